@@ -1,0 +1,42 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings come from the environment so one source tree serves every build:
+//   ZIVO_API_BASE        server base address (scheme and host, no trailing slash)
+//   ZIVO_VARIANT         "reseller" builds the reseller variant; anything else the client app
+//   ZIVO_PUSH_PROJECT_ID push project identifier used to obtain the device's push token
+//   ZIVO_VERSION         app version shown in the More menu (defaults to package.json's)
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const pkg = require('./package.json') as { version: string };
+
+const version = process.env.ZIVO_VERSION || pkg.version;
+
+const config: ExpoConfig = {
+  name: 'ZIVO',
+  slug: 'zivo',
+  scheme: 'zivo',
+  version,
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/logo/logo.png',
+  splash: { image: './assets/logo/logo.png', resizeMode: 'contain', backgroundColor: '#F3F6F4' },
+  android: { package: 'uz.zivo.app' },
+  ios: { bundleIdentifier: 'uz.zivo.app' },
+  web: { output: 'single', bundler: 'metro', favicon: './assets/logo/logo.png' },
+  plugins: [
+    ['expo-router', { root: './shell/routes' }],
+    'expo-secure-store',
+    'expo-localization',
+    'expo-web-browser',
+    ['expo-local-authentication', { faceIDPermission: 'ZIVO uses Face ID for quick sign-in.' }],
+    ['expo-notifications', {}],
+    ['expo-splash-screen', { image: './assets/logo/logo.png', backgroundColor: '#F3F6F4', imageWidth: 160 }],
+  ],
+  extra: {
+    apiBase: process.env.ZIVO_API_BASE || undefined,
+    variant: process.env.ZIVO_VARIANT || undefined,
+    version,
+    pushProjectId: process.env.ZIVO_PUSH_PROJECT_ID || undefined,
+  },
+};
+
+export default config;

@@ -1,0 +1,15 @@
+import { ApiError, VARIANT } from '@/core/api';
+import type { TextKey } from '@/core/dictionary';
+
+// Shown in every language alike: an old server that signs in without giving the app a token.
+export const SERVER_NO_TOKEN_TEXT = 'Сервер ещё не поддерживает вход из приложения';
+
+/** The one mapping from a failure to the text a screen shows. */
+export function errorText(error: unknown, t: (key: TextKey) => string): string {
+  if (error instanceof ApiError) return error.status === 0 ? t('networkError') : error.message;
+  const message = error instanceof Error ? error.message : undefined;
+  if (message === 'wrong-app') return VARIANT === 'reseller' ? t('wrongAppClient') : t('wrongAppReseller');
+  if (message === 'quick-stale') return t('qmCredStale');
+  if (message === 'server-no-token') return SERVER_NO_TOKEN_TEXT;
+  return t('networkError');
+}

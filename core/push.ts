@@ -1,0 +1,80 @@
+import { router } from 'expo-router';
+
+import { api, VARIANT } from '@/core/api';
+import { buildExtra } from '@/core/platform/config';
+import * as push from '@/core/platform/push';
+
+export type PushResult = 'ok' | 'denied' | 'unavailable';
+
+const TOKEN_WAIT_MS = 20000;
+
+let registered: string | null = null;
+
+function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('timeout')), ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+/** Registers this device for pushes in the given language; never fails. */
+export async function registerForPush(lang: string): Promise<PushResult> {
+  try {
+    await push.ensureChannel();
+    if ((await push.requestPermission()) !== 'granted') return 'denied';
+    const projectId = buildExtra().pushProjectId;
+    if (!projectId) return 'unavailable';
+    const token = await within(push.devicePushToken(projectId), TOKEN_WAIT_MS);
+    if (!token) return 'unavailable';
+    await api('/api/cab/push/register', { body: { token, platform: 'android', lang } });
+    registered = token;
+    return 'ok';
+  } catch {
+    return 'unavailable';
+  }
+}
+
+/** Forgets the registered token first, so a second sign-out sends nothing. */
+export async function unregisterPush(): Promise<void> {
+  const token = registered;
+  if (!token) return;
+  registered = null;
+  try {
+    await api('/api/cab/push/unregister', { body: { token } });
+  } catch {
+    // the sign-out goes on regardless
+  }
+}
+
+export function registeredPushToken(): string | null {
+  return registered;
+}
+
+/** Where a tapped notification leads; the payload comes from outside, so only known shapes are routed. */
+export function notificationTarget(data: Record<string, unknown> | null | undefined): string {
+  const screen = data?.screen;
+  const id = data?.id;
+  if (screen === 'ticket' && (typeof id === 'number' || typeof id === 'string') && /^\d+$/.test(String(id))) {
+    return `/ticket/${String(id)}`;
+  }
+  if (screen === 'templates' && VARIANT === 'client') return '/my-templates';
+  return '/';
+}
+
+export function openFromNotification(data: Record<string, unknown> | null | undefined): void {
+  const target = notificationTarget(data);
+  if (target.startsWith('/ticket/')) {
+    router.push({ pathname: '/ticket/[id]', params: { id: target.slice('/ticket/'.length) } });
+  } else {
+    router.push(target as '/');
+  }
+}

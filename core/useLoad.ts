@@ -1,0 +1,76 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiError } from '@/core/api';
+
+export interface Loaded<T> {
+  data: T | undefined;
+  error: ApiError | undefined;
+  loading: boolean;
+  refreshing: boolean;
+  reload: () => void;
+  setData: (value: T | ((prev: T | undefined) => T)) => void;
+}
+
+interface LoadState<T> {
+  data: T | undefined;
+  error: ApiError | undefined;
+  loading: boolean;
+  refreshing: boolean;
+}
+
+/**
+ * Screen data loader. Runs on open and whenever a dependency changes; only the latest run writes,
+ * so an answer for inputs the screen no longer has is never shown.
+ */
+export function useLoad<T>(loader: () => Promise<T>, deps: ReadonlyArray<unknown> = []): Loaded<T> {
+  const [state, setState] = useState<LoadState<T>>({ data: undefined, error: undefined, loading: true, refreshing: false });
+  const loaderRef = useRef(loader);
+  loaderRef.current = loader;
+  const runId = useRef(0);
+  const mounted = useRef(true);
+
+  const run = useCallback((refresh: boolean) => {
+    const id = ++runId.current;
+    setState((s) => (refresh ? { ...s, refreshing: true } : { ...s, loading: true }));
+    let pending: Promise<T>;
+    try {
+      pending = Promise.resolve(loaderRef.current());
+    } catch (e) {
+      pending = Promise.reject(e);
+    }
+    pending.then(
+      (data) => {
+        if (!mounted.current || id !== runId.current) return;
+        setState({ data, error: undefined, loading: false, refreshing: false });
+      },
+      (e: unknown) => {
+        if (!mounted.current || id !== runId.current) return;
+        const error = e instanceof ApiError ? e : new ApiError(0, 'network');
+        setState((s) => ({ data: s.data, error, loading: false, refreshing: false }));
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    run(false);
+    // The dependency list is the caller's: a change of any value starts a new run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  const reload = useCallback(() => run(true), [run]);
+  const setData = useCallback((value: T | ((prev: T | undefined) => T)) => {
+    setState((s) => ({
+      ...s,
+      data: typeof value === 'function' ? (value as (prev: T | undefined) => T)(s.data) : value,
+    }));
+  }, []);
+
+  return { data: state.data, error: state.error, loading: state.loading, refreshing: state.refreshing, reload, setData };
+}

@@ -1,0 +1,52 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Phone capabilities are reached only through core/platform; everything else imports the adapter.
+const platformModules = [
+  'expo-secure-store',
+  'expo-localization',
+  'expo-local-authentication',
+  'expo-notifications',
+  'expo-web-browser',
+  'expo-clipboard',
+  'expo-document-picker',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-constants',
+  'expo-device',
+  'expo-linking',
+  '@react-native-community/datetimepicker',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.data/*', 'test-results/*', 'playwright-report/*'],
+  },
+  {
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      '@typescript-eslint/no-explicit-any': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['core/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native', importNames: ['Alert', 'Linking', 'AppState', 'Clipboard'], message: 'Use the adapter in core/platform.' },
+          ],
+          patterns: [{ group: platformModules, message: 'Platform modules are imported only in core/platform.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

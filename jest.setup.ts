@@ -1,0 +1,1 @@
+// Global test setup: platform adapters are swapped for their fakes.

@@ -1,0 +1,30 @@
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { touch } from '@/core/api';
+import { keepSplash } from '@/core/platform/splash';
+import { SessionProvider } from '@/core/session';
+import { Gate } from '@/shell/Gate';
+
+// The splash stays up until the session has restored itself; the gate hides it.
+keepSplash();
+
+// Every touch anywhere counts as activity for the idle header; the capture never claims the touch.
+const recordTouch = () => {
+  touch();
+  return false;
+};
+
+export function Root() {
+  return (
+    <SessionProvider>
+      <View style={styles.fill} onStartShouldSetResponderCapture={recordTouch}>
+        <StatusBar style="auto" />
+        <Gate />
+      </View>
+    </SessionProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,1 @@
+export { BaseTemplates as default } from '@/templates/BaseTemplates';

@@ -1,0 +1,1 @@
+export { MyTemplates as default } from '@/templates/MyTemplates';

@@ -1,0 +1,1 @@
+export { SmsNickApply as default } from '@/account/SmsNickApply';

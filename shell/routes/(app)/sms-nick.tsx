@@ -1,0 +1,1 @@
+export { SmsNick as default } from '@/account/SmsNick';

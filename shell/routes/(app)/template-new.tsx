@@ -1,0 +1,1 @@
+export { TemplateNew as default } from '@/templates/TemplateNew';

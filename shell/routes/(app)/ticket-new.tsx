@@ -1,0 +1,1 @@
+export { TicketNew as default } from '@/account/TicketNew';

@@ -1,0 +1,1 @@
+export { GoogleReturn as default } from '@/auth/GoogleReturn';
