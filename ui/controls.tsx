@@ -1,0 +1,174 @@
+import React, { memo, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { useColors, type Palette } from '@/ui/palette';
+
+/** Small dimmed caption above a field or a block. */
+export function Label({ children }: { children: ReactNode }) {
+  const c = useColors();
+  return <Text style={[styles.label, { color: c.dim }]}>{children}</Text>;
+}
+
+/** Bordered surface block; the caller's style goes last so it may recolour fill and border. */
+export function Card({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const c = useColors();
+  return (
+    <View style={[styles.card, { backgroundColor: c.surface, borderColor: c.line }, style]}>
+      {children}
+    </View>
+  );
+}
+
+export type FieldProps = TextInputProps & { label?: string };
+
+/** A text input with an optional caption; every input property passes through untouched. */
+export const Field = memo(function Field({ label, style, multiline, placeholderTextColor, ...rest }: FieldProps) {
+  const c = useColors();
+  return (
+    <View style={styles.fieldBox}>
+      {label ? <Label>{label}</Label> : null}
+      <TextInput
+        accessibilityLabel={label}
+        {...rest}
+        multiline={multiline}
+        placeholderTextColor={placeholderTextColor ?? c.dim}
+        style={[
+          styles.input,
+          { backgroundColor: c.surface, borderColor: c.line, color: c.text },
+          multiline ? styles.multiline : null,
+          style,
+        ]}
+      />
+    </View>
+  );
+});
+
+export type ButtonKind = 'primary' | 'bright' | 'danger' | 'ghost';
+
+function buttonLook(kind: ButtonKind, c: Palette): { fill: string; border: string; title: string } {
+  switch (kind) {
+    case 'primary':
+      return { fill: c.brand, border: c.brand, title: c.onBrand };
+    case 'bright':
+      return { fill: c.bright, border: c.bright, title: c.onBright };
+    case 'danger':
+      return { fill: 'transparent', border: c.line, title: c.danger };
+    default:
+      return { fill: 'transparent', border: c.line, title: c.brand };
+  }
+}
+
+export type ButtonProps = {
+  title: string;
+  onPress: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+  kind?: ButtonKind;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Full-width action; while busy the title gives way to a spinner and presses are ignored. */
+export const Button = memo(function Button({
+  title,
+  onPress,
+  busy = false,
+  disabled = false,
+  kind = 'primary',
+  style,
+}: ButtonProps) {
+  const c = useColors();
+  const look = buttonLook(kind, c);
+  const inactive = disabled || busy;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: look.fill, borderColor: look.border, opacity: inactive ? 0.5 : pressed ? 0.8 : 1 },
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={look.title} />
+      ) : (
+        <Text style={[styles.buttonTitle, { color: look.title }]}>{title}</Text>
+      )}
+    </Pressable>
+  );
+});
+
+export type PillTone = 'ok' | 'wait' | 'bad' | 'dim';
+
+function pillLook(tone: PillTone, c: Palette): { fill: string; text: string } {
+  switch (tone) {
+    case 'ok':
+      return { fill: c.mist, text: c.brandDeep };
+    case 'wait':
+      return { fill: c.warnBg, text: c.warn };
+    case 'bad':
+      return { fill: c.warnBg, text: c.danger };
+    default:
+      return { fill: c.mist, text: c.dim };
+  }
+}
+
+/** A rounded status tag that hugs its text. */
+export const Pill = memo(function Pill({ text, tone }: { text: string; tone: PillTone }) {
+  const c = useColors();
+  const look = pillLook(tone, c);
+  return (
+    <View style={[styles.pill, { backgroundColor: look.fill }]}>
+      <Text style={[styles.pillText, { color: look.text }]}>{text}</Text>
+    </View>
+  );
+});
+
+/** The error line above an action; renders nothing at all for an empty text so it takes no room. */
+export const ErrorText = memo(function ErrorText({ text }: { text?: string }) {
+  const c = useColors();
+  if (!text) return null;
+  return <Text style={[styles.error, { color: c.danger }]}>{text}</Text>;
+});
+
+/** The line shown in place of an empty list. */
+export const Empty = memo(function Empty({ text }: { text: string }) {
+  const c = useColors();
+  return <Text style={[styles.empty, { color: c.dim }]}>{text}</Text>;
+});
+
+const styles = StyleSheet.create({
+  label: { fontSize: 13, fontWeight: '500', marginBottom: 6 },
+  card: { borderWidth: 1, borderRadius: 14, padding: 14, marginBottom: 12 },
+  fieldBox: { marginBottom: 12 },
+  input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
+  multiline: { minHeight: 110, textAlignVertical: 'top' },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  buttonTitle: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  pillText: { fontSize: 12, fontWeight: '600' },
+  error: { fontSize: 14, marginBottom: 10 },
+  empty: { textAlign: 'center', fontSize: 15, paddingVertical: 40, paddingHorizontal: 24 },
+});
