@@ -1,0 +1,115 @@
+// What the app expects of each platform capability. The native adapter (X.ts), the web adapter
+// (X.web.ts) and the test fake (fakes/X.ts) all implement these; conformance.ts checks it.
+
+export type AppStateName = 'active' | 'background' | 'inactive';
+
+export type SecurityLevel = 'none' | 'secret' | 'biometricWeak' | 'biometricStrong';
+export type AuthType = 'fingerprint' | 'face' | 'iris';
+export interface AuthPrompt {
+  promptMessage: string;
+  cancelLabel: string;
+}
+
+export type PushData = Record<string, unknown>;
+
+export type AuthSessionResult = { type: 'success'; url: string } | { type: 'cancel' };
+
+export interface PickedDocument {
+  name: string;
+  mimeType: string;
+  size: number;
+  /** The whole file in standard Base64; empty for a file above MAX_DOCUMENT_BYTES, which is never read. */
+  base64: string;
+}
+
+/** The largest document the app ever sends; bigger files are reported by size only. */
+export const MAX_DOCUMENT_BYTES = 5242880;
+
+export interface DialogButton {
+  text: string;
+  style?: 'cancel' | 'destructive' | 'default';
+  onPress?: () => void;
+}
+
+export interface DatePickerProps {
+  value: Date;
+  max?: Date;
+  /** The chosen date, or null when the dialog was dismissed. */
+  onChange(d: Date | null): void;
+  /** Spoken name of the field where the platform shows one (the web). */
+  label?: string;
+}
+
+export interface BuildExtra {
+  apiBase?: string;
+  variant?: string;
+  version?: string;
+  pushProjectId?: string;
+}
+
+export interface SecureStoreApi {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export interface LocaleApi {
+  deviceLanguageCode(): string | null;
+}
+
+export interface AppStateApi {
+  currentAppState(): AppStateName;
+  onAppStateChange(cb: (s: AppStateName) => void): () => void;
+}
+
+export interface LocalAuthApi {
+  securityLevel(): Promise<SecurityLevel>;
+  supportedTypes(): Promise<AuthType[]>;
+  authenticate(opts: AuthPrompt): Promise<boolean>;
+}
+
+export interface PushApi {
+  pushAvailable(): boolean;
+  ensureChannel(): Promise<void>;
+  requestPermission(): Promise<'granted' | 'denied'>;
+  devicePushToken(projectId?: string): Promise<string | null>;
+  setForegroundPresentation(): void;
+  onReceived(cb: (data: PushData) => void): () => void;
+  onTapped(cb: (data: PushData) => void): () => void;
+  lastTapped(): Promise<PushData | null>;
+}
+
+export interface BrowserApi {
+  openInApp(url: string): Promise<void>;
+  openAuthSession(url: string, returnUrl: string): Promise<AuthSessionResult>;
+  authReturnUrl(): string;
+}
+
+export interface LinkingApi {
+  openUrl(url: string): Promise<void>;
+}
+
+export interface ClipboardApi {
+  readText(): Promise<string>;
+}
+
+export interface DocumentsApi {
+  pickDocument(types: string[]): Promise<PickedDocument | null>;
+}
+
+export interface DialogApi {
+  showDialog(title: string, message: string, buttons: DialogButton[]): void;
+}
+
+export interface ConfigApi {
+  buildExtra(): BuildExtra;
+}
+
+export interface MotionApi {
+  useReduceMotion(): boolean;
+}
+
+export interface SplashApi {
+  keepSplash(): void;
+  hideSplash(): void;
+}

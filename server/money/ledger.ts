@@ -1,0 +1,65 @@
+// The one ledger: every sum that enters or leaves an account is a row here, and the balance is their sum.
+// Charges are refused with 402 ("low_balance") when the balance does not cover them; nothing is written then.
+import type Database from 'better-sqlite3';
+import { HttpError } from '../core';
+import { langOf, say, sums } from './texts';
+
+export interface LedgerRow {
+  id: number;
+  client_id: number;
+  amount: number;
+  kind: string;
+  note: string;
+  created_ms: number;
+}
+
+export function balance(db: Database.Database, clientId: number): number {
+  const row = db.prepare('SELECT COALESCE(SUM(amount), 0) AS total FROM ledger WHERE client_id = ?').get(clientId) as { total: number };
+  return row.total;
+}
+
+function wholeSum(amount: number): void {
+  if (!Number.isInteger(amount) || amount <= 0) {
+    throw new HttpError(400, `amount: a whole positive sum is expected, got ${amount}`);
+  }
+}
+
+function insert(db: Database.Database, clientId: number, amount: number, kind: string, note: string, at: number): number {
+  const info = db
+    .prepare('INSERT INTO ledger (client_id, amount, kind, note, created_ms) VALUES (?, ?, ?, ?, ?)')
+    .run(clientId, amount, kind, note, at);
+  return Number(info.lastInsertRowid);
+}
+
+/** Throws the 402 refusal when `amount` is more than the balance; used before work that must not start unpaid. */
+export function ensureCovered(db: Database.Database, clientId: number, amount: number): void {
+  const have = balance(db, clientId);
+  if (amount > have) {
+    const lang = langOf(db, clientId);
+    throw new HttpError(402, say(lang, 'lowBalance', { need: sums(amount), have: sums(have) }), 'low_balance');
+  }
+}
+
+export function charge(db: Database.Database, clientId: number, amount: number, kind: string, note: string, at: number = Date.now()): void {
+  wholeSum(amount);
+  // better-sqlite3 is synchronous, so the check and the write cannot interleave with another request.
+  db.transaction(() => {
+    ensureCovered(db, clientId, amount);
+    insert(db, clientId, -amount, kind, note, at);
+  })();
+}
+
+export function credit(db: Database.Database, clientId: number, amount: number, kind: string, note: string, at: number = Date.now()): void {
+  wholeSum(amount);
+  insert(db, clientId, amount, kind, note, at);
+}
+
+export function hasToppedUp(db: Database.Database, clientId: number): boolean {
+  return db.prepare("SELECT 1 FROM ledger WHERE client_id = ? AND kind = 'topup' AND amount > 0 LIMIT 1").get(clientId) !== undefined;
+}
+
+export function ledgerRows(db: Database.Database, clientId: number): LedgerRow[] {
+  return db
+    .prepare('SELECT id, client_id, amount, kind, note, created_ms FROM ledger WHERE client_id = ? ORDER BY created_ms DESC, id DESC')
+    .all(clientId) as LedgerRow[];
+}
