@@ -32,7 +32,8 @@ const EMPTY_PIECES: Record<Lang, TextKey[]> = {
   en: ['agreePrivPost'],
   ru: ['agreePrivPost'],
   uzl: ['agreeOfferPre', 'agreePrivPre'],
-  kk: [],
+  // Kazakh puts the verb last, like Uzbek: the sentence opens with the link.
+  kk: ['agreeOfferPre', 'agreePrivPre'],
 };
 const AGREE_PIECES = AGREE.flat();
 
