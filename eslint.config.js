@@ -46,6 +46,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests load modules after mocking them, which needs require.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -1,1 +1,28 @@
-// Global test setup: platform adapters are swapped for their fakes.
+// Global test setup: every platform adapter is swapped for its fake (core/platform/fakes), so no
+// test reaches a phone capability, and all fakes return to their initial state before each test.
+// Tests steer them through the handles exported from '@/core/platform/fakes'.
+
+jest.mock('@/core/platform/appState', () => jest.requireActual('@/core/platform/fakes/appState'));
+jest.mock('@/core/platform/browser', () => jest.requireActual('@/core/platform/fakes/browser'));
+jest.mock('@/core/platform/clipboard', () => jest.requireActual('@/core/platform/fakes/clipboard'));
+jest.mock('@/core/platform/config', () => jest.requireActual('@/core/platform/fakes/config'));
+jest.mock('@/core/platform/DatePicker', () => jest.requireActual('@/core/platform/fakes/DatePicker'));
+jest.mock('@/core/platform/dialog', () => jest.requireActual('@/core/platform/fakes/dialog'));
+jest.mock('@/core/platform/documents', () => jest.requireActual('@/core/platform/fakes/documents'));
+jest.mock('@/core/platform/linking', () => jest.requireActual('@/core/platform/fakes/linking'));
+jest.mock('@/core/platform/localAuth', () => jest.requireActual('@/core/platform/fakes/localAuth'));
+jest.mock('@/core/platform/locale', () => jest.requireActual('@/core/platform/fakes/locale'));
+jest.mock('@/core/platform/motion', () => jest.requireActual('@/core/platform/fakes/motion'));
+jest.mock('@/core/platform/push', () => jest.requireActual('@/core/platform/fakes/push'));
+jest.mock('@/core/platform/secureStore', () => jest.requireActual('@/core/platform/fakes/secureStore'));
+jest.mock('@/core/platform/splash', () => jest.requireActual('@/core/platform/fakes/splash'));
+
+// The reset needs the test framework's hooks, which exist only when this file runs as
+// setupFilesAfterEnv; as a plain setupFiles entry the fakes register the same reset themselves
+// (fakes/control.ts).
+if (typeof beforeEach === 'function') {
+  (globalThis as { zivoFakesReset?: boolean }).zivoFakesReset = true;
+  beforeEach(() => {
+    jest.requireActual<typeof import('@/core/platform/fakes/control')>('@/core/platform/fakes/control').resetFakes();
+  });
+}

@@ -193,12 +193,10 @@ function base(colour) {
 
 /** A sheet of paper with a folded corner and three text lines. */
 function sheet(cv, colour) {
-  const body = polygon([[72, 48], [142, 48], [170, 76], [170, 192], [72, 192]]);
   fill(cv, roundRect(70, 46, 102, 148, 10), hex('#FFFFFF'));
   fill(cv, minus(roundRect(70, 46, 102, 148, 10), union(roundRect(78, 54, 86, 132, 6), polygon([[140, 46], [172, 46], [172, 78]]))), hex(colour));
   fill(cv, polygon([[140, 50], [168, 78], [140, 78]]), hex(colour, 0.55));
   for (const y of [92, 114, 136]) fill(cv, polyline([[92, y], [148, y]], 8), hex(colour, 0.6));
-  return body;
 }
 
 function statusNew() {
@@ -252,7 +250,7 @@ function statusVip() {
 function statusBlocked() {
   const c = '#C6414D';
   const cv = base(c);
-  // A padlock with a forbidding slash behind it.
+  // A closed padlock: grey shackle, body in the status colour, white keyhole.
   fill(cv, minus(roundRect(84, 52, 72, 90, 36), roundRect(100, 68, 40, 74, 20)), hex('#8E98A0'));
   fill(cv, roundRect(66, 108, 108, 86, 16), hex(c));
   fill(cv, circle(120, 142, 12), hex('#FFFFFF'));
@@ -263,12 +261,12 @@ function statusBlocked() {
 function statusReseller() {
   const c = '#7C3AED';
   const cv = base(c);
-  // Two partners: the one behind paler, the front one in full colour.
-  fill(cv, circle(150, 84, 24), hex('#B497D6'));
-  fill(cv, roundRect(112, 116, 76, 72, 34), hex('#B497D6'));
-  fill(cv, circle(100, 96, 28), hex(c));
-  fill(cv, roundRect(56, 132, 88, 70, 36), hex(c));
-  fill(cv, minus(roundRect(56, 132, 88, 70, 36), roundRect(0, 190, 240, 50, 0)), hex(c));
+  // Two partners: the one behind paler, the front one in full colour; bodies cut flat at the bottom.
+  const flat = (y) => (x, yy) => yy <= y;
+  fill(cv, circle(150, 82, 22), hex('#B497D6'));
+  fill(cv, (x, y) => roundRect(114, 112, 72, 90, 32)(x, y) && flat(182)(x, y), hex('#B497D6'));
+  fill(cv, circle(100, 94, 26), hex(c));
+  fill(cv, (x, y) => roundRect(58, 128, 84, 90, 36)(x, y) && flat(194)(x, y), hex(c));
   return cv;
 }
 

@@ -22,6 +22,25 @@ let seen: Seen[] = [];
 let reply: Reply = (_req, res) => res.end('{}');
 let mod: ApiModule;
 
+// The React Native test setup stubs fetch; these tests need a real one, so a small one over node:http.
+function nodeFetch(input: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
+  return new Promise<{ status: number; text(): Promise<string> }>((resolve, reject) => {
+    const url = new URL(input);
+    // Keep the address as written: a lone "?" must reach the server.
+    const path = input.slice(url.origin.length);
+    const req = http.request({ host: url.hostname, port: url.port, path, method: init.method ?? 'GET', headers: init.headers }, (res) => {
+      let data = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (data += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: async () => data }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    if (init.body !== undefined) req.write(init.body);
+    req.end();
+  });
+}
+
 beforeAll(async () => {
   server = http.createServer((req, res) => {
     let body = '';
@@ -34,6 +53,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   jest.doMock('@/core/platform/config', () => ({ buildExtra: () => ({ apiBase: `${base}/` }) }));
+  global.fetch = nodeFetch as unknown as typeof fetch;
   mod = require('@/core/api') as ApiModule;
 });
 
@@ -140,9 +160,9 @@ describe('answers', () => {
     ['an empty error text', json(500, { error: '' }), 500, 'HTTP 500', undefined],
   ])('fails with ApiError for %s', async (_name, r, status, message, reason) => {
     reply = r as Reply;
-    const err = await mod.api('/a').catch((e: unknown) => e);
+    const err = (await mod.api('/a').catch((e: unknown) => e)) as InstanceType<ApiModule['ApiError']>;
     expect(err).toBeInstanceOf(mod.ApiError);
-    expect(err).toMatchObject({ status, message, reason });
+    expect([err.status, err.message, err.reason]).toEqual([status, message, reason]);
   });
 
   it('fails with status 0 and "network" when no answer arrives', async () => {

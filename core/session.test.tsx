@@ -53,10 +53,18 @@ function installFetch() {
   }) as typeof fetch;
 }
 
-let session: Session;
+const probe: { session?: Session } = {};
 function Probe() {
-  session = useSession();
+  const s = useSession();
+  React.useEffect(() => {
+    probe.session = s;
+  });
   return null;
+}
+
+function current(): Session {
+  if (!probe.session) throw new Error('the session has not been drawn');
+  return probe.session;
 }
 
 async function start() {
@@ -71,6 +79,7 @@ async function start() {
 }
 
 beforeEach(() => {
+  probe.session = undefined;
   mockStore.clear();
   mockFail.get = false;
   mockFail.set = false;
@@ -117,21 +126,21 @@ describe('restore', () => {
     mockStore.set('zivo_token', 'tok');
     mockStore.set('zivo_lang', 'kk');
     await start();
-    expect(session).toMatchObject({ ready: true, token: 'tok', lang: 'kk', locked: false });
+    expect(current()).toMatchObject({ ready: true, token: 'tok', lang: 'kk', locked: false });
   });
 
   it('ignores a stored language it does not know and uses the device one', async () => {
     mockStore.set('zivo_lang', 'fr');
     mockDeviceLang = 'ru';
     await start();
-    expect(session.lang).toBe('ru');
+    expect(current().lang).toBe('ru');
   });
 
   it('becomes ready signed out when storage cannot be read', async () => {
     mockFail.get = true;
     mockDeviceLang = 'uz';
     await start();
-    expect(session).toMatchObject({ ready: true, token: null, lang: 'uzl' });
+    expect(current()).toMatchObject({ ready: true, token: null, lang: 'uzl' });
   });
 
   it('fails with the fixed message outside the provider', async () => {
@@ -144,9 +153,9 @@ describe('sign-in', () => {
   it('sends the e-mail trimmed and the password as typed, then stores the token', async () => {
     answers['/api/auth/login'] = { status: 200, body: { token: 'new-tok' } };
     await start();
-    await act(() => session.signIn('  demo@zivo.uz ', ' pass word '));
+    await act(() => current().signIn('  demo@zivo.uz ', ' pass word '));
     expect(calls[0]).toMatchObject({ path: '/api/auth/login', body: { email: 'demo@zivo.uz', password: ' pass word ' } });
-    expect(session.token).toBe('new-tok');
+    expect(current().token).toBe('new-tok');
     expect(mockStore.get('zivo_token')).toBe('new-tok');
   });
 
@@ -154,24 +163,24 @@ describe('sign-in', () => {
     answers['/api/auth/login'] = { status: 200, body: { token: 'rs-tok', redirect: '/reseller' } };
     await start();
     let failure: unknown;
-    await act(() => session.signIn('reseller@zivo.uz', 'x').catch((e: unknown) => void (failure = e)));
+    await act(() => current().signIn('reseller@zivo.uz', 'x').catch((e: unknown) => void (failure = e)));
     expect(calls.map((c) => [c.path, c.auth])).toEqual([
       ['/api/auth/login', undefined],
       ['/api/auth/logout', 'Bearer rs-tok'],
     ]);
-    expect(session.token).toBeNull();
+    expect(current().token).toBeNull();
     expect(mockStore.has('zivo_token')).toBe(false);
-    expect(errorText(failure, session.t)).toBe(session.t('wrongAppReseller'));
+    expect(errorText(failure, current().t)).toBe(current().t('wrongAppReseller'));
     // The client no longer carries the refused token.
-    await act(() => session.signOut());
+    await act(() => current().signOut());
     expect(calls[calls.length - 1].auth).toBeUndefined();
   });
 
   it('fails with "server-no-token" when the answer holds no token', async () => {
     answers['/api/auth/login'] = { status: 200, body: {} };
     await start();
-    await expect(session.signIn('a@b.c', 'x')).rejects.toThrow('server-no-token');
-    expect(session.token).toBeNull();
+    await expect(current().signIn('a@b.c', 'x')).rejects.toThrow('server-no-token');
+    expect(current().token).toBeNull();
   });
 
   it('stays signed out when the token cannot be stored', async () => {
@@ -179,25 +188,25 @@ describe('sign-in', () => {
     await start();
     mockFail.set = true;
     let failure: unknown;
-    await act(() => session.signIn('a@b.c', 'x').catch((e: unknown) => void (failure = e)));
-    expect(session.token).toBeNull();
-    expect(errorText(failure, session.t)).toBe(session.t('networkError'));
+    await act(() => current().signIn('a@b.c', 'x').catch((e: unknown) => void (failure = e)));
+    expect(current().token).toBeNull();
+    expect(errorText(failure, current().t)).toBe(current().t('networkError'));
   });
 
   it('verifies a sign-up with both values trimmed', async () => {
     answers['/api/auth/verify'] = { status: 200, body: { token: 'v-tok' } };
     await start();
-    await act(() => session.verifySignUp(' new@zivo.uz ', ' 123456 '));
+    await act(() => current().verifySignUp(' new@zivo.uz ', ' 123456 '));
     expect(calls[0].body).toEqual({ email: 'new@zivo.uz', code: '123456' });
-    expect(session.token).toBe('v-tok');
+    expect(current().token).toBe('v-tok');
   });
 
   it('exchanges a Google code as received', async () => {
     answers['/api/auth/google/exchange'] = { status: 200, body: { token: 'g-tok', redirect: '/' } };
     await start();
-    await act(() => session.googleSignIn(' code '));
+    await act(() => current().googleSignIn(' code '));
     expect(calls[0].body).toEqual({ code: ' code ' });
-    expect(session.token).toBe('g-tok');
+    expect(current().token).toBe('g-tok');
   });
 });
 
@@ -215,7 +224,7 @@ describe('the end of a session', () => {
     await signedIn();
     answers['/api/cab/overview'] = { status: 401, body: { error: 'x', reason } };
     await act(() => api('/api/cab/overview').catch(() => undefined));
-    expect(session).toMatchObject({ token: null, notice });
+    expect(current()).toMatchObject({ token: null, notice });
     expect(mockStore.has('zivo_token')).toBe(false);
     expect(calls.some((c) => c.path === '/api/auth/logout')).toBe(false);
   });
@@ -225,21 +234,21 @@ describe('the end of a session', () => {
     await signedIn();
     answers['/api/cab/overview'] = { status: 401, body: { error: 'x', reason: 'idle' } };
     await act(() => api('/api/cab/overview').catch(() => undefined));
-    expect(session.notice).toBe('idleLogout');
+    expect(current().notice).toBe('idleLogout');
     answers['/api/auth/login'] = { status: 200, body: { token: 't2' } };
-    await act(() => session.signIn('a@b.c', 'x'));
-    expect(session.notice).toBeNull();
+    await act(() => current().signIn('a@b.c', 'x'));
+    expect(current().notice).toBeNull();
     answers['/api/cab/overview'] = { status: 401, body: { error: 'x' } };
     await act(() => api('/api/cab/overview').catch(() => undefined));
-    expect(session).toMatchObject({ token: null, notice: null });
+    expect(current()).toMatchObject({ token: null, notice: null });
   });
 
   it('signs out without network once the logout request has failed', async () => {
     await signedIn();
     answers['/api/auth/logout'] = 'offline';
-    await act(() => session.signOut());
+    await act(() => current().signOut());
     expect(calls.map((c) => [c.path, c.auth])).toEqual([['/api/auth/logout', 'Bearer tok']]);
-    expect(session.token).toBeNull();
+    expect(current().token).toBeNull();
     expect(mockStore.has('zivo_token')).toBe(false);
   });
 
@@ -252,7 +261,7 @@ describe('the end of a session', () => {
       order.push('logout');
       return new Response('{}', { status: 200 });
     });
-    await act(() => session.signOut());
+    await act(() => current().signOut());
     expect(order).toEqual(['unregister', 'logout']);
   });
 });
@@ -260,10 +269,10 @@ describe('the end of a session', () => {
 describe('language', () => {
   it('switches at once, is remembered and told to the server, also while signed out', async () => {
     await start();
-    const before = session.t('signIn');
-    await act(async () => session.setLang('kk'));
-    expect(session.lang).toBe('kk');
-    expect(session.t('signIn')).not.toBe(before);
+    const before = current().t('signIn');
+    await act(async () => current().setLang('kk'));
+    expect(current().lang).toBe('kk');
+    expect(current().t('signIn')).not.toBe(before);
     expect(mockStore.get('zivo_lang')).toBe('kk');
     expect(calls).toEqual([{ path: '/api/cab/preference', body: { lang: 'kk' }, auth: undefined }]);
   });
@@ -272,7 +281,7 @@ describe('language', () => {
     await start();
     mockFail.set = true;
     answers['/api/cab/preference'] = 'offline';
-    await act(async () => session.setLang('ru'));
-    expect(session.lang).toBe('ru');
+    await act(async () => current().setLang('ru'));
+    expect(current().lang).toBe('ru');
   });
 });

@@ -91,7 +91,9 @@ export function SessionProvider({ children }: { children: React.ReactNode }) {
 
   const tokenRef = useRef<string | null>(null);
   const langRef = useRef<Lang>(lang);
-  langRef.current = lang;
+  useEffect(() => {
+    langRef.current = lang;
+  }, [lang]);
   const mounted = useRef(true);
 
   const t = useCallback((key: TextKey) => dictionaries[lang][key] ?? '', [lang]);

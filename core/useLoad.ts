@@ -22,10 +22,13 @@ interface LoadState<T> {
  * Screen data loader. Runs on open and whenever a dependency changes; only the latest run writes,
  * so an answer for inputs the screen no longer has is never shown.
  */
-export function useLoad<T>(loader: () => Promise<T>, deps: ReadonlyArray<unknown> = []): Loaded<T> {
+export function useLoad<T>(loader: () => Promise<T>, deps: readonly unknown[] = []): Loaded<T> {
   const [state, setState] = useState<LoadState<T>>({ data: undefined, error: undefined, loading: true, refreshing: false });
   const loaderRef = useRef(loader);
-  loaderRef.current = loader;
+  // Declared before the loading effect, so a run started by a dependency change uses this draw's loader.
+  useEffect(() => {
+    loaderRef.current = loader;
+  });
   const runId = useRef(0);
   const mounted = useRef(true);
 
@@ -59,6 +62,8 @@ export function useLoad<T>(loader: () => Promise<T>, deps: ReadonlyArray<unknown
   }, []);
 
   useEffect(() => {
+    // A new run shows its busy flag at once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     run(false);
     // The dependency list is the caller's: a change of any value starts a new run.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -10,7 +10,7 @@ export { TEXT_KEYS } from './keys';
 export type Lang = 'ru' | 'uzl' | 'kk' | 'en';
 
 // The order every language choice shows; each label is written in its own language.
-export const LANGS: ReadonlyArray<{ code: Lang; label: string }> = [
+export const LANGS: readonly { code: Lang; label: string }[] = [
   { code: 'ru', label: 'Русский' },
   { code: 'uzl', label: 'Özbekça' },
   { code: 'kk', label: 'Қазақша' },

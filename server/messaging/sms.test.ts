@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { operatorOf, prettyPhone, sendableNumber, smsParts } from './sms';
 
 test('numbers: sendable forms and the operator by network code', () => {
-  const cases: Array<[unknown, string | null, string | null]> = [
+  const cases: [unknown, string | null, string | null][] = [
     ['998901234567', '998901234567', 'Beeline'],
     ['+998 (93) 123-45-67', '998931234567', 'Ucell'],
     ['901234567', '998901234567', 'Beeline'],
@@ -27,7 +27,7 @@ test('numbers: sendable forms and the operator by network code', () => {
 });
 
 test('parts: GSM-7 160/153, otherwise 70/67, extended characters count twice', () => {
-  const cases: Array<[string, 'gsm7' | 'ucs2', number]> = [
+  const cases: [string, 'gsm7' | 'ucs2', number][] = [
     ['', 'gsm7', 0],
     ['a'.repeat(160), 'gsm7', 1],
     ['a'.repeat(161), 'gsm7', 2],

@@ -4,7 +4,7 @@ import { fillTemplate, matchesTemplate, variablesOf } from './match';
 
 test('free text matches a template when placeholders stand for any text', () => {
   const tpl = 'Ваш код: {code}. Никому не сообщайте. {company}';
-  const cases: Array<[string, string, boolean]> = [
+  const cases: [string, string, boolean][] = [
     [tpl, 'Ваш код: 1234. Никому не сообщайте. ZIVO', true],
     [tpl, '  Ваш код: 1234. Никому не сообщайте. ZIVO Market\n', true],
     [tpl, 'Ваш код: 1234. Никому не сообщайте.', false],

@@ -1,0 +1,80 @@
+// Compile-time only: every implementation of a capability has the same shape. tsconfig.json checks
+// the native adapters here, tsconfig.web.json (".web" first) the web ones; the fakes are checked by both.
+import type * as appState from './appState';
+import type * as browser from './browser';
+import type * as clipboard from './clipboard';
+import type * as config from './config';
+import type * as datePicker from './DatePicker';
+import type * as dialog from './dialog';
+import type * as documents from './documents';
+import type * as fakeAppState from './fakes/appState';
+import type * as fakeBrowser from './fakes/browser';
+import type * as fakeClipboard from './fakes/clipboard';
+import type * as fakeConfig from './fakes/config';
+import type * as fakeDatePicker from './fakes/DatePicker';
+import type * as fakeDialog from './fakes/dialog';
+import type * as fakeDocuments from './fakes/documents';
+import type * as fakeLinking from './fakes/linking';
+import type * as fakeLocalAuth from './fakes/localAuth';
+import type * as fakeLocale from './fakes/locale';
+import type * as fakeMotion from './fakes/motion';
+import type * as fakePush from './fakes/push';
+import type * as fakeSecureStore from './fakes/secureStore';
+import type * as fakeSplash from './fakes/splash';
+import type * as linking from './linking';
+import type * as localAuth from './localAuth';
+import type * as locale from './locale';
+import type * as motion from './motion';
+import type * as push from './push';
+import type * as secureStore from './secureStore';
+import type * as splash from './splash';
+import type {
+  AppStateApi,
+  BrowserApi,
+  ClipboardApi,
+  ConfigApi,
+  DatePickerProps,
+  DialogApi,
+  DocumentsApi,
+  LinkingApi,
+  LocalAuthApi,
+  LocaleApi,
+  MotionApi,
+  PushApi,
+  SecureStoreApi,
+  SplashApi,
+} from './types';
+
+type Implements<Api, M extends Api> = M;
+type PickerModule = { DatePicker: (props: DatePickerProps) => unknown };
+
+export type Conformance = [
+  Implements<AppStateApi, typeof appState>,
+  Implements<AppStateApi, typeof fakeAppState>,
+  Implements<BrowserApi, typeof browser>,
+  Implements<BrowserApi, typeof fakeBrowser>,
+  Implements<ClipboardApi, typeof clipboard>,
+  Implements<ClipboardApi, typeof fakeClipboard>,
+  Implements<ConfigApi, typeof config>,
+  Implements<ConfigApi, typeof fakeConfig>,
+  Implements<PickerModule, typeof datePicker>,
+  Implements<PickerModule, typeof fakeDatePicker>,
+  Implements<DialogApi, typeof dialog>,
+  Implements<DialogApi, typeof fakeDialog>,
+  Implements<DocumentsApi, typeof documents>,
+  Implements<DocumentsApi, typeof fakeDocuments>,
+  Implements<LinkingApi, typeof linking>,
+  Implements<LinkingApi, typeof fakeLinking>,
+  Implements<LocalAuthApi, typeof localAuth>,
+  Implements<LocalAuthApi, typeof fakeLocalAuth>,
+  Implements<LocaleApi, typeof locale>,
+  Implements<LocaleApi, typeof fakeLocale>,
+  Implements<MotionApi, typeof motion>,
+  Implements<MotionApi, typeof fakeMotion>,
+  Implements<PushApi, typeof push>,
+  Implements<PushApi, typeof fakePush>,
+  Implements<SecureStoreApi, typeof secureStore>,
+  Implements<SecureStoreApi, typeof fakeSecureStore>,
+  Implements<SplashApi, typeof splash>,
+  Implements<SplashApi, typeof fakeSplash>,
+];

@@ -1,0 +1,87 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { ApiError } from '@/core/api';
+import { useLoad } from '@/core/useLoad';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('useLoad', () => {
+  it('loads on open, then keeps the last good data when a reload fails', async () => {
+    let next: Promise<string> = Promise.resolve('first');
+    const { result } = await renderHook(() => useLoad(() => next));
+    await act(async () => undefined);
+    expect(result.current).toMatchObject({ data: 'first', loading: false, refreshing: false, error: undefined });
+
+    const failing = deferred<string>();
+    next = failing.promise;
+    await act(async () => result.current.reload());
+    expect(result.current.refreshing).toBe(true);
+    expect(result.current.loading).toBe(false);
+    await act(async () => failing.reject(new ApiError(500, 'HTTP 500')));
+    expect(result.current.data).toBe('first');
+    expect(result.current.error?.status).toBe(500);
+    expect(result.current.refreshing).toBe(false);
+
+    next = Promise.resolve('second');
+    await act(async () => result.current.reload());
+    expect(result.current).toMatchObject({ data: 'second', error: undefined });
+  });
+
+  it('reports a failure that is not an ApiError as status 0 "network"', async () => {
+    const { result } = await renderHook(() => useLoad(() => Promise.reject(new TypeError('x'))));
+    await act(async () => undefined);
+    expect(result.current.error).toBeInstanceOf(ApiError);
+    expect(result.current.error).toMatchObject({ status: 0, message: 'network' });
+  });
+
+  it('lets only the latest run write: an old answer arriving late is dropped', async () => {
+    const runs: Record<string, ReturnType<typeof deferred<string>>> = {};
+    const { result, rerender } = await renderHook(
+      ({ period }: { period: string }) =>
+        useLoad(() => {
+          runs[period] = deferred<string>();
+          return runs[period].promise;
+        }, [period]),
+      { initialProps: { period: '7' } },
+    );
+    await rerender({ period: '1' });
+    await act(async () => runs['1'].resolve('today'));
+    expect(result.current).toMatchObject({ data: 'today', loading: false });
+    await act(async () => runs['7'].resolve('week'));
+    expect(result.current.data).toBe('today');
+    await act(async () => runs['7'].reject(new ApiError(500, 'late')));
+    expect(result.current.error).toBeUndefined();
+  });
+
+  it('uses the newest loader the screen passed', async () => {
+    let input = 'a';
+    const seen: string[] = [];
+    const { result, rerender } = await renderHook(() =>
+      useLoad(() => {
+        seen.push(input);
+        return Promise.resolve(input);
+      }),
+    );
+    input = 'b';
+    await rerender({});
+    await act(async () => result.current.reload());
+    expect(seen).toEqual(['a', 'b']);
+  });
+
+  it('replaces data directly by value or by function', async () => {
+    const { result } = await renderHook(() => useLoad(() => Promise.resolve([1, 2, 3])));
+    await act(async () => undefined);
+    await act(async () => result.current.setData((rows) => (rows ?? []).filter((n) => n !== 2)));
+    expect(result.current.data).toEqual([1, 3]);
+    await act(async () => result.current.setData([9]));
+    expect(result.current.data).toEqual([9]);
+  });
+});

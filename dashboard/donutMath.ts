@@ -1,0 +1,110 @@
+/** Centre of the 300 × 300 drawing space. */
+export const CENTER = 150;
+export const VIEW = 300;
+export const OUTER_RING = { R: 140, r: 104 } as const;
+export const INNER_RING = { R: 94, r: 60 } as const;
+export const TURN = 2 * Math.PI;
+/** Where the first segment of a ring starts: 12 o'clock. */
+export const START = -Math.PI / 2;
+/** How far a selected segment moves outward when its animation has run. */
+export const LIFT = 6;
+export const LIFT_MS = 160;
+
+// Sweeps are differences of sums of angles; a rounding error must not turn a half into "more
+// than half" or a full turn into "a hair short of one".
+const EPS = 1e-9;
+
+export interface Segment {
+  key: string;
+  name: string;
+  n: number;
+  color: string;
+}
+
+export interface PlacedSegment extends Segment {
+  path: string;
+  /** The middle angle, along which a selected segment moves outward. */
+  mid: number;
+  /** n / ring base × 100 with one decimal, then "%". */
+  share: string;
+}
+
+const point = (rho: number, theta: number) =>
+  `${(CENTER + rho * Math.cos(theta)).toFixed(2)} ${(CENTER + rho * Math.sin(theta)).toFixed(2)}`;
+
+/** A ring segment from angle a to b (radians from 3 o'clock, clockwise on screen) between radii R and r. */
+export function arc(R: number, r: number, a: number, b: number): string {
+  // A closed full circle cannot be one SVG arc (start and end coincide), so it stops just short.
+  const end = b - a >= TURN - EPS ? a + TURN - 0.0001 : b;
+  const large = end - a > Math.PI + EPS ? 1 : 0;
+  return (
+    `M${point(R, a)} A${R} ${R} 0 ${large} 1 ${point(R, end)} ` +
+    `L${point(r, end)} A${r} ${r} 0 ${large} 0 ${point(r, a)} Z`
+  );
+}
+
+/** The empty track under a ring. */
+export function ringTrack(R: number, r: number): string {
+  return arc(R, r, 0, TURN);
+}
+
+export function shareText(n: number, base: number): string {
+  return `${((n / base) * 100).toFixed(1)}%`;
+}
+
+/** The drawn segments of one ring: counts above 0, in order, clockwise from 12 o'clock. */
+export function layoutRing(entries: readonly Segment[], R: number, r: number): PlacedSegment[] {
+  const kept = entries.filter((e) => e.n > 0);
+  const base = kept.reduce((sum, e) => sum + e.n, 0);
+  let done = 0;
+  return kept.map((e) => {
+    const a = START + (done / base) * TURN;
+    done += e.n;
+    const b = kept.length === 1 ? a + TURN : START + (done / base) * TURN;
+    return { ...e, path: arc(R, r, a, b), mid: (a + b) / 2, share: shareText(e.n, base) };
+  });
+}
+
+export function countOf(entries: readonly Segment[]): number {
+  return entries.reduce((sum, e) => sum + (e.n > 0 ? e.n : 0), 0);
+}
+
+/** The outward shift of a selected segment at animation progress 0…1. */
+export function liftOffset(mid: number, progress: number): { dx: number; dy: number } {
+  return { dx: LIFT * progress * Math.cos(mid), dy: LIFT * progress * Math.sin(mid) };
+}
+
+/** Linear progress of the lift after `elapsed` ms. */
+export function liftProgress(elapsed: number): number {
+  return Math.min(1, Math.max(0, elapsed / LIFT_MS));
+}
+
+const HARD_TO_READ = '#D4E600';
+
+/** The share is written in the segment's colour, but the pale yellow-green is unreadable on white. */
+export function shareColor(color: string, text: string): string {
+  return color.toUpperCase() === HARD_TO_READ ? text : color;
+}
+
+const OPERATOR_COLORS: Readonly<Record<string, string>> = {
+  Uzmobile: '#1E6FEB',
+  Ucell: '#8B3FD1',
+  Mobiuz: '#E4362D',
+  Perfectum: '#F5871F',
+  Beeline: '#F0B90B',
+  Humans: '#D4E600',
+  UZ_OTHER: '#8B5A2B',
+};
+
+const FALLBACK_COLORS = ['#57A8E0', '#8ED3AF', '#C9D3CC', '#7A8B82', '#B497D6', '#E0A96D'] as const;
+
+/** An operator's colour; an unknown one takes a fallback by its position in the server's list. */
+export function operatorColor(code: string, position: number): string {
+  if (Object.prototype.hasOwnProperty.call(OPERATOR_COLORS, code)) return OPERATOR_COLORS[code];
+  const i = ((Math.trunc(position) % FALLBACK_COLORS.length) + FALLBACK_COLORS.length) % FALLBACK_COLORS.length;
+  return FALLBACK_COLORS[i];
+}
+
+export function operatorName(code: string): string {
+  return code === 'UZ_OTHER' ? 'Межд.' : code;
+}

@@ -1,0 +1,181 @@
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+
+import { api } from '@/core/api';
+import { onAppStateChange, type AppStateName } from '@/core/platform/appState';
+import { onReceived } from '@/core/platform/push';
+import * as secureStore from '@/core/platform/secureStore';
+import { useSession } from '@/core/session';
+
+import {
+  buildFeed,
+  markedRead,
+  mergeSeen,
+  parseSeen,
+  readPlan,
+  SEEN_KEY,
+  unreadCounts,
+  type FeedItem,
+  type FeedSources,
+  type UnreadCounts,
+} from './feed';
+
+export { fill } from './feed';
+export type { FeedItem } from './feed';
+
+/** The body of GET /api/cab/overview, kept whole; these are the fields the app reads. */
+export interface Overview {
+  balance?: unknown;
+  can_send?: boolean;
+  can_template?: boolean;
+  nicknames?: Array<{ nickname: string; status?: string }>;
+  client?: { name?: string; status?: string };
+  stats?: { total?: number; delivered?: number; failed?: number; spent?: number };
+  [field: string]: unknown;
+}
+
+export interface OverviewValue extends UnreadCounts {
+  overview: Overview | null;
+  reloadOverview: () => Promise<void>;
+  notifs: FeedItem[];
+  reloadNotifs: () => Promise<void>;
+  markRead: (item: FeedItem) => void;
+}
+
+export const REFRESH_MS = 180000;
+/** A push is announced before the server lists its item; the feed is asked a little later. */
+export const PUSH_DELAY_MS = 1500;
+
+/** What a change of the app's state reloads: everything on the way back to the foreground. */
+export function reloadsOnAppState(state: AppStateName): boolean {
+  return state === 'active';
+}
+
+/** The four sources at once; each one that fails is simply left out. */
+export async function fetchSources(): Promise<FeedSources> {
+  const [news, notices, inbox, tickets] = await Promise.allSettled([
+    api<unknown>('/api/cab/news'),
+    api<unknown>('/api/cab/notices'),
+    api<unknown>('/api/cab/inbox'),
+    api<unknown>('/api/cab/tickets'),
+  ]);
+  return { news, notices, inbox, tickets };
+}
+
+/** Runs a fire-and-forget call; neither a thrown error nor a rejection reaches anyone. */
+function quietly(work: () => Promise<unknown>): void {
+  try {
+    work().catch(() => undefined);
+  } catch {
+    // nothing depends on the outcome
+  }
+}
+
+const OverviewContext = createContext<OverviewValue | null>(null);
+
+export function OverviewProvider({ children }: { children: React.ReactNode }) {
+  const { lang, t } = useSession();
+  const [overview, setOverview] = useState<Overview | null>(null);
+  const [notifs, setNotifs] = useState<FeedItem[]>([]);
+
+  const alive = useRef(true);
+  const seen = useRef<string[]>([]);
+  // A rebuild takes the language as it is when its answers arrive, not when it was asked.
+  const speech = useRef({ lang, t });
+  useEffect(() => {
+    speech.current = { lang, t };
+  }, [lang, t]);
+
+  const reloadOverview = useCallback(async () => {
+    try {
+      const body = await api<Overview | null>('/api/cab/overview');
+      if (alive.current) setOverview(body);
+    } catch {
+      // a background refresh keeps the last record
+    }
+  }, []);
+
+  const reloadNotifs = useCallback(async () => {
+    try {
+      const sources = await fetchSources();
+      if (!alive.current) return;
+      const { lang: now, t: say } = speech.current;
+      setNotifs(buildFeed(sources, { lang: now, t: say, seen: seen.current, now: Date.now() }));
+    } catch {
+      // buildFeed takes any answer; nothing else can fail, but a refresh must never raise
+    }
+  }, []);
+
+  const markRead = useCallback((item: FeedItem) => {
+    const plan = readPlan(item, seen.current);
+    if (!plan) return;
+    setNotifs((feed) => markedRead(feed, item.key));
+    if ('seen' in plan) {
+      seen.current = plan.seen;
+      quietly(() => secureStore.setItem(SEEN_KEY, JSON.stringify(plan.seen)));
+    } else {
+      // Not rolled back on failure: the next rebuild shows what the server recorded.
+      quietly(() => api(plan.post.path, { method: 'POST', body: { id: plan.post.id } }));
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const pushTimers = new Set<ReturnType<typeof setTimeout>>();
+    const reloadAll = () => {
+      void reloadOverview();
+      void reloadNotifs();
+    };
+
+    void reloadOverview();
+    (async () => {
+      let stored: string[] = [];
+      try {
+        stored = parseSeen(await secureStore.getItem(SEEN_KEY));
+      } catch {
+        // unreadable storage: nothing seen yet
+      }
+      if (!alive.current) return;
+      seen.current = mergeSeen(stored, seen.current);
+      void reloadNotifs();
+    })();
+
+    const timer = setInterval(reloadAll, REFRESH_MS);
+    const stopAppState = onAppStateChange((state) => {
+      if (reloadsOnAppState(state)) reloadAll();
+    });
+    const stopPush = onReceived(() => {
+      const id = setTimeout(() => {
+        pushTimers.delete(id);
+        void reloadNotifs();
+      }, PUSH_DELAY_MS);
+      pushTimers.add(id);
+    });
+
+    return () => {
+      alive.current = false;
+      clearInterval(timer);
+      stopAppState();
+      stopPush();
+      pushTimers.forEach(clearTimeout);
+      pushTimers.clear();
+    };
+  }, [reloadOverview, reloadNotifs]);
+
+  // Runs at start and on every change of language: titles and translations follow it.
+  useEffect(() => {
+    void reloadNotifs();
+  }, [lang, reloadNotifs]);
+
+  const value = useMemo<OverviewValue>(
+    () => ({ overview, reloadOverview, notifs, reloadNotifs, markRead, ...unreadCounts(notifs) }),
+    [overview, reloadOverview, notifs, reloadNotifs, markRead],
+  );
+
+  return <OverviewContext.Provider value={value}>{children}</OverviewContext.Provider>;
+}
+
+export function useOverview(): OverviewValue {
+  const value = useContext(OverviewContext);
+  if (!value) throw new Error('useOverview вне OverviewProvider');
+  return value;
+}

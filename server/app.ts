@@ -1,0 +1,198 @@
+// Builds the cabinet server: store, seed, hooks, routes of every area, pages and the web build.
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { HttpError, type ServerConfig, type ServerCtx } from './core';
+import { migrateCore, getMeta, openDb, setMeta } from './db';
+import { Faults, installFaults, registerTestAdmin } from './faults';
+import { registerFeed } from './feed/routes';
+import { seedFeed } from './feed/seed';
+import type { IdentityOptions } from './identity/options';
+import { registerIdentity } from './identity/routes';
+import { seedIdentity } from './identity/seed';
+import { registerReseller } from './identity/reseller';
+import { registerPages } from './pages/routes';
+import { registerWeb } from './pages/web';
+import { registerSupport } from './support/routes';
+import { seedSupport } from './support/seed';
+import { migrateContacts } from './contacts/schema';
+import { registerContacts } from './contacts/routes';
+import { seedContacts } from './contacts/seed';
+import { migrateHistory } from './history/schema';
+import { registerHistory } from './history/routes';
+import { seedHistory } from './history/seed';
+import { migrateMessaging } from './messaging/schema';
+import { registerMessaging } from './messaging/routes';
+import { seedMessaging } from './messaging/seed';
+import { migrateMoney } from './money/schema';
+import { registerMoney } from './money/routes';
+import { seedMoney } from './money/seed';
+import { migrateNicks } from './nicks/schema';
+import { registerNicks } from './nicks/routes';
+import { seedNicks } from './nicks/seed';
+import { migrateTemplates } from './templates/schema';
+import { registerTemplates } from './templates/routes';
+import { seedTemplates } from './templates/seed';
+
+export interface CreateServerOptions extends Partial<ServerConfig> {
+  /** Turns on the test-only admin paths under "/__test/" (also ZIVO_FAULTS=1 in main). */
+  faults?: boolean;
+  /** The clock; the admin path "/__test/time" moves it further. */
+  now?: () => number;
+  googleEnabled?: boolean;
+  orgLookup?: boolean;
+  /** Developer log lines (sent codes). Defaults to the console; tests pass `quiet`. */
+  log?: (line: string) => void;
+  quiet?: boolean;
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  ctx: ServerCtx;
+  url: string;
+  close(): Promise<void>;
+}
+
+export const CORS_HEADERS = 'Authorization, Content-Type, Accept, X-ZIVO-App, X-ZIVO-Idle';
+
+const DEFAULTS: ServerConfig = {
+  host: '127.0.0.1',
+  port: 0,
+  dbFile: ':memory:',
+  demoPassword: 'demo12345',
+  publicBase: '',
+  moderationMs: 60_000,
+  deliveryMs: 10_000,
+  supportReplyMs: 30_000,
+};
+
+function fastifyErrorText(code: string | undefined, status: number, message: string): string {
+  switch (code) {
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'Пустое тело запроса: ожидается JSON-объект';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Неподдерживаемый тип тела запроса: ожидается application/json';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'Тело запроса слишком большое';
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return 'Тело запроса — некорректный JSON';
+    default:
+      if (status === 400 && /JSON/i.test(message)) return 'Тело запроса — некорректный JSON';
+      return message || `HTTP ${status}`;
+  }
+}
+
+function seedAll(ctx: ServerCtx): void {
+  const { db } = ctx;
+  db.transaction(() => {
+    const ids = seedIdentity(db, ctx.config.demoPassword, ctx.now());
+    seedMoney(db, ids);
+    seedMessaging(db, ids);
+    seedTemplates(db, ids);
+    seedContacts(db, ids);
+    seedNicks(db, ids);
+    seedHistory(db, ids);
+    seedFeed(db, ids, ctx.now());
+    seedSupport(db, ids, ctx.now());
+    setMeta(db, 'seeded', new Date(ctx.now()).toISOString());
+  })();
+}
+
+export async function createServer(opts: CreateServerOptions = {}): Promise<RunningServer> {
+  const config: ServerConfig = { ...DEFAULTS };
+  for (const key of Object.keys(DEFAULTS) as Array<keyof ServerConfig>) {
+    if (opts[key] !== undefined) (config as unknown as Record<string, unknown>)[key] = opts[key];
+  }
+  if (opts.webDir !== undefined) config.webDir = opts.webDir;
+
+  const db = openDb(config.dbFile);
+  const clock = opts.now ?? Date.now;
+  let offset = 0;
+  const ctx: ServerCtx = { db, config, now: () => clock() + offset };
+  const identity: IdentityOptions = {
+    googleEnabled: opts.googleEnabled ?? true,
+    orgLookup: opts.orgLookup ?? true,
+    log: opts.log ?? (opts.quiet ? () => {} : (line) => console.log(line)),
+  };
+
+  migrateCore(db);
+  migrateMoney(db);
+  migrateMessaging(db);
+  migrateTemplates(db);
+  migrateContacts(db);
+  migrateNicks(db);
+  migrateHistory(db);
+  if (!getMeta(db, 'seeded')) seedAll(ctx);
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+
+  // The app may be served from another origin (expo's dev server); it sends a bearer token, never cookies.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Allow-Headers', CORS_HEADERS);
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    reply.header('Access-Control-Max-Age', '600');
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+  const faults = new Faults();
+  if (opts.faults) installFaults(app, faults);
+
+  // Plain HTML forms of the server's own pages post url-encoded bodies.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(text))));
+  });
+
+  app.setErrorHandler((err: unknown, req, reply) => {
+    if (err instanceof HttpError) {
+      return reply.code(err.status).send(err.reason ? { error: err.message, reason: err.reason } : { error: err.message });
+    }
+    const e = err as { statusCode?: number; code?: string; message?: string; validation?: unknown };
+    const status = typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 600 ? e.statusCode : 500;
+    if (status >= 500) {
+      console.error(`[server] ${req.method} ${req.url}:`, err);
+      return reply.code(status).send({ error: 'Внутренняя ошибка сервера' });
+    }
+    return reply.code(status).send({ error: fastifyErrorText(e.code, status, e.message ?? '') });
+  });
+
+  registerIdentity(app, ctx, identity);
+  registerReseller(app, ctx);
+  registerFeed(app, ctx);
+  registerSupport(app, ctx);
+  registerMoney(app, ctx);
+  registerMessaging(app, ctx);
+  registerTemplates(app, ctx);
+  registerContacts(app, ctx);
+  registerNicks(app, ctx);
+  registerHistory(app, ctx);
+  registerPages(app, ctx, identity);
+  if (opts.faults) {
+    registerTestAdmin(app, ctx, {
+      faults,
+      identity,
+      advance: (ms) => {
+        offset += ms;
+      },
+    });
+  }
+  registerWeb(app, config);
+
+  await app.listen({ host: config.host, port: config.port });
+  const addr = app.server.address() as AddressInfo;
+  const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${addr.port}`;
+  if (!config.publicBase) config.publicBase = url;
+  config.port = addr.port;
+
+  let closed = false;
+  return {
+    app,
+    ctx,
+    url,
+    close: async () => {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}

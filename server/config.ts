@@ -1,0 +1,35 @@
+// Settings from the environment, with defaults that are safe on a developer's machine.
+import path from 'node:path';
+import type { ServerConfig } from './core';
+
+type Env = Record<string, string | undefined>;
+
+function num(env: Env, name: string, fallback: number): number {
+  const v = env[name];
+  if (v === undefined || v.trim() === '') return fallback;
+  const n = Number(v);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`${name}: expected a non-negative number, got "${v}"`);
+  return n;
+}
+
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const host = env.ZIVO_SERVER_HOST?.trim() || '127.0.0.1';
+  const port = num(env, 'ZIVO_SERVER_PORT', 8080);
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return {
+    host,
+    port,
+    dbFile: env.ZIVO_DB_FILE?.trim() || path.join('.data', 'zivo.sqlite'),
+    demoPassword: env.ZIVO_DEMO_PASSWORD || 'demo12345',
+    publicBase: (env.ZIVO_PUBLIC_BASE?.trim() || `http://${shownHost}:${port}`).replace(/\/+$/, ''),
+    webDir: env.ZIVO_WEB_DIR?.trim() || undefined,
+    moderationMs: num(env, 'ZIVO_MODERATION_MS', 60_000),
+    deliveryMs: num(env, 'ZIVO_DELIVERY_MS', 10_000),
+    supportReplyMs: num(env, 'ZIVO_SUPPORT_REPLY_MS', 30_000),
+  };
+}
+
+/** Fault injection is reachable only when asked for explicitly. */
+export function faultsEnabled(env: Env = process.env): boolean {
+  return env.ZIVO_FAULTS === '1';
+}

@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { startKit, type Kit } from '../money/testkit';
+
+interface Book {
+  items: Array<{ id: number; name: string; phone: string; pretty: string; telegram?: { state: string } }>;
+  total: number;
+  groups: Array<{ id: number; name: string }>;
+  categories: Array<{ id: number; name: string }>;
+}
+
+describe('contacts', () => {
+  let kit: Kit;
+  let token: string;
+  let group: number;
+  let category: number;
+  const list = (query: Record<string, string | number>) => kit.call<Book>(token, '/api/cab/contacts', { query });
+
+  before(async () => {
+    kit = await startKit();
+    kit.addClient('book@zivo.uz');
+    token = await kit.login('book@zivo.uz');
+  });
+  after(() => kit.close());
+
+  test('the demo book: about 60 contacts in groups and categories, some unsendable, some on Telegram', async () => {
+    const demo = await kit.login('demo@zivo.uz');
+    const book = (await kit.call<Book>(demo, '/api/cab/contacts', { query: { limit: 1 } })).body;
+    assert.equal(book.items.length, 1);
+    assert.ok(book.total >= 55 && book.total <= 65);
+    assert.ok(book.groups.length >= 3 && book.categories.length >= 3);
+    const names = book.groups.map((g) => g.name);
+    assert.deepEqual(names, [...names].sort((a, b) => a.localeCompare(b, 'ru')));
+    const all = (await kit.call<Book>(demo, '/api/cab/contacts', { query: { limit: 500 } })).body.items;
+    assert.ok(all.some((c) => c.telegram?.state === 'active'));
+    assert.ok(all.some((c) => !/^998\d{9}$/.test(c.phone)));
+  });
+
+  test('groups and categories: created with a trimmed name, duplicates and short names refused', async () => {
+    const cases: Array<[string, string, number]> = [
+      ['/api/cab/contact-group-add', '  Клиенты  ', 200],
+      ['/api/cab/contact-group-add', 'клиенты', 409],
+      ['/api/cab/contact-group-add', 'x', 400],
+      ['/api/cab/contact-category-add', 'Клиенты', 200],
+      ['/api/cab/contact-category-add', ' ', 400],
+    ];
+    const ids: number[] = [];
+    for (const [path, name, status] of cases) {
+      const res = await kit.call<{ id: number; name: string }>(token, path, { body: { name } });
+      assert.equal(res.status, status, `${path} ${name}`);
+      if (status === 200) {
+        assert.equal(res.body.name, name.trim());
+        ids.push(res.body.id);
+      }
+    }
+    [group, category] = ids;
+    const book = (await list({ limit: 1 })).body;
+    assert.deepEqual([book.groups, book.categories], [[{ id: group, name: 'Клиенты' }], [{ id: category, name: 'Клиенты' }]]);
+  });
+
+  test('adding contacts: name, phone digits, existing group and category', async () => {
+    const g = String(group);
+    const c = String(category);
+    const cases: Array<[Record<string, unknown>, number]> = [
+      [{ name: 'Азиз Каримов', phone: '+998 90 123 45 67', group_id: g, category_id: c }, 200],
+      [{ name: 'Азиз снова', phone: '998901234567', group_id: g, category_id: c }, 409],
+      [{ name: 'Б', phone: '+998 90 123 45 68', group_id: g, category_id: c }, 400],
+      [{ name: 'Бобур', phone: '12345', group_id: g, category_id: c }, 400],
+      [{ name: 'Бобур', phone: '+998 90 123 45 68', group_id: '999', category_id: c }, 400],
+      [{ name: 'Бобур', phone: '+998 90 123 45 68', group_id: g }, 400],
+      [{ name: 'Бобур', phone: '901234568', group_id: group, category_id: category }, 200],
+    ];
+    for (const [body, status] of cases) assert.equal((await kit.call(token, '/api/cab/contact-add', { body })).status, status, JSON.stringify(body));
+    const items = (await list({ group: g })).body.items;
+    assert.deepEqual(
+      items.map((x) => [x.name, x.phone, x.pretty]),
+      [
+        ['Азиз Каримов', '998901234567', '+998 90 123 45 67'],
+        ['Бобур', '998901234568', '+998 90 123 45 68'],
+      ],
+    );
+  });
+
+  test('paging with limit and offset, search over name and number, total of the matches', async () => {
+    const g = (await kit.call<{ id: number }>(token, '/api/cab/contact-group-add', { body: { name: 'Большая' } })).body.id;
+    for (let i = 0; i < 65; i += 1) {
+      const name = `${i % 2 ? 'Dilnoza' : 'Шерзод'} ${String(i).padStart(2, '0')}`;
+      await kit.call(token, '/api/cab/contact-add', { body: { name, phone: `9989311${String(10_000 + i)}`, group_id: String(g), category_id: String(category) } });
+    }
+    const pages: Array<[Record<string, string | number>, number, number]> = [
+      [{ group: g, limit: 30, offset: 0 }, 30, 65],
+      [{ group: g, limit: 30, offset: 30 }, 30, 65],
+      [{ group: g, limit: 30, offset: 60 }, 5, 65],
+      [{ group: g, limit: 30, offset: 90 }, 0, 65],
+      [{ group: g, q: 'dilnoza' }, 30, 32],
+      [{ group: g, q: 'ШЕРЗОД 0' }, 5, 5],
+      [{ group: g, q: '931110064' }, 1, 1],
+      [{ group: g, q: 'нет такого' }, 0, 0],
+      [{ category }, 30, 67],
+      [{ group: g, category }, 30, 65],
+    ];
+    for (const [query, count, total] of pages) {
+      const res = await list(query);
+      assert.equal(res.status, 200, JSON.stringify(query));
+      assert.deepEqual([res.body.items.length, res.body.total], [count, total], JSON.stringify(query));
+    }
+    const first = (await list({ group: g, limit: 30 })).body.items.map((x) => x.id);
+    const second = (await list({ group: g, limit: 30, offset: 30 })).body.items.map((x) => x.id);
+    assert.equal(new Set([...first, ...second]).size, 60, 'pages do not overlap');
+    const bad: Array<Record<string, string>> = [{ limit: '0' }, { offset: '-1' }, { limit: 'ten' }, { group: '999999' }];
+    for (const query of bad) assert.ok([400, 404].includes((await list(query)).status), JSON.stringify(query));
+  });
+});

@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError, record, requireClient, type ServerCtx } from '../core';
+import { idOf, query, queryInt, queryText } from '../money/input';
+import { asLang, say, type Lang } from '../money/texts';
+import { addContact, addRef, contactRecord, contactsOf, matchesQuery, refById, refByName, refs, type RefKind } from './store';
+
+function refId(lang: Lang, db: ServerCtx['db'], clientId: number, kind: RefKind, value: unknown): number {
+  const id = idOf(value);
+  if (id === null || !refById(db, clientId, kind, id)) throw new HttpError(400, say(lang, kind === 'group' ? 'groupNotFound' : 'categoryNotFound'));
+  return id;
+}
+
+function optionalRef(lang: Lang, db: ServerCtx['db'], clientId: number, kind: RefKind, value: unknown): number | null {
+  if (value === undefined || value === '') return null;
+  const id = idOf(value);
+  if (id === null || !refById(db, clientId, kind, id)) throw new HttpError(404, say(lang, kind === 'group' ? 'groupNotFound' : 'categoryNotFound'));
+  return id;
+}
+
+export function registerContacts(app: FastifyInstance, ctx: ServerCtx): void {
+  app.get('/api/cab/contacts', async (req) => {
+    const client = requireClient(ctx, req);
+    const lang = asLang(client.lang);
+    const q = query(req);
+    const limit = queryInt(lang, q, 'limit', 30, 1, 500);
+    const offset = queryInt(lang, q, 'offset', 0, 0, 1_000_000);
+    const group = optionalRef(lang, ctx.db, client.id, 'group', queryText(q, 'group'));
+    const category = optionalRef(lang, ctx.db, client.id, 'category', queryText(q, 'category'));
+    const search = queryText(q, 'q');
+    const matching = contactsOf(ctx.db, client.id, group === null ? [] : [group], category === null ? [] : [category]).filter(
+      (c) => (group === null || c.group_id === group) && (category === null || c.category_id === category) && matchesQuery(c, search),
+    );
+    return {
+      items: matching.slice(offset, offset + limit).map(contactRecord),
+      total: matching.length,
+      groups: refs(ctx.db, client.id, 'group'),
+      categories: refs(ctx.db, client.id, 'category'),
+    };
+  });
+
+  app.post('/api/cab/contact-add', async (req) => {
+    const client = requireClient(ctx, req);
+    const lang = asLang(client.lang);
+    const body = record(req.body);
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    if (name.length < 2 || name.length > 100) throw new HttpError(400, say(lang, 'contactName'));
+    let digits = typeof body.phone === 'string' || typeof body.phone === 'number' ? String(body.phone).replace(/\D/g, '') : '';
+    if (digits.length < 9 || digits.length > 15) throw new HttpError(400, say(lang, 'contactPhone'));
+    if (digits.length === 9) digits = `998${digits}`;
+    const groupId = refId(lang, ctx.db, client.id, 'group', body.group_id);
+    const categoryId = refId(lang, ctx.db, client.id, 'category', body.category_id);
+    const twin = ctx.db.prepare('SELECT 1 FROM contacts WHERE client_id = ? AND group_id = ? AND phone = ?').get(client.id, groupId, digits);
+    if (twin) throw new HttpError(409, say(lang, 'contactExists'));
+    const id = addContact(ctx.db, { clientId: client.id, name, phone: digits, groupId, categoryId, at: ctx.now() });
+    return { ok: true, id };
+  });
+
+  for (const kind of ['group', 'category'] as const) {
+    app.post(kind === 'group' ? '/api/cab/contact-group-add' : '/api/cab/contact-category-add', async (req) => {
+      const client = requireClient(ctx, req);
+      const lang = asLang(client.lang);
+      const raw = record(req.body).name;
+      const name = typeof raw === 'string' ? raw.trim() : '';
+      if (name.length < 2 || name.length > 60) throw new HttpError(400, say(lang, 'refName'));
+      if (refByName(ctx.db, client.id, kind, name)) throw new HttpError(409, say(lang, kind === 'group' ? 'groupExists' : 'categoryExists', { name }));
+      return { ok: true, id: addRef(ctx.db, client.id, kind, name, ctx.now()), name };
+    });
+  }
+}

@@ -1,0 +1,67 @@
+// Opening the SQLite store and the tables every area relies on (accounts and sessions).
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { migrateFeed } from './feed/schema';
+import { migrateIdentity } from './identity/schema';
+import { migrateSupport } from './support/schema';
+
+export function openDb(file: string): Database.Database {
+  if (file !== ':memory:' && file !== '') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 3000');
+  return db;
+}
+
+/** Accounts, sessions and the tables of identity, feed and support. */
+export function migrateCore(db: Database.Database): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS meta (
+      key TEXT PRIMARY KEY,
+      value TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS clients (
+      id INTEGER PRIMARY KEY,
+      email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+      password_hash TEXT NOT NULL,
+      name TEXT NOT NULL,
+      kind TEXT NOT NULL DEFAULT 'client' CHECK (kind IN ('client', 'reseller')),
+      status TEXT NOT NULL DEFAULT 'new',
+      person TEXT NOT NULL DEFAULT 'fiz' CHECK (person IN ('fiz', 'ur')),
+      tin TEXT,
+      org_name TEXT,
+      created_at TEXT NOT NULL,
+      lang TEXT NOT NULL DEFAULT 'ru',
+      phone TEXT NOT NULL DEFAULT '',
+      first_name TEXT NOT NULL DEFAULT '',
+      last_name TEXT NOT NULL DEFAULT '',
+      note TEXT NOT NULL DEFAULT '',
+      bank_account TEXT NOT NULL DEFAULT '',
+      via_google INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS sessions (
+      token TEXT PRIMARY KEY,
+      client_id INTEGER NOT NULL REFERENCES clients (id),
+      created_ms INTEGER NOT NULL,
+      last_seen_ms INTEGER NOT NULL,
+      ended_reason TEXT,
+      ended_ms INTEGER,
+      user_agent TEXT NOT NULL DEFAULT ''
+    );
+    CREATE INDEX IF NOT EXISTS sessions_client ON sessions (client_id, ended_reason);
+  `);
+  migrateIdentity(db);
+  migrateFeed(db);
+  migrateSupport(db);
+}
+
+export function getMeta(db: Database.Database, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: Database.Database, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, value);
+}

@@ -1,0 +1,296 @@
+// Accounts: reading sign-up forms, pending sign-ups with their e-mail codes, account creation and
+// password recovery. The HTTP routes and the server's own HTML pages both go through here.
+import { HttpError, nowIso, record, str, type ServerCtx } from '../core';
+import { sendMail, sixDigits } from './mail';
+import type { IdentityOptions } from './options';
+import { lookupOrg } from './orgs';
+import { hashPassword, verifyPassword } from './passwords';
+import { T } from './texts';
+
+export const CODE_TTL_MS = 30 * 60_000;
+export const MAX_CODE_ATTEMPTS = 5;
+
+export type Person = 'fiz' | 'ur';
+export type Kind = 'client' | 'reseller';
+
+export interface AccountFields {
+  email: string;
+  kind: Kind;
+  person: Person;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  note: string;
+  tin: string | null;
+  orgName: string | null;
+  account: string;
+}
+
+export interface SignupInput extends AccountFields {
+  password: string;
+}
+
+export interface AccountRow {
+  id: number;
+  email: string;
+  password_hash: string;
+  kind: Kind;
+  name: string;
+  status: string;
+}
+
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const digits = (s: string) => s.replace(/\D/g, '');
+
+export function readEmail(body: unknown, field = 'email'): string {
+  const email = str(body, field, { max: 254 }).toLowerCase();
+  if (!EMAIL_RE.test(email)) throw new HttpError(400, T.emailBad);
+  return email;
+}
+
+export function readPassword(body: unknown, field = 'password'): string {
+  const password = str(body, field, { trim: false, max: 200 });
+  if (password.length < 8) throw new HttpError(400, T.passwordShort);
+  return password;
+}
+
+function readAgree(body: unknown): void {
+  const v = record(body).agree;
+  if (v !== true && v !== 'true' && v !== 'on' && v !== '1') throw new HttpError(400, T.agree);
+}
+
+function readPhone(body: unknown): string {
+  const phone = str(body, 'phone', { max: 32 });
+  const n = digits(phone).length;
+  if (n < 11 || n > 15) throw new HttpError(400, T.phoneBad);
+  return phone;
+}
+
+function readName(body: unknown, field: string, what: string): string {
+  const v = str(body, field, { optional: true, max: 100 });
+  if (v.length < 2) throw new HttpError(400, T.nameShort(what));
+  return v;
+}
+
+function readKind(body: unknown): Kind {
+  const v = str(body, 'accountType', { optional: true }) || 'client';
+  if (v !== 'client' && v !== 'reseller') throw new HttpError(400, T.kindBad);
+  return v;
+}
+
+/** The fields of a person (kind "fiz"): names, phone, activity. */
+export function readPerson(body: unknown): Omit<AccountFields, 'email'> {
+  readAgree(body);
+  return {
+    kind: readKind(body),
+    person: 'fiz',
+    lastName: readName(body, 'lastName', 'Фамилия'),
+    firstName: readName(body, 'firstName', 'Имя'),
+    phone: readPhone(body),
+    note: str(body, 'note', { optional: true, max: 500 }),
+    tin: null,
+    orgName: null,
+    account: '',
+  };
+}
+
+/** The fields of a company or sole trader (kind "ur"); a TIN in the register gives its name. */
+export function readLegal(body: unknown): Omit<AccountFields, 'email'> {
+  readAgree(body);
+  const tin = digits(str(body, 'tin', { optional: true, max: 32 }));
+  if (tin.length !== 9 && tin.length !== 14) throw new HttpError(400, T.tinBad);
+  const org = lookupOrg(tin);
+  const orgName = str(body, 'orgName', { optional: true, max: 200 }) || org?.name || '';
+  if (orgName.length < 2) throw new HttpError(400, T.orgName);
+  const account = digits(str(body, 'account', { optional: true, max: 40 })) || org?.account || '';
+  if (account && account.length !== 20) throw new HttpError(400, T.accountBad);
+  const note = str(body, 'note', { optional: true, max: 500 });
+  if (note.length < 3) throw new HttpError(400, T.noteShort);
+  return {
+    kind: readKind(body),
+    person: 'ur',
+    firstName: str(body, 'firstName', { optional: true, max: 100 }),
+    lastName: str(body, 'lastName', { optional: true, max: 100 }),
+    phone: readPhone(body),
+    note,
+    tin,
+    orgName,
+    account,
+  };
+}
+
+export function accountByEmail(ctx: ServerCtx, email: string): AccountRow | undefined {
+  return ctx.db
+    .prepare('SELECT id, email, password_hash, kind, name, status FROM clients WHERE email = ?')
+    .get(email) as AccountRow | undefined;
+}
+
+function displayName(f: AccountFields): string {
+  return f.person === 'ur' ? (f.orgName ?? '') : `${f.lastName} ${f.firstName}`.trim();
+}
+
+export function createAccount(ctx: ServerCtx, f: AccountFields, passwordHash: string, viaGoogle = false): number {
+  if (accountByEmail(ctx, f.email)) throw new HttpError(409, T.taken);
+  const info = ctx.db
+    .prepare(
+      `INSERT INTO clients (email, password_hash, name, kind, status, person, tin, org_name, created_at, lang,
+         phone, first_name, last_name, note, bank_account, via_google)
+       VALUES (?, ?, ?, ?, 'new', ?, ?, ?, ?, 'ru', ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      f.email,
+      passwordHash,
+      displayName(f),
+      f.kind,
+      f.person,
+      f.tin,
+      f.orgName,
+      nowIso(ctx),
+      f.phone,
+      f.firstName,
+      f.lastName,
+      f.note,
+      f.account,
+      viaGoogle ? 1 : 0,
+    );
+  return Number(info.lastInsertRowid);
+}
+
+function mailCode(ctx: ServerCtx, opts: IdentityOptions, email: string, code: string, name: string): void {
+  sendMail(ctx, opts, email, T.codeSubject, T.codeBody(code, name), code);
+}
+
+/** Keeps the sign-up until its code is confirmed and mails the code. A new form replaces an older one. */
+export function startSignup(ctx: ServerCtx, opts: IdentityOptions, s: SignupInput): string {
+  if (accountByEmail(ctx, s.email)) throw new HttpError(409, T.taken);
+  const code = sixDigits();
+  const now = ctx.now();
+  ctx.db
+    .prepare(
+      `INSERT OR REPLACE INTO signups (email, password_hash, kind, person, name, first_name, last_name, phone, note,
+         tin, org_name, bank_account, code, code_ms, attempts, created_ms)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+    )
+    .run(
+      s.email,
+      hashPassword(s.password),
+      s.kind,
+      s.person,
+      displayName(s),
+      s.firstName,
+      s.lastName,
+      s.phone,
+      s.note,
+      s.tin,
+      s.orgName,
+      s.account,
+      code,
+      now,
+      now,
+    );
+  mailCode(ctx, opts, s.email, code, s.firstName);
+  return s.email;
+}
+
+interface SignupRow {
+  email: string;
+  password_hash: string;
+  kind: Kind;
+  person: Person;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  note: string;
+  tin: string | null;
+  org_name: string | null;
+  bank_account: string;
+  code: string;
+  code_ms: number;
+  attempts: number;
+}
+
+function pending(ctx: ServerCtx, email: string): SignupRow {
+  const row = ctx.db.prepare('SELECT * FROM signups WHERE email = ?').get(email) as SignupRow | undefined;
+  if (!row) throw new HttpError(accountByEmail(ctx, email) ? 409 : 404, accountByEmail(ctx, email) ? T.alreadyVerified : T.noSignup);
+  return row;
+}
+
+/** A fresh code for a pending sign-up; the earlier code stops working. */
+export function resendCode(ctx: ServerCtx, opts: IdentityOptions, email: string, name: string): string {
+  const row = pending(ctx, email);
+  const code = sixDigits();
+  ctx.db.prepare('UPDATE signups SET code = ?, code_ms = ?, attempts = 0 WHERE email = ?').run(code, ctx.now(), row.email);
+  mailCode(ctx, opts, row.email, code, name || row.first_name);
+  return row.email;
+}
+
+function checkCode(ctx: ServerCtx, table: 'signups' | 'password_resets', email: string, row: { code: string; code_ms: number; attempts: number }, code: string): void {
+  if (!/^\d{6}$/.test(code)) throw new HttpError(400, T.codeFormat);
+  if (row.attempts >= MAX_CODE_ATTEMPTS) throw new HttpError(429, T.codeAttempts);
+  if (ctx.now() - row.code_ms > CODE_TTL_MS) throw new HttpError(400, T.codeExpired);
+  if (code !== row.code) {
+    ctx.db.prepare(`UPDATE ${table} SET attempts = attempts + 1 WHERE email = ?`).run(email);
+    throw new HttpError(400, T.codeWrong);
+  }
+}
+
+/** Checks the code and turns the pending sign-up into an account; gives the account id. */
+export function confirmSignup(ctx: ServerCtx, email: string, code: string): number {
+  const row = pending(ctx, email);
+  checkCode(ctx, 'signups', row.email, row, code);
+  return ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM signups WHERE email = ?').run(row.email);
+    return createAccount(
+      ctx,
+      {
+        email: row.email,
+        kind: row.kind,
+        person: row.person,
+        firstName: row.first_name,
+        lastName: row.last_name,
+        phone: row.phone,
+        note: row.note,
+        tin: row.tin,
+        orgName: row.org_name,
+        account: row.bank_account,
+      },
+      row.password_hash,
+    );
+  })();
+}
+
+/** The account for a login, or the 401 (the same text for an unknown address and a wrong password). */
+export function checkLogin(ctx: ServerCtx, email: string, password: string): AccountRow {
+  const acc = accountByEmail(ctx, email);
+  if (!acc || !verifyPassword(password, acc.password_hash)) {
+    if (!acc && ctx.db.prepare('SELECT 1 FROM signups WHERE email = ?').get(email)) throw new HttpError(403, T.unverified, 'unverified');
+    throw new HttpError(401, T.wrongPassword);
+  }
+  return acc;
+}
+
+/** Mails a recovery code when the address has an account; says nothing either way. */
+export function requestReset(ctx: ServerCtx, opts: IdentityOptions, email: string): void {
+  if (!accountByEmail(ctx, email)) return;
+  const code = sixDigits();
+  ctx.db
+    .prepare('INSERT OR REPLACE INTO password_resets (email, code, code_ms, attempts) VALUES (?, ?, ?, 0)')
+    .run(email, code, ctx.now());
+  sendMail(ctx, opts, email, T.resetSubject, T.resetBody(code), code);
+}
+
+/** Sets a new password with a recovery code; gives the account id. */
+export function resetPassword(ctx: ServerCtx, email: string, code: string, password: string): number {
+  const row = ctx.db.prepare('SELECT * FROM password_resets WHERE email = ?').get(email) as
+    | { email: string; code: string; code_ms: number; attempts: number }
+    | undefined;
+  const acc = accountByEmail(ctx, email);
+  if (!row || !acc) throw new HttpError(400, T.resetNone);
+  checkCode(ctx, 'password_resets', row.email, row, code);
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE clients SET password_hash = ? WHERE id = ?').run(hashPassword(password), acc.id);
+    ctx.db.prepare('DELETE FROM password_resets WHERE email = ?').run(row.email);
+  })();
+  return acc.id;
+}

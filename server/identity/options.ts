@@ -1,0 +1,9 @@
+// Runtime switches of the identity area that tests flip through the admin paths.
+export interface IdentityOptions {
+  /** Google sign-in is offered (the config answer and the stand-in pages). */
+  googleEnabled: boolean;
+  /** The organisation lookup can look TINs up; false answers `configured: false`. */
+  orgLookup: boolean;
+  /** Where the server writes lines meant for the developer (sent codes, start-up). */
+  log(line: string): void;
+}

@@ -1,0 +1,50 @@
+// The reseller's summary (cashback) and client categories, for reseller accounts only.
+import type { FastifyInstance } from 'fastify';
+import { HttpError, requireClient, type ServerCtx } from '../core';
+import { T } from './texts';
+
+export const CASHBACK_PERCENT = 10;
+
+export function cashback(ctx: ServerCtx, resellerId: number): { accrued: number; paid: number; pending: number; requested: number } {
+  const sums = ctx.db
+    .prepare('SELECT kind, COALESCE(SUM(amount), 0) AS total FROM reseller_cashback WHERE reseller_id = ? GROUP BY kind')
+    .all(resellerId) as Array<{ kind: string; total: number }>;
+  const by = (k: string) => sums.find((s) => s.kind === k)?.total ?? 0;
+  const accrued = by('accrued');
+  const paid = by('paid');
+  return { accrued, paid, pending: accrued - paid, requested: by('requested') };
+}
+
+export function registerReseller(app: FastifyInstance, ctx: ServerCtx): void {
+  const reseller = (req: Parameters<typeof requireClient>[1]) => {
+    const me = requireClient(ctx, req);
+    if (me.kind !== 'reseller') throw new HttpError(403, T.resellerOnly, 'not_reseller');
+    return me;
+  };
+
+  app.get('/api/cab/reseller/summary', async (req) => {
+    const me = reseller(req);
+    const stats = ctx.db
+      .prepare('SELECT COUNT(*) AS clients, COALESCE(SUM(topups), 0) AS topups FROM reseller_clients WHERE reseller_id = ?')
+      .get(me.id) as { clients: number; topups: number };
+    return {
+      name: me.name,
+      status: me.status,
+      cashback_percent: CASHBACK_PERCENT,
+      clients: stats.clients,
+      topups_total: stats.topups,
+      balance: cashback(ctx, me.id),
+    };
+  });
+
+  app.get('/api/cab/reseller/categories', async (req) => {
+    const me = reseller(req);
+    const items = ctx.db
+      .prepare(
+        `SELECT c.id, c.name, (SELECT COUNT(*) FROM reseller_clients rc WHERE rc.category_id = c.id) AS clients
+         FROM reseller_categories c WHERE c.reseller_id = ? ORDER BY c.name`,
+      )
+      .all(me.id);
+    return { items };
+  });
+}

@@ -1,0 +1,172 @@
+// Sign-in, sign-up, Google exchange, sign-out, and the account settings the app posts (language, push).
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { bearerToken, endSession, HttpError, record, requireClient, str, type ServerCtx } from '../core';
+import {
+  checkLogin,
+  confirmSignup,
+  createAccount,
+  readEmail,
+  readLegal,
+  readPassword,
+  readPerson,
+  requestReset,
+  resendCode,
+  resetPassword,
+  startSignup,
+} from './accounts';
+import { readGoogleTicket, spendGoogleCode, spendGoogleTicket } from './google';
+import type { IdentityOptions } from './options';
+import { lookupOrg } from './orgs';
+import { unusableHash } from './passwords';
+import { openSession } from './sessions';
+import { T } from './texts';
+
+export const LANGS = ['ru', 'uzl', 'kk', 'en'] as const;
+const PLATFORMS = ['android', 'ios', 'web'];
+
+function agent(req: FastifyRequest): string {
+  const ua = req.headers['user-agent'];
+  return typeof ua === 'string' ? ua : '';
+}
+
+function redirectOf(kind: string): string {
+  return kind === 'reseller' ? '/reseller' : '/cabinet';
+}
+
+export function readLang(body: unknown): string {
+  const lang = str(body, 'lang', { max: 8 });
+  if (!(LANGS as readonly string[]).includes(lang)) throw new HttpError(400, T.langBad);
+  return lang;
+}
+
+export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: IdentityOptions): void {
+  app.post('/api/auth/login', async (req) => {
+    const email = str(req.body, 'email', { max: 254 }).toLowerCase();
+    const password = str(req.body, 'password', { trim: false, max: 200 });
+    const acc = checkLogin(ctx, email, password);
+    const token = openSession(ctx, acc.id, agent(req));
+    return { ok: true, token, redirect: redirectOf(acc.kind) };
+  });
+
+  app.post('/api/auth/logout', async (req) => {
+    const token = bearerToken(req);
+    if (token) endSession(ctx, token, 'logout');
+    return { ok: true };
+  });
+
+  app.post('/api/auth/org-lookup', async (req) => {
+    const tin = str(req.body, 'tin', { max: 32 }).replace(/\D/g, '');
+    if (tin.length !== 9 && tin.length !== 14) throw new HttpError(400, T.tinBad);
+    if (!opts.orgLookup) return { configured: false, found: false, name: '', account: '', bank: '' };
+    const org = lookupOrg(tin);
+    return org ? { configured: true, found: true, ...org } : { configured: true, found: false, name: '', account: '', bank: '' };
+  });
+
+  app.post('/api/auth/register', async (req) => {
+    const email = readEmail(req.body);
+    const password = readPassword(req.body);
+    const sent = startSignup(ctx, opts, { email, password, ...readPerson(req.body) });
+    return { ok: true, email: sent };
+  });
+
+  app.post('/api/auth/register-legal', async (req) => {
+    const email = readEmail(req.body);
+    const password = readPassword(req.body);
+    const sent = startSignup(ctx, opts, { email, password, ...readLegal(req.body) });
+    return { ok: true, email: sent };
+  });
+
+  app.post('/api/auth/resend', async (req) => {
+    const email = readEmail(req.body);
+    const name = str(req.body, 'name', { optional: true, max: 100 });
+    return { ok: true, email: resendCode(ctx, opts, email, name) };
+  });
+
+  app.post('/api/auth/verify', async (req) => {
+    const email = readEmail(req.body);
+    const code = str(req.body, 'code', { max: 16 });
+    const clientId = confirmSignup(ctx, email, code);
+    return { ok: true, token: openSession(ctx, clientId, agent(req)) };
+  });
+
+  app.post('/api/auth/forgot', async (req) => {
+    requestReset(ctx, opts, readEmail(req.body));
+    return { ok: true };
+  });
+
+  app.post('/api/auth/reset', async (req) => {
+    const email = readEmail(req.body);
+    const code = str(req.body, 'code', { max: 16 });
+    const password = readPassword(req.body);
+    resetPassword(ctx, email, code, password);
+    return { ok: true };
+  });
+
+  // ---- Google ----
+
+  app.get('/api/auth/google/config', async () => ({ enabled: opts.googleEnabled }));
+
+  app.post('/api/auth/google/exchange', async (req) => {
+    if (!opts.googleEnabled) throw new HttpError(403, T.googleOff, 'off');
+    const code = str(req.body, 'code', { max: 200 });
+    const clientId = spendGoogleCode(ctx, code);
+    const kind = (ctx.db.prepare('SELECT kind FROM clients WHERE id = ?').get(clientId) as { kind: string }).kind;
+    return { ok: true, token: openSession(ctx, clientId, agent(req)), redirect: redirectOf(kind) };
+  });
+
+  app.get('/api/auth/google/ticket', async (req) => {
+    const q = req.query as Record<string, unknown>;
+    const t = typeof q.t === 'string' ? q.t : '';
+    if (!t) throw new HttpError(400, 'Параметр «t» обязателен');
+    const { email, given, family } = readGoogleTicket(ctx, t);
+    return { email, given, family };
+  });
+
+  app.post('/api/auth/google/complete', async (req) => {
+    const ticket = readGoogleTicket(ctx, str(req.body, 'ticket', { max: 200 }));
+    const kind = str(req.body, 'kind', { optional: true }) || 'client';
+    if (kind !== 'client' && kind !== 'legal') throw new HttpError(400, T.googleKind);
+    const fields = kind === 'legal' ? readLegal(req.body) : readPerson(req.body);
+    const clientId = ctx.db.transaction(() => {
+      const id = createAccount(ctx, { ...fields, email: ticket.email }, unusableHash(), true);
+      spendGoogleTicket(ctx, ticket.ticket);
+      return id;
+    })();
+    return { ok: true, token: openSession(ctx, clientId, agent(req)) };
+  });
+
+  // ---- account settings ----
+
+  // Also posted while signed out (no token): then there is nobody to store it for.
+  app.post('/api/cab/preference', async (req) => {
+    const lang = readLang(req.body);
+    if (!bearerToken(req)) return { ok: true, stored: false };
+    const client = requireClient(ctx, req);
+    ctx.db.prepare('UPDATE clients SET lang = ? WHERE id = ?').run(lang, client.id);
+    return { ok: true, stored: true };
+  });
+
+  app.post('/api/cab/push/register', async (req) => {
+    const client = requireClient(ctx, req);
+    const token = str(req.body, 'token', { max: 4096 });
+    const platform = str(req.body, 'platform', { max: 16 });
+    if (!PLATFORMS.includes(platform)) throw new HttpError(400, T.platformBad);
+    const lang = readLang(req.body);
+    // A device token belongs to the device: a new sign-in on it takes the token over.
+    ctx.db
+      .prepare(
+        `INSERT INTO push_tokens (token, client_id, platform, lang, updated_ms) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (token) DO UPDATE SET client_id = excluded.client_id, platform = excluded.platform,
+           lang = excluded.lang, updated_ms = excluded.updated_ms`,
+      )
+      .run(token, client.id, platform, lang, ctx.now());
+    return { ok: true };
+  });
+
+  app.post('/api/cab/push/unregister', async (req) => {
+    const client = requireClient(ctx, req);
+    const token = str(record(req.body), 'token', { max: 4096 });
+    const removed = ctx.db.prepare('DELETE FROM push_tokens WHERE token = ? AND client_id = ?').run(token, client.id).changes;
+    return { ok: true, removed };
+  });
+}

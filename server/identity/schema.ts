@@ -1,0 +1,92 @@
+import type Database from 'better-sqlite3';
+
+export function migrateIdentity(db: Database.Database): void {
+  db.exec(`
+    -- Every e-mail the server "sends": shown on the local mailbox page instead of being mailed.
+    CREATE TABLE IF NOT EXISTS mail (
+      id INTEGER PRIMARY KEY,
+      to_email TEXT NOT NULL,
+      subject TEXT NOT NULL,
+      body TEXT NOT NULL,
+      code TEXT NOT NULL DEFAULT '',
+      created_ms INTEGER NOT NULL
+    );
+    -- A sign-up waiting for its e-mail code; the account is created only when the code is right.
+    CREATE TABLE IF NOT EXISTS signups (
+      email TEXT PRIMARY KEY COLLATE NOCASE,
+      password_hash TEXT NOT NULL,
+      kind TEXT NOT NULL DEFAULT 'client',
+      person TEXT NOT NULL,
+      name TEXT NOT NULL,
+      first_name TEXT NOT NULL DEFAULT '',
+      last_name TEXT NOT NULL DEFAULT '',
+      phone TEXT NOT NULL,
+      note TEXT NOT NULL DEFAULT '',
+      tin TEXT,
+      org_name TEXT,
+      bank_account TEXT NOT NULL DEFAULT '',
+      code TEXT NOT NULL,
+      code_ms INTEGER NOT NULL,
+      attempts INTEGER NOT NULL DEFAULT 0,
+      created_ms INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS password_resets (
+      email TEXT PRIMARY KEY COLLATE NOCASE,
+      code TEXT NOT NULL,
+      code_ms INTEGER NOT NULL,
+      attempts INTEGER NOT NULL DEFAULT 0
+    );
+    -- One-time codes of the Google stand-in for an existing account, and sign-up tickets for a new one.
+    CREATE TABLE IF NOT EXISTS google_codes (
+      code TEXT PRIMARY KEY,
+      client_id INTEGER NOT NULL REFERENCES clients (id),
+      created_ms INTEGER NOT NULL,
+      used INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS google_tickets (
+      ticket TEXT PRIMARY KEY,
+      email TEXT NOT NULL,
+      given TEXT NOT NULL DEFAULT '',
+      family TEXT NOT NULL DEFAULT '',
+      created_ms INTEGER NOT NULL,
+      used INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS push_tokens (
+      token TEXT PRIMARY KEY,
+      client_id INTEGER NOT NULL REFERENCES clients (id),
+      platform TEXT NOT NULL,
+      lang TEXT NOT NULL,
+      updated_ms INTEGER NOT NULL
+    );
+    -- Pushes the server would have delivered; kept so that tests and the demo can see them.
+    CREATE TABLE IF NOT EXISTS push_outbox (
+      id INTEGER PRIMARY KEY,
+      client_id INTEGER NOT NULL,
+      token TEXT NOT NULL,
+      title TEXT NOT NULL,
+      body TEXT NOT NULL,
+      data TEXT NOT NULL,
+      created_ms INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS reseller_categories (
+      id INTEGER PRIMARY KEY,
+      reseller_id INTEGER NOT NULL REFERENCES clients (id),
+      name TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS reseller_clients (
+      reseller_id INTEGER NOT NULL REFERENCES clients (id),
+      client_id INTEGER NOT NULL REFERENCES clients (id),
+      category_id INTEGER REFERENCES reseller_categories (id),
+      topups INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (reseller_id, client_id)
+    );
+    -- Cashback movements of a reseller: accrued, requested (a withdrawal request still open), paid.
+    CREATE TABLE IF NOT EXISTS reseller_cashback (
+      id INTEGER PRIMARY KEY,
+      reseller_id INTEGER NOT NULL REFERENCES clients (id),
+      kind TEXT NOT NULL CHECK (kind IN ('accrued', 'requested', 'paid')),
+      amount INTEGER NOT NULL,
+      created_ms INTEGER NOT NULL
+    );
+  `);
+}

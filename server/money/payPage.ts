@@ -1,0 +1,102 @@
+// The payment page the top-up screen opens: the amount, a Pay and a Cancel button. Plain HTML, no script.
+import { sums, type Lang } from './texts';
+
+const T: Record<Lang, Record<'title' | 'amount' | 'account' | 'pay' | 'cancel' | 'paid' | 'cancelled' | 'back' | 'missing', string>> = {
+  ru: {
+    title: 'Оплата',
+    amount: 'Сумма к оплате',
+    account: 'Пополнение баланса',
+    pay: 'Оплатить',
+    cancel: 'Отмена',
+    paid: 'Оплата прошла. Баланс пополнен.',
+    cancelled: 'Платёж отменён.',
+    back: 'Закройте страницу и вернитесь в приложение.',
+    missing: 'Платёж не найден.',
+  },
+  uzl: {
+    title: "To'lov",
+    amount: "To'lov summasi",
+    account: "Balansni to'ldirish",
+    pay: "To'lash",
+    cancel: 'Bekor qilish',
+    paid: "To'lov amalga oshdi. Balans to'ldirildi.",
+    cancelled: "To'lov bekor qilindi.",
+    back: 'Sahifani yoping va ilovaga qayting.',
+    missing: "To'lov topilmadi.",
+  },
+  kk: {
+    title: 'Төлем',
+    amount: 'Төлем сомасы',
+    account: 'Балансты толтыру',
+    pay: 'Төлеу',
+    cancel: 'Болдырмау',
+    paid: 'Төлем өтті. Баланс толтырылды.',
+    cancelled: 'Төлем болдырылмады.',
+    back: 'Бетті жабып, қолданбаға оралыңыз.',
+    missing: 'Төлем табылмады.',
+  },
+  en: {
+    title: 'Payment',
+    amount: 'Amount to pay',
+    account: 'Balance top-up',
+    pay: 'Pay',
+    cancel: 'Cancel',
+    paid: 'Payment complete. The balance has been topped up.',
+    cancelled: 'The payment was cancelled.',
+    back: 'Close this page and return to the app.',
+    missing: 'Payment not found.',
+  },
+};
+
+const PROVIDERS: Record<string, string> = { click: 'Click', payme: 'Payme' };
+
+function esc(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function page(lang: Lang, title: string, body: string): string {
+  return `<!doctype html>
+<html lang="${lang === 'uzl' ? 'uz' : lang}">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${esc(title)}</title>
+<style>
+  body { margin: 0; font-family: system-ui, sans-serif; background: #f2f5f3; color: #142019; }
+  main { max-width: 420px; margin: 48px auto; padding: 24px; background: #fff; border-radius: 16px; box-shadow: 0 2px 12px rgba(0,0,0,.08); }
+  h1 { font-size: 20px; margin: 0 0 4px; }
+  .dim { color: #5b6b62; }
+  .amount { font-size: 32px; font-weight: 700; margin: 16px 0 24px; }
+  form { display: inline; }
+  button { font-size: 16px; padding: 12px 20px; border-radius: 10px; border: 1px solid #0c8a4b; cursor: pointer; margin-right: 8px; }
+  .pay { background: #0c8a4b; color: #fff; }
+  .cancel { background: #fff; color: #0c8a4b; }
+</style>
+</head>
+<body><main>${body}</main></body>
+</html>`;
+}
+
+export interface PaymentView {
+  id: string;
+  provider: string;
+  amount: number;
+  status: string;
+}
+
+export function paymentPage(lang: Lang, p: PaymentView | undefined): string {
+  const t = T[lang];
+  if (!p) return page(lang, t.title, `<h1>${esc(t.missing)}</h1>`);
+  const provider = PROVIDERS[p.provider] ?? p.provider;
+  const head = `<h1>${esc(provider)} · ${esc(t.title)}</h1><div class="dim">${esc(t.account)}</div>
+<div class="dim" style="margin-top:16px">${esc(t.amount)}</div><div class="amount">${esc(sums(p.amount))} UZS</div>`;
+  if (p.status === 'paid') return page(lang, t.title, `${head}<p role="status">${esc(t.paid)}</p><p class="dim">${esc(t.back)}</p>`);
+  if (p.status === 'cancelled') return page(lang, t.title, `${head}<p role="status">${esc(t.cancelled)}</p><p class="dim">${esc(t.back)}</p>`);
+  const id = encodeURIComponent(p.id);
+  return page(
+    lang,
+    t.title,
+    `${head}<form method="post" action="/pay/${id}/confirm"><button class="pay" type="submit">${esc(t.pay)}</button></form>` +
+      `<form method="post" action="/pay/${id}/cancel"><button class="cancel" type="submit">${esc(t.cancel)}</button></form>`,
+  );
+}

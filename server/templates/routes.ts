@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError, record, requireClient, type ServerCtx } from '../core';
+import { hasToppedUp } from '../money/ledger';
+import { idOf } from '../money/input';
+import { asLang, say } from '../money/texts';
+import { sameText } from './match';
+import { catalogTemplates, openRequests, ownTemplates, requestById, settleModeration } from './store';
+
+const MIN_TEXT = 10;
+const MAX_TEXT = 1000;
+
+export function registerTemplates(app: FastifyInstance, ctx: ServerCtx): void {
+  const settle = (clientId: number) => settleModeration(ctx.db, clientId, ctx.now(), ctx.config.moderationMs);
+
+  app.get('/api/cab/templates', async (req) => {
+    const client = requireClient(ctx, req);
+    settle(client.id);
+    return { items: ownTemplates(ctx.db, client.id) };
+  });
+
+  app.get('/api/cab/catalog', async (req) => {
+    requireClient(ctx, req);
+    return { items: catalogTemplates(ctx.db) };
+  });
+
+  app.get('/api/cab/my-requests', async (req) => {
+    const client = requireClient(ctx, req);
+    settle(client.id);
+    const items = openRequests(ctx.db, client.id).map((r) => ({
+      id: r.id,
+      text: r.text,
+      status: r.status,
+      created_at: new Date(r.created_ms).toISOString(),
+      reject_note: r.reject_note ?? '',
+    }));
+    return { items };
+  });
+
+  app.post('/api/cab/template-request', async (req) => {
+    const client = requireClient(ctx, req);
+    const lang = asLang(client.lang);
+    const body = record(req.body);
+    if (typeof body.text !== 'string') throw new HttpError(400, say(lang, 'tplShort'));
+    const text = body.text.trim();
+    if (text.length < MIN_TEXT) throw new HttpError(400, say(lang, 'tplShort'));
+    if (text.length > MAX_TEXT) throw new HttpError(400, say(lang, 'tplLong'));
+    if (!hasToppedUp(ctx.db, client.id)) throw new HttpError(403, say(lang, 'tplNeedTopup'), 'topup_needed');
+    settle(client.id);
+    const own = ownTemplates(ctx.db, client.id).find((t) => sameText(t.text, text));
+    if (own) return { ok: true, already: true, template_id: own.id };
+    const pending = openRequests(ctx.db, client.id).find((r) => r.status !== 'rejected' && sameText(r.text, text));
+    if (pending) return { ok: true, already: true, id: pending.id, status: pending.status };
+    const now = ctx.now();
+    const info = ctx.db
+      .prepare("INSERT INTO template_requests (client_id, text, status, auto, created_ms, step_ms) VALUES (?, ?, 'new', 1, ?, ?)")
+      .run(client.id, text, now, now);
+    return { ok: true, already: false, id: Number(info.lastInsertRowid), status: 'new' };
+  });
+
+  app.post('/api/cab/template-request-delete', async (req) => {
+    const client = requireClient(ctx, req);
+    const lang = asLang(client.lang);
+    const id = idOf(record(req.body).id);
+    const row = id === null ? undefined : requestById(ctx.db, id);
+    if (!row || row.client_id !== client.id) throw new HttpError(404, say(lang, 'requestNotFound'));
+    if (row.status === 'approved') throw new HttpError(400, say(lang, 'requestApproved'));
+    ctx.db.prepare('DELETE FROM template_requests WHERE id = ?').run(row.id);
+    return { ok: true };
+  });
+}
