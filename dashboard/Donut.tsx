@@ -72,8 +72,8 @@ export function Donut({ outer, inner }: { outer: readonly Segment[]; inner: read
   const side = width === null ? FIRST_SIDE : Math.min(MAX_SIDE, width);
 
   return (
-    <View onLayout={onLayout} style={styles.box}>
-      <Svg width={side} height={side} viewBox={`0 0 ${VIEW} ${VIEW}`}>
+    <View testID="donut" onLayout={onLayout} style={styles.box}>
+      <Svg testID="donut-svg" width={side} height={side} viewBox={`0 0 ${VIEW} ${VIEW}`}>
         <Path d={OUTER_TRACK} fill={c.ring} />
         <Path d={INNER_TRACK} fill={c.ring} />
         {segments.map((s) => {

@@ -1,7 +1,7 @@
 // Fault injection for tests: slow, failing, garbled or dropped answers on chosen API paths.
 // Nothing here is active unless a test turns it on through the test-only admin paths.
 import type { FastifyInstance } from 'fastify';
-import { HttpError, record } from './core';
+import { HttpError, record, type ServerCtx } from './core';
 
 export type FaultKind = 'delay' | 'status' | 'html' | 'drop' | 'html200';
 const KINDS: readonly FaultKind[] = ['delay', 'status', 'html', 'drop', 'html200'];
@@ -100,5 +100,86 @@ export function installFaults(app: FastifyInstance, faults: Faults): void {
         req.raw.socket.destroy();
         return;
     }
+  });
+}
+
+// ---- test-only admin paths (registered only when the server is started for tests) ----
+
+export interface TestAdminDeps {
+  faults: Faults;
+  identity: { googleEnabled: boolean; orgLookup: boolean };
+  advance(ms: number): void;
+}
+
+function accountId(ctx: ServerCtx, email: unknown): number {
+  if (typeof email !== 'string' || !email.trim()) throw new HttpError(400, 'Поле «email» обязательно');
+  const row = ctx.db.prepare('SELECT id FROM clients WHERE email = ?').get(email.trim()) as { id: number } | undefined;
+  if (!row) throw new HttpError(404, `Нет аккаунта ${email}`);
+  return row.id;
+}
+
+export function registerTestAdmin(app: FastifyInstance, ctx: ServerCtx, deps: TestAdminDeps): void {
+  app.get('/__test/faults', async () => ({ rules: deps.faults.list() }));
+
+  app.post('/__test/faults', async (req) => {
+    const rules = parseRules(req.body);
+    deps.faults.set(rules);
+    return { ok: true, rules: deps.faults.list() };
+  });
+
+  // Ends the account's live sessions as the server would: "idle", "other_device" or any reason.
+  app.post('/__test/session-end', async (req) => {
+    const b = record(req.body);
+    const id = accountId(ctx, b.email);
+    const reason = typeof b.reason === 'string' && b.reason ? b.reason : 'other_device';
+    const ended = ctx.db
+      .prepare('UPDATE sessions SET ended_reason = ?, ended_ms = ? WHERE client_id = ? AND ended_reason IS NULL')
+      .run(reason, ctx.now(), id).changes;
+    return { ok: true, ended };
+  });
+
+  app.post('/__test/time', async (req) => {
+    const ms = record(req.body).advance_ms;
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) throw new HttpError(400, 'Поле «advance_ms»: неотрицательное число');
+    deps.advance(ms);
+    return { ok: true, now: new Date(ctx.now()).toISOString() };
+  });
+
+  app.post('/__test/settings', async (req) => {
+    const b = record(req.body);
+    if (typeof b.google_enabled === 'boolean') deps.identity.googleEnabled = b.google_enabled;
+    if (typeof b.org_lookup === 'boolean') deps.identity.orgLookup = b.org_lookup;
+    return { ok: true, google_enabled: deps.identity.googleEnabled, org_lookup: deps.identity.orgLookup };
+  });
+
+  app.get('/__test/mail', async (req) => {
+    const email = (req.query as Record<string, unknown>).email;
+    const rows = typeof email === 'string' && email
+      ? ctx.db.prepare('SELECT * FROM mail WHERE to_email = ? COLLATE NOCASE ORDER BY id DESC').all(email)
+      : ctx.db.prepare('SELECT * FROM mail ORDER BY id DESC LIMIT 100').all();
+    return { items: rows };
+  });
+
+  app.get('/__test/pushes', async (req) => {
+    const email = (req.query as Record<string, unknown>).email;
+    const id = accountId(ctx, email);
+    const rows = ctx.db.prepare('SELECT * FROM push_outbox WHERE client_id = ? ORDER BY id DESC').all(id) as Array<{ data: string }>;
+    const tokens = ctx.db.prepare('SELECT token, platform, lang FROM push_tokens WHERE client_id = ?').all(id);
+    return { items: rows.map((r) => ({ ...r, data: JSON.parse(r.data) as unknown })), tokens };
+  });
+
+  // A new inbox message, as the service would post one (with its push).
+  app.post('/__test/inbox', async (req) => {
+    const b = record(req.body);
+    const id = accountId(ctx, b.email);
+    const text = (k: string) => (typeof b[k] === 'string' ? (b[k] as string) : '');
+    if (!text('title')) throw new HttpError(400, 'Поле «title» обязательно');
+    const now = ctx.now();
+    const msg = Number(
+      ctx.db
+        .prepare('INSERT INTO inbox (client_id, title, body, button_label, button_url, created_ms) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(id, text('title'), text('body'), text('button_label'), text('button_url'), now).lastInsertRowid,
+    );
+    return { ok: true, id: msg };
   });
 }

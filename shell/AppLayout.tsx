@@ -1,37 +1,117 @@
 import { Stack } from 'expo-router';
-import React from 'react';
+import { Stack as JsStack } from 'expo-router/js-stack';
+import React, { useEffect } from 'react';
+import { Platform } from 'react-native';
 
+import { VARIANT } from '@/core/api';
+import type { Lang, TextKey } from '@/core/dictionary';
+import { lastTapped, onTapped } from '@/core/platform/push';
+import { openFromNotification, registerForPush } from '@/core/push';
 import { useSession } from '@/core/session';
 import { OverviewProvider } from '@/dashboard/overview';
+import { ResellerProvider } from '@/dashboard/reseller';
 import { useColors } from '@/ui/palette';
 
+/** The screens pushed above the tab bar, with the key of each header's title. */
+export const PUSHED: ReadonlyArray<readonly [name: string, title: TextKey]> = [
+  ['transactions', 'transactions'],
+  ['my-templates', 'myTemplates'],
+  ['template-new', 'tplNew'],
+  ['base-templates', 'baseTemplates'],
+  ['tickets', 'tickets'],
+  ['ticket-new', 'newTicket'],
+  ['ticket/[id]', 'support'],
+  ['notifications', 'notifications'],
+  ['sms-nick', 'smsNick'],
+  ['sms-nick-apply', 'nickApplyTitle'],
+];
+
+export const PUSH_RETRY_MS = 30000;
+
+/**
+ * Registers for pushes now and on every change of language; an "unavailable" answer is tried
+ * once more a little later, unless the language changed or the area closed in the meantime.
+ */
+function usePushRegistration(lang: Lang): void {
+  useEffect(() => {
+    let current = true;
+    let retry: ReturnType<typeof setTimeout> | null = null;
+    void registerForPush(lang).then((result) => {
+      if (!current || result !== 'unavailable') return;
+      retry = setTimeout(() => {
+        retry = null;
+        void registerForPush(lang);
+      }, PUSH_RETRY_MS);
+    });
+    return () => {
+      current = false;
+      if (retry) clearTimeout(retry);
+    };
+  }, [lang]);
+}
+
+// The platform remembers the last tap for the whole process; a new sign-in in the same process
+// must not reopen a screen for a tap that was already routed.
+let lastRouted: string | null = null;
+
+function routeTap(data: Record<string, unknown>): void {
+  lastRouted = JSON.stringify(data);
+  openFromNotification(data);
+}
+
+/** Opens the screen of the tap that started or woke the app, and of every tap while signed in. */
+function useNotificationTaps(): void {
+  useEffect(() => {
+    let open = true;
+    lastTapped().then(
+      (data) => {
+        if (open && data && JSON.stringify(data) !== lastRouted) routeTap(data);
+      },
+      () => undefined,
+    );
+    const stop = onTapped(routeTap);
+    return () => {
+      open = false;
+      stop();
+    };
+  }, []);
+}
+
 export function AppLayout() {
-  const { t } = useSession();
+  const { t, lang } = useSession();
   const c = useColors();
+  usePushRegistration(lang);
+  useNotificationTaps();
+
+  const shared = {
+    headerStyle: { backgroundColor: c.surface },
+    headerTintColor: c.text,
+    headerBackButtonDisplayMode: 'minimal',
+    animation: 'slide_from_right',
+    freezeOnBlur: true,
+  } as const;
+
+  // The web's native stack has no push animation; the JS stack slides there as it does on phones.
+  const stack =
+    Platform.OS === 'web' ? (
+      <JsStack screenOptions={{ ...shared, cardStyle: { backgroundColor: c.bg } }}>
+        <JsStack.Screen name="(tabs)" options={{ headerShown: false }} />
+        {PUSHED.map(([name, title]) => (
+          <JsStack.Screen key={name} name={name} options={{ title: t(title) }} />
+        ))}
+      </JsStack>
+    ) : (
+      <Stack screenOptions={{ ...shared, contentStyle: { backgroundColor: c.bg } }}>
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        {PUSHED.map(([name, title]) => (
+          <Stack.Screen key={name} name={name} options={{ title: t(title) }} />
+        ))}
+      </Stack>
+    );
+
   return (
     <OverviewProvider>
-      <Stack
-        screenOptions={{
-          headerStyle: { backgroundColor: c.surface },
-          headerTintColor: c.text,
-          contentStyle: { backgroundColor: c.bg },
-          headerBackButtonDisplayMode: 'minimal',
-          animation: 'slide_from_right',
-          freezeOnBlur: true,
-        }}
-      >
-        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-        <Stack.Screen name="transactions" options={{ title: t('transactions') }} />
-        <Stack.Screen name="my-templates" options={{ title: t('myTemplates') }} />
-        <Stack.Screen name="template-new" options={{ title: t('tplNew') }} />
-        <Stack.Screen name="base-templates" options={{ title: t('baseTemplates') }} />
-        <Stack.Screen name="tickets" options={{ title: t('tickets') }} />
-        <Stack.Screen name="ticket-new" options={{ title: t('newTicket') }} />
-        <Stack.Screen name="ticket/[id]" options={{ title: t('support') }} />
-        <Stack.Screen name="notifications" options={{ title: t('notifications') }} />
-        <Stack.Screen name="sms-nick" options={{ title: t('smsNick') }} />
-        <Stack.Screen name="sms-nick-apply" options={{ title: t('nickApplyTitle') }} />
-      </Stack>
+      {VARIANT === 'reseller' ? <ResellerProvider>{stack}</ResellerProvider> : stack}
     </OverviewProvider>
   );
 }

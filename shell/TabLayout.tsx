@@ -1,28 +1,90 @@
-import { Tabs } from 'expo-router';
-import React from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Tabs } from 'expo-router/js-tabs';
+import React, { type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { VARIANT } from '@/core/api';
+import type { TextKey } from '@/core/dictionary';
 import { useSession } from '@/core/session';
+import { ResellerHeaderRight } from '@/dashboard/reseller';
+import { Brand, HeaderRight } from '@/shell/header';
+import { PillTab } from '@/shell/PillTab';
+import { SendFab } from '@/shell/SendFab';
 import { useColors } from '@/ui/palette';
+
+// The bar keeps its bright green in both schemes.
+export const BAR = {
+  background: '#1FD65F',
+  active: '#04361A',
+  inactive: 'rgba(4,54,26,0.62)',
+  height: 68,
+} as const;
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+/** The bar's tabs in their order; the send tab follows them without a button of its own. */
+export const TABS: ReadonlyArray<{ name: string; label: TextKey; title: TextKey | null; glyph: Glyph }> = [
+  { name: 'index', label: 'tabHome', title: null, glyph: 'home-outline' },
+  { name: 'contacts', label: 'tabContacts', title: 'tabContacts', glyph: 'person-add-outline' },
+  { name: 'templates', label: 'myTemplates', title: 'myTemplates', glyph: 'document-text-outline' },
+  { name: 'topup', label: 'tabTopUp', title: 'topUp', glyph: 'wallet-outline' },
+  { name: 'more', label: 'tabMenu', title: 'tabMenu', glyph: 'menu-outline' },
+];
+
+const HeaderWidget = VARIANT === 'reseller' ? ResellerHeaderRight : HeaderRight;
+const renderHeaderRight = () => <HeaderWidget />;
+const renderBrand = () => <Brand />;
 
 export function TabLayout() {
   const { t } = useSession();
   const c = useColors();
+  const insets = useSafeAreaInsets();
   return (
-    <Tabs
-      backBehavior="history"
-      screenOptions={{
-        headerStyle: { backgroundColor: c.surface },
-        headerTintColor: c.text,
-        sceneStyle: { backgroundColor: c.bg },
-        freezeOnBlur: true,
-      }}
-    >
-      <Tabs.Screen name="index" options={{ title: t('tabHome') }} />
-      <Tabs.Screen name="contacts" options={{ title: t('tabContacts') }} />
-      <Tabs.Screen name="templates" options={{ title: t('myTemplates') }} />
-      <Tabs.Screen name="topup" options={{ title: t('tabTopUp'), headerTitle: t('topUp') }} />
-      <Tabs.Screen name="more" options={{ title: t('tabMenu') }} />
-      <Tabs.Screen name="send" options={{ title: t('send'), headerTitle: t('sendSms'), href: null }} />
-    </Tabs>
+    <View style={styles.fill}>
+      <Tabs
+        backBehavior="history"
+        screenOptions={{
+          headerStyle: { backgroundColor: c.surface },
+          headerTintColor: c.text,
+          headerRight: renderHeaderRight,
+          sceneStyle: { backgroundColor: c.bg },
+          animation: 'shift',
+          freezeOnBlur: true,
+          tabBarButton: (props) => <PillTab {...props} />,
+          tabBarLabelPosition: 'below-icon',
+          tabBarActiveTintColor: BAR.active,
+          tabBarInactiveTintColor: BAR.inactive,
+          tabBarLabelStyle: styles.label,
+          // The bar is 68 above the system's own bottom area, which it pads away.
+          tabBarStyle: {
+            backgroundColor: BAR.background,
+            borderTopColor: BAR.background,
+            height: BAR.height + insets.bottom,
+            paddingTop: 4,
+          },
+        }}
+      >
+        {TABS.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: t(tab.label),
+              tabBarAccessibilityLabel: t(tab.label),
+              headerTitle: tab.title ? t(tab.title) : renderBrand,
+              tabBarIcon: ({ color, size }) => <Ionicons name={tab.glyph} size={size} color={color} />,
+            }}
+          />
+        ))}
+        <Tabs.Screen name="send" options={{ title: t('send'), headerTitle: t('sendSms'), href: null }} />
+      </Tabs>
+      <SendFab />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  label: { fontSize: 11, fontWeight: '600' },
+});

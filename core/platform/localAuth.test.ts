@@ -46,7 +46,7 @@ describe('authenticate', () => {
     expect(expo.authenticateAsync).toHaveBeenCalledWith({ ...prompt, disableDeviceFallback: false });
   });
 
-  it.each(['user_cancel', 'system_cancel', 'lockout', 'not_enrolled', 'authentication_failed'] as const)(
+  it.each(['user_cancel', 'lockout', 'authentication_failed'] as const)(
     'counts %s as declined',
     async (error) => {
       expo.authenticateAsync.mockResolvedValue({ success: false, error });

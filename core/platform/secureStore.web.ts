@@ -132,6 +132,8 @@ const indexedDbKeys: KeyStore = {
     }),
 };
 
+// Made on first use, inside the async calls below, so that a browser refusing storage access
+// (blocked site data) fails a call rather than throwing at import or synchronously.
 let browserStore: SecureStoreApi | null = null;
 
 function browser(): SecureStoreApi {
@@ -139,14 +141,14 @@ function browser(): SecureStoreApi {
   return browserStore;
 }
 
-export function getItem(key: string): Promise<string | null> {
+export async function getItem(key: string): Promise<string | null> {
   return browser().getItem(key);
 }
 
-export function setItem(key: string, value: string): Promise<void> {
+export async function setItem(key: string, value: string): Promise<void> {
   return browser().setItem(key, value);
 }
 
-export function deleteItem(key: string): Promise<void> {
+export async function deleteItem(key: string): Promise<void> {
   return browser().deleteItem(key);
 }

@@ -1,5 +1,9 @@
+import { act, render } from '@testing-library/react-native';
+import React, { useState } from 'react';
+
+import { DatePicker } from '@/core/platform/DatePicker';
 import { showDialog as show } from '@/core/platform/dialog';
-import { fakeDialog, fakeLocalAuth, fakePush, fakeSecureStore } from '@/core/platform/fakes';
+import { fakeDatePicker, fakeDialog, fakeLocalAuth, fakePush, fakeSecureStore } from '@/core/platform/fakes';
 import * as auth from '@/core/platform/localAuth';
 import * as push from '@/core/platform/push';
 import * as store from '@/core/platform/secureStore';
@@ -23,7 +27,6 @@ const ADAPTERS = [
 
 describe('jest.setup', () => {
   it.each(ADAPTERS)('puts %s on its fake', (name) => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- looked up by name
     expect(require(`@/core/platform/${name}`)).toBe(jest.requireActual(`@/core/platform/fakes/${name}`));
   });
 
@@ -87,5 +90,31 @@ describe('scripted replies', () => {
   it('fails with a scripted Error', async () => {
     fakeLocalAuth.set({ types: new Error('boom') });
     await expect(auth.supportedTypes()).rejects.toThrow('boom');
+  });
+});
+
+describe('fakeDatePicker', () => {
+  function Field({ seen }: { seen: (Date | null)[] }) {
+    const [open, setOpen] = useState(true);
+    return open ? (
+      <DatePicker
+        value={new Date(2024, 4, 10, 12)}
+        max={new Date(2024, 4, 20)}
+        onChange={(d) => {
+          seen.push(d);
+          setOpen(false);
+        }}
+      />
+    ) : null;
+  }
+
+  it('shows the open dialog, answers it, and forgets it once it closes', async () => {
+    const seen: (Date | null)[] = [];
+    await render(<Field seen={seen} />);
+    expect(fakeDatePicker.shown).toEqual({ value: new Date(2024, 4, 10, 12), max: new Date(2024, 4, 20) });
+    await act(async () => fakeDatePicker.pick(new Date(2024, 4, 15)));
+    expect(seen).toEqual([new Date(2024, 4, 15)]);
+    expect(fakeDatePicker.shown).toBeNull();
+    expect(() => fakeDatePicker.dismiss()).toThrow('no date picker is open');
   });
 });

@@ -1,0 +1,121 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { api } from '@/core/api';
+import { errorText } from '@/core/errorText';
+import { useSession } from '@/core/session';
+import { useLoad } from '@/core/useLoad';
+import { Card, ErrorText, Label } from '@/ui/controls';
+import { money } from '@/ui/format';
+import { useColors } from '@/ui/palette';
+import { Chips } from '@/ui/Track';
+
+import { Donut } from './Donut';
+import { chartData, FIRST_PERIOD, PERIODS, periodRange, totalsFor, type Period, type StatsAnswer } from './homeData';
+import { useOverview } from './overview';
+
+export function Home() {
+  const { t } = useSession();
+  const c = useColors();
+  const { overview, reloadOverview } = useOverview();
+  const [period, setPeriod] = useState<Period>(FIRST_PERIOD);
+  const [pulling, setPulling] = useState(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const range = useMemo(() => periodRange(period), [period]);
+  // Keyed by the range: useLoad lets only the latest run write, so a slow answer for a period
+  // chosen earlier never replaces the one on screen.
+  const stats = useLoad(
+    () => api<StatsAnswer | null>('/api/cab/stats', { query: { from: range.from, to: range.to } }),
+    [range.from, range.to],
+  );
+
+  const chart = useMemo(() => chartData(stats.data), [stats.data]);
+  const totals = totalsFor(stats.data, overview?.stats, period);
+  const chips = useMemo(() => PERIODS.map((p) => ({ key: p.key, label: t(p.label) })), [t]);
+
+  const { reload } = stats;
+  const onRefresh = useCallback(() => {
+    setPulling(true);
+    reload();
+    void reloadOverview().finally(() => {
+      if (alive.current) setPulling(false);
+    });
+  }, [reload, reloadOverview]);
+
+  return (
+    <ScrollView
+      testID="home"
+      style={{ backgroundColor: c.bg }}
+      contentContainerStyle={styles.column}
+      refreshControl={
+        <RefreshControl
+          refreshing={pulling || stats.refreshing}
+          onRefresh={onRefresh}
+          colors={[c.brand]}
+          tintColor={c.brand}
+        />
+      }
+    >
+      <Card>
+        <Text style={[styles.title, { color: c.text }]}>{t('chartTitle')}</Text>
+        <View style={styles.chips}>
+          <Chips items={chips} value={period} onChange={setPeriod} />
+        </View>
+        {stats.error ? <ErrorText text={errorText(stats.error, t)} /> : null}
+        {stats.data === undefined ? null : chart.drawable ? (
+          <Donut outer={chart.outer} inner={chart.inner} />
+        ) : (
+          <Text style={[styles.empty, { color: c.dim }]}>{t('chartEmpty')}</Text>
+        )}
+      </Card>
+
+      {totals ? (
+        <Card>
+          <Label>{t(totals.caption)}</Label>
+          <View style={styles.grid}>
+            <Cell label={t('total')} value={totals.sent} />
+            <Cell label={t('delivered')} value={totals.delivered} />
+            <Cell label={t('failed')} value={totals.failed} />
+            <Cell label={`${t('spent')}, ${t('sum')}`} value={money(totals.spent)} />
+          </View>
+        </Card>
+      ) : null}
+
+      {overview && overview.can_send !== true ? (
+        <Card style={{ borderColor: c.warn }}>
+          <Text style={[styles.warn, { color: c.warn }]}>{t('cantSend')}</Text>
+        </Card>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function Cell({ label, value }: { label: string; value: string }) {
+  const c = useColors();
+  return (
+    <View style={styles.cell}>
+      <Text style={[styles.cellLabel, { color: c.dim }]}>{label}</Text>
+      <Text style={[styles.cellValue, { color: c.text }]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 16 },
+  title: { fontSize: 16, fontWeight: '700' },
+  chips: { marginTop: 10, marginBottom: 8 },
+  empty: { textAlign: 'center', paddingVertical: 28, fontSize: 14 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, rowGap: 12 },
+  cell: { width: '50%', paddingRight: 8 },
+  cellLabel: { fontSize: 12 },
+  cellValue: { fontSize: 18, fontWeight: '700', marginTop: 2 },
+  warn: { fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,66 @@
+import type { BottomTabBarButtonProps } from 'expo-router/js-tabs';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+const HIGHLIGHT = 'rgba(255,255,255,0.9)';
+
+/** How the highlight follows a change of selection. */
+export const HIGHLIGHT_TIMING = {
+  duration: 200,
+  easing: Easing.out(Easing.cubic),
+  // The web has no native driver; there the same animation runs in JS.
+  useNativeDriver: Platform.OS !== 'web',
+} as const;
+
+/**
+ * One tab button of the bar: the navigator's glyph and label over a rounded highlight that grows
+ * and fades in when the tab becomes selected and shrinks and fades out when it stops being so.
+ */
+export function PillTab(props: BottomTabBarButtonProps) {
+  const { children, onPress, onLongPress, testID } = props;
+  const selected = props['aria-selected'] === true || props.accessibilityState?.selected === true;
+  const label = props['aria-label'] ?? props.accessibilityLabel;
+
+  const shown = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    const run = Animated.timing(shown, { toValue: selected ? 1 : 0, ...HIGHLIGHT_TIMING });
+    run.start();
+    return () => run.stop();
+  }, [selected, shown]);
+
+  const scale = shown.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={styles.button}
+    >
+      <View style={styles.box}>
+        <Animated.View style={[styles.highlight, { opacity: shown, transform: [{ scale }] }]} />
+        {children}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    minWidth: 62,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  highlight: {
+    ...StyleSheet.absoluteFillObject,
+    borderRadius: 18,
+    backgroundColor: HIGHLIGHT,
+    pointerEvents: 'none',
+  },
+});
