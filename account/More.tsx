@@ -1,7 +1,25 @@
 import React from 'react';
 
-import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+import { API_BASE } from '@/core/api';
+import { useOverview } from '@/dashboard/overview';
+import { StatusCard } from '@/dashboard/StatusCard';
 
+import { MenuScreen, type MenuItem } from './MenuScreen';
+
+/** The API documentation is published by the server the build talks to. */
+export const API_DOCS_URL = `${API_BASE}/api-docs`;
+
+export const CLIENT_ITEMS: readonly MenuItem[] = [
+  { label: 'transactions', icon: 'receipt-outline', href: '/transactions' },
+  { label: 'baseTemplates', icon: 'library-outline', href: '/base-templates' },
+  { label: 'smsNick', icon: 'pricetag-outline', href: '/sms-nick' },
+  { label: 'tickets', icon: 'chatbubbles-outline', href: '/tickets' },
+  { label: 'apiDocs', icon: 'code-slash-outline', url: API_DOCS_URL },
+];
+
+/** The More tab of the client app: the account's status card over the menu. */
 export function More() {
-  return <ScreenPlaceholder titleKey="tabMenu" />;
+  const { overview } = useOverview();
+  const client = overview?.client;
+  return <MenuScreen heading={<StatusCard name={client?.name} status={client?.status} />} items={CLIENT_ITEMS} />;
 }

@@ -1,7 +1,101 @@
-import React from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+import { decideReturn, readReturnParams } from '@/auth/googleReturn';
+import type { TextKey } from '@/core/dictionary';
+import { errorText } from '@/core/errorText';
+import { useSession } from '@/core/session';
+import { ErrorText } from '@/ui/controls';
+import { useColors } from '@/ui/palette';
+
+type Shown = { key: TextKey } | { message: string } | { failure: unknown };
+
+// A return can reach the app twice (the URL scheme and the auth session's own answer both open
+// "/google"); a one-time code is exchanged once and every screen showing it waits for that one.
+const exchanges = new Map<string, Promise<void>>();
+
+function exchangeOnce(code: string, exchange: (code: string) => Promise<void>): Promise<void> {
+  let running = exchanges.get(code);
+  if (!running) {
+    running = exchange(code);
+    exchanges.set(code, running);
+  }
+  return running;
+}
 
 export function GoogleReturn() {
-  return <ScreenPlaceholder titleKey="googleWait" />;
+  const { t, googleSignIn } = useSession();
+  const c = useColors();
+  const params = useLocalSearchParams();
+  // Decided once per opening from the parameters it was opened with.
+  const [decision] = useState(() => decideReturn(readReturnParams(params)));
+  const [shown, setShown] = useState<Shown | null>(() =>
+    decision.kind === 'message' ? { message: decision.text } : decision.kind === 'text' ? { key: decision.key } : null,
+  );
+  const handled = useRef(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  // Acted on once per opening, however often the screen is drawn again.
+  useEffect(() => {
+    if (handled.current) return;
+    handled.current = true;
+    switch (decision.kind) {
+      case 'signUp':
+        router.replace({ pathname: '/sign-up', params: { g: decision.ticket } });
+        break;
+      case 'exchange':
+        // Success needs nothing here: the session takes the token and the gate leaves this screen.
+        exchangeOnce(decision.code, googleSignIn).catch((failure: unknown) => {
+          if (live.current) setShown({ failure });
+        });
+        break;
+      case 'signIn':
+        router.replace('/sign-in');
+        break;
+      default:
+        // a text to show: already in place, the screen waits for the link
+        break;
+    }
+  }, [decision, googleSignIn]);
+
+  if (!shown) {
+    return (
+      <View style={[styles.centre, { backgroundColor: c.bg }]}>
+        <ActivityIndicator size="large" color={c.brand} />
+        <Text style={[styles.wait, { color: c.dim }]}>{t('googleWait')}</Text>
+      </View>
+    );
+  }
+
+  const text = 'key' in shown ? t(shown.key) : 'message' in shown ? shown.message : errorText(shown.failure, t);
+  return (
+    <View style={[styles.centre, { backgroundColor: c.bg }]}>
+      <View style={styles.message}>
+        <ErrorText text={text} />
+      </View>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={t('backToSignIn')}
+        onPress={() => router.replace('/sign-in')}
+        hitSlop={8}
+      >
+        <Text style={[styles.link, { color: c.brand }]}>{t('backToSignIn')}</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  wait: { marginTop: 14, fontSize: 15 },
+  message: { alignSelf: 'stretch', alignItems: 'center' },
+  link: { fontSize: 15, fontWeight: '600', paddingVertical: 8 },
+});

@@ -31,6 +31,12 @@ const DIMMED_LEGEND = 0.5;
 const OUTER_TRACK = ringTrack(OUTER_RING.R, OUTER_RING.r);
 const INNER_TRACK = ringTrack(INNER_RING.R, INNER_RING.r);
 
+// The web typings of the drawing elements ask press handlers to return an object.
+const onSvgPress = (fn: () => void) => () => {
+  fn();
+  return {};
+};
+
 /** Progress 0…1 of the outward move of the segment `key`, restarted whenever the key changes. */
 function useLift(key: string | null): number {
   const [lift, setLift] = useState<{ key: string | null; progress: number }>({ key: null, progress: 0 });
@@ -85,7 +91,7 @@ export function Donut({ outer, inner }: { outer: readonly Segment[]; inner: read
               testID={`donut-seg-${s.key}`}
               opacity={selected && !on ? DIMMED_SEGMENT : 1}
               transform={`translate(${dx.toFixed(3)} ${dy.toFixed(3)})`}
-              onPress={() => toggle(s.key)}
+              onPress={onSvgPress(() => toggle(s.key))}
             >
               <Path d={s.path} fill={s.color} stroke={c.surface} strokeWidth={2} accessibilityLabel={s.name} />
             </G>

@@ -36,7 +36,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const answer = (i: number, body: unknown) => act(async () => mockRequests[i].resolve(body));
-const stats = (sent: number, ops: Array<[string, number]> = [['Ucell', sent]]) => ({
+const stats = (sent: number, ops: [string, number][] = [['Ucell', sent]]) => ({
   total: { total: sent, delivered: sent - 1, not_delivered: 1, spent: 1234567 },
   by_operator: ops.map(([name, n]) => ({ name, n })),
 });
@@ -45,7 +45,6 @@ const totalsValue = (label: string) => within(screen.getByText(label).parent!).g
 
 it('opens on 7 days and asks for the seven service dates ending today', async () => {
   await render(<Home />);
-  expect(chip('7 days')).toHaveAccessibilityState?.({ selected: true });
   expect(chip('7 days').props.accessibilityState).toEqual({ selected: true });
   expect(mockRequests.map((r) => r.query)).toEqual([{ from: '2025-05-26', to: '2025-06-01' }]);
   // nothing under the chips before the first answer, and no totals without any numbers
@@ -66,7 +65,7 @@ it('one day periods send the same date twice; the last chosen period wins over l
 
   await answer(2, stats(33));
   expect(totalsValue('Sent')).toBe('33');
-  expect(screen.getByText('Yesterday', { exact: true, includeHiddenElements: false })).toBeTruthy();
+  expect(screen.getAllByText('Yesterday')).toHaveLength(2); // the chip and the totals caption
   // the answers for 7 days and for today arrive late and are dropped
   await answer(1, stats(11));
   await answer(0, stats(77));

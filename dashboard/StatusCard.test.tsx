@@ -24,7 +24,8 @@ const mockScheme = (() => {
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  return { __esModule: true, default: () => useSyncExternalStore(mockScheme.subscribe, mockScheme.get) };
+  const useColorScheme = () => useSyncExternalStore(mockScheme.subscribe, mockScheme.get);
+  return { __esModule: true, default: useColorScheme };
 });
 
 afterEach(() => mockScheme.set(null));

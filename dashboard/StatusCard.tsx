@@ -19,7 +19,7 @@ export interface StatusLook {
   dark: Colours;
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports -- the bundler packs images named in require calls */
+// The bundler packs the images named in these require calls.
 const PICTURES = {
   new: require('../assets/status/status-new.png') as ImageSourcePropType,
   revision: require('../assets/status/status-revision.png') as ImageSourcePropType,
@@ -28,7 +28,6 @@ const PICTURES = {
   blocked: require('../assets/status/status-blocked.png') as ImageSourcePropType,
   reseller: require('../assets/status/status-reseller.png') as ImageSourcePropType,
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const BLOCKED = {
   light: { bg: '#FCEDEC', line: 'rgba(198,65,77,0.35)', accent: '#B3261E' },

@@ -7,7 +7,7 @@ export type Period = 'today' | 'yesterday' | 7 | 30;
 
 export const FIRST_PERIOD: Period = 7;
 
-export const PERIODS: ReadonlyArray<{ key: Period; label: TextKey }> = [
+export const PERIODS: readonly { key: Period; label: TextKey }[] = [
   { key: 'today', label: 'periodToday' },
   { key: 'yesterday', label: 'periodYesterday' },
   { key: 7, label: 'days7' },
@@ -24,7 +24,7 @@ export interface StatsAnswer {
     push_count?: number;
     tg_send_count?: number;
   } | null;
-  by_operator?: Array<{ name?: string; n?: number | string }> | null;
+  by_operator?: { name?: string; n?: number | string }[] | null;
   telegram?: { recipients?: number } | null;
 }
 

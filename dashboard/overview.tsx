@@ -27,7 +27,7 @@ export interface Overview {
   balance?: unknown;
   can_send?: boolean;
   can_template?: boolean;
-  nicknames?: Array<{ nickname: string; status?: string }>;
+  nicknames?: { nickname: string; status?: string }[];
   client?: { name?: string; status?: string };
   stats?: { total?: number; delivered?: number; failed?: number; spent?: number };
   [field: string]: unknown;
@@ -86,12 +86,14 @@ export function OverviewProvider({ children }: { children: React.ReactNode }) {
   }, [lang, t]);
 
   const reloadOverview = useCallback(async () => {
+    let body: Overview | null;
     try {
-      const body = await api<Overview | null>('/api/cab/overview');
-      if (alive.current) setOverview(body);
+      body = await api<Overview | null>('/api/cab/overview');
     } catch {
-      // a background refresh keeps the last record
+      return; // a background refresh keeps the last record
     }
+    if (!alive.current) return;
+    setOverview(body);
   }, []);
 
   const reloadNotifs = useCallback(async () => {

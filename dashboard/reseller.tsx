@@ -69,8 +69,9 @@ export function ResellerProvider({ children }: { children: React.ReactNode }) {
       api<{ items?: ResellerCategory[] } | null>('/api/cab/reseller/categories'),
     ]);
     if (!alive.current) return;
-    if (s.status === 'fulfilled') setSummary(s.value);
-    if (c.status === 'fulfilled') setCategories(Array.isArray(c.value?.items) ? c.value.items : []);
+    // A failed request keeps what was there.
+    setSummary((prev) => (s.status === 'fulfilled' ? s.value : prev));
+    setCategories((prev) => (c.status === 'fulfilled' ? (Array.isArray(c.value?.items) ? c.value.items : []) : prev));
   }, []);
 
   useEffect(() => {

@@ -13,7 +13,7 @@ import { ResellerProvider } from '@/dashboard/reseller';
 import { useColors } from '@/ui/palette';
 
 /** The screens pushed above the tab bar, with the key of each header's title. */
-export const PUSHED: ReadonlyArray<readonly [name: string, title: TextKey]> = [
+export const PUSHED: readonly (readonly [name: string, title: TextKey])[] = [
   ['transactions', 'transactions'],
   ['my-templates', 'myTemplates'],
   ['template-new', 'tplNew'],

@@ -1,5 +1,5 @@
 import type { BottomTabBarButtonProps } from 'expo-router/js-tabs';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 const HIGHLIGHT = 'rgba(255,255,255,0.9)';
@@ -21,14 +21,14 @@ export function PillTab(props: BottomTabBarButtonProps) {
   const selected = props['aria-selected'] === true || props.accessibilityState?.selected === true;
   const label = props['aria-label'] ?? props.accessibilityLabel;
 
-  const shown = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     const run = Animated.timing(shown, { toValue: selected ? 1 : 0, ...HIGHLIGHT_TIMING });
     run.start();
     return () => run.stop();
   }, [selected, shown]);
 
-  const scale = shown.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
+  const scale = useMemo(() => shown.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] }), [shown]);
 
   return (
     <Pressable
@@ -58,7 +58,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   highlight: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     borderRadius: 18,
     backgroundColor: HIGHLIGHT,
     pointerEvents: 'none',

@@ -24,7 +24,7 @@ export const BAR = {
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
 /** The bar's tabs in their order; the send tab follows them without a button of its own. */
-export const TABS: ReadonlyArray<{ name: string; label: TextKey; title: TextKey | null; glyph: Glyph }> = [
+export const TABS: readonly { name: string; label: TextKey; title: TextKey | null; glyph: Glyph }[] = [
   { name: 'index', label: 'tabHome', title: null, glyph: 'home-outline' },
   { name: 'contacts', label: 'tabContacts', title: 'tabContacts', glyph: 'person-add-outline' },
   { name: 'templates', label: 'myTemplates', title: 'myTemplates', glyph: 'document-text-outline' },

@@ -3,10 +3,10 @@ import { after, before, describe, test } from 'node:test';
 import { startKit, type Kit } from '../money/testkit';
 
 interface Book {
-  items: Array<{ id: number; name: string; phone: string; pretty: string; telegram?: { state: string } }>;
+  items: { id: number; name: string; phone: string; pretty: string; telegram?: { state: string } }[];
   total: number;
-  groups: Array<{ id: number; name: string }>;
-  categories: Array<{ id: number; name: string }>;
+  groups: { id: number; name: string }[];
+  categories: { id: number; name: string }[];
 }
 
 describe('contacts', () => {
@@ -37,7 +37,7 @@ describe('contacts', () => {
   });
 
   test('groups and categories: created with a trimmed name, duplicates and short names refused', async () => {
-    const cases: Array<[string, string, number]> = [
+    const cases: [string, string, number][] = [
       ['/api/cab/contact-group-add', '  Клиенты  ', 200],
       ['/api/cab/contact-group-add', 'клиенты', 409],
       ['/api/cab/contact-group-add', 'x', 400],
@@ -61,7 +61,7 @@ describe('contacts', () => {
   test('adding contacts: name, phone digits, existing group and category', async () => {
     const g = String(group);
     const c = String(category);
-    const cases: Array<[Record<string, unknown>, number]> = [
+    const cases: [Record<string, unknown>, number][] = [
       [{ name: 'Азиз Каримов', phone: '+998 90 123 45 67', group_id: g, category_id: c }, 200],
       [{ name: 'Азиз снова', phone: '998901234567', group_id: g, category_id: c }, 409],
       [{ name: 'Б', phone: '+998 90 123 45 68', group_id: g, category_id: c }, 400],
@@ -87,7 +87,7 @@ describe('contacts', () => {
       const name = `${i % 2 ? 'Dilnoza' : 'Шерзод'} ${String(i).padStart(2, '0')}`;
       await kit.call(token, '/api/cab/contact-add', { body: { name, phone: `9989311${String(10_000 + i)}`, group_id: String(g), category_id: String(category) } });
     }
-    const pages: Array<[Record<string, string | number>, number, number]> = [
+    const pages: [Record<string, string | number>, number, number][] = [
       [{ group: g, limit: 30, offset: 0 }, 30, 65],
       [{ group: g, limit: 30, offset: 30 }, 30, 65],
       [{ group: g, limit: 30, offset: 60 }, 5, 65],
@@ -107,7 +107,7 @@ describe('contacts', () => {
     const first = (await list({ group: g, limit: 30 })).body.items.map((x) => x.id);
     const second = (await list({ group: g, limit: 30, offset: 30 })).body.items.map((x) => x.id);
     assert.equal(new Set([...first, ...second]).size, 60, 'pages do not overlap');
-    const bad: Array<Record<string, string>> = [{ limit: '0' }, { offset: '-1' }, { limit: 'ten' }, { group: '999999' }];
+    const bad: Record<string, string>[] = [{ limit: '0' }, { offset: '-1' }, { limit: 'ten' }, { group: '999999' }];
     for (const query of bad) assert.ok([400, 404].includes((await list(query)).status), JSON.stringify(query));
   });
 });

@@ -6,7 +6,7 @@ import { DAY_MS } from './period';
 
 interface Stats {
   total: { total: number; delivered: number; not_delivered: number; spent: number; push_count: number; tg_send_count: number };
-  by_operator: Array<{ name: string; n: number }>;
+  by_operator: { name: string; n: number }[];
   telegram: { posts: number; recipients: number };
 }
 interface Item {
@@ -60,7 +60,7 @@ describe('statistics and history', () => {
   after(() => kit.close());
 
   test('stats count whole days of UTC+5, by operator, with push and Telegram counts', async () => {
-    const cases: Array<[string, string, number, number, number, number, Array<[string, number]>, number]> = [
+    const cases: [string, string, number, number, number, number, [string, number][], number][] = [
       ['2024-03-09', '2024-03-09', 1, 1, 0, 95, [['Ucell', 1]], 0],
       ['2024-03-10', '2024-03-10', 5, 3, 2, 455, [['Ucell', 2], ['Humans', 1]], 40],
       ['2024-03-11', '2024-03-11', 1, 1, 0, 250, [['UZ_OTHER', 1]], 0],
@@ -80,7 +80,7 @@ describe('statistics and history', () => {
   });
 
   test('stats refuse dates that are not YYYY-MM-DD days and reversed periods', async () => {
-    const cases: Array<[string, string]> = [
+    const cases: [string, string][] = [
       ['2024-02-30', '2024-03-01'],
       ['2024-3-1', '2024-03-01'],
       ['', '2024-03-01'],
@@ -103,7 +103,7 @@ describe('statistics and history', () => {
   });
 
   test('history: filters by status, source and period, pages of the newest first', async () => {
-    const cases: Array<[Record<string, string>, number]> = [
+    const cases: [Record<string, string>, number][] = [
       [{}, 11],
       [{ status: 'ok' }, 7],
       [{ status: 'no' }, 2],
@@ -124,7 +124,7 @@ describe('statistics and history', () => {
       assert.equal(res.body.total, total, JSON.stringify(query));
       assert.equal(res.body.items.length, total, JSON.stringify(query));
     }
-    const bad: Array<Record<string, string>> = [{ status: 'done' }, { source: 'fax' }, { from: '10.03.2024' }, { limit: 'x' }];
+    const bad: Record<string, string>[] = [{ status: 'done' }, { source: 'fax' }, { from: '10.03.2024' }, { limit: 'x' }];
     for (const query of bad) assert.equal((await kit.call(token, '/api/cab/app-history', { query })).status, 400, JSON.stringify(query));
 
     const all = (await kit.call<{ items: Item[] }>(token, '/api/cab/app-history', { query: { limit: 30 } })).body.items;

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { credit } from '../money/ledger';
-import { startKit, type Kit } from '../money/testkit';
+import { startKit, type Answer, type Kit } from '../money/testkit';
 import { sendableNumber } from './sms';
 
 interface Tpl {
   id: number;
   text: string;
   category: string;
-  variables: Array<{ key: string }>;
+  variables: { key: string }[];
 }
 interface HistoryItem {
   id: number;
@@ -35,7 +34,7 @@ describe('messaging', () => {
   after(() => kit.close());
 
   test('quote: operator by network code, parts by encoding, price per part', async () => {
-    const cases: Array<[string, string, number, string, number, number]> = [
+    const cases: [string, string, number, string, number, number][] = [
       ['998901234567', 'Hello', 200, 'Beeline', 1, 95],
       ['998931234567', 'a'.repeat(161), 200, 'Ucell', 2, 190],
       ['998991234567', 'Привет', 200, 'Uzmobile', 1, 85],
@@ -57,7 +56,7 @@ describe('messaging', () => {
     const login = own.find((t) => t.text.includes('{code}'));
     const cat = catalog.find((t) => t.text.startsWith('Ваш заказ №{order_id}'));
     assert.ok(login && cat);
-    const cases: Array<[string, number, string | undefined]> = [
+    const cases: [string, number, string | undefined][] = [
       [login.text.replace('{code}', '4821'), 200, undefined],
       [cat.text.replace('{order_id}', 'A-17').replace('{price}', '250 000'), 200, undefined],
       ['Привет! Это произвольный текст', 403, 'no_template'],
@@ -76,7 +75,7 @@ describe('messaging', () => {
   test('a template send fills placeholders from params and checks them', async () => {
     const tpl = own.find((t) => t.text.includes('{code}'));
     assert.ok(tpl);
-    const cases: Array<[Record<string, unknown> | undefined, number]> = [
+    const cases: [Record<string, unknown> | undefined, number][] = [
       [undefined, 400],
       [{ code: '' }, 400],
       [{ code: '123456789' }, 400],
@@ -84,7 +83,7 @@ describe('messaging', () => {
       [{ code: '7731' }, 200],
     ];
     for (const [params, status] of cases) {
-      const res = await kit.call<{ id: number }>(demo, '/api/cab/send', { body: { phone: '998935551122', template_id: tpl.id, params } });
+      const res: Answer<{ id: number }> = await kit.call(demo, '/api/cab/send', { body: { phone: '998935551122', template_id: tpl.id, params } });
       assert.equal(res.status, status, JSON.stringify(params));
     }
     assert.equal((await history(demo))[0].text, tpl.text.replace('{code}', '7731'));
@@ -109,20 +108,20 @@ describe('messaging', () => {
     const id = kit.addClient('short@zivo.uz');
     const token = await kit.login('short@zivo.uz');
     const text = catalog[0].text.replace('{code}', '1111');
-    credit(kit.db, id, 50, 'refund', 'test money');
+    kit.fund(id, 50, 'refund');
     const body = { phone: '998901234567', text, idem_key: 'k' };
     const refused = await kit.call<{ reason?: string }>(token, '/api/cab/send', { body });
     assert.deepEqual([refused.status, refused.body.reason], [402, 'low_balance']);
     assert.equal(await balanceOf(token), 50);
     assert.equal((await history(token)).length, 0, 'nothing was sent');
-    credit(kit.db, id, 100, 'refund', 'test money');
+    kit.fund(id, 100, 'refund');
     assert.equal((await kit.call(token, '/api/cab/send', { body })).status, 200);
     assert.equal(await balanceOf(token), 55);
   });
 
   test('sender names: the default, a connected nick, and names that are not connected', async () => {
     const text = own.find((t) => t.variables.length === 0)?.text ?? '';
-    const cases: Array<[string | undefined, number]> = [
+    const cases: [string | undefined, number][] = [
       [undefined, 200],
       ['4546', 200],
       ['ZIVOMARKET', 200],
@@ -136,7 +135,7 @@ describe('messaging', () => {
 
   test('an account that is not approved may not send or start campaigns', async () => {
     const id = kit.addClient('pending@zivo.uz', { status: 'new' });
-    credit(kit.db, id, 10_000, 'topup', 'test');
+    kit.fund(id, 10_000);
     const token = await kit.login('pending@zivo.uz');
     assert.equal((await kit.call<{ can_send: boolean }>(token, '/api/cab/overview')).body.can_send, false);
     const send = await kit.call<{ reason?: string }>(token, '/api/cab/send', { body: { phone: '998901234567', text: catalog[0].text } });
@@ -158,9 +157,9 @@ describe('messaging', () => {
 
   describe('campaigns', () => {
     interface Contacts {
-      items: Array<{ phone: string; group_id: number; category_id: number }>;
-      groups: Array<{ id: number; name: string }>;
-      categories: Array<{ id: number; name: string }>;
+      items: { phone: string; group_id: number; category_id: number }[];
+      groups: { id: number; name: string }[];
+      categories: { id: number; name: string }[];
     }
     interface Estimate {
       recipients: number;
@@ -185,7 +184,7 @@ describe('messaging', () => {
       const archive = book.groups.find((g) => g.name === 'Архив');
       const city = book.categories[0];
       assert.ok(regular && archive && city);
-      const cases: Array<[string, number[], number[], number[]]> = [
+      const cases: [string, number[], number[], number[]][] = [
         ['all', [], [], split(() => true)],
         ['group', [regular.id], [], split((c) => c.group_id === regular.id)],
         ['category', [], [city.id], split((c) => c.category_id === city.id)],
@@ -193,7 +192,7 @@ describe('messaging', () => {
       ];
       assert.ok(split(() => true)[1] > 0, 'the seed holds unsendable numbers');
       for (const [label, group_ids, category_ids, [recipients, skipped]] of cases) {
-        const res = await kit.call<Estimate>(demo, '/api/cab/campaign-estimate', {
+        const res: Answer<Estimate> = await kit.call(demo, '/api/cab/campaign-estimate', {
           body: { template_id: tpl.id, group_ids: group_ids.map(String), category_ids: category_ids.map(String), params: {} },
         });
         assert.equal(res.status, 200, label);
@@ -206,7 +205,7 @@ describe('messaging', () => {
     });
 
     test('the template must come from the list the source names', async () => {
-      const cases: Array<[number, string | undefined, number]> = [
+      const cases: [number, string | undefined, number][] = [
         [own[0].id, undefined, 200],
         [own[0].id, 'catalog', 404],
         [catalog[0].id, 'catalog', 200],
@@ -226,7 +225,7 @@ describe('messaging', () => {
       const body = { template_id: tpl.id, group_ids: [String(regular.id)], category_ids: [], params: { order_id: '5521' } };
       const est = (await kit.call<Estimate>(demo, '/api/cab/campaign-estimate', { body })).body;
       const before = await balanceOf(demo);
-      const refusals: Array<[Record<string, unknown>, number]> = [
+      const refusals: [Record<string, unknown>, number][] = [
         [{ ...body, name: 'ab' }, 400],
         [{ ...body, name: 'Заказы', params: {} }, 400],
         [{ ...body, name: 'Заказы', nickname: 'NOBODY' }, 400],
@@ -241,14 +240,14 @@ describe('messaging', () => {
       const sent = (await kit.call<{ items: HistoryItem[]; total: number }>(demo, '/api/cab/app-history', { query: { limit: 200, status: 'wait' } })).body.items;
       assert.equal(sent.filter((h) => h.text.includes('5521')).length, est.recipients);
       assert.ok(sent.every((h) => !h.text.includes('{name}')), 'names are filled from the contacts');
-      const tx = (await kit.call<{ items: Array<{ amount: number; kind: string }> }>(demo, '/api/cab/transactions')).body.items[0];
+      const tx = (await kit.call<{ items: { amount: number; kind: string }[] }>(demo, '/api/cab/transactions')).body.items[0];
       assert.deepEqual([tx.kind, tx.amount], ['campaign', -est.price]);
     });
 
     test('a campaign the balance does not cover: enough is false and the start is refused without a charge', async () => {
       const id = kit.addClient('poor@zivo.uz');
       const token = await kit.login('poor@zivo.uz');
-      credit(kit.db, id, 100, 'topup', 'test');
+      kit.fund(id, 100);
       const group = (await kit.call<{ id: number }>(token, '/api/cab/contact-group-add', { body: { name: 'Все' } })).body.id;
       const cat = (await kit.call<{ id: number }>(token, '/api/cab/contact-category-add', { body: { name: 'Город' } })).body.id;
       for (const phone of ['998901234561', '998931234562', '+7 701 123 45 67']) {

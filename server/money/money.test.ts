@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { HttpError } from '../core';
-import { balance, charge, credit, hasToppedUp } from './ledger';
+import { balance, charge, hasToppedUp } from './ledger';
 import { startKit, type Kit } from './testkit';
 
 interface Overview {
@@ -41,7 +41,7 @@ describe('money', () => {
 
   test('payment methods and the amounts a top-up accepts', async () => {
     assert.deepEqual((await kit.call(demo, '/api/cab/pay/methods')).body, { click: true, payme: true });
-    const cases: Array<[string, unknown, number]> = [
+    const cases: [string, unknown, number][] = [
       ['click', 49_999, 400],
       ['click', 50_000, 200],
       ['payme', '100000', 200],
@@ -98,9 +98,9 @@ describe('money', () => {
   test('ledger: a charge the balance does not cover is refused with 402 and writes nothing', () => {
     const id = kit.addClient('ledger@zivo.uz');
     assert.equal(hasToppedUp(kit.db, id), false);
-    credit(kit.db, id, 1000, 'refund', 'not a top-up');
+    kit.fund(id, 1000, 'refund');
     assert.equal(hasToppedUp(kit.db, id), false);
-    const cases: Array<[number, number | null, number]> = [
+    const cases: [number, number | null, number][] = [
       [1001, 402, 1000],
       [0, 400, 1000],
       [-5, 400, 1000],

@@ -1,6 +1,7 @@
 // Shared by the money and messaging areas' tests: a fresh in-process server on 127.0.0.1:0 with its own
 // clock, sign-in of the seeded or of extra accounts, and a small JSON client.
 import { createServer, type CreateServerOptions, type RunningServer } from '../app';
+import { credit } from './ledger';
 
 export const PASSWORD = 'demo12345';
 
@@ -15,6 +16,8 @@ export interface Kit {
   db: RunningServer['ctx']['db'];
   /** Moves the server's clock on. */
   advance(ms: number): void;
+  /** Puts money on an account at the server's present time ("topup" counts as the first top-up). */
+  fund(clientId: number, amount: number, kind?: string): void;
   login(email: string): Promise<string>;
   /** A further account with the demo password; no money, no templates, no contacts. */
   addClient(email: string, opts?: { status?: string; kind?: 'client' | 'reseller'; lang?: string }): number;
@@ -24,8 +27,10 @@ export interface Kit {
 }
 
 export async function startKit(opts: Partial<CreateServerOptions> = {}): Promise<Kit> {
+  // The server's clock stands still unless a test moves it, so schedules are exact to the millisecond.
+  const base = Date.now();
   let shift = 0;
-  const server = await createServer({ dbFile: ':memory:', quiet: true, deliveryMs: 1000, moderationMs: 5000, ...opts, now: () => Date.now() + shift });
+  const server = await createServer({ dbFile: ':memory:', quiet: true, deliveryMs: 1000, moderationMs: 5000, ...opts, now: () => base + shift });
   const db = server.ctx.db;
   const kit: Kit = {
     server,
@@ -34,6 +39,7 @@ export async function startKit(opts: Partial<CreateServerOptions> = {}): Promise
     advance: (ms) => {
       shift += ms;
     },
+    fund: (clientId, amount, kind = 'topup') => credit(db, clientId, amount, kind, `test ${kind}`, base + shift),
     async login(email) {
       const res = await kit.call<{ token?: string }>(null, '/api/auth/login', { body: { email, password: PASSWORD } });
       if (res.status !== 200 || !res.body.token) throw new Error(`login ${email}: ${res.status} ${JSON.stringify(res.body)}`);

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { credit } from '../money/ledger';
 import { startKit, type Kit } from '../money/testkit';
 
 interface Service {
   code: string;
-  nick_prices: Array<{ operator: string; price: number; period: string }>;
-  orders: Array<{ id: number; nickname: string; status: string; created_at: string; lines: Array<{ operator: string; nickname: string; status: string; paid_until: string }> }>;
+  nick_prices: { operator: string; price: number; period: string }[];
+  orders: { id: number; nickname: string; status: string; created_at: string; lines: { operator: string; nickname: string; status: string; paid_until: string }[] }[];
   busy: string[];
 }
 
@@ -37,7 +36,7 @@ describe('sender names', () => {
   before(async () => {
     kit = await startKit({ moderationMs: 5000 });
     const id = kit.addClient('nick@zivo.uz');
-    credit(kit.db, id, 500_000, 'topup', 'test');
+    kit.fund(id, 600_000);
     token = await kit.login('nick@zivo.uz');
   });
   after(() => kit.close());
@@ -54,7 +53,7 @@ describe('sender names', () => {
     assert.deepEqual(zivo.lines.map((l) => l.status), ['approved', 'approved', 'rejected']);
     assert.ok(zivo.lines[0].paid_until > new Date().toISOString());
     assert.deepEqual(s.busy, ['Beeline', 'Ucell']);
-    const nicks = (await kit.call<{ nicknames: Array<{ nickname: string; status: string }> }>(demo, '/api/cab/overview')).body.nicknames;
+    const nicks = (await kit.call<{ nicknames: { nickname: string; status: string }[] }>(demo, '/api/cab/overview')).body.nicknames;
     assert.deepEqual(nicks, [
       { nickname: 'ZIVOMARKET', status: 'approved' },
       { nickname: 'ZIVO SHOP', status: 'rejected' },
@@ -62,7 +61,7 @@ describe('sender names', () => {
   });
 
   test('refusals of an application, with nothing charged', async () => {
-    const cases: Array<[Record<string, unknown>, number]> = [
+    const cases: [Record<string, unknown>, number][] = [
       [{ service_code: 'telegram' }, 400],
       [{ nickname: 'ab' }, 400],
       [{ nickname: '.abc' }, 400],
@@ -84,7 +83,7 @@ describe('sender names', () => {
       assert.equal(res.status, status, JSON.stringify(over).slice(0, 80));
       assert.ok(res.body.error);
     }
-    assert.equal(await balanceOf(token), 500_000);
+    assert.equal(await balanceOf(token), 600_000);
     assert.deepEqual((await service(token)).orders, []);
   });
 
@@ -92,8 +91,8 @@ describe('sender names', () => {
     const res = await apply(token, body({ nickname: '  My Shop  ' }));
     assert.equal(res.status, 200);
     assert.equal(res.body.total, 270_000);
-    assert.equal(await balanceOf(token), 230_000);
-    const tx = (await kit.call<{ items: Array<{ amount: number; kind: string }> }>(token, '/api/cab/transactions')).body.items[0];
+    assert.equal(await balanceOf(token), 330_000);
+    const tx = (await kit.call<{ items: { amount: number; kind: string }[] }>(token, '/api/cab/transactions')).body.items[0];
     assert.deepEqual([tx.amount, tx.kind], [-270_000, 'service_charge']);
 
     let s = await service(token);
@@ -121,7 +120,7 @@ describe('sender names', () => {
   });
 
   test('documents: PDF, JPEG and PNG up to exactly 5 MB decoded', async () => {
-    const cases: Array<[string, Buffer, string]> = [
+    const cases: [string, Buffer, string][] = [
       ['jpeg', JPEG, 'Ucell'],
       ['png', PNG, 'Mobiuz'],
       ['five megabytes', sized(5_242_880), 'Perfectum'],
@@ -135,7 +134,7 @@ describe('sender names', () => {
 
   test('an application the balance does not cover is refused with 402', async () => {
     const id = kit.addClient('nick-poor@zivo.uz');
-    credit(kit.db, id, 100_000, 'topup', 'test');
+    kit.fund(id, 100_000);
     const poor = await kit.login('nick-poor@zivo.uz');
     const res = await apply(poor, body({ operators: ['Beeline'] }));
     assert.deepEqual([res.status, res.body.reason], [402, 'low_balance']);

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { credit } from '../money/ledger';
 import { startKit, type Kit } from '../money/testkit';
 import { runAdmin } from './admin';
 
@@ -14,7 +13,7 @@ interface Req {
 interface Tpl {
   id: number;
   text: string;
-  variables: Array<{ key: string; type: string }>;
+  variables: { key: string; type: string }[];
 }
 
 describe('templates', () => {
@@ -32,7 +31,7 @@ describe('templates', () => {
 
   test('the seed: own templates, a catalogue with categories, pending and rejected requests', async () => {
     assert.ok((await own(demo)).length >= 3);
-    const catalog = (await kit.call<{ items: Array<{ category: string }> }>(demo, '/api/cab/catalog')).body.items;
+    const catalog = (await kit.call<{ items: { category: string }[] }>(demo, '/api/cab/catalog')).body.items;
     assert.ok(new Set(catalog.map((t) => t.category)).size >= 3);
     const reqs = await requests(demo);
     assert.deepEqual([...new Set(reqs.map((r) => r.status))].sort(), ['in_review', 'new', 'rejected']);
@@ -43,7 +42,7 @@ describe('templates', () => {
     const text = 'ZIVO Market: {name}, ваш заказ №{order_id} оплачен.';
     const res = await submit(demo, `  ${text}  `);
     assert.deepEqual([res.status, res.body.already], [200, false]);
-    const steps: Array<[number, string | undefined]> = [
+    const steps: [number, string | undefined][] = [
       [0, 'new'],
       [4999, 'new'],
       [1, 'in_review'],
@@ -68,7 +67,7 @@ describe('templates', () => {
   });
 
   test('texts the house rules refuse are rejected with an "Eskiz: " note', async () => {
-    const cases: Array<[string, RegExp | null]> = [
+    const cases: [string, RegExp | null][] = [
       ['{company}: ваш код {code} для входа', /^Eskiz: .*\{company\}/],
       ['{name} {code} {date} {link}', /^Eskiz: .*компании/],
       ['ZIVO Market: {code} — ваш номер', /^Eskiz: .*назначение/],
@@ -96,7 +95,7 @@ describe('templates', () => {
     const pending = (await requests(demo)).find((r) => r.status === 'new');
     assert.ok(pending);
     const count = (await requests(demo)).length;
-    const cases: Array<[string, boolean]> = [
+    const cases: [string, boolean][] = [
       [existing, true],
       [`  ${existing.toUpperCase()} `, true],
       [pending.text, true],
@@ -107,7 +106,7 @@ describe('templates', () => {
   });
 
   test('refusals: too short, too long, not a text, no top-up yet', async () => {
-    const cases: Array<[unknown, number]> = [
+    const cases: [unknown, number][] = [
       ['  123456789  ', 400],
       ['1234567890', 200],
       ['x'.repeat(1001), 400],
@@ -118,7 +117,7 @@ describe('templates', () => {
     const token = await kit.login('notopup@zivo.uz');
     const refused = await submit(token, 'Brand: ваш заказ готов к выдаче');
     assert.deepEqual([refused.status, refused.body.reason], [403, 'topup_needed']);
-    credit(kit.db, id, 50_000, 'topup', 'test');
+    kit.fund(id, 50_000);
     assert.equal((await submit(token, 'Brand: ваш заказ готов к выдаче')).status, 200);
   });
 
@@ -126,10 +125,10 @@ describe('templates', () => {
     const mine = (await requests(demo)).find((r) => r.status === 'rejected');
     assert.ok(mine);
     const otherId = kit.addClient('other@zivo.uz');
-    credit(kit.db, otherId, 50_000, 'topup', 'test');
+    kit.fund(otherId, 50_000);
     const other = await kit.login('other@zivo.uz');
     const theirs = (await submit(other, 'Other Brand: ваш код входа {code}')).body.id;
-    const cases: Array<[unknown, number]> = [
+    const cases: [unknown, number][] = [
       [theirs, 404],
       [999_999, 404],
       ['abc', 404],

@@ -1,0 +1,283 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter, type Href } from 'expo-router';
+import React, { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { LayoutAnimation, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { LANGS, type TextKey } from '@/core/dictionary';
+import { openInApp } from '@/core/platform/browser';
+import { buildExtra } from '@/core/platform/config';
+import { showDialog } from '@/core/platform/dialog';
+import {
+  markAsked,
+  quickAuth,
+  quickEnabled,
+  quickKind,
+  quickLabelKey,
+  setQuickEnabled,
+  type QuickKind,
+} from '@/core/quick';
+import { useSession } from '@/core/session';
+import { Card } from '@/ui/controls';
+import { useColors } from '@/ui/palette';
+
+export type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+/** A link row: a screen of the signed-in area to push, or a web address for the in-app browser. */
+export type MenuItem = { label: TextKey; icon: Glyph } & ({ href: Href; url?: never } | { url: string; href?: never });
+
+const GLYPH = 22;
+const ROW_PAD = 16;
+const GAP = 12;
+/** Where the row texts start, so the language list lines up with them. */
+const TEXT_INSET = ROW_PAD + GLYPH + GAP;
+const KNOB = '#FFFFFF';
+
+function animateLayout(): void {
+  LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+}
+
+type RowProps = {
+  icon: Glyph;
+  text: string;
+  color?: string;
+  first?: boolean;
+  onPress: () => void;
+  right?: ReactNode;
+  a11y: Pick<ComponentProps<typeof Pressable>, 'accessibilityRole' | 'accessibilityLabel' | 'accessibilityState'>;
+};
+
+function Row({ icon, text, color, first, onPress, right, a11y }: RowProps) {
+  const c = useColors();
+  return (
+    <Pressable
+      {...a11y}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        first ? null : { borderTopWidth: 1, borderTopColor: c.line },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <Ionicons name={icon} size={GLYPH} color={color ?? c.brand} />
+      <Text style={[styles.rowText, { color: color ?? c.text }]}>{text}</Text>
+      {right}
+    </Pressable>
+  );
+}
+
+/**
+ * The general menu screen: a heading, the given link rows, then the fixed rows (language,
+ * quick sign-in, sign-out) and the app's version at the bottom.
+ */
+export function MenuScreen({ heading, items }: { heading: ReactNode; items: readonly MenuItem[] }) {
+  const { t, lang, setLang, signOut } = useSession();
+  const c = useColors();
+  const router = useRouter();
+
+  const [langOpen, setLangOpen] = useState(false);
+  // undefined until the platform has answered; null when the device offers no method at all.
+  const [kind, setKind] = useState<QuickKind | null | undefined>(undefined);
+  const [quickOn, setQuickOn] = useState(false);
+
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    (async () => {
+      const k = await quickKind();
+      if (!live.current) return;
+      setKind(k);
+      const on = await quickEnabled();
+      if (live.current) setQuickOn(on);
+    })();
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const openItem = (item: MenuItem) => {
+    if (item.url) void openInApp(item.url).catch(() => undefined);
+    else if (item.href) router.push(item.href);
+  };
+
+  const toggleLang = () => {
+    animateLayout();
+    setLangOpen((open) => !open);
+  };
+
+  const chooseLang = (code: (typeof LANGS)[number]['code']) => {
+    animateLayout();
+    setLangOpen(false);
+    if (code !== lang) setLang(code);
+  };
+
+  const toggleQuick = useCallback(
+    async (want: boolean) => {
+      if (!want) {
+        await setQuickEnabled(false);
+        if (live.current) setQuickOn(false);
+        return;
+      }
+      if (!kind) {
+        showDialog(t('qmTitle'), t('qmNotAvailable'), [{ text: t('ok') }]);
+        return;
+      }
+      if (!(await quickAuth(t('qmPrompt'), t('qmCancel')))) return;
+      try {
+        await setQuickEnabled(true);
+      } catch {
+        return; // not stored, so it stays off
+      }
+      await markAsked();
+      if (live.current) setQuickOn(true);
+    },
+    [kind, t],
+  );
+
+  const confirmOut = () => {
+    showDialog(t('signOutAsk'), '', [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('signOut'), style: 'destructive', onPress: () => void signOut() },
+    ]);
+  };
+
+  const current = LANGS.find((l) => l.code === lang);
+  const version = buildExtra().version;
+
+  return (
+    <ScrollView style={{ backgroundColor: c.bg }} contentContainerStyle={styles.page}>
+      {heading}
+      <Card style={styles.card}>
+        {items.map((item, i) => (
+          <Row
+            key={item.label}
+            first={i === 0}
+            icon={item.icon}
+            text={t(item.label)}
+            onPress={() => openItem(item)}
+            a11y={{ accessibilityRole: item.url ? 'link' : 'button', accessibilityLabel: t(item.label) }}
+            right={<Ionicons name={item.url ? 'open-outline' : 'chevron-forward'} size={18} color={c.dim} />}
+          />
+        ))}
+
+        <Row
+          first={items.length === 0}
+          icon="language-outline"
+          text={t('language')}
+          onPress={toggleLang}
+          a11y={{
+            accessibilityRole: 'button',
+            accessibilityLabel: t('language'),
+            accessibilityState: { expanded: langOpen },
+          }}
+          right={
+            <View style={styles.right}>
+              <Text style={[styles.rightText, { color: c.dim }]}>{current?.label}</Text>
+              <Ionicons name={langOpen ? 'chevron-up' : 'chevron-down'} size={18} color={c.dim} />
+            </View>
+          }
+        />
+        {langOpen ? (
+          <View style={[styles.langList, { backgroundColor: c.bg }]}>
+            {LANGS.map((l) => {
+              const chosen = l.code === lang;
+              return (
+                <Pressable
+                  key={l.code}
+                  accessibilityRole="radio"
+                  accessibilityLabel={l.label}
+                  accessibilityState={{ checked: chosen }}
+                  onPress={() => chooseLang(l.code)}
+                  style={({ pressed }) => [
+                    styles.langRow,
+                    { borderTopColor: c.line },
+                    pressed ? styles.pressed : null,
+                  ]}
+                >
+                  <Text
+                    style={[
+                      styles.langText,
+                      chosen ? { color: c.brandDeep, fontWeight: '700' } : { color: c.text, fontWeight: '400' },
+                    ]}
+                  >
+                    {l.label}
+                  </Text>
+                  {chosen ? <Ionicons name="checkmark" size={20} color={c.brand} /> : null}
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : null}
+
+        {kind !== undefined ? (
+          <Row
+            icon={kind === 'face' ? 'scan-outline' : 'finger-print-outline'}
+            text={t('qmTitle')}
+            onPress={() => void toggleQuick(!quickOn)}
+            a11y={{
+              accessibilityRole: 'switch',
+              accessibilityLabel: t('qmTitle'),
+              accessibilityState: { checked: quickOn },
+            }}
+            right={
+              <View style={styles.right}>
+                {kind ? (
+                  <Text style={[styles.smallText, { color: c.dim }]}>{t(quickLabelKey(kind))}</Text>
+                ) : null}
+                <Switch
+                  testID="quick-switch"
+                  value={quickOn}
+                  onValueChange={(v) => void toggleQuick(v)}
+                  trackColor={{ false: c.line, true: c.brand }}
+                  thumbColor={KNOB}
+                  ios_backgroundColor={c.line}
+                  {...(Platform.OS === 'web' ? { activeThumbColor: KNOB } : null)}
+                />
+              </View>
+            }
+          />
+        ) : null}
+
+        <Row
+          icon="log-out-outline"
+          text={t('signOut')}
+          color={c.danger}
+          onPress={confirmOut}
+          a11y={{ accessibilityRole: 'button', accessibilityLabel: t('signOut') }}
+        />
+      </Card>
+      <View style={styles.spacer} />
+      <Text style={[styles.version, { color: c.dim }]}>
+        {t('version')} {version ?? ''}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, padding: 16 },
+  card: { padding: 0, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: GAP,
+    paddingHorizontal: ROW_PAD,
+    paddingVertical: 14,
+    minHeight: 52,
+  },
+  pressed: { opacity: 0.6 },
+  rowText: { flex: 1, fontSize: 16 },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  rightText: { fontSize: 15 },
+  smallText: { fontSize: 13 },
+  langList: { paddingLeft: TEXT_INSET },
+  langRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingRight: ROW_PAD,
+    borderTopWidth: 1,
+  },
+  langText: { flex: 1, fontSize: 15 },
+  spacer: { flex: 1, minHeight: 16 },
+  version: { fontSize: 12, textAlign: 'center' },
+});
