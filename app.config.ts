@@ -5,7 +5,6 @@ import type { ExpoConfig } from 'expo/config';
 //   ZIVO_VARIANT         "reseller" builds the reseller variant; anything else the client app
 //   ZIVO_PUSH_PROJECT_ID push project identifier used to obtain the device's push token
 //   ZIVO_VERSION         app version shown in the More menu (defaults to package.json's)
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const pkg = require('./package.json') as { version: string };
 
 const version = process.env.ZIVO_VERSION || pkg.version;

@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 // Phone capabilities are reached only through core/platform; everything else imports the adapter.
 const platformModules = [
@@ -54,7 +55,13 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*'],
+    files: ['server/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*', '**/*.mjs'],
+    languageOptions: { globals: globals.node },
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Playwright fixtures hand values on through a function named `use`.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

@@ -69,9 +69,9 @@ async function later(ms: number) {
 
 async function openApp(url = '/') {
   const view = renderRouter(routes, { initialUrl: url });
-  await view;
+  const shown = await view;
   await settle();
-  return { pathname: () => view.getPathname(), unmount: () => view.unmount() };
+  return { pathname: () => view.getPathname(), unmount: () => shown.unmount() };
 }
 
 const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel as string);
@@ -126,7 +126,7 @@ describe('the tab bar', () => {
     expect(screen.getAllByText('Контакты').length).toBeGreaterThan(1); // the label and the header title
     await act(async () => router.push('/tickets'));
     await settle();
-    expect(propValues('title')).toContain('Обращения');
+    expect(propValues('title')).toContain('Обращения в поддержку');
   });
 });
 
@@ -231,6 +231,15 @@ describe('notification taps', () => {
     const app = await openApp();
     expect(app.pathname()).toBe('/ticket/42');
     expect(screen.getByText('SCREEN ticket/[id]')).toBeTruthy();
+  });
+
+  it('does not reopen a remembered tap when the area opens again in the same process', async () => {
+    fakePush.set({ lastTapped: { screen: 'templates', from: 'start' } });
+    const first = await openApp();
+    expect(first.pathname()).toBe('/my-templates');
+    await first.unmount();
+    const second = await openApp();
+    expect(second.pathname()).toBe('/');
   });
 
   it.each([

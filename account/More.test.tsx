@@ -1,0 +1,216 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { Lang } from '@/core/dictionary';
+import { fakeBrowser, fakeDialog, fakeLocalAuth, fakeSecureStore, type FakeLocalAuthSetup } from '@/core/platform/fakes';
+import { sessionLang } from '@/dashboard/testSession';
+
+import { API_DOCS_URL, More } from './More';
+
+const mockSignOut = jest.fn(async () => undefined);
+const mockSetLang = jest.fn((code: Lang) => sessionLang.set(code));
+jest.mock('@/core/session', () => {
+  const { sessionModule } = require('@/dashboard/testSession');
+  return {
+    useSession: () => ({ ...sessionModule.useSession(), setLang: mockSetLang, signOut: mockSignOut }),
+  };
+});
+jest.mock('@/dashboard/overview', () => ({ useOverview: () => ({ overview: null }) }));
+
+// The harness runs on fake timers; promises are drained by hand.
+async function settle() {
+  for (let i = 0; i < 6; i++) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+async function openMore() {
+  const view = renderRouter(
+    {
+      index: More,
+      transactions: () => <Text>TRANSACTIONS</Text>,
+      'base-templates': () => <Text>BASE</Text>,
+      'sms-nick': () => <Text>NICK</Text>,
+      tickets: () => <Text>TICKETS</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  await view;
+  await settle();
+  return { pathname: () => view.getPathname() };
+}
+
+const quickRow = () => screen.getByRole('switch', { name: 'Quick sign-in' });
+
+beforeEach(() => {
+  sessionLang.set('en');
+  mockSignOut.mockClear();
+  mockSetLang.mockClear();
+});
+
+describe('menu items', () => {
+  it.each([
+    ['Account transactions', '/transactions'],
+    ['Template base', '/base-templates'],
+    ['SMS nick', '/sms-nick'],
+    ['Support tickets', '/tickets'],
+  ])('%s opens %s', async (label, path) => {
+    const app = await openMore();
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(app.pathname()).toBe(path);
+  });
+
+  it('opens the API documentation in the in-app browser and stays on the menu', async () => {
+    const app = await openMore();
+    await fireEvent.press(screen.getByRole('link', { name: 'API documentation' }));
+    expect(fakeBrowser.opened).toEqual([API_DOCS_URL]);
+    expect(app.pathname()).toBe('/');
+  });
+
+  it('ends with the app version from the build', async () => {
+    await openMore();
+    expect(screen.getByText('Version 1.0.0')).toBeTruthy();
+  });
+});
+
+describe('language', () => {
+  it('unfolds the four languages with the current one checked', async () => {
+    await openMore();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+      'Русский',
+      'Özbekça',
+      'Қазақша',
+      'English',
+    ]);
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Русский' })).not.toBeChecked();
+  });
+
+  it('switches the language and folds the list; every text follows', async () => {
+    await openMore();
+    await fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Русский' }));
+    expect(mockSetLang).toHaveBeenCalledWith('ru');
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Язык' })).toBeTruthy();
+    expect(screen.getByText('Русский')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Выйти' })).toBeTruthy();
+    expect(screen.queryByText('Language')).toBeNull();
+  });
+
+  it('choosing the current language only folds the list', async () => {
+    await openMore();
+    await fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    expect(mockSetLang).not.toHaveBeenCalled();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+  });
+});
+
+describe('quick sign-in switch', () => {
+  const fingerprint: Partial<FakeLocalAuthSetup> = { level: 'biometricStrong', types: ['fingerprint'] };
+
+  it.each([
+    ['no screen lock', { level: 'none' }, null],
+    ['fingerprint', fingerprint, 'fingerprint'],
+    ['face only', { level: 'biometricWeak', types: ['face'] }, 'face unlock'],
+    ['passcode only', { level: 'secret' }, 'phone passcode'],
+  ] as const)('shows the row for a device with %s, labelled %p', async (_, device, label) => {
+    fakeLocalAuth.set(device);
+    await openMore();
+    expect(quickRow()).not.toBeChecked();
+    for (const text of ['fingerprint', 'face unlock', 'phone passcode']) {
+      if (text === label) expect(screen.getByText(text)).toBeTruthy();
+      else expect(screen.queryByText(text)).toBeNull();
+    }
+  });
+
+  it('shows the stored state once it has been read', async () => {
+    fakeLocalAuth.set(fingerprint);
+    fakeSecureStore.map.set('zivo_quick', '1');
+    await openMore();
+    expect(quickRow()).toBeChecked();
+  });
+
+  it('without any screen lock explains why and stays off', async () => {
+    fakeLocalAuth.set({ level: 'none' });
+    await openMore();
+    await fireEvent.press(quickRow());
+    expect(fakeDialog.dialogs).toEqual([
+      {
+        title: 'Quick sign-in',
+        message: 'No fingerprint, face or screen lock is set up on this phone',
+        buttons: [{ text: 'OK' }],
+      },
+    ]);
+    expect(fakeLocalAuth.prompts).toHaveLength(0);
+    expect(quickRow()).not.toBeChecked();
+    expect(fakeSecureStore.map.size).toBe(0);
+  });
+
+  it.each([
+    ['the prompt is cancelled', { result: false }, undefined],
+    ['the prompt fails', { result: new Error('sensor') }, undefined],
+    ['storing the flag fails', { result: true }, 'set' as const],
+  ])('stays off and stores nothing when %s', async (_, prompt, failing) => {
+    fakeLocalAuth.set({ ...fingerprint, ...prompt });
+    await openMore();
+    if (failing) fakeSecureStore.failNext(failing);
+    await fireEvent(screen.getByTestId('quick-switch'), 'valueChange', true);
+    await settle();
+    expect(fakeLocalAuth.prompts).toEqual([{ promptMessage: 'Confirm sign-in to ZIVO', cancelLabel: 'Cancel' }]);
+    expect(quickRow()).not.toBeChecked();
+    expect(fakeSecureStore.map.get('zivo_quick')).toBeUndefined();
+    expect(fakeSecureStore.map.get('zivo_quick_asked')).toBeUndefined();
+  });
+
+  it('turns on after the prompt passes, marks the offer answered and saves no credentials', async () => {
+    fakeLocalAuth.set({ ...fingerprint, result: true });
+    await openMore();
+    await fireEvent.press(quickRow());
+    await settle();
+    expect(quickRow()).toBeChecked();
+    expect(fakeSecureStore.map.get('zivo_quick')).toBe('1');
+    expect(fakeSecureStore.map.get('zivo_quick_asked')).toBe('1');
+    expect(fakeSecureStore.map.has('zivo_quick_cred')).toBe(false);
+  });
+
+  it('turns off without a prompt and forgets the saved credentials', async () => {
+    fakeLocalAuth.set(fingerprint);
+    fakeSecureStore.map.set('zivo_quick', '1');
+    fakeSecureStore.map.set('zivo_quick_cred', JSON.stringify({ email: 'a@b.uz', password: 'pw' }));
+    await openMore();
+    await fireEvent(screen.getByTestId('quick-switch'), 'valueChange', false);
+    await settle();
+    expect(quickRow()).not.toBeChecked();
+    expect(fakeLocalAuth.prompts).toHaveLength(0);
+    expect(fakeSecureStore.map.has('zivo_quick')).toBe(false);
+    expect(fakeSecureStore.map.has('zivo_quick_cred')).toBe(false);
+  });
+});
+
+describe('sign-out', () => {
+  it('asks first; cancel keeps the session, the destructive button signs out', async () => {
+    await openMore();
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(fakeDialog.last()).toEqual({
+      title: 'Sign out of your account?',
+      message: '',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        expect.objectContaining({ text: 'Sign out', style: 'destructive' }),
+      ],
+    });
+    await act(async () => fakeDialog.press('Cancel'));
+    expect(mockSignOut).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await act(async () => fakeDialog.press('Sign out'));
+    expect(mockSignOut).toHaveBeenCalledTimes(1);
+  });
+});
