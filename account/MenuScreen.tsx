@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useRef, useState, type ComponentProps, t
 import { LayoutAnimation, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { LANGS, type TextKey } from '@/core/dictionary';
+import { QuickGlyph } from '@/core/LockScreen';
 import { openInApp } from '@/core/platform/browser';
 import { buildExtra } from '@/core/platform/config';
 import { showDialog } from '@/core/platform/dialog';
@@ -37,13 +38,14 @@ function animateLayout(): void {
 }
 
 type RowProps = {
-  icon: Glyph;
+  icon: Glyph | ((color: string) => ReactNode);
   text: string;
   color?: string;
   first?: boolean;
   onPress: () => void;
   right?: ReactNode;
-  a11y: Pick<ComponentProps<typeof Pressable>, 'accessibilityRole' | 'accessibilityLabel' | 'accessibilityState'>;
+  // States go through the aria props: the web build reads those and ignores accessibilityState.
+  a11y: Pick<ComponentProps<typeof Pressable>, 'accessibilityRole' | 'accessibilityLabel' | 'aria-expanded' | 'aria-checked'>;
 };
 
 function Row({ icon, text, color, first, onPress, right, a11y }: RowProps) {
@@ -58,7 +60,11 @@ function Row({ icon, text, color, first, onPress, right, a11y }: RowProps) {
         pressed ? styles.pressed : null,
       ]}
     >
-      <Ionicons name={icon} size={GLYPH} color={color ?? c.brand} />
+      {typeof icon === 'function' ? (
+        icon(color ?? c.brand)
+      ) : (
+        <Ionicons name={icon} size={GLYPH} color={color ?? c.brand} />
+      )}
       <Text style={[styles.rowText, { color: color ?? c.text }]}>{text}</Text>
       {right}
     </Pressable>
@@ -167,7 +173,7 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
           a11y={{
             accessibilityRole: 'button',
             accessibilityLabel: t('language'),
-            accessibilityState: { expanded: langOpen },
+            'aria-expanded': langOpen,
           }}
           right={
             <View style={styles.right}>
@@ -185,7 +191,7 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
                   key={l.code}
                   accessibilityRole="radio"
                   accessibilityLabel={l.label}
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   onPress={() => chooseLang(l.code)}
                   style={({ pressed }) => [
                     styles.langRow,
@@ -210,13 +216,14 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
 
         {kind !== undefined ? (
           <Row
-            icon={kind === 'face' ? 'scan-outline' : 'finger-print-outline'}
+            // A passcode-only device also shows the fingerprint here, as does one without any lock.
+            icon={(color) => <QuickGlyph kind={kind === 'face' ? 'face' : 'finger'} size={GLYPH} color={color} />}
             text={t('qmTitle')}
             onPress={() => void toggleQuick(!quickOn)}
             a11y={{
               accessibilityRole: 'switch',
               accessibilityLabel: t('qmTitle'),
-              accessibilityState: { checked: quickOn },
+              'aria-checked': quickOn,
             }}
             right={
               <View style={styles.right}>

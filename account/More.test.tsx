@@ -115,12 +115,12 @@ describe('language', () => {
 describe('quick sign-in switch', () => {
   const fingerprint: Partial<FakeLocalAuthSetup> = { level: 'biometricStrong', types: ['fingerprint'] };
 
-  it.each([
+  it.each<[string, Partial<FakeLocalAuthSetup>, string | null]>([
     ['no screen lock', { level: 'none' }, null],
     ['fingerprint', fingerprint, 'fingerprint'],
     ['face only', { level: 'biometricWeak', types: ['face'] }, 'face unlock'],
     ['passcode only', { level: 'secret' }, 'phone passcode'],
-  ] as const)('shows the row for a device with %s, labelled %p', async (_, device, label) => {
+  ])('shows the row for a device with %s, with its method label', async (_, device, label) => {
     fakeLocalAuth.set(device);
     await openMore();
     expect(quickRow()).not.toBeChecked();

@@ -1,4 +1,4 @@
-import React, { useEffect, useId, useMemo, useRef, type ReactNode } from 'react';
+import React, { useEffect, useId, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, Ellipse, Mask, Path, Pattern, RadialGradient, Rect, Stop } from 'react-native-svg';
@@ -35,6 +35,9 @@ const HERO = {
   chipLine: 'rgba(255,255,255,0.4)',
 };
 
+// The web build's typings of Defs leave out its children, which it does draw.
+const SvgDefs = Defs as unknown as ComponentType<{ children: ReactNode }>;
+
 // The web has no native animation engine; there the same animations run on the JS driver.
 const NATIVE = Platform.OS !== 'web';
 
@@ -47,7 +50,7 @@ export type RevealProps = { delay: number; still: boolean; children: ReactNode; 
 
 /** Fades its content in while it rises 15 points into place, once, after `delay`. */
 export function Reveal({ delay, still, children, style }: RevealProps) {
-  const value = useRef(new Animated.Value(still ? 1 : 0)).current;
+  const [value] = useState(() => new Animated.Value(still ? 1 : 0));
   useEffect(() => {
     if (still) {
       value.stopAnimation();
@@ -64,7 +67,7 @@ export function Reveal({ delay, still, children, style }: RevealProps) {
     anim.start();
     return () => anim.stop();
   }, [value, delay, still]);
-  const rise = value.interpolate({ inputRange: [0, 1], outputRange: [15, 0] });
+  const rise = useMemo(() => value.interpolate({ inputRange: [0, 1], outputRange: [15, 0] }), [value]);
   return <Animated.View style={[style, { opacity: value, transform: [{ translateY: rise }] }]}>{children}</Animated.View>;
 }
 
@@ -72,7 +75,7 @@ export type OrbitProps = { orbit: OrbitEllipse; reverse?: boolean; still: boolea
 
 /** A glowing dot that goes round its ellipse every 7 seconds. */
 export function Orbit({ orbit, reverse = false, still }: OrbitProps) {
-  const value = useRef(new Animated.Value(0)).current;
+  const [value] = useState(() => new Animated.Value(0));
   // The path is sampled once per band size; each frame only interpolates between its points.
   const position = useMemo(() => {
     const points = orbitPoints(orbit, reverse);
@@ -106,7 +109,7 @@ export type PulseProps = { cx: number; cy: number; delay: number };
 
 /** A ring that grows from the centre and fades out every 5 seconds, first after `delay`. */
 export function Pulse({ cx, cy, delay }: PulseProps) {
-  const value = useRef(new Animated.Value(0)).current;
+  const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(value, { toValue: 1, duration: 5000, easing: Easing.linear, useNativeDriver: NATIVE }),
@@ -117,8 +120,13 @@ export function Pulse({ cx, cy, delay }: PulseProps) {
       loop.stop();
     };
   }, [value, delay]);
-  const opacity = value.interpolate({ inputRange: [0, 0.2, 1], outputRange: [0, 1, 0] });
-  const scale = value.interpolate({ inputRange: [0, 1], outputRange: [0.6, 3.4] });
+  const { opacity, scale } = useMemo(
+    () => ({
+      opacity: value.interpolate({ inputRange: [0, 0.2, 1], outputRange: [0, 1, 0] }),
+      scale: value.interpolate({ inputRange: [0, 1], outputRange: [0.6, 3.4] }),
+    }),
+    [value],
+  );
   return (
     <Animated.View
       pointerEvents="none"
@@ -153,7 +161,7 @@ export function LangChips() {
 
 /** The logo tile's ring, breathing in and out every four seconds. */
 function BreathingRing({ still }: { still: boolean }) {
-  const value = useRef(new Animated.Value(0)).current;
+  const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (still) {
       value.stopAnimation();
@@ -166,8 +174,13 @@ function BreathingRing({ still }: { still: boolean }) {
     loop.start();
     return () => loop.stop();
   }, [value, still]);
-  const opacity = value.interpolate({ inputRange: [0, 1], outputRange: [1, 0.3] });
-  const scale = value.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] });
+  const { opacity, scale } = useMemo(
+    () => ({
+      opacity: value.interpolate({ inputRange: [0, 1], outputRange: [1, 0.3] }),
+      scale: value.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] }),
+    }),
+    [value],
+  );
   return <Animated.View pointerEvents="none" style={[styles.ring, { opacity, transform: [{ scale }] }]} />;
 }
 
@@ -214,44 +227,46 @@ function Backdrop({ width, height, compact, orbits }: BackdropProps) {
   const fade = `heroFade${uid}`;
   const mask = `heroMask${uid}`;
   return (
-    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Defs>
-        <RadialGradient id={glow} cx="48%" cy="48%" r="75%" fx="48%" fy="48%">
-          <Stop offset="0" stopColor={HERO.glow} />
-          <Stop offset="0.65" stopColor={HERO.band} />
-        </RadialGradient>
-        <Pattern id={grid} width={48} height={48} patternUnits="userSpaceOnUse">
-          <Path d="M48 0H0V48" stroke="#ffffff" strokeOpacity={0.07} strokeWidth={1} fill="none" />
-        </Pattern>
-        <RadialGradient id={fade} cx="50%" cy="50%" r="50%" fx="50%" fy="50%">
-          <Stop offset="0" stopColor="#ffffff" stopOpacity={1} />
-          <Stop offset="0.7" stopColor="#ffffff" stopOpacity={0} />
-        </RadialGradient>
-        <Mask id={mask} x={0} y={0} width={width} height={height} maskUnits="userSpaceOnUse">
-          <Rect x={0} y={0} width={width} height={height} fill={`url(#${fade})`} />
-        </Mask>
-      </Defs>
-      <Rect x={0} y={0} width={width} height={height} fill={`url(#${glow})`} />
-      {compact ? null : (
-        <>
-          <Rect x={0} y={0} width={width} height={height} fill={`url(#${grid})`} mask={`url(#${mask})`} />
-          {[orbits.inner, orbits.outer].map((o) => (
-            <Ellipse
-              key={o.angle}
-              cx={o.cx}
-              cy={o.cy}
-              rx={o.rx}
-              ry={o.ry}
-              transform={`rotate(${o.angle} ${o.cx} ${o.cy})`}
-              stroke={HERO.orbit}
-              strokeOpacity={0.17}
-              strokeWidth={1}
-              fill="none"
-            />
-          ))}
-        </>
-      )}
-    </Svg>
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width={width} height={height}>
+        <SvgDefs>
+          <RadialGradient id={glow} cx="48%" cy="48%" r="75%" fx="48%" fy="48%">
+            <Stop offset="0" stopColor={HERO.glow} />
+            <Stop offset="0.65" stopColor={HERO.band} />
+          </RadialGradient>
+          <Pattern id={grid} width={48} height={48} patternUnits="userSpaceOnUse">
+            <Path d="M48 0H0V48" stroke="#ffffff" strokeOpacity={0.07} strokeWidth={1} fill="none" />
+          </Pattern>
+          <RadialGradient id={fade} cx="50%" cy="50%" r="50%" fx="50%" fy="50%">
+            <Stop offset="0" stopColor="#ffffff" stopOpacity={1} />
+            <Stop offset="0.7" stopColor="#ffffff" stopOpacity={0} />
+          </RadialGradient>
+          <Mask id={mask} x={0} y={0} width={width} height={height} maskUnits="userSpaceOnUse">
+            <Rect x={0} y={0} width={width} height={height} fill={`url(#${fade})`} />
+          </Mask>
+        </SvgDefs>
+        <Rect x={0} y={0} width={width} height={height} fill={`url(#${glow})`} />
+        {compact ? null : (
+          <>
+            <Rect x={0} y={0} width={width} height={height} fill={`url(#${grid})`} mask={`url(#${mask})`} />
+            {[orbits.inner, orbits.outer].map((o) => (
+              <Ellipse
+                key={o.angle}
+                cx={o.cx}
+                cy={o.cy}
+                rx={o.rx}
+                ry={o.ry}
+                transform={`rotate(${o.angle} ${o.cx} ${o.cy})`}
+                stroke={HERO.orbit}
+                strokeOpacity={0.17}
+                strokeWidth={1}
+                fill="none"
+              />
+            ))}
+          </>
+        )}
+      </Svg>
+    </View>
   );
 }
 

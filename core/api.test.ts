@@ -216,6 +216,9 @@ describe('balanceOf', () => {
     [{ balance: '1500' }, 1500],
     [{ balance: 10, amount: 300 }, 10],
     [{}, 0],
+    // Not a record: neither field is there to read.
+    ['1500', 0],
+    [true, 0],
   ])('%p gives %p', (value, expected) => {
     expect(mod.balanceOf(value)).toBe(expected);
   });

@@ -55,17 +55,14 @@ export function idleSeconds(now: number = Date.now()): number {
   return Math.max(0, Math.floor((now - lastActivity) / 1000));
 }
 
-/** Reads a balance that the server may send as a number, a numeric text or a record. */
+/** Reads a balance that the server sends as a number or as a record holding `balance` or `amount`. */
 export function balanceOf(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return value;
-  if (typeof value === 'object') {
-    const rec = value as Record<string, unknown>;
-    const raw = rec.balance ?? rec.amount ?? 0;
-    const n = Number(raw);
-    return Number.isFinite(n) ? n : 0;
-  }
-  const n = Number(value);
+  // Anything else is read as a record: a bare text or flag has neither field and reads as 0.
+  if (typeof value !== 'object') return 0;
+  const rec = value as Record<string, unknown>;
+  const n = Number(rec.balance ?? rec.amount ?? 0);
   return Number.isFinite(n) ? n : 0;
 }
 

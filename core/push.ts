@@ -10,6 +10,10 @@ const TOKEN_WAIT_MS = 20000;
 
 let registered: string | null = null;
 
+// Notifications arriving while the app is open show as silent banners, signed in or not, from the
+// first moment the app runs.
+push.setForegroundPresentation();
+
 function within<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('timeout')), ms);
@@ -59,11 +63,11 @@ export function registeredPushToken(): string | null {
   return registered;
 }
 
-/** Where a tapped notification leads; the payload comes from outside, so only known shapes are routed. */
+/** Where a tapped notification leads; a ticket without an id, or an unknown screen, leads home. */
 export function notificationTarget(data: Record<string, unknown> | null | undefined): string {
   const screen = data?.screen;
   const id = data?.id;
-  if (screen === 'ticket' && (typeof id === 'number' || typeof id === 'string') && /^\d+$/.test(String(id))) {
+  if (screen === 'ticket' && ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) {
     return `/ticket/${String(id)}`;
   }
   if (screen === 'templates' && VARIANT === 'client') return '/my-templates';

@@ -61,6 +61,17 @@ describe('useLoad', () => {
     expect(result.current.error).toBeUndefined();
   });
 
+  it('leaves the flags alone when an older run ends while a later one is still in flight', async () => {
+    const runs = [deferred<string>(), deferred<string>()];
+    let n = 0;
+    const { result } = await renderHook(() => useLoad(() => runs[n++].promise));
+    await act(async () => result.current.reload());
+    await act(async () => runs[0].resolve('stale'));
+    expect(result.current).toMatchObject({ data: undefined, loading: true, refreshing: true });
+    await act(async () => runs[1].reject(new ApiError(503, 'HTTP 503')));
+    expect(result.current).toMatchObject({ data: undefined, loading: false, refreshing: false, error: { status: 503 } });
+  });
+
   it('uses the newest loader the screen passed', async () => {
     let input = 'a';
     const seen: string[] = [];

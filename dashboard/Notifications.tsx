@@ -1,7 +1,256 @@
-import React from 'react';
+import { useRouter } from 'expo-router';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
-import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+import { openUrl } from '@/core/platform/linking';
+import { useSession } from '@/core/session';
+import { useOverview, type FeedItem } from '@/dashboard/overview';
+import { Button, Empty } from '@/ui/controls';
+import { useColors } from '@/ui/palette';
+import { RichText } from '@/ui/RichText';
+import { SegTabs } from '@/ui/Track';
+
+import {
+  buttonAction,
+  metaLine,
+  rowAction,
+  tabItems,
+  tabLabel,
+  tagKey,
+  timeText,
+  type NotifTab,
+} from './notificationsView';
+
+// The detail button keeps the service's own green in both schemes.
+const ACTION_FILL = '#0a8a4e';
+const ACTION_TEXT = '#FFFFFF';
+const BACKDROP = 'rgba(0, 0, 0, 0.45)';
+
+type RowProps = { item: FeedItem; onOpen: (item: FeedItem) => void };
+
+const NotifRow = memo(function NotifRow({ item, onOpen }: RowProps) {
+  const c = useColors();
+  const time = timeText(item.at);
+  const body = item.kind !== 'news' ? item.body : '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[item.title, body, time].filter(Boolean).join(', ')}
+      onPress={() => onOpen(item)}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: c.surface },
+        item.read ? { borderColor: c.line } : [styles.unread, { borderColor: c.brand }],
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      {time ? <Text style={[styles.time, { color: c.dim }]}>{time}</Text> : null}
+      <Text style={[styles.title, item.read ? styles.titleRead : styles.titleUnread, { color: c.text }]}>
+        {item.title}
+      </Text>
+      {body ? (
+        <Text numberOfLines={2} style={[styles.body, { color: c.dim }]}>
+          {body}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+});
+
+type DetailProps = {
+  item: FeedItem | null;
+  open: boolean;
+  onClose: () => void;
+  onButton: (url: string) => void;
+};
+
+/** The item read in full; it shows the item as it was when opened, whatever the feed does meanwhile. */
+function Detail({ item, open, onClose, onButton }: DetailProps) {
+  const { t } = useSession();
+  const c = useColors();
+  const { height } = useWindowDimensions();
+  const button = item?.btnUrl && item.btnText ? { url: item.btnUrl, text: item.btnText } : null;
+  return (
+    <Modal
+      testID="notif-detail"
+      transparent
+      animationType="fade" visible={open && item !== null} onRequestClose={onClose}>
+      <View style={styles.shade}>
+        {/* A sibling behind the window, so a press inside the window never reaches it. */}
+        <Pressable
+          testID="detail-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={t('closeBtn')}
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
+        />
+        {item ? (
+          <View testID="detail-window" style={[styles.window, { backgroundColor: c.surface, maxHeight: height * 0.85 }]}>
+            <View style={[styles.band, { backgroundColor: c.brand }]}>
+              <Text style={[styles.bandTitle, { color: c.onBrand }]}>{item.title}</Text>
+              <Text style={[styles.bandMeta, { color: c.onBrand }]}>{metaLine(t(tagKey(item.kind)), item.at)}</Text>
+            </View>
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollBody}>
+              {item.rich ? (
+                <RichText text={item.body} />
+              ) : (
+                <Text style={[styles.plain, { color: c.text }]}>{item.body}</Text>
+              )}
+            </ScrollView>
+            <View style={styles.actions}>
+              {button ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  onPress={() => onButton(button.url)}
+                  style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
+                >
+                  <Text style={styles.actionText}>{button.text}</Text>
+                </Pressable>
+              ) : null}
+              <Button title={t('closeBtn')} onPress={onClose} kind="ghost" />
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
 
 export function Notifications() {
-  return <ScreenPlaceholder titleKey="notifications" />;
+  const { t } = useSession();
+  const { notifs, unreadNews, unreadAlerts, reloadNotifs, markRead } = useOverview();
+  const c = useColors();
+  const router = useRouter();
+
+  const [tab, setTab] = useState<NotifTab>('news');
+  const [refreshing, setRefreshing] = useState(false);
+  const [detail, setDetail] = useState<{ item: FeedItem | null; open: boolean }>({ item: null, open: false });
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    void reloadNotifs();
+  }, [reloadNotifs]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    // The indicator stays until the rebuild is over, whatever its outcome.
+    reloadNotifs()
+      .catch(() => undefined)
+      .finally(() => {
+        if (alive.current) setRefreshing(false);
+      });
+  }, [reloadNotifs]);
+
+  const tabs = useMemo(
+    () => [
+      { key: 'news' as const, label: tabLabel(t('tabNews'), unreadNews) },
+      { key: 'alerts' as const, label: tabLabel(t('tabAlerts'), unreadAlerts) },
+    ],
+    [t, unreadNews, unreadAlerts],
+  );
+
+  const data = useMemo(() => tabItems(notifs, tab), [notifs, tab]);
+
+  const openItem = useCallback(
+    (item: FeedItem) => {
+      const action = rowAction(item);
+      if (action.kind === 'thread') {
+        // A ticket's read state is the server's; opening the thread is what records it.
+        router.push({ pathname: '/ticket/[id]', params: { id: action.id } });
+      } else if (action.kind === 'detail') {
+        markRead(item);
+        setDetail({ item, open: true });
+      }
+    },
+    [router, markRead],
+  );
+
+  // The item stays in place while the window fades out.
+  const close = useCallback(() => setDetail((d) => ({ ...d, open: false })), []);
+
+  const onButton = useCallback(
+    (url: string) => {
+      close();
+      const action = buttonAction(url);
+      if (action?.kind === 'screen') router.navigate(action.href);
+      else if (action?.kind === 'browser') openUrl(action.url).catch(() => undefined);
+    },
+    [close, router],
+  );
+
+  const renderItem = useCallback<ListRenderItem<FeedItem>>(
+    ({ item }) => <NotifRow item={item} onOpen={openItem} />,
+    [openItem],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: c.bg }]}>
+      <SegTabs tabs={tabs} value={tab} onChange={setTab} />
+      <FlatList
+        testID="notif-list"
+        data={data}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={<Empty text={t(tab === 'news' ? 'newsEmpty' : 'notifEmpty')} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[c.brand]} tintColor={c.brand} />
+        }
+      />
+      <Detail item={detail.item} open={detail.open} onClose={close} onButton={onButton} />
+    </View>
+  );
 }
+
+const keyOf = (item: FeedItem) => item.key;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
+  row: { borderWidth: 1, borderRadius: 14, padding: 14, marginBottom: 10 },
+  unread: { borderLeftWidth: 4 },
+  pressed: { opacity: 0.8 },
+  time: { fontSize: 12, marginBottom: 4 },
+  title: { fontSize: 15 },
+  titleUnread: { fontWeight: '700' },
+  titleRead: { fontWeight: '600' },
+  body: { fontSize: 14, marginTop: 4 },
+  shade: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  window: { width: '100%', maxWidth: 440, borderRadius: 16, overflow: 'hidden' },
+  band: { paddingHorizontal: 16, paddingVertical: 14 },
+  bandTitle: { fontSize: 17, fontWeight: '700' },
+  bandMeta: { fontSize: 12, marginTop: 4, opacity: 0.8 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  scrollBody: { padding: 16 },
+  plain: { fontSize: 15, lineHeight: 21 },
+  actions: { paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
+  action: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: ACTION_FILL,
+  },
+  actionText: { color: ACTION_TEXT, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+});

@@ -40,9 +40,13 @@ export default async function globalSetup(): Promise<void> {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     env: { ...process.env, ZIVO_API_BASE: base, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: 'inherit',
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
   });
-  if (build.status !== 0) throw new Error('web build failed');
+  if (build.status !== 0) {
+    process.stderr.write(build.stdout + build.stderr);
+    throw new Error('web build failed');
+  }
 
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zivo-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {

@@ -3,8 +3,9 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { api, setToken } from '@/core/api';
-import { fakeSecureStore } from '@/core/platform/fakes';
+import { api, idleSeconds, setToken, touch } from '@/core/api';
+import { fakeLocalAuth, fakeSecureStore, fakeSplash } from '@/core/platform/fakes';
+import * as secureStore from '@/core/platform/secureStore';
 import { useSession } from '@/core/session';
 import { Root } from '@/shell/Root';
 
@@ -53,12 +54,64 @@ beforeEach(() => {
 });
 
 describe('Gate', () => {
-  it('opens the sign-in screen when no token is stored', async () => {
+  it.each([
+    ['no token is stored', () => undefined],
+    ['storage cannot be read', () => fakeSecureStore.failNext('get')],
+  ])('opens the sign-in screen when %s', async (_name, arrange) => {
+    arrange();
     const r = renderRouter(routes, { initialUrl: '/' });
     await r;
     await settle();
     expect(screen.getByText('SIGN-IN')).toBeTruthy();
     expect(r.getPathname()).toBe('/sign-in');
+  });
+
+  it('draws nothing and keeps the splash up until the session is ready', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = jest.spyOn(secureStore, 'getItem').mockImplementation(async (key) => {
+      await gate;
+      return key === 'zivo_token' ? 'tok-1' : null;
+    });
+    try {
+      await renderRouter(routes, { initialUrl: '/' });
+      await settle();
+      expect(screen.queryByText('HOME')).toBeNull();
+      expect(screen.queryByText('SIGN-IN')).toBeNull();
+      expect(fakeSplash.keepCalls).toBeGreaterThan(0);
+      expect(fakeSplash.hideCalls).toBe(0);
+      release();
+      await settle();
+      expect(screen.getByText('HOME')).toBeTruthy();
+      expect(fakeSplash.hideCalls).toBe(1);
+    } finally {
+      read.mockRestore();
+    }
+  });
+
+  it('does not show the Google return screen when opened through its address while signed in', async () => {
+    fakeSecureStore.map.set('zivo_token', 'tok-1');
+    await renderRouter(routes, { initialUrl: '/google?code=abc' });
+    await settle();
+    expect(screen.getByText('HOME')).toBeTruthy();
+    expect(screen.queryByText('GOOGLE')).toBeNull();
+  });
+
+  it('covers the signed-in area with the lock screen, keeping the screen under it', async () => {
+    fakeSecureStore.map.set('zivo_token', 'tok-1');
+    fakeSecureStore.map.set('zivo_quick', '1');
+    fakeLocalAuth.set({ level: 'biometricStrong', types: ['fingerprint'], result: false });
+    await renderRouter(routes, { initialUrl: '/' });
+    await settle();
+    await act(async () => router.push('/tickets'));
+    expect(screen.getByText('Confirm it’s you')).toBeTruthy();
+    expect(screen.getByText('TICKETS')).toBeTruthy();
+
+    fakeLocalAuth.set({ result: true });
+    await fireEvent.press(screen.getAllByLabelText('Unlock')[0]);
+    await settle();
+    expect(screen.queryByText('Confirm it’s you')).toBeNull();
+    expect(screen.getByText('TICKETS')).toBeTruthy();
   });
 
   it('opens the home tab directly with a stored token, never drawing the sign-in screen', async () => {
@@ -86,6 +139,28 @@ describe('Gate', () => {
     expect(screen.getByText('SIGN-IN')).toBeTruthy();
     expect(r.getPathname()).toBe('/sign-in');
     expect(router.canGoBack()).toBe(false);
+  });
+
+  it('records the start of every touch as activity and leaves the touch to the control', async () => {
+    await renderRouter(routes, { initialUrl: '/' });
+    await settle();
+    const target = screen.getByLabelText('enter');
+    let node = target.parent;
+    while (node && !node.props.onStartShouldSetResponderCapture) node = node.parent;
+    const capture = node?.props.onStartShouldSetResponderCapture as (() => boolean) | undefined;
+
+    touch();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 90000);
+    try {
+      expect(idleSeconds()).toBe(90);
+      expect(capture?.()).toBe(false);
+      expect(idleSeconds()).toBe(0);
+    } finally {
+      now.mockRestore();
+    }
+    await fireEvent.press(target);
+    await settle();
+    expect(screen.getByText('HOME')).toBeTruthy();
   });
 
   it('after signing in, back does not return to the sign-in screen', async () => {

@@ -35,7 +35,8 @@ export function PillTab(props: BottomTabBarButtonProps) {
       testID={testID}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      // The web build reads the aria state props only.
+      aria-selected={selected}
       onPress={onPress}
       onLongPress={onLongPress}
       style={styles.button}

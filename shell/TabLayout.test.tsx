@@ -10,7 +10,11 @@ import { TabLayout } from '@/shell/TabLayout';
 
 jest.mock('@/core/session', () => require('@/dashboard/testSession').sessionModule);
 
-const screenText = (name: string) => () => <Text>{`SCREEN ${name}`}</Text>;
+function screenText(name: string) {
+  const Screen = () => <Text>{`SCREEN ${name}`}</Text>;
+  Screen.displayName = `Screen(${name})`;
+  return Screen;
+}
 
 const routes: Record<string, React.ComponentType> = {
   '(app)/_layout': AppLayout,

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import { mailedCode, startTestServer, type TestServer } from './testkit';
 
 type Err = { error?: string; reason?: string };
@@ -9,7 +9,7 @@ describe('sign-in and sessions', () => {
   beforeEach(async () => {
     ts = await startTestServer();
   });
-  after(() => ts?.close());
+  afterEach(() => ts.close());
 
   test('login: answers by credentials', async () => {
     const cases: Array<[string, unknown, number, string | null]> = [
@@ -151,7 +151,7 @@ describe('sign-in and sessions', () => {
     assert.deepEqual(db.prepare('SELECT token, platform, lang FROM push_tokens').all(), [{ token: 'dev-1', platform: 'android', lang: 'uzl' }]);
     const un = await ts.call<{ removed: number }>('/api/cab/push/unregister', { token, body: { token: 'dev-1' } });
     assert.deepEqual([un.status, un.body.removed], [200, 1]);
-    assert.equal(db.prepare('SELECT COUNT(*) AS n FROM push_tokens').get() && (db.prepare('SELECT COUNT(*) AS n FROM push_tokens').get() as { n: number }).n, 0);
+    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM push_tokens').get() as { n: number }).n, 0);
   });
 
   test('reseller summary and categories are for reseller accounts only', async () => {
@@ -273,8 +273,8 @@ describe('sign-up with the e-mail code', () => {
     assert.equal((await ts.call('/api/auth/forgot', { body: { email: 'ghost@zivo.uz' } })).status, 200);
     const r = await ts.call('/api/auth/reset', { body: { email: 'demo@zivo.uz', code, password: 'newpass123' } });
     assert.equal(r.status, 200, r.text);
+    assert.equal((await ts.call<Err>('/api/cab/news', { token })).body.reason, 'password_changed');
     assert.equal((await ts.call('/api/auth/login', { body: { email: 'demo@zivo.uz', password: 'demo12345' } })).status, 401);
     assert.equal((await ts.call('/api/auth/login', { body: { email: 'demo@zivo.uz', password: 'newpass123' } })).status, 200);
-    assert.equal((await ts.call('/api/cab/news', { token })).status, 401);
   });
 });

@@ -18,7 +18,7 @@ import { readGoogleTicket, spendGoogleCode, spendGoogleTicket } from './google';
 import type { IdentityOptions } from './options';
 import { lookupOrg } from './orgs';
 import { unusableHash } from './passwords';
-import { openSession } from './sessions';
+import { endAllSessions, openSession } from './sessions';
 import { T } from './texts';
 
 export const LANGS = ['ru', 'uzl', 'kk', 'en'] as const;
@@ -98,7 +98,8 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
     const email = readEmail(req.body);
     const code = str(req.body, 'code', { max: 16 });
     const password = readPassword(req.body);
-    resetPassword(ctx, email, code, password);
+    const id = resetPassword(ctx, email, code, password);
+    endAllSessions(ctx, id, 'password_changed');
     return { ok: true };
   });
 

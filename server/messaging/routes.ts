@@ -4,7 +4,7 @@ import { contactsOf, refById } from '../contacts/store';
 import { balance, charge, ensureCovered } from '../money/ledger';
 import { idOf } from '../money/input';
 import { asLang, say, type Lang } from '../money/texts';
-import { approvedNicknames } from '../nicks/store';
+import { approvedNicknames, settleNicks } from '../nicks/store';
 import { fillTemplate, matchesTemplate } from '../templates/match';
 import { sendableTemplates, settleModeration, usableTemplate, type TemplateRecord } from '../templates/store';
 import { operatorOf, outcomeFor, prettyPhone, priceOf, sendableNumber, smsParts, type OperatorCode } from './sms';
@@ -70,6 +70,7 @@ function checkParams(lang: Lang, tpl: TemplateRecord, params: Record<string, str
 function senderOf(ctx: ServerCtx, lang: Lang, clientId: number, value: unknown): string {
   if (value === undefined || value === null || value === '' || value === DEFAULT_FROM) return DEFAULT_FROM;
   const name = typeof value === 'string' ? value.trim() : '';
+  settleNicks(ctx.db, clientId, ctx.now(), ctx.config.moderationMs);
   if (!approvedNicknames(ctx.db, clientId, ctx.now()).includes(name)) {
     throw new HttpError(400, say(lang, 'senderUnknown', { name: String(value) }));
   }

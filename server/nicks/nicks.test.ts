@@ -141,4 +141,27 @@ describe('sender names', () => {
     assert.equal(await balanceOf(poor), 100_000);
     assert.deepEqual((await service(poor)).orders, []);
   });
+
+  test('monthly lines renew from the balance when auto-renewal is on, else they expire', async () => {
+    const cases: [string, boolean, [string, number][]][] = [
+      ['renew-on@zivo.uz', true, [['approved', 10_000], ['expired', 10_000]]],
+      ['renew-off@zivo.uz', false, [['expired', 130_000], ['expired', 130_000]]],
+    ];
+    const tokens: string[] = [];
+    for (const [email, autorenew] of cases) {
+      kit.fund(kit.addClient(email), 250_000);
+      const t = await kit.login(email);
+      tokens.push(t);
+      assert.equal((await apply(t, body({ operators: ['Beeline'], autorenew }))).status, 200, email);
+    }
+    kit.advance(10_000);
+    for (const step of [0, 1]) {
+      kit.advance(30 * 86_400_000);
+      for (const [i, [email, , expected]] of cases.entries()) {
+        const line = (await service(tokens[i])).orders[0].lines[0];
+        assert.deepEqual([line.status, await balanceOf(tokens[i])], expected[step], `${email} after ${step + 1} months`);
+      }
+    }
+    assert.deepEqual((await service(tokens[0])).busy, [], 'an expired name frees the operator');
+  });
 });

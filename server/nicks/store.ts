@@ -1,8 +1,10 @@
 // Sender names: the price list by operator, applications ("orders") with one line per operator, and the
 // names that may be used for sending. An application is decided two moderation intervals after it was
-// made: every line connected (a monthly one paid for 30 days), the order closed.
+// made: every line connected (a monthly one paid for 30 days), the order closed. Monthly lines of an
+// order with auto-renewal are charged again when their 30 days run out.
 import type Database from 'better-sqlite3';
 import { DAY_MS } from '../history/period';
+import { balance, charge } from '../money/ledger';
 
 export type Period = 'month' | 'once' | 'none';
 
@@ -41,6 +43,27 @@ function lineStatus(line: LineRow, now: number): string {
   return line.status === 'approved' && line.paid_until_ms !== null && line.paid_until_ms <= now ? 'expired' : line.status;
 }
 
+/**
+ * Renews monthly lines of orders with auto-renewal whose paid period has run out, 30 days at a time, while
+ * the balance covers the price; a line the balance cannot renew stays expired.
+ */
+function renewLines(db: Database.Database, clientId: number, now: number): void {
+  const due = db
+    .prepare(
+      `SELECT l.* FROM nick_lines l JOIN nick_orders o ON o.id = l.order_id
+       WHERE o.client_id = ? AND o.autorenew = 1 AND l.status = 'approved' AND l.period = 'month' AND l.paid_until_ms <= ?`,
+    )
+    .all(clientId, now) as LineRow[];
+  for (const line of due) {
+    let until = line.paid_until_ms as number;
+    while (until <= now && balance(db, clientId) >= line.price) {
+      charge(db, clientId, line.price, 'service_charge', `Продление SMS ника ${line.nickname}: ${line.operator}`, until);
+      until += 30 * DAY_MS;
+    }
+    db.prepare('UPDATE nick_lines SET paid_until_ms = ? WHERE id = ?').run(until, line.id);
+  }
+}
+
 export function settleNicks(db: Database.Database, clientId: number, now: number, moderationMs: number): void {
   const open = db.prepare("SELECT * FROM nick_orders WHERE client_id = ? AND status = 'new' AND auto = 1").all(clientId) as OrderRow[];
   for (const order of open) {
@@ -53,6 +76,8 @@ export function settleNicks(db: Database.Database, clientId: number, now: number
       db.prepare("UPDATE nick_orders SET status = 'done' WHERE id = ?").run(order.id);
     })();
   }
+  // After the decisions, so that a line connected and run out since the last read is renewed too.
+  renewLines(db, clientId, now);
 }
 
 export function ordersOf(db: Database.Database, clientId: number, now: number) {

@@ -28,14 +28,16 @@ export function runAdmin(db: Database.Database, args: string[], now: number = Da
 }
 
 function main(): void {
-  const db = new Database(process.env.ZIVO_DB_FILE || '.data/zivo.sqlite', { fileMustExist: true });
+  const file = process.env.ZIVO_DB_FILE || '.data/zivo.sqlite';
+  let db: Database.Database | undefined;
   try {
+    db = new Database(file, { fileMustExist: true });
     console.log(runAdmin(db, process.argv.slice(2)));
   } catch (e) {
-    console.error(e instanceof Error ? e.message : String(e));
+    console.error(`${file}: ${e instanceof Error ? e.message : String(e)}`);
     process.exitCode = 1;
   } finally {
-    db.close();
+    db?.close();
   }
 }
 

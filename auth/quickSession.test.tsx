@@ -1,0 +1,263 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+
+import { resetHarness, Harness, server, session, settle } from '@/auth/testHarness';
+import { ApiError } from '@/core/api';
+import { en } from '@/core/dictionary/en';
+import { errorText } from '@/core/errorText';
+import { fakeAppState, fakeDialog, fakeLocalAuth, fakeSecureStore } from '@/core/platform/fakes';
+
+const store = fakeSecureStore.map;
+const LOGIN = '/api/auth/login';
+
+function loginAnswers(token = 'tok-1') {
+  server.on(LOGIN, { status: 200, body: { token, redirect: '/cabinet' } });
+}
+
+function fingerprintDevice(promptResult = true) {
+  fakeLocalAuth.set({ level: 'biometricStrong', types: ['fingerprint'], result: promptResult });
+}
+
+async function start() {
+  await render(<Harness />);
+  await settle();
+}
+
+async function signIn(email: string, password: string) {
+  await act(() => session().signIn(email, password));
+  await settle();
+}
+
+async function signOut() {
+  await act(() => session().signOut());
+  await settle();
+}
+
+beforeEach(() => {
+  resetHarness();
+});
+
+describe('the offer after a password sign-in', () => {
+  it('asks with the method of the device', async () => {
+    fingerprintDevice();
+    loginAnswers();
+    await start();
+    await signIn('demo@zivo.uz', 'pw');
+    expect(fakeDialog.dialogs).toHaveLength(1);
+    const d = fakeDialog.dialogs[0];
+    expect(d.title).toBe('Quick sign-in');
+    expect(d.message).toBe('Sign in to ZIVO with fingerprint? You won’t need to type your password.');
+    expect(d.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Not now', 'cancel'],
+      ['Turn on', undefined],
+    ]);
+  });
+
+  it.each([
+    // button, prompt outcome, quick sign-in on afterwards, credentials saved
+    ['Not now', true, false, null],
+    ['Turn on', false, false, null],
+    ['Turn on', true, true, { email: 'demo@zivo.uz', password: ' pw 1 ' }],
+  ] as const)('%s with the prompt giving %p: on %p, saved %o, and never asked again', async (button, prompt, on, cred) => {
+    fingerprintDevice(prompt);
+    loginAnswers();
+    await start();
+    await signIn('  demo@zivo.uz ', ' pw 1 ');
+    await act(async () => fakeDialog.press(button));
+    await settle();
+
+    expect(store.get('zivo_quick_asked')).toBe('1');
+    expect(store.get('zivo_quick') === '1').toBe(on);
+    const saved = store.get('zivo_quick_cred');
+    expect(saved === undefined ? null : JSON.parse(saved)).toEqual(cred);
+    // Only "Turn on" brings up the platform prompt.
+    expect(fakeLocalAuth.prompts).toEqual(
+      button === 'Turn on' ? [{ promptMessage: 'Confirm sign-in to ZIVO', cancelLabel: 'Cancel' }] : [],
+    );
+
+    await signOut();
+    await signIn('demo@zivo.uz', 'pw 2');
+    expect(fakeDialog.dialogs).toHaveLength(1);
+  });
+
+  it('is not made on a device without a screen lock', async () => {
+    fakeLocalAuth.set({ level: 'none' });
+    loginAnswers();
+    await start();
+    await signIn('demo@zivo.uz', 'pw');
+    expect(fakeDialog.dialogs).toHaveLength(0);
+    expect(store.has('zivo_quick_asked')).toBe(false);
+  });
+
+  it('while quick sign-in is on, saves the typed password as the new one without a dialog', async () => {
+    fingerprintDevice();
+    loginAnswers();
+    store.set('zivo_quick', '1');
+    store.set('zivo_quick_cred', JSON.stringify({ email: 'demo@zivo.uz', password: 'old' }));
+    await start();
+    await signIn(' demo@zivo.uz ', 'new pass ');
+    expect(fakeDialog.dialogs).toHaveLength(0);
+    expect(JSON.parse(store.get('zivo_quick_cred') ?? 'null')).toEqual({ email: 'demo@zivo.uz', password: 'new pass ' });
+  });
+});
+
+describe('the lock', () => {
+  let now = 1_000_000;
+  beforeEach(() => {
+    now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  async function startUnlocked() {
+    store.set('zivo_token', 'tok-1');
+    store.set('zivo_quick', '1');
+    fingerprintDevice(true);
+    await start();
+    expect(session().locked).toBe(true);
+    await act(async () => {
+      await session().unlock();
+    });
+    expect(session().locked).toBe(false);
+  }
+
+  async function stayAway(ms: number, inactiveOnReturn = false) {
+    await act(async () => fakeAppState.emit('background'));
+    now += ms;
+    if (inactiveOnReturn) await act(async () => fakeAppState.emit('inactive'));
+    await act(async () => fakeAppState.emit('active'));
+    await settle();
+  }
+
+  it('starts locked with a stored token and quick sign-in on', async () => {
+    store.set('zivo_token', 'tok-1');
+    store.set('zivo_quick', '1');
+    await start();
+    expect(session().ready).toBe(true);
+    expect(session().locked).toBe(true);
+  });
+
+  it.each([
+    [299_999, false],
+    [300_000, true],
+    [3_600_000, true],
+  ])('after %p ms in the background: locked %p', async (away, locked) => {
+    await startUnlocked();
+    await stayAway(away);
+    expect(session().locked).toBe(locked);
+  });
+
+  it('a brief inactive state on the way back neither notes nor clears the time away', async () => {
+    await startUnlocked();
+    await stayAway(300_000, true);
+    expect(session().locked).toBe(true);
+  });
+
+  it('never locks while signed out, however long the stay', async () => {
+    store.set('zivo_quick', '1');
+    fingerprintDevice(true);
+    await start();
+    await stayAway(3_600_000);
+    expect(session().token).toBeNull();
+    expect(session().locked).toBe(false);
+  });
+
+  it('never locks with quick sign-in off', async () => {
+    store.set('zivo_token', 'tok-1');
+    await start();
+    await stayAway(3_600_000);
+    expect(session().locked).toBe(false);
+  });
+
+  it('a declined prompt keeps the lock; signing out drops it', async () => {
+    store.set('zivo_token', 'tok-1');
+    store.set('zivo_quick', '1');
+    fakeLocalAuth.set({ level: 'biometricStrong', types: ['face'], result: false });
+    await start();
+    let ok: boolean | undefined;
+    await act(async () => {
+      ok = await session().unlock();
+    });
+    expect(ok).toBe(false);
+    expect(session().locked).toBe(true);
+    await signOut();
+    expect(session().locked).toBe(false);
+    expect(store.get('zivo_quick')).toBe('1');
+  });
+});
+
+describe('quick sign-in', () => {
+  function savedCred(password = 'old') {
+    store.set('zivo_quick', '1');
+    store.set('zivo_quick_cred', JSON.stringify({ email: 'demo@zivo.uz', password }));
+  }
+
+  it('signs in with the saved credentials once the prompt passes', async () => {
+    savedCred('secret');
+    fingerprintDevice(true);
+    loginAnswers('tok-q');
+    await start();
+    let ok: boolean | undefined;
+    await act(async () => {
+      ok = await session().quickSignIn();
+    });
+    expect(ok).toBe(true);
+    expect(server.sent(LOGIN).map((c) => c.body)).toEqual([{ email: 'demo@zivo.uz', password: 'secret' }]);
+    expect(session().token).toBe('tok-q');
+  });
+
+  it.each([
+    ['no saved credentials', false, true],
+    ['a declined prompt', true, false],
+  ])('gives false and sends nothing with %s', async (_, saved, prompt) => {
+    if (saved) savedCred();
+    else store.set('zivo_quick', '1');
+    fingerprintDevice(prompt);
+    await start();
+    let ok: boolean | undefined;
+    await act(async () => {
+      ok = await session().quickSignIn();
+    });
+    expect(ok).toBe(false);
+    expect(server.sent(LOGIN)).toHaveLength(0);
+    expect(fakeLocalAuth.prompts).toHaveLength(saved ? 1 : 0);
+  });
+
+  it('"quick-stale": forgets the credentials, keeps quick sign-in on, and the next password sign-in saves without a dialog', async () => {
+    savedCred('old');
+    fingerprintDevice(true);
+    server.on(LOGIN, { status: 401, body: { error: 'Wrong password' } });
+    await start();
+    let failure: unknown;
+    await act(async () => {
+      failure = await session().quickSignIn().catch((e: unknown) => e);
+    });
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(ApiError);
+    expect((failure as Error).message).toBe('quick-stale');
+    expect(errorText(failure, (k) => en[k])).toBe(en.qmCredStale);
+    expect(store.has('zivo_quick_cred')).toBe(false);
+    expect(store.get('zivo_quick')).toBe('1');
+
+    loginAnswers();
+    await signIn('demo@zivo.uz', 'changed');
+    expect(fakeDialog.dialogs).toHaveLength(0);
+    expect(JSON.parse(store.get('zivo_quick_cred') ?? 'null')).toEqual({ email: 'demo@zivo.uz', password: 'changed' });
+  });
+
+  it('passes other failures on unchanged and keeps the credentials', async () => {
+    savedCred('old');
+    fingerprintDevice(true);
+    server.on(LOGIN, 'offline');
+    await start();
+    let failure: unknown;
+    await act(async () => {
+      failure = await session().quickSignIn().catch((e: unknown) => e);
+    });
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).status).toBe(0);
+    expect(store.has('zivo_quick_cred')).toBe(true);
+  });
+});

@@ -1,0 +1,123 @@
+import { router } from 'expo-router';
+
+import { fakeConfig, fakePush } from '@/core/platform/fakes';
+import { openFromNotification, registerForPush, registeredPushToken, unregisterPush } from '@/core/push';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+interface Sent {
+  path: string;
+  body: unknown;
+}
+
+let sent: Sent[] = [];
+let status = 200;
+
+beforeEach(async () => {
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    sent.push({ path: new URL(String(input)).pathname, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    if (status === 0) throw new TypeError('Network request failed');
+    return new Response('{}', { status });
+  }) as typeof fetch;
+  // Start every test with nothing registered.
+  await unregisterPush();
+  sent = [];
+  status = 200;
+  (router.push as jest.Mock).mockClear();
+});
+
+function grant() {
+  fakePush.set({ permission: 'granted' });
+  fakeConfig.set({ pushProjectId: 'proj-1' });
+}
+
+describe('registerForPush', () => {
+  it('registers the device token with the platform and language, and unregisters it once', async () => {
+    grant();
+    await expect(registerForPush('kk')).resolves.toBe('ok');
+    expect(fakePush.calls.channel).toBe(1);
+    expect(fakePush.calls.tokenFor).toEqual(['proj-1']);
+    expect(sent).toEqual([{ path: '/api/cab/push/register', body: { token: 'fake-device-token', platform: 'android', lang: 'kk' } }]);
+
+    await unregisterPush();
+    await unregisterPush();
+    expect(sent.slice(1)).toEqual([{ path: '/api/cab/push/unregister', body: { token: 'fake-device-token' } }]);
+  });
+
+  const REGISTER = ['/api/cab/push/register'];
+  it.each([
+    ['a denied permission', 'denied', [], () => fakePush.set({ permission: 'denied' })],
+    ['a missing push project', 'unavailable', [], () => (grant(), fakeConfig.set({ pushProjectId: undefined }))],
+    ['no token from the push service', 'unavailable', [], () => (grant(), fakePush.set({ token: null }))],
+    ['a failing push service', 'unavailable', [], () => (grant(), fakePush.set({ token: new Error('boom') }))],
+    ['a refused registration', 'unavailable', REGISTER, () => (grant(), (status = 500))],
+    ['no network', 'unavailable', REGISTER, () => (grant(), (status = 0))],
+  ])('%s gives "%s" and keeps nothing registered', async (_name, result, paths, arrange) => {
+    arrange();
+    await expect(registerForPush('ru')).resolves.toBe(result);
+    expect(registeredPushToken()).toBeNull();
+    expect(sent.map((s) => s.path)).toEqual(paths);
+  });
+
+  it('keeps the earlier registration when a later one fails', async () => {
+    grant();
+    await registerForPush('ru');
+    status = 500;
+    fakePush.set({ token: 'other-token' });
+    await expect(registerForPush('en')).resolves.toBe('unavailable');
+    expect(registeredPushToken()).toBe('fake-device-token');
+  });
+
+  it('gives up on the device token after 20 seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      grant();
+      fakePush.set({ token: new Promise<string | null>(() => undefined) });
+      let result: string | undefined;
+      void registerForPush('ru').then((r) => (result = r));
+      await jest.advanceTimersByTimeAsync(19999);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toBe('unavailable');
+      expect(sent).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('unregisterPush', () => {
+  it('forgets the token before the request and ignores its failure', async () => {
+    grant();
+    await registerForPush('ru');
+    status = 0;
+    await expect(unregisterPush()).resolves.toBeUndefined();
+    expect(registeredPushToken()).toBeNull();
+  });
+});
+
+describe('openFromNotification', () => {
+  it.each([
+    [{ screen: 'ticket', id: 42 }, { pathname: '/ticket/[id]', params: { id: '42' } }],
+    [{ screen: 'ticket', id: 'T-7' }, { pathname: '/ticket/[id]', params: { id: 'T-7' } }],
+    [{ screen: 'ticket' }, '/'],
+    [{ screen: 'ticket', id: '' }, '/'],
+    [{ screen: 'templates' }, '/my-templates'],
+    [{ screen: 'news' }, '/'],
+    [{}, '/'],
+  ])('%j opens %j', (data, target) => {
+    openFromNotification(data);
+    expect((router.push as jest.Mock).mock.calls).toEqual([[target]]);
+  });
+});
+
+describe('foreground notifications', () => {
+  it('are set up to show as silent banners as soon as the push unit loads', () => {
+    jest.isolateModules(() => {
+      const platform = require('@/core/platform/push') as typeof import('@/core/platform/fakes/push');
+      expect(platform.fakePush.calls.foreground).toBe(0);
+      require('@/core/push');
+      expect(platform.fakePush.calls.foreground).toBe(1);
+    });
+  });
+});

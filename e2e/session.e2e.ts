@@ -1,0 +1,61 @@
+import { en } from '../core/dictionary/en';
+import { DEMO, expect, serverBase, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+// The demo account signs in on several pages here; each test starts from its own fresh browser context.
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByLabel(en.email, { exact: true }).fill(email);
+  await page.getByLabel(en.password, { exact: true }).fill(password);
+  await page.getByRole('button', { name: en.signIn, exact: true }).click();
+}
+
+async function expectSignedIn(page: Page) {
+  // The tab bar of the signed-in area, with its home tab.
+  await expect(page.getByRole('tab', { name: new RegExp(en.tabHome) }).first()).toBeVisible();
+}
+
+test('the demo account signs in through the form and sees the signed-in area', async ({ app }) => {
+  await expect(app).toHaveURL(/\/sign-in$/);
+  await signIn(app, DEMO.email, DEMO.password);
+  await expectSignedIn(app);
+  await expect(app).not.toHaveURL(/sign-in/);
+});
+
+test('a wrong password shows the server\'s message and keeps what was typed', async ({ app }) => {
+  await signIn(app, DEMO.email, 'not-the-password');
+  const res = await fetch(serverBase() + '/api/auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO.email, password: 'not-the-password' }),
+  });
+  const { error } = (await res.json()) as { error: string };
+  expect(res.status).toBe(401);
+  await expect(app.getByText(error, { exact: true })).toBeVisible();
+  await expect(app.getByLabel(en.email, { exact: true })).toHaveValue(DEMO.email);
+  await expect(app.getByLabel(en.password, { exact: true })).toHaveValue('not-the-password');
+});
+
+test('two idle hours end the session: the next refresh brings the sign-in screen with the idle notice', async ({ page }) => {
+  await page.clock.install();
+  await page.goto(serverBase() + '/');
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+  // No touch for over two hours; the overview's periodic refresh then reports the idle time.
+  await page.clock.fastForward('02:01:00');
+  await expect(page.getByText(en.idleLogout, { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/sign-in$/);
+});
+
+test('a sign-in elsewhere ends this session with the other-device notice', async ({ app }) => {
+  await signIn(app, DEMO.email, DEMO.password);
+  await expectSignedIn(app);
+  const res = await fetch(serverBase() + '/api/auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-ZIVO-App': '1' },
+    body: JSON.stringify({ email: DEMO.email, password: DEMO.password }),
+  });
+  expect(res.status).toBe(200);
+  await app.reload();
+  await expect(app.getByText(en.otherDevice, { exact: true })).toBeVisible();
+});

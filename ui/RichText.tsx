@@ -1,0 +1,110 @@
+import React, { memo, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { openUrl } from '@/core/platform/linking';
+import { useColors } from '@/ui/palette';
+import { parseBlocks, parseInline, type Block } from '@/ui/richText';
+
+function follow(url: string): void {
+  // The system may have nothing registered for the address; the screen simply stays as it was.
+  openUrl(url).catch(() => undefined);
+}
+
+/** One line as a single run of text, with bold, italic and tappable links inside it. */
+export const Inline = memo(function Inline({ s, color, link }: { s: string; color: string; link: string }) {
+  const spans = useMemo(() => parseInline(s), [s]);
+  return (
+    <Text style={[styles.line, { color }]}>
+      {spans.map((span, i) => {
+        switch (span.kind) {
+          case 'bold':
+            return (
+              <Text key={i} style={styles.bold}>
+                {span.text}
+              </Text>
+            );
+          case 'italic':
+            return (
+              <Text key={i} style={styles.italic}>
+                {span.text}
+              </Text>
+            );
+          case 'link':
+            return (
+              <Text
+                key={i}
+                accessibilityRole="link"
+                accessibilityLabel={span.text}
+                onPress={() => follow(span.url)}
+                style={[styles.link, { color: link }]}
+              >
+                {span.text}
+              </Text>
+            );
+          default:
+            return span.text;
+        }
+      })}
+    </Text>
+  );
+});
+
+function BlockView({ block }: { block: Block }) {
+  const c = useColors();
+  switch (block.kind) {
+    case 'blank':
+      return <View testID="rich-blank" style={styles.blank} />;
+    case 'subheading':
+      return <Text style={[styles.subheading, { color: c.text }]}>{block.text}</Text>;
+    case 'heading':
+      return <Text style={[styles.heading, { color: c.text }]}>{block.text}</Text>;
+    case 'quote':
+      return (
+        <View style={styles.quote}>
+          <View testID="rich-quote-bar" style={[styles.bar, { backgroundColor: c.brand }]} />
+          <View style={styles.grow}>
+            <Inline s={block.text} color={c.dim} link={c.brand} />
+          </View>
+        </View>
+      );
+    case 'item':
+      return (
+        <View style={styles.item}>
+          <Text style={[styles.line, styles.marker, { color: c.text }]}>{block.marker}</Text>
+          <View style={styles.grow}>
+            <Inline s={block.text} color={c.text} link={c.brand} />
+          </View>
+        </View>
+      );
+    default:
+      return <Inline s={block.text} color={c.text} link={c.brand} />;
+  }
+}
+
+/** A news body drawn natively, a block per line; a missing text draws as empty. */
+export const RichText = memo(function RichText({ text }: { text?: string | null }) {
+  const blocks = useMemo(() => parseBlocks(text), [text]);
+  return (
+    <View style={styles.column}>
+      {blocks.map((block, i) => (
+        <BlockView key={i} block={block} />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { gap: 2 },
+  line: { fontSize: 15, lineHeight: 21 },
+  bold: { fontWeight: '700' },
+  italic: { fontStyle: 'italic' },
+  link: { textDecorationLine: 'underline' },
+  blank: { height: 8 },
+  subheading: { fontSize: 16, fontWeight: '700', marginTop: 6 },
+  heading: { fontSize: 19, fontWeight: '800', marginTop: 8 },
+  quote: { flexDirection: 'row', gap: 8 },
+  bar: { width: 3, borderRadius: 2 },
+  grow: { flex: 1 },
+  item: { flexDirection: 'row', gap: 6 },
+  marker: { minWidth: 12 },
+});
