@@ -99,7 +99,7 @@ function seedAll(ctx: ServerCtx): void {
 
 export async function createServer(opts: CreateServerOptions = {}): Promise<RunningServer> {
   const config: ServerConfig = { ...DEFAULTS };
-  for (const key of Object.keys(DEFAULTS) as Array<keyof ServerConfig>) {
+  for (const key of Object.keys(DEFAULTS) as (keyof ServerConfig)[]) {
     if (opts[key] !== undefined) (config as unknown as Record<string, unknown>)[key] = opts[key];
   }
   if (opts.webDir !== undefined) config.webDir = opts.webDir;

@@ -114,7 +114,7 @@ export function seedFeed(db: Database.Database, ids: SeedIds, now: number): void
   });
   db.prepare('INSERT INTO news_reads (news_id, client_id, read_ms) VALUES (?, ?, ?)').run(oldNews, ids.clientId, now - 19 * DAY_MS);
 
-  const inbox: Array<[string, string, string, string, number, boolean]> = [
+  const inbox: [string, string, string, string, number, boolean][] = [
     ['Баланс скоро закончится', 'На балансе осталось меньше, чем нужно на неделю рассылок. Пополните баланс, чтобы отправки не остановились.', 'Пополнить', '#topup', 3 * HOUR, false],
     ['Шаблон одобрен', 'Шаблон «Статус заказа» прошёл модерацию и уже доступен для отправки.', 'Мои шаблоны', '#templates', 26 * HOUR, false],
     ['Вебинар: рассылки, которые читают', 'Приглашаем на бесплатный вебинар о том, как писать SMS, которые открывают и читают.', 'Записаться', 'https://zivo.uz/webinar', 2 * 24 * HOUR, false],

@@ -28,7 +28,7 @@ describe('Google sign-in stand-in', () => {
 
   test('the start page accepts only the app scheme or this server as the return address', async () => {
     const own = ts.url;
-    const cases: Array<[string, string, Record<string, string>, number, string | null]> = [
+    const cases: [string, string, Record<string, string>, number, string | null][] = [
       ['default is the app scheme', '', {}, 200, 'zivo://google'],
       ['app scheme', 'zivo://google', {}, 200, 'zivo://google'],
       ['this server', `${own}/google`, {}, 200, `${own}/google`],
@@ -99,7 +99,7 @@ describe('Google sign-in stand-in', () => {
   });
 
   test('errors and cancel go back as return parameters', async () => {
-    const cases: Array<[Record<string, string>, Record<string, string>]> = [
+    const cases: [Record<string, string>, Record<string, string>][] = [
       [{ action: 'cancel' }, { error: 'cancel' }],
       [{ action: 'email' }, { error: 'email' }],
       [{ action: 'denied', msg: 'Доступ & запрет' }, { error: 'denied', msg: 'Доступ & запрет' }],

@@ -12,7 +12,7 @@ describe('sign-in and sessions', () => {
   afterEach(() => ts.close());
 
   test('login: answers by credentials', async () => {
-    const cases: Array<[string, unknown, number, string | null]> = [
+    const cases: [string, unknown, number, string | null][] = [
       ['demo', { email: 'demo@zivo.uz', password: 'demo12345' }, 200, '/cabinet'],
       ['address in capitals with blanks', { email: '  DEMO@zivo.uz ', password: 'demo12345' }, 200, '/cabinet'],
       ['reseller', { email: 'reseller@zivo.uz', password: 'demo12345' }, 200, '/reseller'],
@@ -69,7 +69,7 @@ describe('sign-in and sessions', () => {
   });
 
   test('cabinet paths without a usable token are 401', async () => {
-    const cases: Array<[string, string | undefined, Record<string, string>]> = [
+    const cases: [string, string | undefined, Record<string, string>][] = [
       ['no token', undefined, {}],
       ['unknown token', 'f'.repeat(64), {}],
       ['not a bearer header', undefined, { Authorization: 'Basic abc' }],
@@ -108,7 +108,7 @@ describe('sign-in and sessions', () => {
     ];
     const before = state();
     const person = { phone: '+998 90 123 45 67', email: 'new@zivo.uz', password: 'secret123', note: '', agree: true, lastName: 'Иванов', firstName: 'Иван', accountType: 'client' };
-    const cases: Array<[string, string, { body?: unknown; raw?: string; auth?: boolean }, RegExp]> = [
+    const cases: [string, string, { body?: unknown; raw?: string; auth?: boolean }, RegExp][] = [
       ['login: body is a list', '/api/auth/login', { body: ['demo@zivo.uz'] }, /JSON-объект/],
       ['login: no password', '/api/auth/login', { body: { email: 'demo@zivo.uz' } }, /password/],
       ['login: password is a number', '/api/auth/login', { body: { email: 'demo@zivo.uz', password: 12345678 } }, /password/],
@@ -159,7 +159,7 @@ describe('sign-in and sessions', () => {
     const s = await ts.call<{ balance: { pending: number; requested: number } }>('/api/cab/reseller/summary', { token: reseller });
     assert.equal(s.status, 200);
     assert.deepEqual([s.body.balance.pending, s.body.balance.requested], [750_000, 200_000]);
-    const c = await ts.call<{ items: Array<{ id: number; name: string; clients: number }> }>('/api/cab/reseller/categories', { token: reseller });
+    const c = await ts.call<{ items: { id: number; name: string; clients: number }[] }>('/api/cab/reseller/categories', { token: reseller });
     assert.equal(c.status, 200);
     assert.deepEqual(
       c.body.items.map((i) => [i.name, i.clients]),
@@ -239,7 +239,7 @@ describe('sign-up with the e-mail code', () => {
   });
 
   test('organisation lookup answers from the register', async () => {
-    const cases: Array<[string, number, boolean | null, string]> = [
+    const cases: [string, number, boolean | null, string][] = [
       ['123456789', 200, true, 'ООО «ZIVO Market»'],
       ['301 011 990 123 45', 200, true, 'ИП Каримов Алишер Бахтиёрович'],
       ['111111111', 200, false, ''],

@@ -8,7 +8,7 @@ export const CASHBACK_PERCENT = 10;
 export function cashback(ctx: ServerCtx, resellerId: number): { accrued: number; paid: number; pending: number; requested: number } {
   const sums = ctx.db
     .prepare('SELECT kind, COALESCE(SUM(amount), 0) AS total FROM reseller_cashback WHERE reseller_id = ? GROUP BY kind')
-    .all(resellerId) as Array<{ kind: string; total: number }>;
+    .all(resellerId) as { kind: string; total: number }[];
   const by = (k: string) => sums.find((s) => s.kind === k)?.total ?? 0;
   const accrued = by('accrued');
   const paid = by('paid');

@@ -61,7 +61,7 @@ const RESELLER: SeedAccount = {
 };
 
 /** The reseller's clients: [email, name, status, category index or null, top-ups in sum]. */
-const RESELLER_CLIENTS: Array<[string, string, string, number | null, number]> = [
+const RESELLER_CLIENTS: [string, string, string, number | null, number][] = [
   ['shifo@example.uz', 'Клиника Шифо', 'approved', 0, 3_500_000],
   ['textile@example.uz', 'Самарканд Текстиль', 'approved', 1, 2_000_000],
   ['navruz@example.uz', 'Кафе Навруз', 'new', 1, 500_000],

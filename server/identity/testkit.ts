@@ -66,7 +66,7 @@ export async function startTestServer(opts: CreateServerOptions = {}): Promise<T
 
 /** The newest code the server mailed to an address. */
 export async function mailedCode(ts: TestServer, email: string): Promise<string> {
-  const r = await ts.call<{ items: Array<{ code: string }> }>(`/mailbox.json?email=${encodeURIComponent(email)}`);
+  const r = await ts.call<{ items: { code: string }[] }>(`/mailbox.json?email=${encodeURIComponent(email)}`);
   const code = r.body.items[0]?.code;
   if (!code) throw new Error(`no code mailed to ${email}`);
   return code;

@@ -2,7 +2,7 @@
 type Lang = 'ru' | 'uzl' | 'kk' | 'en';
 interface Doc {
   title: string;
-  sections: Array<[heading: string, text: string]>;
+  sections: [heading: string, text: string][];
 }
 
 export function pageLang(v: unknown): Lang {

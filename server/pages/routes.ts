@@ -92,7 +92,7 @@ ${field('code', 'Код из письма', 'text', '', 'inputmode="numeric" max
   );
 }
 
-function legalPage(doc: { title: string; sections: Array<[string, string]> }, lang: string): string {
+function legalPage(doc: { title: string; sections: [string, string][] }, lang: string): string {
   return page(doc.title, `<h1>${esc(doc.title)}</h1>${doc.sections.map(([h, t]) => `<h2>${esc(h)}</h2><p>${esc(t)}</p>`).join('')}`, { lang });
 }
 
@@ -197,7 +197,7 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
       return html(reply, page('Вход через Google', `<h1>Вход через Google</h1>${errLine(failure(err))}`), 400);
     }
     if (!opts.googleEnabled) return reply.redirect(withParams(ret, { error: 'off' }), 302);
-    const accounts = ctx.db.prepare('SELECT email, name, kind FROM clients ORDER BY id LIMIT 20').all() as Array<{ email: string; name: string; kind: string }>;
+    const accounts = ctx.db.prepare('SELECT email, name, kind FROM clients ORDER BY id LIMIT 20').all() as { email: string; name: string; kind: string }[];
     return html(reply, googleStartPage(ret, accounts, `new.user.${randomInt(1000, 10000)}@gmail.com`));
   });
 

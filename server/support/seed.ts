@@ -12,7 +12,7 @@ interface SeedTicket {
   subject: string;
   status: string;
   readAgo: number | null;
-  messages: Array<[author: 'client' | 'support', text: string, ago: number]>;
+  messages: [author: 'client' | 'support', text: string, ago: number][];
 }
 
 function put(db: Database.Database, clientId: number, clientName: string, now: number, t: SeedTicket): void {

@@ -77,7 +77,7 @@ export function settleReplies(db: Database.Database, clientId: number, lang: str
     db.transaction(() => {
       addMessage(db, t.id, 'support', ft(lang, FT.supportName), ft(lang, FT.autoReply, { answer: ft(lang, FT.autoAnswer) }), dueAt);
       db.prepare("UPDATE tickets SET status = 'answered', updated_ms = ? WHERE id = ?").run(dueAt, t.id);
-      const tokens = db.prepare('SELECT token, lang FROM push_tokens WHERE client_id = ?').all(clientId) as Array<{ token: string; lang: string }>;
+      const tokens = db.prepare('SELECT token, lang FROM push_tokens WHERE client_id = ?').all(clientId) as { token: string; lang: string }[];
       for (const p of tokens) {
         db.prepare('INSERT INTO push_outbox (client_id, token, title, body, data, created_ms) VALUES (?, ?, ?, ?, ?, ?)').run(
           clientId,
@@ -104,6 +104,6 @@ export function ticketOf(db: Database.Database, id: number, clientId: number): T
 export function messagesOf(db: Database.Database, ticketId: number) {
   const rows = db
     .prepare('SELECT id, author, author_name, text, created_ms FROM ticket_messages WHERE ticket_id = ? ORDER BY created_ms, id')
-    .all(ticketId) as Array<{ id: number; author: string; author_name: string; text: string; created_ms: number }>;
+    .all(ticketId) as { id: number; author: string; author_name: string; text: string; created_ms: number }[];
   return rows.map((m) => ({ id: m.id, author: m.author, author_name: m.author_name, text: m.text, created_at: iso(m.created_ms) }));
 }

@@ -13,7 +13,7 @@ interface Ticket {
 }
 interface Thread {
   ticket: Ticket;
-  messages: Array<{ id: number; author: string; author_name: string; created_at: string; text: string }>;
+  messages: { id: number; author: string; author_name: string; created_at: string; text: string }[];
 }
 
 /** The feed's rule for an unread support answer. */
