@@ -85,7 +85,10 @@ function Detail({ item, open, onClose, onButton }: DetailProps) {
     <Modal
       testID="notif-detail"
       transparent
-      animationType="fade" visible={open && item !== null} onRequestClose={onClose}>
+      animationType="fade"
+      visible={open && item !== null}
+      onRequestClose={onClose}
+    >
       <View style={styles.shade}>
         {/* A sibling behind the window, so a press inside the window never reaches it. */}
         <Pressable
@@ -96,7 +99,10 @@ function Detail({ item, open, onClose, onButton }: DetailProps) {
           style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
         />
         {item ? (
-          <View testID="detail-window" style={[styles.window, { backgroundColor: c.surface, maxHeight: height * 0.85 }]}>
+          <View
+            testID="detail-window"
+            style={[styles.window, { backgroundColor: c.surface, maxHeight: height * 0.85 }]}
+          >
             <View style={[styles.band, { backgroundColor: c.brand }]}>
               <Text style={[styles.bandTitle, { color: c.onBrand }]}>{item.title}</Text>
               <Text style={[styles.bandMeta, { color: c.onBrand }]}>{metaLine(t(tagKey(item.kind)), item.at)}</Text>

@@ -12,7 +12,13 @@ const item = (key: string, kind: FeedItem['kind'], id?: number): FeedItem => ({
 });
 
 it('splits the feed into news and everything else, keeping its order', () => {
-  const feed = [item('s:a', 'service'), item('n1', 'news'), item('t2', 'ticket'), item('n3', 'news'), item('i4', 'inbox')];
+  const feed = [
+    item('s:a', 'service'),
+    item('n1', 'news'),
+    item('t2', 'ticket'),
+    item('n3', 'news'),
+    item('i4', 'inbox'),
+  ];
   expect(tabItems(feed, 'news').map((i) => i.key)).toEqual(['n1', 'n3']);
   expect(tabItems(feed, 'alerts').map((i) => i.key)).toEqual(['s:a', 't2', 'i4']);
 });

@@ -60,7 +60,11 @@ describe('parseInline', () => {
       [P('a '), B('b'), P(' c '), I('d'), P(' e '), L('f', 'https://g.uz/h?i=1'), P(' j')],
     ],
     ['a plain http link', '[site](http://a.uz)', [L('site', 'http://a.uz')]],
-    ['the "!" of an image reference stays text', '![pic](https://a.uz/p.png)', [P('!'), L('pic', 'https://a.uz/p.png')]],
+    [
+      'the "!" of an image reference stays text',
+      '![pic](https://a.uz/p.png)',
+      [P('!'), L('pic', 'https://a.uz/p.png')],
+    ],
     ['no nesting inside a label', '[**x**](https://a.uz)', [L('**x**', 'https://a.uz')]],
     ['no nesting inside bold', '**[x](https://a.uz)**', [B('[x](https://a.uz)')]],
     ['a label of 120 characters', `[${long(120)}](https://a.uz)`, [L(long(120), 'https://a.uz')]],
