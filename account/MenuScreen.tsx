@@ -151,7 +151,7 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
 
   return (
     <ScrollView style={{ backgroundColor: c.bg }} contentContainerStyle={styles.page}>
-      {heading}
+      <View style={styles.heading}>{heading}</View>
       <Card style={styles.card}>
         {items.map((item, i) => (
           <Row
@@ -262,6 +262,7 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, padding: 16 },
+  heading: { marginBottom: 12 },
   card: { padding: 0, overflow: 'hidden' },
   row: {
     flexDirection: 'row',

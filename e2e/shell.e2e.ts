@@ -70,6 +70,8 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 const sendFab = (page: Page) => page.getByRole('button', { name: 'Send SMS', exact: true });
 const bell = (page: Page): Locator => page.getByRole('button', { name: 'Notifications', exact: true }).locator('visible=true');
 const pathOf = (page: Page) => new URL(page.url()).pathname;
+/** The bar itself: the tab list sits on it. */
+const bar = (page: Page) => page.getByRole('tablist').locator('..');
 const tabNames = (page: Page) =>
   page.getByRole('tab').evaluateAll((tabs) => tabs.map((el) => el.getAttribute('aria-label')));
 
@@ -88,7 +90,7 @@ test('the header shows the balance and the unread count of the seeded feed', asy
   await expect(app.getByRole('heading', { name: 'Notifications' })).toBeVisible();
   await expect(bell(app)).toHaveCount(0);
   await expect(app.getByText(`${expected.balance} UZS`, { exact: true }).locator('visible=true')).toHaveCount(0);
-  await app.getByRole('button', { name: /back/i }).click();
+  await app.getByRole('link', { name: 'Contacts, back' }).click();
   await expect(app).toHaveURL(/\/contacts$/);
 });
 
@@ -116,16 +118,16 @@ test('tabs, the floating send button and back through the visited tabs', async (
   await expect(app).toHaveURL(/\/contacts$/);
   await expect(tab(app, 'Contacts')).toHaveAttribute('aria-selected', 'true');
 
-  await mkdirSync(SHOTS, { recursive: true });
+  mkdirSync(SHOTS, { recursive: true });
   for (const scheme of ['light', 'dark'] as const) {
     await app.emulateMedia({ colorScheme: scheme });
     await tab(app, 'Home').click();
     await expect(app).toHaveURL(/\/$/);
-    await app.getByRole('tablist').screenshot({ path: path.join(SHOTS, `tabbar-${scheme}.png`) });
-    await app.screenshot({ path: path.join(SHOTS, `home-${scheme}.png`) });
+    await bar(app).screenshot({ path: path.join(SHOTS, `tabbar-${scheme}.png`), scale: 'css' });
+    await app.screenshot({ path: path.join(SHOTS, `home-${scheme}.png`), scale: 'css' });
   }
   // The bar keeps its green in the dark scheme.
-  await expect(app.getByRole('tablist').locator('..')).toHaveCSS('background-color', 'rgb(31, 214, 95)');
+  await expect(bar(app)).toHaveCSS('background-color', 'rgb(31, 214, 95)');
 });
 
 const ENGLISH = ['Home', 'Contacts', 'Top up', 'Menu', 'Account transactions', 'Language', 'Quick sign-in', 'Sign out'];
@@ -137,12 +139,12 @@ test('the More menu switches the language for good and signs out after the confi
   await expect(app).toHaveURL(/\/more$/);
   await expect(app.getByText(/^Version \S+$/)).toBeVisible();
 
-  await mkdirSync(SHOTS, { recursive: true });
+  mkdirSync(SHOTS, { recursive: true });
   for (const scheme of ['light', 'dark'] as const) {
     await app.emulateMedia({ colorScheme: scheme });
     await app.getByRole('button', { name: 'Language', exact: true }).click();
     await expect(app.getByRole('radio')).toHaveCount(4);
-    await app.screenshot({ path: path.join(SHOTS, `more-${scheme}.png`) });
+    await app.screenshot({ path: path.join(SHOTS, `more-${scheme}.png`), scale: 'css' });
     await app.getByRole('button', { name: 'Language', exact: true }).click();
     await expect(app.getByRole('radio')).toHaveCount(0);
   }

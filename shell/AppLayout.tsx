@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import { Stack as JsStack } from 'expo-router/js-stack';
+import { getFocusedRouteNameFromRoute } from 'expo-router/react-navigation';
 import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 
@@ -10,6 +11,7 @@ import { openFromNotification, registerForPush } from '@/core/push';
 import { useSession } from '@/core/session';
 import { OverviewProvider } from '@/dashboard/overview';
 import { ResellerProvider } from '@/dashboard/reseller';
+import { TABS } from '@/shell/TabLayout';
 import { useColors } from '@/ui/palette';
 
 /** The screens pushed above the tab bar, with the key of each header's title. */
@@ -77,11 +79,20 @@ function useNotificationTaps(): void {
   }, []);
 }
 
+type TabsRoute = Parameters<typeof getFocusedRouteNameFromRoute>[0];
+
 export function AppLayout() {
   const { t, lang } = useSession();
   const c = useColors();
   usePushRegistration(lang);
   useNotificationTaps();
+
+  // The tab bar has no header of its own, but a pushed screen's back arrow is announced with its
+  // title: it names the tab the arrow returns to.
+  const tabsOptions = ({ route }: { route: TabsRoute }) => {
+    const focused = getFocusedRouteNameFromRoute(route) ?? 'index';
+    return { headerShown: false, title: t(TABS.find((tab) => tab.name === focused)?.label ?? 'send') };
+  };
 
   const shared = {
     headerStyle: { backgroundColor: c.surface },
@@ -94,15 +105,22 @@ export function AppLayout() {
   // The web's native stack has no push animation; the JS stack slides there as it does on phones.
   const stack =
     Platform.OS === 'web' ? (
-      <JsStack screenOptions={{ ...shared, cardStyle: { backgroundColor: c.bg } }}>
-        <JsStack.Screen name="(tabs)" options={{ headerShown: false }} />
+      <JsStack
+        screenOptions={{
+          ...shared,
+          // The drawn header's hairline follows the scheme instead of the navigator's light grey.
+          headerStyle: { backgroundColor: c.surface, borderBottomColor: c.line },
+          cardStyle: { backgroundColor: c.bg },
+        }}
+      >
+        <JsStack.Screen name="(tabs)" options={tabsOptions} />
         {PUSHED.map(([name, title]) => (
           <JsStack.Screen key={name} name={name} options={{ title: t(title) }} />
         ))}
       </JsStack>
     ) : (
       <Stack screenOptions={{ ...shared, contentStyle: { backgroundColor: c.bg } }}>
-        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen name="(tabs)" options={tabsOptions} />
         {PUSHED.map(([name, title]) => (
           <Stack.Screen key={name} name={name} options={{ title: t(title) }} />
         ))}

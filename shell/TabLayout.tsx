@@ -45,7 +45,8 @@ export function TabLayout() {
       <Tabs
         backBehavior="history"
         screenOptions={{
-          headerStyle: { backgroundColor: c.surface },
+          // The drawn header's hairline follows the scheme instead of the navigator's light grey.
+          headerStyle: { backgroundColor: c.surface, borderBottomColor: c.line },
           headerTintColor: c.text,
           headerRight: renderHeaderRight,
           sceneStyle: { backgroundColor: c.bg },
