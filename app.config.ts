@@ -17,7 +17,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: './assets/logo/logo.png',
-  splash: { image: './assets/logo/logo.png', resizeMode: 'contain', backgroundColor: '#F3F6F4' },
   android: { package: 'uz.zivo.app' },
   ios: { bundleIdentifier: 'uz.zivo.app' },
   web: { output: 'single', bundler: 'metro', favicon: './assets/logo/logo.png' },

@@ -75,6 +75,20 @@ it('a new choice starts its lift from 0; the yellow-green share is written in th
   expect(fillOf('donut-share')).toBe(processColor(light.text));
 });
 
+it('choosing the same segment again after clearing lifts it from 0 again', async () => {
+  await render(<Donut outer={outer} inner={inner} />);
+  const shift = () => Math.hypot(...group('op0').matrix.slice(4, 6));
+  await fireEvent.press(legend('Ucell 70'));
+  await act(async () => jest.advanceTimersByTime(400));
+  expect(shift()).toBeCloseTo(6);
+  await fireEvent.press(legend('Ucell 70'));
+  await fireEvent.press(legend('Ucell 70'));
+  expect(shift()).toBe(0);
+  await act(async () => jest.advanceTimersByTime(80));
+  expect(shift()).toBeGreaterThan(2);
+  expect(shift()).toBeLessThan(4);
+});
+
 it('selects by pressing the segment itself', async () => {
   await render(<Donut outer={outer} inner={inner} />);
   await fireEvent.press(screen.getByTestId('donut-seg-push'));
@@ -90,6 +104,15 @@ it('keeps the choice by key across new data', async () => {
   expect(centre()).toEqual(['5', 'Push', '100.0%']);
   await view.rerender(<Donut outer={outer} inner={[]} />);
   expect(centre()).toEqual(['100', 'Sent', null]);
+});
+
+it('drops a choice whose segment left with new data, so it does not return with it', async () => {
+  const view = await render(<Donut outer={outer} inner={inner} />);
+  await fireEvent.press(legend('Push 20'));
+  await view.rerender(<Donut outer={outer} inner={[]} />);
+  await view.rerender(<Donut outer={outer} inner={inner} />);
+  expect(centre()).toEqual(['120', 'Sent', null]);
+  expect(group('push').opacity).toBe(1);
 });
 
 it('sizes the square to the measured width, at most 320', async () => {

@@ -50,7 +50,11 @@ function useLift(key: string | null): number {
       if (progress < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      // Choosing this same segment again later starts from 0, not from where this run stopped.
+      setLift({ key: null, progress: 0 });
+    };
   }, [key]);
   // A lift left over from the previous selection never shows on the new one.
   return lift.key === key ? lift.progress : 0;
@@ -70,6 +74,8 @@ export function Donut({ outer, inner }: { outer: readonly Segment[]; inner: read
 
   // The choice is kept by key, so it survives new data that still has that segment.
   const selected: PlacedSegment | null = segments.find((s) => s.key === chosen) ?? null;
+  // A choice whose segment is gone from the new data is dropped, so it cannot return with later data.
+  if (chosen !== null && selected === null) setChosen(null);
   const progress = useLift(selected ? selected.key : null);
   const toggle = useCallback((key: string) => setChosen((now) => (now === key ? null : key)), []);
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);

@@ -63,10 +63,14 @@ const SERVER: Record<string, Answer> = {
     ],
   },
   '/api/cab/tickets': {
-    items: [{ id: 7, status: 'answered', subject: 'Sender name', updated_at: '2025-05-04T00:00:00Z', client_read_at: null }],
+    items: [
+      { id: 7, status: 'answered', subject: 'Sender name', updated_at: '2025-05-04T00:00:00Z', client_read_at: null },
+    ],
   },
   '/api/cab/notices': {
-    items: [{ kind: 'subscription_due', service_code: 'telegram', price: 50000, balance: 100, charge_date: '2025-06-05' }],
+    items: [
+      { kind: 'subscription_due', service_code: 'telegram', price: 50000, balance: 100, charge_date: '2025-06-05' },
+    ],
   },
   // the server never confirms a read mark, so every change seen comes from the screen itself
   '/api/cab/news-read': never,
@@ -172,7 +176,14 @@ it('draws unread rows with a thick brand edge and bold title, read ones thin and
 describe('opening an item', () => {
   it.each([
     ['a news item', 'News', 'Launch', 'News (1)', 'News', { path: '/api/cab/news-read', id: 1 }],
-    ['an inbox message', 'Notifications', 'Invoice', 'Notifications (3)', 'Notifications (2)', { path: '/api/cab/inbox-read', id: 5 }],
+    [
+      'an inbox message',
+      'Notifications',
+      'Invoice',
+      'Notifications (3)',
+      'Notifications (2)',
+      { path: '/api/cab/inbox-read', id: 5 },
+    ],
     ['a service notice', 'Notifications', 'Telegram post', 'Notifications (3)', 'Notifications (2)', null],
   ])('marks %s read at once, before the server answers', async (_, tabName, title, before, after, post) => {
     await open();
