@@ -4,7 +4,7 @@ import React from 'react';
 import { api, setToken } from '@/core/api';
 import { en } from '@/core/dictionary/en';
 import { errorText } from '@/core/errorText';
-import { fakeAppState, fakeDialog, fakeLocalAuth, fakeSecureStore } from '@/core/platform/fakes';
+import { fakeAppState, fakeDialog, fakeLocalAuth, fakeSecureStore, type FakeLocalAuthSetup } from '@/core/platform/fakes';
 import {
   forgetCred,
   markAsked,
@@ -15,25 +15,26 @@ import {
   saveCred,
   setQuickEnabled,
   wasAsked,
+  type QuickKind,
 } from '@/core/quick';
 import { SessionProvider, useSession, type Session } from '@/core/session';
 
 jest.mock('@/core/push', () => ({ unregisterPush: jest.fn(async () => undefined) }));
 
 const store = fakeSecureStore.map;
-const FINGER = { level: 'biometricStrong', types: ['fingerprint'] } as const;
+const FINGER: Partial<FakeLocalAuthSetup> = { level: 'biometricStrong', types: ['fingerprint'] };
 
 describe('the quick sign-in store', () => {
-  it.each([
-    ['fingerprint and face', { level: 'biometricStrong', types: ['face', 'fingerprint'] }, 'finger'],
-    ['face only', { level: 'biometricWeak', types: ['face'] }, 'face'],
-    ['iris only', { level: 'biometricStrong', types: ['iris'] }, 'passcode'],
+  it.each<[string, QuickKind | null, Partial<FakeLocalAuthSetup>]>([
+    ['fingerprint and face', 'finger', { level: 'biometricStrong', types: ['face', 'fingerprint'] }],
+    ['face only', 'face', { level: 'biometricWeak', types: ['face'] }],
+    ['iris only', 'passcode', { level: 'biometricStrong', types: ['iris'] }],
     // Supported sensors do not count while no biometrics are enrolled.
-    ['a PIN on a phone with a fingerprint sensor', { level: 'secret', types: ['fingerprint'] }, 'passcode'],
-    ['no screen lock', { level: 'none', types: ['fingerprint'] }, null],
-    ['a failing security query', { level: new Error('x') }, null],
-    ['a failing type query', { level: 'biometricStrong', types: new Error('x') }, null],
-  ] as const)('%s gives %p', async (_name, setup, kind) => {
+    ['a PIN on a phone with a fingerprint sensor', 'passcode', { level: 'secret', types: ['fingerprint'] }],
+    ['no screen lock', null, { level: 'none', types: ['fingerprint'] }],
+    ['a failing security query', null, { level: new Error('x') }],
+    ['a failing type query', null, { level: 'biometricStrong', types: new Error('x') }],
+  ])('%s gives %p', async (_name, kind, setup) => {
     fakeLocalAuth.set(setup);
     await expect(quickKind()).resolves.toBe(kind);
   });
@@ -164,10 +165,10 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('locking', () => {
   it.each([
-    ['a stored token with quick sign-in on', { zivo_token: 't', zivo_quick: '1' }, true],
-    ['a stored token with quick sign-in off', { zivo_token: 't' }, false],
-    ['quick sign-in on but no token', { zivo_quick: '1' }, false],
-  ])('starting with %s locks: %p', async (_name, stored, locked) => {
+    ['a stored token with quick sign-in on', true, { zivo_token: 't', zivo_quick: '1' }],
+    ['a stored token with quick sign-in off', false, { zivo_token: 't' }],
+    ['quick sign-in on but no token', false, { zivo_quick: '1' }],
+  ])('starting with %s locks: %p', async (_name, locked, stored) => {
     for (const [k, v] of Object.entries(stored)) store.set(k, v);
     await start();
     expect(current()).toMatchObject({ ready: true, locked });
