@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import * as geometry from '@/auth/heroGeometry';
@@ -35,6 +35,15 @@ async function settle() {
   }
 }
 
+// The native engine does not run under jest; the same animations are driven from JS here so the
+// test can watch them, while the configurations handed over stay on record.
+function timingOnJsDriver() {
+  const real = Animated.timing;
+  return jest
+    .spyOn(Animated, 'timing')
+    .mockImplementation((value, config) => real(value, { ...config, useNativeDriver: false }));
+}
+
 const logo = () => screen.container.queryAll((n) => n.type === 'Image')[0];
 
 beforeEach(() => {
@@ -67,8 +76,9 @@ describe('what fits', () => {
     for (const label of ['Русский', 'Özbekça', 'Қазақша', 'English']) {
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
     }
-    const band = screen.container.queryAll((n) => n.type === 'View' && n.props.style?.some?.((s: { height?: number }) => s?.height === 76));
-    expect(band.length).toBeGreaterThan(0);
+    // 56 points plus the top inset of 20.
+    const bands = screen.container.queryAll((n) => n.type === 'View' && StyleSheet.flatten(n.props.style)?.height === 76);
+    expect(bands).toHaveLength(1);
   });
 
   it('marks the current language white with dark-green bold text', async () => {
@@ -86,7 +96,7 @@ describe('what fits', () => {
 
 describe('motion', () => {
   it('reveals the content after its delay on the native driver', async () => {
-    const timing = jest.spyOn(Animated, 'timing');
+    const timing = timingOnJsDriver();
     jest.useFakeTimers();
     await draw({ width: 390, size: 300 });
     expect(screen.getByText(en.heroTagline)).not.toBeVisible();
@@ -125,6 +135,7 @@ describe('motion', () => {
   });
 
   it('replays the reveals when the band grows back from compact', async () => {
+    timingOnJsDriver();
     jest.useFakeTimers();
     await draw({ width: 390, size: 300 });
     await act(async () => {

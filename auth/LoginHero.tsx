@@ -43,6 +43,7 @@ const NATIVE = Platform.OS !== 'web';
 
 const ORBIT_INDEX = Array.from({ length: ORBIT_STEPS + 1 }, (_, i) => i);
 const PULSE = 180;
+const CHIP_SLOP = { top: 8, bottom: 8, left: 2, right: 2 };
 const HALO = 22;
 const DOT = 8;
 
@@ -149,6 +150,7 @@ export function LangChips() {
             accessibilityLabel={l.label}
             accessibilityState={{ selected: on }}
             onPress={() => setLang(l.code)}
+            hitSlop={CHIP_SLOP}
             style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
           >
             <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{l.label}</Text>
@@ -308,10 +310,11 @@ const styles = StyleSheet.create({
   band: { backgroundColor: HERO.band, overflow: 'hidden' },
   column: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
-  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 5 },
+  // 20 points tall: in the compact band the sheet leaves 56 - 24 - 12 = 20 points of green.
+  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 11, paddingVertical: 1 },
   chipOn: { backgroundColor: '#ffffff', borderColor: '#ffffff' },
   chipOff: { backgroundColor: HERO.chipFill, borderColor: HERO.chipLine },
-  chipText: { color: '#ffffff', fontSize: 13 },
+  chipText: { color: '#ffffff', fontSize: 12, lineHeight: 16 },
   chipTextOn: { color: HERO.chipText, fontWeight: '700' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 26 },
   eyebrow: {

@@ -1,0 +1,115 @@
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { dictionaries } from '../core/dictionary';
+import { en } from '../core/dictionary/en';
+import { ru } from '../core/dictionary/ru';
+import { DEMO, expect, RESELLER, serverBase, test } from './fixtures';
+
+const SHOTS = path.join(__dirname, '.output', 'shots');
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByLabel(en.email, { exact: true }).fill(email);
+  await page.getByLabel(en.password, { exact: true }).fill(password);
+  await page.getByRole('button', { name: en.signIn, exact: true }).click();
+}
+
+async function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(window.localStorage));
+}
+
+async function onSignInScreen(page: Page, texts = en) {
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await expect(page.getByRole('heading', { name: texts.signInTitle, exact: true })).toBeVisible();
+}
+
+test('password sign-in, then sign-out from the menu', async ({ app }) => {
+  await onSignInScreen(app);
+  await signIn(app, `  ${DEMO.email} `, DEMO.password);
+  await expect(app.getByRole('tab', { name: new RegExp(en.tabMenu) }).first()).toBeVisible();
+  // The web has no screen lock, so no quick sign-in offer follows.
+  expect(await storedKeys(app)).toContain('zivo_secure:zivo_token');
+
+  await app.getByRole('tab', { name: new RegExp(en.tabMenu) }).first().click();
+  app.once('dialog', (d) => void d.accept());
+  await app.getByRole('button', { name: en.signOut, exact: true }).click();
+  await onSignInScreen(app);
+  expect(await storedKeys(app)).not.toContain('zivo_secure:zivo_token');
+  await app.reload();
+  await onSignInScreen(app);
+});
+
+test('a wrong password shows the server’s message and keeps the fields', async ({ app }) => {
+  await signIn(app, DEMO.email, 'not-the-password');
+  await expect(app.getByText('Неверный e-mail или пароль', { exact: true })).toBeVisible();
+  await expect(app.getByLabel(en.email, { exact: true })).toHaveValue(DEMO.email);
+  await expect(app.getByLabel(en.password, { exact: true })).toHaveValue('not-the-password');
+  await expect(app.getByRole('button', { name: en.signIn, exact: true })).toBeEnabled();
+});
+
+test('a reseller account is refused with the reseller text and nothing is stored', async ({ app }) => {
+  await signIn(app, RESELLER.email, RESELLER.password);
+  await expect(app.getByText(en.wrongAppReseller, { exact: true })).toBeVisible();
+  await expect(app).toHaveURL(/\/sign-in$/);
+  expect(await storedKeys(app)).not.toContain('zivo_secure:zivo_token');
+  await app.reload();
+  await onSignInScreen(app);
+});
+
+test('the language chips change every text of the screen, and the choice survives a reload', async ({ app }) => {
+  await onSignInScreen(app);
+  const keys = ['signInTitle', 'signInHint', 'forgot', 'signUpShort', 'heroEyebrow', 'heroTagline'] as const;
+  const check = async (lang: keyof typeof dictionaries) => {
+    const d = dictionaries[lang];
+    for (const key of keys) await expect(app.getByText(d[key], { exact: true }).first()).toBeVisible();
+    await expect(app.getByLabel(d.email, { exact: true })).toBeVisible();
+    await expect(app.getByLabel(d.password, { exact: true })).toBeVisible();
+    await expect(app.getByRole('button', { name: d.signIn, exact: true })).toBeVisible();
+  };
+  for (const lang of ['uzl', 'kk', 'ru'] as const) {
+    const label = { uzl: 'Özbekça', kk: 'Қазақша', ru: 'Русский' }[lang];
+    await app.getByRole('button', { name: label, exact: true }).click();
+    await check(lang);
+  }
+  await expect(app.getByText(en.signInHint, { exact: true })).toHaveCount(0);
+  await app.reload();
+  await onSignInScreen(app, ru);
+  await check('ru');
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`screenshots, ${scheme}`, () => {
+    test.use({ colorScheme: scheme });
+
+    test(`the sign-in screen with the full and the compact hero (${scheme})`, async ({ page }) => {
+      await page.goto(serverBase() + '/sign-in');
+      await onSignInScreen(page);
+      await expect(page.getByText(en.heroTagline, { exact: true })).toBeVisible();
+      // Let the reveals (last one: 900 ms delay + 900 ms) finish.
+      await page.waitForTimeout(2200);
+      await page.screenshot({ path: path.join(SHOTS, `sign-in-${scheme}.png`) });
+
+      // A phone browser's keyboard shrinks the visual viewport; stand in for it.
+      await page.getByLabel(en.email, { exact: true }).focus();
+      await page.evaluate(() => {
+        const view = window.visualViewport;
+        if (!view) throw new Error('no visual viewport');
+        Object.defineProperty(view, 'height', { configurable: true, get: () => window.innerHeight - 320 });
+        view.dispatchEvent(new Event('resize'));
+      });
+      await expect(page.getByText(en.heroTagline, { exact: true })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'English', exact: true })).toBeVisible();
+      await page.screenshot({ path: path.join(SHOTS, `sign-in-compact-${scheme}.png`) });
+
+      // The keyboard goes away: the full hero comes back.
+      await page.evaluate(() => {
+        const view = window.visualViewport;
+        if (!view) return;
+        delete (view as { height?: number }).height;
+        view.dispatchEvent(new Event('resize'));
+      });
+      await expect(page.getByText(en.heroTagline, { exact: true })).toBeVisible();
+    });
+  });
+}
