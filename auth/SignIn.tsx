@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useRef, useState, type ComponentType, type Ref } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -24,12 +24,11 @@ import { QuickGlyph } from '@/core/LockScreen';
 import { openInApp } from '@/core/platform/browser';
 import { quickEnabled, quickKind, quickLabelKey, readCred, type QuickKind } from '@/core/quick';
 import { fillMethod, useSession } from '@/core/session';
-import { Button, ErrorText, Field, type FieldProps } from '@/ui/controls';
+import { Button, ErrorText, Field } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
 
 // Field passes every prop on to its input, and React 19 hands `ref` over as a prop, so the
 // password input can be focused from the e-mail field's submit key.
-const FocusableField = Field as unknown as ComponentType<FieldProps & { ref?: Ref<TextInput> }>;
 
 // The automatic quick sign-in happens at most once per app process, however often the screen opens.
 let autoQuickTried = false;
@@ -176,7 +175,7 @@ export function SignIn() {
             submitBehavior="submit"
             onSubmitEditing={() => passwordRef.current?.focus()}
           />
-          <FocusableField
+          <Field
             ref={passwordRef}
             label={t('password')}
             value={password}

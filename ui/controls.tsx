@@ -1,4 +1,4 @@
-import React, { memo, type ReactNode } from 'react';
+import React, { memo, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -29,7 +29,8 @@ export function Card({ children, style }: { children?: ReactNode; style?: StyleP
   );
 }
 
-export type FieldProps = TextInputProps & { label?: string };
+// `ref` reaches the input itself, so a screen can move focus from field to field.
+export type FieldProps = TextInputProps & { label?: string; ref?: Ref<TextInput> };
 
 /** A text input with an optional caption; every input property passes through untouched. */
 export const Field = memo(function Field({ label, style, multiline, placeholderTextColor, ...rest }: FieldProps) {
