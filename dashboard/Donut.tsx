@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
 import { useSession } from '@/core/session';
@@ -22,6 +22,9 @@ import {
 } from './donutMath';
 
 export type { Segment } from './donutMath';
+
+// Text inside the drawing takes the interface's own typeface (the browser's default would be a serif).
+const SVG_FONT = Platform.select({ web: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif', default: undefined });
 
 const MAX_SIDE = 320;
 const FIRST_SIDE = 280;
@@ -105,17 +108,17 @@ export function Donut({ outer, inner }: { outer: readonly Segment[]; inner: read
         })}
         {selected ? (
           <>
-            <SvgText testID="donut-number" x={CENTER} y={140} textAnchor="middle" fontSize={26} fontWeight="bold" fill={c.text}>
+            <SvgText testID="donut-number" x={CENTER} y={140} textAnchor="middle" fontFamily={SVG_FONT} fontSize={26} fontWeight="bold" fill={c.text}>
               {money(selected.n)}
             </SvgText>
-            <SvgText testID="donut-caption" x={CENTER} y={160} textAnchor="middle" fontSize={11} fill={c.dim}>
+            <SvgText testID="donut-caption" x={CENTER} y={160} textAnchor="middle" fontFamily={SVG_FONT} fontSize={11} fill={c.dim}>
               {selected.name}
             </SvgText>
             <SvgText
               testID="donut-share"
               x={CENTER}
               y={178}
-              textAnchor="middle"
+              textAnchor="middle" fontFamily={SVG_FONT}
               fontSize={12}
               fontWeight="bold"
               fill={shareColor(selected.color, c.text)}
@@ -125,10 +128,10 @@ export function Donut({ outer, inner }: { outer: readonly Segment[]; inner: read
           </>
         ) : (
           <>
-            <SvgText testID="donut-number" x={CENTER} y={156} textAnchor="middle" fontSize={30} fontWeight="bold" fill={c.text}>
+            <SvgText testID="donut-number" x={CENTER} y={156} textAnchor="middle" fontFamily={SVG_FONT} fontSize={30} fontWeight="bold" fill={c.text}>
               {money(total)}
             </SvgText>
-            <SvgText testID="donut-caption" x={CENTER} y={176} textAnchor="middle" fontSize={11} fill={c.dim}>
+            <SvgText testID="donut-caption" x={CENTER} y={176} textAnchor="middle" fontFamily={SVG_FONT} fontSize={11} fill={c.dim}>
               {t('total')}
             </SvgText>
           </>
