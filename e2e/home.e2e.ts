@@ -1,0 +1,70 @@
+import type { Page, Request } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { en } from '../core/dictionary/en';
+import { DEMO, expect, serverBase, test } from './fixtures';
+
+const SHOTS = path.join(__dirname, '.output', 'shots');
+
+// The service's days run in UTC+5 whatever the zone of the device.
+function serviceDay(ms: number): string {
+  return new Date(ms + 5 * 3600_000).toISOString().slice(0, 10);
+}
+
+async function signIn(page: Page) {
+  await page.getByLabel(en.email, { exact: true }).fill(DEMO.email);
+  await page.getByLabel(en.password, { exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: en.signIn, exact: true }).click();
+}
+
+function statsQuery(req: Request): { from: string | null; to: string | null } | null {
+  const url = new URL(req.url());
+  if (url.pathname !== '/api/cab/stats') return null;
+  return { from: url.searchParams.get('from'), to: url.searchParams.get('to') };
+}
+
+test('home shows the balance, the donut and the totals for 7 days; "Today" asks for one day', async ({ app }) => {
+  const asked: Array<{ from: string | null; to: string | null }> = [];
+  app.on('request', (req) => {
+    const q = statsQuery(req);
+    if (q) asked.push(q);
+  });
+  await signIn(app);
+  await expect(app.getByTestId('home')).toBeVisible();
+
+  // The header's balance: the seeded 125 000, grouped by a plain space, never the dash once loaded.
+  await expect(app.getByText(`125 000 ${en.sum}`, { exact: true }).first()).toBeVisible();
+
+  const now = Date.now();
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+  expect(asked[0]).toEqual({ from: serviceDay(now - 6 * 86_400_000), to: serviceDay(now) });
+  await expect(app.getByTestId('donut')).toBeVisible();
+  await expect(app.getByText(en.days7, { exact: true }).first()).toBeVisible();
+  await expect(app.getByText(en.delivered, { exact: true }).first()).toBeVisible();
+
+  await app.getByRole('tab', { name: en.periodToday, exact: true }).or(app.getByRole('button', { name: en.periodToday, exact: true })).first().click();
+  await expect.poll(() => asked.length).toBeGreaterThan(1);
+  const today = serviceDay(Date.now());
+  expect(asked[asked.length - 1]).toEqual({ from: today, to: today });
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`home screenshots, ${scheme}`, () => {
+    test.use({ colorScheme: scheme });
+    test(`home with a selected donut segment (${scheme})`, async ({ page }) => {
+      await page.goto(serverBase() + '/');
+      await signIn(page);
+      await expect(page.getByTestId('donut')).toBeVisible();
+      await page.waitForTimeout(600);
+      mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: path.join(SHOTS, `home-${scheme}.png`) });
+      // Choose the first operator in the legend; the centre then names it.
+      const legend = page.getByRole('button', { name: /^Beeline / });
+      await legend.first().click();
+      await expect(page.getByTestId('donut-caption')).toHaveText('Beeline');
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: path.join(SHOTS, `donut-selected-${scheme}.png`) });
+    });
+  });
+}
