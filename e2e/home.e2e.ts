@@ -68,3 +68,19 @@ for (const scheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test.describe('a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  test('sign-in and home fit a 320-wide window', async ({ page }) => {
+    await page.goto(serverBase() + '/');
+    mkdirSync(SHOTS, { recursive: true });
+    await expect(page.getByRole('button', { name: en.signIn, exact: true })).toBeVisible();
+    await page.screenshot({ path: path.join(SHOTS, 'narrow-sign-in.png') });
+    await signIn(page);
+    await expect(page.getByTestId('donut')).toBeVisible();
+    // Nothing may push the page wider than the window.
+    const wide = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(wide).toBeLessThanOrEqual(320);
+    await page.screenshot({ path: path.join(SHOTS, 'narrow-home.png') });
+  });
+});

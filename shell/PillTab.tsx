@@ -53,6 +53,7 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
     minWidth: 62,
+    maxWidth: '100%',
     paddingHorizontal: 8,
     paddingVertical: 5,
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 import React, { type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VARIANT } from '@/core/api';
@@ -57,6 +57,12 @@ export function TabLayout() {
           tabBarActiveTintColor: BAR.active,
           tabBarInactiveTintColor: BAR.inactive,
           tabBarLabelStyle: styles.label,
+          // A long label on a narrow phone ends in an ellipsis instead of running into its neighbour.
+          tabBarLabel: ({ color, children }) => (
+            <Text numberOfLines={1} style={[styles.label, styles.labelLine, { color }]}>
+              {children}
+            </Text>
+          ),
           // The bar is 68 above the system's own bottom area, which it pads away.
           tabBarStyle: {
             backgroundColor: BAR.background,
@@ -88,4 +94,5 @@ export function TabLayout() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   label: { fontSize: 11, fontWeight: '600' },
+  labelLine: { maxWidth: '100%', textAlign: 'center' },
 });
