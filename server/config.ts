@@ -4,6 +4,13 @@ import type { ServerConfig } from './core';
 
 type Env = Record<string, string | undefined>;
 
+export const DEFAULT_DEMO_PASSWORD = 'demo12345';
+
+/** The demo password as the start-up lines show it: the documented default, never one chosen for this machine. */
+export function shownDemoPassword(password: string): string {
+  return password === DEFAULT_DEMO_PASSWORD ? password : '(ZIVO_DEMO_PASSWORD)';
+}
+
 function num(env: Env, name: string, fallback: number): number {
   const v = env[name];
   if (v === undefined || v.trim() === '') return fallback;
@@ -20,7 +27,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     host,
     port,
     dbFile: env.ZIVO_DB_FILE?.trim() || path.join('.data', 'zivo.sqlite'),
-    demoPassword: env.ZIVO_DEMO_PASSWORD || 'demo12345',
+    demoPassword: env.ZIVO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     publicBase: (env.ZIVO_PUBLIC_BASE?.trim() || `http://${shownHost}:${port}`).replace(/\/+$/, ''),
     webDir: env.ZIVO_WEB_DIR?.trim() || undefined,
     moderationMs: num(env, 'ZIVO_MODERATION_MS', 60_000),

@@ -1,6 +1,6 @@
 // Starts the cabinet server with settings from the environment.
 import { createServer } from './app';
-import { faultsEnabled, loadConfig } from './config';
+import { faultsEnabled, loadConfig, shownDemoPassword } from './config';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -8,8 +8,9 @@ async function main(): Promise<void> {
   const { url } = server;
   console.log(`ZIVO cabinet server: ${url}`);
   if (config.webDir) console.log(`  web app:    ${url}/`);
-  console.log(`  demo:       demo@zivo.uz / ${config.demoPassword}`);
-  console.log(`  reseller:   reseller@zivo.uz / ${config.demoPassword}`);
+  const password = shownDemoPassword(config.demoPassword);
+  console.log(`  demo:       demo@zivo.uz / ${password}`);
+  console.log(`  reseller:   reseller@zivo.uz / ${password}`);
   console.log(`  mailbox:    ${url}/mailbox   (sign-up and recovery codes)`);
   console.log(`  API:        ${url}/api-docs`);
   console.log(`  database:   ${config.dbFile}`);

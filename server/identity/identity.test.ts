@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import path from 'node:path';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import { mailedCode, startTestServer, type TestServer } from './testkit';
 
@@ -276,5 +278,38 @@ describe('sign-up with the e-mail code', () => {
     assert.equal((await ts.call<Err>('/api/cab/news', { token })).body.reason, 'password_changed');
     assert.equal((await ts.call('/api/auth/login', { body: { email: 'demo@zivo.uz', password: 'demo12345' } })).status, 401);
     assert.equal((await ts.call('/api/auth/login', { body: { email: 'demo@zivo.uz', password: 'newpass123' } })).status, 200);
+  });
+});
+
+describe('start-up', () => {
+  test('the server listens on 127.0.0.1 by default and its log never shows a password set for the machine', async () => {
+    const secret = 'Local-Secret-42';
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'main.ts')], {
+      env: { ...process.env, ZIVO_SERVER_HOST: '', ZIVO_SERVER_PORT: '0', ZIVO_DB_FILE: ':memory:', ZIVO_DEMO_PASSWORD: secret, ZIVO_EXIT_WITH_PARENT: String(process.pid) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no start-up lines: ${out}`)), 30_000);
+        child.stderr.on('data', (d: Buffer) => (out += d.toString()));
+        child.stdout.on('data', (d: Buffer) => {
+          out += d.toString();
+          if (out.includes('database:')) {
+            clearTimeout(timer);
+            resolve();
+          }
+        });
+        child.on('exit', (code) => {
+          clearTimeout(timer);
+          reject(new Error(`exited with ${code}: ${out}`));
+        });
+      });
+    } finally {
+      child.kill('SIGTERM');
+    }
+    assert.match(out, /^ZIVO cabinet server: http:\/\/127\.0\.0\.1:\d+$/m);
+    assert.match(out, /demo@zivo\.uz \/ \(ZIVO_DEMO_PASSWORD\)/);
+    assert.ok(!out.includes(secret), out);
   });
 });

@@ -88,6 +88,8 @@ describe('messaging', () => {
     }
     assert.equal((await history(demo))[0].text, tpl.text.replace('{code}', '7731'));
     assert.equal((await kit.call(demo, '/api/cab/send', { body: { phone: '998935551122', template_id: 999_999, params: {} } })).status, 404);
+    const mistyped = await kit.call<{ error?: string }>(demo, '/api/cab/send', { body: { phone: '998935551122', template_id: 'abc', params: {} } });
+    assert.deepEqual([mistyped.status, /template_id/.test(mistyped.body.error ?? '')], [400, true]);
   });
 
   test('a repeated idem_key returns the first outcome and charges once', async () => {
@@ -102,6 +104,26 @@ describe('messaging', () => {
     const other = await kit.call<{ id: number }>(demo, '/api/cab/send', { body: { ...body, idem_key: 'key-2' } });
     assert.notEqual(other.body.id, first.body.id);
     assert.equal(await balanceOf(demo), before - 2 * first.body.price);
+  });
+
+  test('an idem_key that cannot be kept as sent is refused before anything is charged', async () => {
+    const text = own.find((t) => t.variables.length === 0)?.text ?? '';
+    const cases: [string, unknown][] = [
+      ['a number', 1_700_000_000_000],
+      ['a list', ['k']],
+      ['longer than 200', `${'k'.repeat(200)}a`],
+    ];
+    for (const [label, idem_key] of cases) {
+      const before = await balanceOf(demo);
+      // Sent twice: were the key ignored or cut short, the repeat would go out and be charged again.
+      for (let i = 0; i < 2; i += 1) {
+        const res = await kit.call<{ error?: string }>(demo, '/api/cab/send', { body: { phone: '998941234567', text, idem_key } });
+        assert.equal(res.status, 400, label);
+        assert.match(res.body.error ?? '', /idem_key/, label);
+      }
+      assert.equal(await balanceOf(demo), before, label);
+    }
+    assert.equal((await kit.call(demo, '/api/cab/send', { body: { phone: '998941234567', text, idem_key: 'k'.repeat(200) } })).status, 200);
   });
 
   test('a refused send under a key does not block the same key later', async () => {
@@ -205,8 +227,11 @@ describe('messaging', () => {
     });
 
     test('the template must come from the list the source names', async () => {
-      const cases: [number, string | undefined, number][] = [
+      const cases: [unknown, string | undefined, number][] = [
         [own[0].id, undefined, 200],
+        [String(own[0].id), undefined, 200],
+        [undefined, undefined, 400],
+        ['abc', undefined, 400],
         [own[0].id, 'catalog', 404],
         [catalog[0].id, 'catalog', 200],
         [catalog[0].id, undefined, 404],
@@ -214,7 +239,7 @@ describe('messaging', () => {
       ];
       for (const [template_id, source, status] of cases) {
         const res = await kit.call(demo, '/api/cab/campaign-estimate', { body: { template_id, group_ids: [], category_ids: [], params: {}, source } });
-        assert.equal(res.status, status, `${template_id} ${String(source)}`);
+        assert.equal(res.status, status, `${String(template_id)} ${String(source)}`);
       }
     });
 

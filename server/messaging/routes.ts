@@ -67,6 +67,18 @@ function checkParams(lang: Lang, tpl: TemplateRecord, params: Record<string, str
   }
 }
 
+const MAX_IDEM_KEY = 200;
+
+/**
+ * The idempotency key, or null without one. A key that is not a text, or too long to keep whole, is
+ * refused: ignoring it would charge a repeat again, and cutting it could make two keys one.
+ */
+function idemKeyOf(lang: Lang, value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || value.trim().length > MAX_IDEM_KEY) throw new HttpError(400, say(lang, 'idemKeyBad', { max: MAX_IDEM_KEY }));
+  return value.trim() || null;
+}
+
 function senderOf(ctx: ServerCtx, lang: Lang, clientId: number, value: unknown): string {
   if (value === undefined || value === null || value === '' || value === DEFAULT_FROM) return DEFAULT_FROM;
   const name = typeof value === 'string' ? value.trim() : '';
@@ -106,8 +118,9 @@ function planCampaign(ctx: ServerCtx, client: ClientRow, lang: Lang, body: Recor
   if (body.source !== undefined && body.source !== null && body.source !== 'catalog') throw new HttpError(400, say(lang, 'sourceBad'));
   const source = body.source === 'catalog' ? 'catalog' : 'own';
   const templateId = idOf(body.template_id);
+  if (templateId === null) throw new HttpError(400, say(lang, 'idBad', { field: 'template_id' }));
   settleModeration(ctx.db, client.id, ctx.now(), ctx.config.moderationMs);
-  const template = templateId === null ? null : usableTemplate(ctx.db, client.id, templateId, source);
+  const template = usableTemplate(ctx.db, client.id, templateId, source);
   if (!template) throw new HttpError(404, say(lang, 'templateNotFound'));
   const groupIds = idList(lang, body.group_ids, 'group_ids');
   const categoryIds = idList(lang, body.category_ids, 'category_ids');
@@ -146,7 +159,7 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
     const client = requireClient(ctx, req);
     const lang = asLang(client.lang);
     const body = record(req.body);
-    const idemKey = typeof body.idem_key === 'string' && body.idem_key.trim() !== '' ? body.idem_key.trim().slice(0, 200) : null;
+    const idemKey = idemKeyOf(lang, body.idem_key);
     if (idemKey) {
       const seen = ctx.db.prepare('SELECT answer FROM send_keys WHERE client_id = ? AND idem_key = ?').get(client.id, idemKey) as
         | { answer: string }
@@ -162,7 +175,8 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
     let templateId: number | null = null;
     if (body.template_id !== undefined && body.template_id !== null && body.template_id !== '') {
       const id = idOf(body.template_id);
-      const tpl = id === null ? null : usableTemplate(ctx.db, client.id, id, 'any');
+      if (id === null) throw new HttpError(400, say(lang, 'idBad', { field: 'template_id' }));
+      const tpl = usableTemplate(ctx.db, client.id, id, 'any');
       if (!tpl) throw new HttpError(404, say(lang, 'templateNotFound'));
       const params = paramsOf(lang, body.params);
       checkParams(lang, tpl, params, [], true);

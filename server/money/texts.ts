@@ -48,6 +48,12 @@ const TEXTS = {
     kk: 'Шаблон табылмады',
     en: 'Template not found',
   },
+  idemKeyBad: {
+    ru: 'idem_key: ожидается строка не длиннее {max} символов',
+    uzl: 'idem_key: {max} belgidan oshmaydigan satr kutilmoqda',
+    kk: 'idem_key: ұзындығы {max} таңбадан аспайтын жол күтіледі',
+    en: 'idem_key: a text of at most {max} characters is expected',
+  },
   paramsBad: {
     ru: 'params: ожидается объект со значениями переменных',
     uzl: "params: o'zgaruvchilar qiymatlari obyekti kutilmoqda",
@@ -77,6 +83,12 @@ const TEXTS = {
     uzl: 'source: faqat "catalog" qiymati mumkin',
     kk: 'source: тек "catalog" мәні рұқсат етіледі',
     en: 'source: only the value "catalog" is allowed',
+  },
+  idBad: {
+    ru: '{field}: ожидается идентификатор (целое число)',
+    uzl: '{field}: identifikator (butun son) kutilmoqda',
+    kk: '{field}: идентификатор (бүтін сан) күтіледі',
+    en: '{field}: an id (a whole number) is expected',
   },
   idsBad: {
     ru: '{field}: ожидается список идентификаторов',
@@ -125,6 +137,18 @@ const TEXTS = {
     uzl: "Yangi shablonni balans birinchi marta to'ldirilgandan keyin yuborish mumkin",
     kk: 'Жаңа шаблонды балансты алғаш толтырғаннан кейін жіберуге болады',
     en: 'You can submit a new template after your first top-up',
+  },
+  tplPushApproved: {
+    ru: 'Шаблон одобрен',
+    uzl: 'Shablon tasdiqlandi',
+    kk: 'Шаблон мақұлданды',
+    en: 'Template approved',
+  },
+  tplPushRejected: {
+    ru: 'Шаблон отклонён',
+    uzl: 'Shablon rad etildi',
+    kk: 'Шаблон қабылданбады',
+    en: 'Template rejected',
   },
   requestNotFound: {
     ru: 'Заявка не найдена',
@@ -203,6 +227,12 @@ const TEXTS = {
     uzl: 'Nik: lotin harflari, raqamlar va . _ -, 3 dan 11 gacha belgi',
     kk: 'Ник: латын әріптері, сандар және . _ -, 3-тен 11-ге дейін таңба',
     en: 'Nick: Latin letters, digits and . _ -, 3 to 11 characters',
+  },
+  autorenewBad: {
+    ru: 'autorenew: ожидается true или false',
+    uzl: 'autorenew: true yoki false kutilmoqda',
+    kk: 'autorenew: true немесе false күтіледі',
+    en: 'autorenew: true or false is expected',
   },
   operatorsBad: {
     ru: 'Выберите хотя бы одного оператора',

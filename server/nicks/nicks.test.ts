@@ -73,6 +73,7 @@ describe('sender names', () => {
       [{ activity: 'ab' }, 400],
       [{ link: 'x.u' }, 400],
       [{ note: 'x'.repeat(201) }, 400],
+      [{ autorenew: 'yes' }, 400],
       [{ doc: undefined }, 400],
       [{ doc: { name: 'a.pdf', data: '***' } }, 400],
       [{ doc: { name: 'a.gif', data: GIF.toString('base64') } }, 400],

@@ -77,6 +77,7 @@ export function registerNicks(app: FastifyInstance, ctx: ServerCtx): void {
     const link = textField(lang, body, 'link', 4, 300);
     const note = textField(lang, body, 'note', 0, 200, true);
     const doc = documentOf(lang, body.doc);
+    if (body.autorenew !== undefined && body.autorenew !== null && typeof body.autorenew !== 'boolean') throw new HttpError(400, say(lang, 'autorenewBad'));
     const autorenew = body.autorenew === true && picked.some((p) => p.period === 'month');
     const total = picked.reduce((sum, p) => sum + p.price, 0);
 

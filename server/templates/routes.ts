@@ -61,7 +61,8 @@ export function registerTemplates(app: FastifyInstance, ctx: ServerCtx): void {
     const client = requireClient(ctx, req);
     const lang = asLang(client.lang);
     const id = idOf(record(req.body).id);
-    const row = id === null ? undefined : requestById(ctx.db, id);
+    if (id === null) throw new HttpError(400, say(lang, 'idBad', { field: 'id' }));
+    const row = requestById(ctx.db, id);
     if (!row || row.client_id !== client.id) throw new HttpError(404, say(lang, 'requestNotFound'));
     if (row.status === 'approved') throw new HttpError(400, say(lang, 'requestApproved'));
     ctx.db.prepare('DELETE FROM template_requests WHERE id = ?').run(row.id);

@@ -2,6 +2,7 @@
 // is worked out when requests are read: "new" for one moderation interval, "in_review" for another,
 // then decided by the house rules below (or at any time by the admin command).
 import type Database from 'better-sqlite3';
+import { asLang, say } from '../money/texts';
 import { placeholderKeys, variablesOf, type TemplateVariable } from './match';
 
 export interface TemplateRecord {
@@ -107,6 +108,16 @@ export function requestById(db: Database.Database, id: number): RequestRow | und
   return db.prepare('SELECT * FROM template_requests WHERE id = ?').get(id) as RequestRow | undefined;
 }
 
+/** The decision goes to each of the client's devices, as support answers do; a tap opens the template list. */
+function pushDecision(db: Database.Database, req: RequestRow, approved: boolean, body: string, at: number): void {
+  const tokens = db.prepare('SELECT token, lang FROM push_tokens WHERE client_id = ?').all(req.client_id) as { token: string; lang: string }[];
+  const insert = db.prepare('INSERT INTO push_outbox (client_id, token, title, body, data, created_ms) VALUES (?, ?, ?, ?, ?, ?)');
+  for (const p of tokens) {
+    const title = say(asLang(p.lang), approved ? 'tplPushApproved' : 'tplPushRejected');
+    insert.run(req.client_id, p.token, title, body, JSON.stringify({ screen: 'templates', id: req.id }), at);
+  }
+}
+
 /** Approves a request and lists its text among the client's own templates. Returns the template id. */
 export function approveRequest(db: Database.Database, id: number, at: number): number {
   return db.transaction(() => {
@@ -115,6 +126,7 @@ export function approveRequest(db: Database.Database, id: number, at: number): n
     if (req.status === 'approved' && req.template_id) return req.template_id;
     const templateId = addTemplate(db, { clientId: req.client_id, text: req.text, title: titleOf(req.text), category: categoryOf(req.text), requestId: id, at });
     db.prepare("UPDATE template_requests SET status = 'approved', reject_note = NULL, step_ms = ?, template_id = ? WHERE id = ?").run(at, templateId, id);
+    pushDecision(db, req, true, req.text, at);
     return templateId;
   })();
 }
@@ -123,7 +135,10 @@ export function rejectRequest(db: Database.Database, id: number, note: string, a
   const req = requestById(db, id);
   if (!req) throw new Error(`no template request ${id}`);
   if (req.status === 'approved') throw new Error(`template request ${id} is already approved`);
-  db.prepare("UPDATE template_requests SET status = 'rejected', reject_note = ?, step_ms = ? WHERE id = ?").run(note, at, id);
+  db.transaction(() => {
+    db.prepare("UPDATE template_requests SET status = 'rejected', reject_note = ?, step_ms = ? WHERE id = ?").run(note, at, id);
+    pushDecision(db, req, false, note, at);
+  })();
 }
 
 /** Moves this client's scheduled requests along to where they are at `now`. */

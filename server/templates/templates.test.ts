@@ -131,12 +131,32 @@ describe('templates', () => {
     const cases: [unknown, number][] = [
       [theirs, 404],
       [999_999, 404],
-      ['abc', 404],
+      ['abc', 400],
       [String(mine.id), 200],
       [mine.id, 404],
     ];
     for (const [id, status] of cases) assert.equal((await kit.call(demo, '/api/cab/template-request-delete', { body: { id } })).status, status, String(id));
     assert.equal((await requests(demo)).some((r) => r.id === mine.id), false);
+  });
+
+  test('each decision is pushed to the devices, opening the template list on a tap', async () => {
+    const id = kit.addClient('pushed@zivo.uz', { lang: 'en' });
+    kit.fund(id, 100_000);
+    const token = await kit.login('pushed@zivo.uz');
+    assert.equal((await kit.call(token, '/api/cab/push/register', { body: { token: 'device-en', platform: 'android', lang: 'en' } })).status, 200);
+    const good = (await submit(token, 'Shifo: ваш код для входа в приложение {code}')).body.id;
+    const bad = (await submit(token, '{company}: ваш код {code}')).body.id;
+    const pushed = () => (kit.db.prepare('SELECT COUNT(*) AS n FROM push_outbox WHERE client_id = ?').get(id) as { n: number }).n;
+    assert.equal(pushed(), 0, 'nothing before the decision');
+    kit.advance(10_000);
+    await requests(token);
+    const pushes = (kit.db.prepare('SELECT token, title, data FROM push_outbox WHERE client_id = ? ORDER BY id').all(id) as { token: string; title: string; data: string }[]).map(
+      (p) => [p.token, p.title, JSON.parse(p.data) as unknown],
+    );
+    assert.deepEqual(pushes, [
+      ['device-en', 'Template approved', { screen: 'templates', id: good }],
+      ['device-en', 'Template rejected', { screen: 'templates', id: bad }],
+    ]);
   });
 
   test('the admin command approves or rejects a request by id', async () => {
