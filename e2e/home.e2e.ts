@@ -25,7 +25,7 @@ function statsQuery(req: Request): { from: string | null; to: string | null } | 
 }
 
 test('home shows the balance, the donut and the totals for 7 days; "Today" asks for one day', async ({ app }) => {
-  const asked: Array<{ from: string | null; to: string | null }> = [];
+  const asked: { from: string | null; to: string | null }[] = [];
   app.on('request', (req) => {
     const q = statsQuery(req);
     if (q) asked.push(q);
