@@ -12,7 +12,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list']],
+  // The json report feeds the closing count of `npm test` (PLAYWRIGHT_JSON_OUTPUT_NAME names its file).
+  reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   globalSetup: './global-setup.ts',
   globalTeardown: './global-teardown.ts',
   use: {
