@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { SignUp } from '@/auth/SignUp';
+import { dictionaries } from '@/core/dictionary';
 import { fakeBrowser, fakeLocale, fakeSecureStore } from '@/core/platform/fakes';
 import { SessionProvider, useSession } from '@/core/session';
 
-// The hero is a unit of its own; here it only has to be there.
-jest.mock('@/auth/LoginHero', () => ({ LoginHero: () => null, LangChips: () => null }));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const mockParams: { current: Record<string, string> } = { current: {} };
 jest.mock('expo-router', () => ({
@@ -26,7 +26,10 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+// Every test runs on fake timers: switching between fake and real ones inside one file leaves
+// timers that were scheduled under the fake clock waiting forever.
 beforeEach(() => {
+  jest.useFakeTimers({ now: 1_000_000 });
   calls = [];
   mockParams.current = {};
   fakeLocale.set('en');
@@ -37,12 +40,10 @@ beforeEach(() => {
     calls.push({ path: url.pathname, body });
     const handler = handlers[url.pathname];
     const a = handler ? await handler(body, url.searchParams) : { status: 404, body: { error: 'no such path' } };
-    return new Response(a.body === undefined ? '' : JSON.stringify(a.body), { status: a.status });
+    // A plain answer object: no timers inside, so fake timers cannot stall it.
+    const text = a.body === undefined ? '' : JSON.stringify(a.body);
+    return { status: a.status, text: async () => text } as Response;
   }) as typeof fetch;
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.body);
@@ -159,10 +160,13 @@ describe('the form', () => {
     expect(isDisabled('Sign up')).toBe(true);
   });
 
-  it('opens the offer in the current language', async () => {
+  it('opens the offer in the current language and the privacy policy, without ticking', async () => {
     await open();
-    await fireEvent.press(screen.getByText('public offer'));
-    expect(fakeBrowser.opened).toEqual(['https://cabinet.zivo.uz/oferta?lang=en']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Қазақша' }));
+    await fireEvent.press(screen.getByText(dictionaries.kk.agreeOfferLink));
+    await fireEvent.press(screen.getByText(dictionaries.kk.agreePrivLink));
+    expect(fakeBrowser.opened).toEqual(['https://cabinet.zivo.uz/oferta?lang=kk', 'https://cabinet.zivo.uz/privacy']);
+    await fireEvent.press(screen.getByRole('button', { name: 'English' }));
     expect(screen.getByLabelText('I agree to the public offer and the processing of personal data').props.accessibilityState).toEqual(
       expect.objectContaining({ checked: false }),
     );
@@ -193,7 +197,6 @@ describe('the code step', () => {
   }
 
   it('counts down from the stored send time, then offers a new code', async () => {
-    jest.useFakeTimers({ now: 1_000_000 });
     await toCodeStep();
     expect(sent('/api/auth/register')[0]).toEqual(expect.objectContaining({ email: 'aziz@mail.uz' }));
     expect(screen.getByText('aziz@mail.uz')).toBeTruthy();
@@ -244,7 +247,6 @@ describe('the code step', () => {
   });
 
   it('goes back to the form with everything kept, and a new registration restarts the step', async () => {
-    jest.useFakeTimers({ now: 5_000_000 });
     await toCodeStep();
     await type('Code from the email', '999');
     await act(async () => jest.advanceTimersByTime(20_000));
@@ -258,6 +260,21 @@ describe('the code step', () => {
     expect(screen.getByLabelText('Code from the email').props.value).toBe('');
     expect(screen.getByLabelText('Resend in 60 s')).toBeTruthy();
     expect(sent('/api/auth/register')).toHaveLength(2);
+  });
+});
+
+describe('the language chips', () => {
+  it('change the texts at once, a message already shown included', async () => {
+    await open();
+    await fillPerson();
+    await type('Repeat the password', 'secret13');
+    await fireEvent.press(screen.getByLabelText('Sign up'));
+    expect(screen.getByText('Passwords do not match')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Русский' }));
+    expect(screen.queryByText('Passwords do not match')).toBeNull();
+    expect(screen.getByText(dictionaries.ru.pwMismatch)).toBeTruthy();
+    expect(screen.getByLabelText(dictionaries.ru.lastName).props.value).toBe('Karimov');
+    expect(screen.getByText(dictionaries.ru.signUpHint)).toBeTruthy();
   });
 });
 

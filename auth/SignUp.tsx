@@ -5,7 +5,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GoogleButton, useGoogleEnabled } from '@/auth/google';
 import { LoginHero } from '@/auth/LoginHero';
@@ -28,7 +28,7 @@ import {
   normalEmail,
   offerUrl,
   orgLookupBody,
-  PRIVACY_URL,
+  privacyUrl,
   readOrgAnswer,
   registerRequest,
   RESEND_WAIT_MS,
@@ -75,6 +75,8 @@ function Check({ checked, onToggle, pre, link, post, onLink }: CheckProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={pre + link + post}
       accessibilityState={{ checked }}
+      // the web reads the checked state only from the aria prop
+      aria-checked={checked}
       accessibilityActions={[{ name: 'activate' }, { name: 'openLink', label: link }]}
       onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'openLink' ? onLink() : onToggle())}
       onPress={onToggle}
@@ -96,6 +98,7 @@ export function SignUp() {
   const { t, lang, verifySignUp, adoptToken } = useSession();
   const c = useColors();
   const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ g?: string | string[] }>();
   // The ticket is only carried back to the server, never used to build anything else.
   const [ticket] = useState(() => firstParam(params.g));
@@ -342,7 +345,7 @@ export function SignUp() {
               accessibilityLabel={t('tinFind')}
               accessibilityState={{ disabled: !tinOk || lookupBusy, busy: lookupBusy }}
               disabled={!tinOk || lookupBusy}
-              onPress={lookup}
+              onPress={() => void lookup()}
               style={[styles.find, { backgroundColor: c.brand, opacity: tinOk ? 1 : 0.5 }]}
             >
               {lookupBusy ? (
@@ -443,11 +446,11 @@ export function SignUp() {
         pre={t('agreePrivPre')}
         link={t('agreePrivLink')}
         post={t('agreePrivPost')}
-        onLink={() => void openInApp(PRIVACY_URL).catch(() => undefined)}
+        onLink={() => void openInApp(privacyUrl()).catch(() => undefined)}
       />
 
       <ErrorText text={show(error)} />
-      <Button title={t('signUpBtn')} onPress={submit} busy={busy} disabled={!complete || !agreeOffer || !agreePriv} />
+      <Button title={t('signUpBtn')} onPress={() => void submit()} busy={busy} disabled={!complete || !agreeOffer || !agreePriv} />
     </>
   );
 
@@ -462,7 +465,7 @@ export function SignUp() {
         label={t('codeLabel')}
         value={code}
         onChangeText={(v) => setCode(digitInput(v, CODE_LENGTH))}
-        onSubmitEditing={confirm}
+        onSubmitEditing={() => void confirm()}
         keyboardType="number-pad"
         maxLength={CODE_LENGTH}
         autoFocus
@@ -472,7 +475,7 @@ export function SignUp() {
       />
       <ErrorText text={show(error)} />
       {info ? <Text style={[styles.info, { color: c.brandDeep }]}>{show(info)}</Text> : null}
-      <Button title={t('codeConfirm')} onPress={confirm} busy={busy} disabled={code.length !== CODE_LENGTH} />
+      <Button title={t('codeConfirm')} onPress={() => void confirm()} busy={busy} disabled={code.length !== CODE_LENGTH} />
       {seconds > 0 ? (
         <Pressable
           accessibilityRole="button"
@@ -491,7 +494,7 @@ export function SignUp() {
           accessibilityLabel={t('codeResend')}
           accessibilityState={{ disabled: resending, busy: resending }}
           disabled={resending}
-          onPress={resend}
+          onPress={() => void resend()}
           style={styles.linkBox}
         >
           <Text style={[styles.linkText, styles.bold, { color: c.brand, opacity: resending ? 0.6 : 1 }]}>
@@ -506,9 +509,13 @@ export function SignUp() {
   );
 
   return (
-    <KeyboardAvoidingView style={[styles.fill, { backgroundColor: c.bg }]} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={[styles.fill, { backgroundColor: c.bg }]} behavior="padding">
       <StatusBar style="light" />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 16 }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <LoginHero width={width} compact />
         <View style={[styles.sheet, { backgroundColor: c.bg }]}>
           <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
@@ -534,8 +541,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
-    paddingTop: 22,
-    paddingBottom: 32,
+    paddingTop: 24,
+    paddingBottom: 16,
   },
   title: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
   subtitle: { fontSize: 14, textAlign: 'center', marginTop: 6, marginBottom: 16 },

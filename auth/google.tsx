@@ -13,6 +13,11 @@ import { useColors } from '@/ui/palette';
 /** The server's pages run the dialogue and send the browser back to the app with the outcome. */
 export const GOOGLE_START_PATH = '/api/auth/google/start?app=1';
 
+/** The start page, told the address the session waits for (the app's scheme, or this site's "/google"). */
+export function googleStartUrl(returnUrl: string): string {
+  return `${API_BASE}${GOOGLE_START_PATH}&return=${encodeURIComponent(returnUrl)}`;
+}
+
 /** Whether the server offers Google sign-in; false until it says so, and on any failure. */
 export function useGoogleEnabled(): boolean {
   const [enabled, setEnabled] = useState(false);
@@ -44,7 +49,7 @@ export function startGoogle(): Promise<void> {
   const returnUrl = authReturnUrl();
   open = (async () => {
     try {
-      const result = await openAuthSession(API_BASE + GOOGLE_START_PATH, returnUrl);
+      const result = await openAuthSession(googleStartUrl(returnUrl), returnUrl);
       if (result.type === 'success') {
         router.navigate({ pathname: '/google', params: returnParamsOfUrl(result.url) });
       }

@@ -1,7 +1,7 @@
 import { decideReturn, readReturnParams, returnParamsOfUrl, type ReturnDecision, type ReturnParams } from '@/auth/googleReturn';
 
 describe('decideReturn', () => {
-  const cases: Array<[string, ReturnParams, ReturnDecision]> = [
+  const cases: [string, ReturnParams, ReturnDecision][] = [
     ['a ticket goes to sign-up', { ticket: 'tk' }, { kind: 'signUp', ticket: 'tk' }],
     ['a ticket beats a code', { ticket: 'tk', code: 'c1' }, { kind: 'signUp', ticket: 'tk' }],
     ['a code is exchanged', { code: 'c1' }, { kind: 'exchange', code: 'c1' }],

@@ -36,7 +36,7 @@ const company: SignUpForm = {
 };
 
 describe('isComplete', () => {
-  const cases: Array<[string, SignUpForm, boolean]> = [
+  const cases: [string, SignUpForm, boolean][] = [
     ['a full person', person, true],
     ['a person needs no activity', { ...person, activity: '' }, true],
     ['phone "+998" alone', { ...person, phone: '+998' }, false],
@@ -85,7 +85,7 @@ describe('request bodies', () => {
     account: '20208000900123456789',
   };
 
-  const cases: Array<[string, () => unknown, unknown]> = [
+  const cases: [string, () => unknown, unknown][] = [
     [
       'person registration',
       () => registerRequest(typed),

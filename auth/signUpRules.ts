@@ -40,8 +40,10 @@ export const EMPTY_FORM: SignUpForm = {
 /** A new code may be asked for this long after the last one was sent. */
 export const RESEND_WAIT_MS = 60000;
 
-/** Root page of the privacy-policy site. */
-export const PRIVACY_URL = 'https://privacy.zivo.uz/';
+/** The privacy policy; the cabinet site serves it beside the offer. */
+export function privacyUrl(): string {
+  return `${API_BASE}/privacy`;
+}
 
 export function digits(text: string): string {
   return text.replace(/\D/g, '');
