@@ -103,5 +103,7 @@ const code = await run(process.execPath, ['--import', 'tsx', path.join('server',
   ZIVO_SERVER_HOST: host,
   ZIVO_DB_FILE: dbFile,
   ZIVO_WEB_DIR: dist,
+  // Should this launcher be killed outright (no signal passed on), the server stops with it.
+  ZIVO_EXIT_WITH_PARENT: String(process.pid),
 });
 process.exit(stopping ? 0 : code);
