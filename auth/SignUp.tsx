@@ -550,11 +550,12 @@ const styles = StyleSheet.create({
   body: { fontSize: 15 },
   bold: { fontWeight: '700' },
   hint: { fontSize: 13, marginTop: 4 },
-  tinRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  // The button takes the input's height: the row stretches it and the field's own bottom margin is matched.
+  tinRow: { flexDirection: 'row', alignItems: 'stretch' },
   tinInput: { flex: 1 },
   find: {
     marginLeft: 10,
-    minHeight: 46,
+    marginBottom: 12,
     minWidth: 86,
     paddingHorizontal: 14,
     borderRadius: 12,

@@ -259,3 +259,21 @@ test('the language chips change every text of the sign-up screen', async ({ app 
   await expect(app.getByText(en.tin, { exact: true })).toBeVisible();
   await expect(field(app, en.activityUr)).toBeVisible();
 });
+
+test('the offer and privacy links open their pages without ticking the boxes', async ({ app, context }) => {
+  await openSignUp(app);
+  await app.getByRole('button', { name: 'Özbekça', exact: true }).click();
+  const d = dictionaries.uzl;
+  const offerBox = app.getByRole('checkbox', { name: d.agreeOfferPre + d.agreeOfferLink + d.agreeOfferPost, exact: true });
+  const privBox = app.getByRole('checkbox', { name: d.agreePrivPre + d.agreePrivLink + d.agreePrivPost, exact: true });
+
+  const offer = context.waitForEvent('page');
+  await app.getByRole('link', { name: d.agreeOfferLink, exact: true }).click();
+  await expect(await offer).toHaveURL(`${serverBase()}/oferta?lang=uzl`);
+  const privacy = context.waitForEvent('page');
+  await app.getByRole('link', { name: d.agreePrivLink, exact: true }).click();
+  await expect(await privacy).toHaveURL(`${serverBase()}/privacy`);
+
+  await expect(offerBox).not.toBeChecked();
+  await expect(privBox).not.toBeChecked();
+});
