@@ -5,6 +5,7 @@ import type { ExpoConfig } from 'expo/config';
 //   ZIVO_VARIANT         "reseller" builds the reseller variant; anything else the client app
 //   ZIVO_PUSH_PROJECT_ID push project identifier used to obtain the device's push token
 //   ZIVO_VERSION         app version shown in the More menu (defaults to package.json's)
+//   ZIVO_PRIVACY_URL     the privacy-policy site (defaults to the page the server base serves)
 const pkg = require('./package.json') as { version: string };
 
 const version = process.env.ZIVO_VERSION || pkg.version;
@@ -34,6 +35,7 @@ const config: ExpoConfig = {
     variant: process.env.ZIVO_VARIANT || undefined,
     version,
     pushProjectId: process.env.ZIVO_PUSH_PROJECT_ID || undefined,
+    privacyUrl: process.env.ZIVO_PRIVACY_URL || undefined,
   },
 };
 

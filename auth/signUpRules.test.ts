@@ -5,6 +5,7 @@ import {
   fillName,
   googleCompleteBody,
   isComplete,
+  privacyUrl,
   registerRequest,
   resendBody,
   secondsLeft,
@@ -194,5 +195,15 @@ describe('secondsLeft', () => {
     [125_000, 0],
   ])('%d ms after sending → %d s', (elapsed, seconds) => {
     expect(secondsLeft(at, sent + elapsed)).toBe(seconds);
+  });
+});
+
+describe('privacyUrl', () => {
+  it('opens the privacy site of the build settings, or the page the server base serves', () => {
+    const { fakeConfig } = require('@/core/platform/fakes') as typeof import('@/core/platform/fakes');
+    const { API_BASE } = require('@/core/api') as typeof import('@/core/api');
+    expect(privacyUrl()).toBe(`${API_BASE}/privacy`);
+    fakeConfig.set({ privacyUrl: 'https://privacy.example.uz' });
+    expect(privacyUrl()).toBe('https://privacy.example.uz');
   });
 });

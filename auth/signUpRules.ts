@@ -1,6 +1,7 @@
 // Sign-up's decisions as plain values: what the inputs keep, when the form may be sent, what each
 // request carries, and how long until a new code may be asked for.
 import { API_BASE } from '@/core/api';
+import { buildExtra } from '@/core/platform/config';
 import type { Lang } from '@/core/dictionary';
 
 export type Kind = 'fiz' | 'ur';
@@ -40,9 +41,9 @@ export const EMPTY_FORM: SignUpForm = {
 /** A new code may be asked for this long after the last one was sent. */
 export const RESEND_WAIT_MS = 60000;
 
-/** The privacy policy; the cabinet site serves it beside the offer. */
+/** The privacy-policy site from the build settings; without one, the page the server base serves. */
 export function privacyUrl(): string {
-  return `${API_BASE}/privacy`;
+  return buildExtra().privacyUrl ?? `${API_BASE}/privacy`;
 }
 
 export function digits(text: string): string {

@@ -13,5 +13,6 @@ export function buildExtra(): BuildExtra {
     variant: text(extra.variant),
     version: text(extra.version),
     pushProjectId: text(extra.pushProjectId),
+    privacyUrl: text(extra.privacyUrl),
   };
 }

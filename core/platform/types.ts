@@ -42,6 +42,8 @@ export interface DatePickerProps {
 
 export interface BuildExtra {
   apiBase?: string;
+  /** The privacy-policy site; the sign-up link opens its root page. */
+  privacyUrl?: string;
   variant?: string;
   version?: string;
   pushProjectId?: string;
