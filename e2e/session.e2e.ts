@@ -59,3 +59,12 @@ test('a sign-in elsewhere ends this session with the other-device notice', async
   await app.reload();
   await expect(app.getByText(en.otherDevice, { exact: true })).toBeVisible();
 });
+
+test('the sign-in button is announced as disabled until both fields hold text', async ({ app }) => {
+  const button = app.getByRole('button', { name: en.signIn, exact: true });
+  await expect(button).toBeDisabled();
+  await app.getByLabel(en.email, { exact: true }).fill(DEMO.email);
+  await expect(button).toBeDisabled();
+  await app.getByLabel(en.password, { exact: true }).fill('x');
+  await expect(button).toBeEnabled();
+});
