@@ -110,10 +110,12 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
     setLangOpen((open) => !open);
   };
 
+  // The current language is set again too: that stores it as the customer's own choice, so the app
+  // stops following the device's language, and tells the server.
   const chooseLang = (code: (typeof LANGS)[number]['code']) => {
     animateLayout();
     setLangOpen(false);
-    if (code !== lang) setLang(code);
+    setLang(code);
   };
 
   const toggleQuick = useCallback(
@@ -232,6 +234,8 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
                 ) : null}
                 <Switch
                   testID="quick-switch"
+                  // A screen reader can reach the switch on its own as well as through the row.
+                  accessibilityLabel={t('qmTitle')}
                   value={quickOn}
                   onValueChange={(v) => void toggleQuick(v)}
                   trackColor={{ false: c.line, true: c.brand }}

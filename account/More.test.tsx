@@ -43,7 +43,9 @@ async function openMore() {
   return { pathname: () => view.getPathname() };
 }
 
-const quickRow = () => screen.getByRole('switch', { name: 'Quick sign-in' });
+// The row and the switch inside it are both announced as the quick sign-in switch; this is the row.
+const quickRow = () =>
+  screen.getAllByRole('switch', { name: 'Quick sign-in' }).find((el) => el.props.testID !== 'quick-switch')!;
 
 beforeEach(() => {
   sessionLang.set('en');
@@ -103,12 +105,15 @@ describe('language', () => {
     expect(screen.queryByText('Language')).toBeNull();
   });
 
-  it('choosing the current language only folds the list', async () => {
+  it('choosing the current language folds the list, changes nothing visible and still records the choice', async () => {
     await openMore();
     await fireEvent.press(screen.getByRole('button', { name: 'Language' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'English' }));
-    expect(mockSetLang).not.toHaveBeenCalled();
+    // Setting it stores the language as chosen, so it no longer follows the device's.
+    expect(mockSetLang).toHaveBeenCalledWith('en');
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Language' })).toBeTruthy();
+    expect(screen.getByText('English')).toBeTruthy();
   });
 });
 
@@ -130,11 +135,13 @@ describe('quick sign-in switch', () => {
     }
   });
 
-  it('shows the stored state once it has been read', async () => {
+  it('shows the stored state once it has been read, on the row and on its switch', async () => {
     fakeLocalAuth.set(fingerprint);
     fakeSecureStore.map.set('zivo_quick', '1');
     await openMore();
     expect(quickRow()).toBeChecked();
+    expect(screen.getByTestId('quick-switch')).toBeChecked();
+    expect(screen.getByTestId('quick-switch')).toHaveAccessibleName('Quick sign-in');
   });
 
   it('without any screen lock explains why and stays off', async () => {
