@@ -6,6 +6,7 @@ import type { ExpoConfig } from 'expo/config';
 //   ZIVO_PUSH_PROJECT_ID push project identifier used to obtain the device's push token
 //   ZIVO_VERSION         app version shown in the More menu (defaults to package.json's)
 //   ZIVO_PRIVACY_URL     the privacy-policy site (defaults to the page the server base serves)
+//   ZIVO_DOCS_URL        the API documentation site (defaults to the page the server base serves)
 const pkg = require('./package.json') as { version: string };
 
 const version = process.env.ZIVO_VERSION || pkg.version;
@@ -36,6 +37,7 @@ const config: ExpoConfig = {
     version,
     pushProjectId: process.env.ZIVO_PUSH_PROJECT_ID || undefined,
     privacyUrl: process.env.ZIVO_PRIVACY_URL || undefined,
+    docsUrl: process.env.ZIVO_DOCS_URL || undefined,
   },
 };
 

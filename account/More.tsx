@@ -1,13 +1,14 @@
 import React from 'react';
 
 import { API_BASE } from '@/core/api';
+import { buildExtra } from '@/core/platform/config';
 import { useOverview } from '@/dashboard/overview';
 import { StatusCard } from '@/dashboard/StatusCard';
 
 import { MenuScreen, type MenuItem } from './MenuScreen';
 
-/** The API documentation is published by the server the build talks to. */
-export const API_DOCS_URL = `${API_BASE}/api-docs`;
+/** The API documentation site is a build setting; without one, the page the server base serves. */
+export const API_DOCS_URL = buildExtra().docsUrl ?? `${API_BASE}/api-docs`;
 
 export const CLIENT_ITEMS: readonly MenuItem[] = [
   { label: 'transactions', icon: 'receipt-outline', href: '/transactions' },

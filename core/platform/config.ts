@@ -14,5 +14,6 @@ export function buildExtra(): BuildExtra {
     version: text(extra.version),
     pushProjectId: text(extra.pushProjectId),
     privacyUrl: text(extra.privacyUrl),
+    docsUrl: text(extra.docsUrl),
   };
 }

@@ -44,6 +44,8 @@ export interface BuildExtra {
   apiBase?: string;
   /** The privacy-policy site; the sign-up link opens its root page. */
   privacyUrl?: string;
+  /** The API documentation site, opened from the menu. */
+  docsUrl?: string;
   variant?: string;
   version?: string;
   pushProjectId?: string;
