@@ -163,6 +163,22 @@ describe('links and texts', () => {
     expect(screen.queryByText(en.signInHint)).not.toBeOnTheScreen();
     expect(fakeSecureStore.map.get('zivo_lang')).toBe('ru');
   });
+
+  it.each([
+    ['no connection', 'offline' as const, 'networkError'],
+    ['a reseller account', { status: 200, body: { token: 'tok-r', redirect: '/reseller' } }, 'wrongAppReseller'],
+  ] as const)('re-words an error already shown (%s) when the language changes', async (_, answer, key) => {
+    server.on(LOGIN, answer);
+    await open();
+    await type('demo@zivo.uz', 'pw');
+    await fireEvent.press(signInButton());
+    await settle();
+    expect(screen.getByText(en[key])).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Русский' }));
+    await settle();
+    expect(screen.queryByText(en[key])).not.toBeOnTheScreen();
+    expect(screen.getByText(ru[key])).toBeOnTheScreen();
+  });
 });
 
 describe('keyboard', () => {

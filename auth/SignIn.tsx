@@ -73,7 +73,8 @@ export function SignIn() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  // The failure itself is kept, not its text, so that a language chip re-words it at once.
+  const [error, setError] = useState<{ failure: unknown } | null>(null);
   const [kind, setKind] = useState<QuickKind | null>(null);
   const [quickRunning, setQuickRunning] = useState(false);
   const passwordRef = useRef<TextInput>(null);
@@ -86,26 +87,20 @@ export function SignIn() {
     };
   }, []);
 
-  // The latest texts for answers that arrive after a language change.
-  const tRef = useRef(t);
-  useEffect(() => {
-    tRef.current = t;
-  }, [t]);
-
   const submit = useCallback(async () => {
     setBusy(true);
-    setError('');
+    setError(null);
     try {
       await signIn(email, password);
     } catch (e) {
-      if (live.current) setError(errorText(e, tRef.current));
+      if (live.current) setError({ failure: e });
     } finally {
       if (live.current) setBusy(false);
     }
   }, [signIn, email, password]);
 
   const runQuick = useCallback(async () => {
-    setError('');
+    setError(null);
     setQuickRunning(true);
     try {
       await quickSignIn();
@@ -113,7 +108,7 @@ export function SignIn() {
       if (!live.current) return;
       // The saved password was refused and forgotten: nothing is left to sign in with quickly.
       if (isQuickStale(e)) setKind(null);
-      setError(errorText(e, tRef.current));
+      setError({ failure: e });
     } finally {
       if (live.current) setQuickRunning(false);
     }
@@ -161,7 +156,7 @@ export function SignIn() {
           </Text>
           <Text style={[styles.hint, { color: c.dim }]}>{t('signInHint')}</Text>
           <ErrorText text={notice ? t(notice) : undefined} />
-          <ErrorText text={error} />
+          <ErrorText text={error ? errorText(error.failure, t) : undefined} />
           <Field
             label={t('email')}
             value={email}

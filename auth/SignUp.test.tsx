@@ -263,6 +263,38 @@ describe('the code step', () => {
   });
 });
 
+// Every host element that reacts to a press, named by what it lacks for a screen reader.
+function unspokenPressables(): string[] {
+  const pressable = (n: { type: unknown; props: Record<string, unknown> }) =>
+    typeof n.type === 'string' && (typeof n.props.onClick === 'function' || typeof n.props.onPress === 'function');
+  return screen.container
+    .queryAll(pressable)
+    .filter((n) => !n.props.accessibilityRole || !n.props.accessibilityLabel)
+    .map((n) => `${String(n.props.accessibilityRole)} without a label`);
+}
+
+describe('accessibility', () => {
+  it('gives every pressable control a role and a spoken label, in both steps', async () => {
+    handlers['/api/auth/google/config'] = () => ({ status: 200, body: { enabled: true } });
+    handlers['/api/auth/org-lookup'] = () => ({ status: 200, body: { configured: false, found: false } });
+    handlers['/api/auth/register'] = () => ({ status: 200, body: { email: 'aziz@mail.uz' } });
+    await open();
+    expect(unspokenPressables()).toEqual([]);
+    await fireEvent.press(screen.getByLabelText('Company or sole trader'));
+    await type('TIN or PINFL', '123456789');
+    await fireEvent.press(screen.getByLabelText('Find'));
+    await screen.findByLabelText('Company name / sole trader name');
+    expect(unspokenPressables()).toEqual([]);
+    await fireEvent.press(screen.getByLabelText('Individual'));
+    await fillPerson();
+    await fireEvent.press(screen.getByLabelText('Sign up'));
+    await screen.findByLabelText('Code from the email');
+    expect(unspokenPressables()).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(unspokenPressables()).toEqual([]);
+  });
+});
+
 describe('the language chips', () => {
   it('change the texts at once, a message already shown included', async () => {
     await open();

@@ -85,7 +85,7 @@ function Check({ checked, onToggle, pre, link, post, onLink }: CheckProps) {
       <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={22} color={checked ? c.brand : c.dim} />
       <Text style={[styles.checkText, { color: c.text }]}>
         {pre}
-        <Text accessibilityRole="link" onPress={onLink} style={[styles.checkLink, { color: c.brand }]}>
+        <Text accessibilityRole="link" accessibilityLabel={link} onPress={onLink} style={[styles.checkLink, { color: c.brand }]}>
           {link}
         </Text>
         {post}
