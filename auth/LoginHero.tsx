@@ -149,6 +149,7 @@ export function LangChips() {
             accessibilityRole="button"
             accessibilityLabel={l.label}
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => setLang(l.code)}
             hitSlop={CHIP_SLOP}
             style={[styles.chip, on ? styles.chipOn : styles.chipOff]}

@@ -43,7 +43,9 @@ test('home shows the balance, the donut and the totals for 7 days; "Today" asks 
   await expect(app.getByText(en.days7, { exact: true }).first()).toBeVisible();
   await expect(app.getByText(en.delivered, { exact: true }).first()).toBeVisible();
 
-  await app.getByRole('tab', { name: en.periodToday, exact: true }).or(app.getByRole('button', { name: en.periodToday, exact: true })).first().click();
+  const todayChip = app.getByRole('tab', { name: en.periodToday, exact: true }).or(app.getByRole('button', { name: en.periodToday, exact: true })).first();
+  await todayChip.click();
+  await expect(todayChip).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => asked.length).toBeGreaterThan(1);
   const today = serviceDay(Date.now());
   expect(asked[asked.length - 1]).toEqual({ from: today, to: today });

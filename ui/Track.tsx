@@ -112,6 +112,8 @@ export function TrackImpl<K extends TrackKey = string>({
             accessibilityRole={role}
             accessibilityLabel={item.label}
             accessibilityState={{ selected }}
+            // The web reads only the aria state props.
+            aria-selected={selected}
             onPress={() => onChange(item.key)}
             onLayout={onItemLayout(item.key)}
             style={[styles.item, small ? styles.itemSmall : null, fill ? styles.itemFill : null]}
