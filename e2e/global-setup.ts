@@ -4,8 +4,10 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { OUT_DIR } from './paths';
+
 const root = path.resolve(__dirname, '..');
-export const STATE_FILE = path.join(__dirname, '.output', 'server.json');
+export const STATE_FILE = path.join(OUT_DIR, 'server.json');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -35,7 +37,7 @@ async function waitUp(url: string, ms: number): Promise<void> {
 export default async function globalSetup(): Promise<void> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const outDir = path.join(__dirname, '.output', 'dist');
+  const outDir = path.join(OUT_DIR, 'dist');
   // The server base is baked into the web build, so each run builds for its own port.
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,

@@ -4,8 +4,9 @@ import path from 'node:path';
 
 import { en } from '../core/dictionary/en';
 import { DEMO, expect, serverBase, test } from './fixtures';
+import { SHOTS_DIR } from './paths';
 
-const SHOTS = path.join(__dirname, '.output', 'shots');
+const SHOTS = SHOTS_DIR;
 
 // The service's days run in UTC+5 whatever the zone of the device.
 function serviceDay(ms: number): string {

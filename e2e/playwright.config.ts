@@ -1,12 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
+import path from 'node:path';
 
 import { chromiumPath } from './chromium';
+import { OUT_DIR } from './paths';
 
 // One fresh server and database for the whole run; see global-setup.ts.
 export default defineConfig({
   testDir: '.',
   testMatch: /.*\.e2e\.ts$/,
-  outputDir: './.output/results',
+  outputDir: path.join(OUT_DIR, 'results'),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

@@ -4,8 +4,9 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO, expect, serverBase, test } from './fixtures';
+import { SHOTS_DIR } from './paths';
 
-const SHOTS = path.join(__dirname, '.output', 'shots');
+const SHOTS = SHOTS_DIR;
 
 type Json = Record<string, unknown>;
 

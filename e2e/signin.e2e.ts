@@ -6,8 +6,9 @@ import { dictionaries } from '../core/dictionary';
 import { en } from '../core/dictionary/en';
 import { ru } from '../core/dictionary/ru';
 import { DEMO, expect, RESELLER, serverBase, test } from './fixtures';
+import { SHOTS_DIR } from './paths';
 
-const SHOTS = path.join(__dirname, '.output', 'shots');
+const SHOTS = SHOTS_DIR;
 
 async function signIn(page: Page, email: string, password: string) {
   await page.getByLabel(en.email, { exact: true }).fill(email);

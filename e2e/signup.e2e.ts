@@ -6,8 +6,9 @@ import type { Browser, Page } from '@playwright/test';
 import { dictionaries, LANGS } from '../core/dictionary';
 import { en } from '../core/dictionary/en';
 import { DEMO, expect, serverBase, test } from './fixtures';
+import { SHOTS_DIR } from './paths';
 
-const SHOTS = path.join(__dirname, '.output', 'shots');
+const SHOTS = SHOTS_DIR;
 mkdirSync(SHOTS, { recursive: true });
 
 // Short addresses: the Google stand-in lists every account, and long names crowd its buttons.
