@@ -12,6 +12,7 @@ import { Brand, HeaderRight } from '@/shell/header';
 import { PillTab } from '@/shell/PillTab';
 import { SendFab } from '@/shell/SendFab';
 import { useColors } from '@/ui/palette';
+import { ScreenPlaceProvider } from '@/ui/Screen';
 
 // The bar keeps its bright green in both schemes.
 export const BAR = {
@@ -42,6 +43,7 @@ export function TabLayout() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.fill}>
+      <ScreenPlaceProvider place="tabs">
       <Tabs
         backBehavior="history"
         screenOptions={{
@@ -86,6 +88,7 @@ export function TabLayout() {
         ))}
         <Tabs.Screen name="send" options={{ title: t('send'), headerTitle: t('sendSms'), href: null }} />
       </Tabs>
+      </ScreenPlaceProvider>
       <SendFab />
     </View>
   );
