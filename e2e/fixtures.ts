@@ -1,4 +1,9 @@
 import { expect, test as base, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { en } from '../core/dictionary/en';
+import { SHOTS_DIR } from './paths';
 
 /** Address of the server started for this run (global-setup.ts); it also serves the web build. */
 export function serverBase(): string {
@@ -19,6 +24,23 @@ export async function serverAdmin(path: string, body: unknown): Promise<unknown>
   });
   if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
   return res.json().catch(() => null);
+}
+
+/** Signs in through the form of the sign-in screen (English texts). */
+export async function signInForm(page: Page, email: string = DEMO.email, password: string = DEMO.password): Promise<void> {
+  await page.getByLabel(en.email, { exact: true }).fill(email);
+  await page.getByLabel(en.password, { exact: true }).fill(password);
+  await page.getByRole('button', { name: en.signIn, exact: true }).click();
+}
+
+/**
+ * Where a screenshot of the running scenario goes: one folder per project (desktop, phone), so
+ * the two runs of a scenario keep their pictures apart.
+ */
+export function shotPath(name: string): string {
+  const dir = path.join(SHOTS_DIR, base.info().project.name);
+  mkdirSync(dir, { recursive: true });
+  return path.join(dir, name);
 }
 
 export const test = base.extend<{ app: Page }>({

@@ -1,0 +1,57 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+/**
+ * Colour pairs the product's own colours fix and that stay as they are, with their measured
+ * contrast (text on background). Only these may fall short of the contrast rule; any other
+ * serious or critical finding fails the scenario.
+ */
+export const CONTRAST_ALLOWED: readonly { fg: string; bg: string; ratio: number; where: string }[] = [
+  // Tab bar: labels of unselected tabs, rgba(4,54,26,0.62) over the bright green bar.
+  { fg: '#1a7d3f', bg: '#1fd65f', ratio: 3.33, where: 'labels of the unselected tabs' },
+  // The bright green of the bar behind the selected tab's label: text #04361A on white at 90% over green.
+  { fg: '#04361a', bg: '#1fd65f', ratio: 7.43, where: 'selected tab over the bar' },
+];
+
+type AxeNode = {
+  target: unknown[];
+  html: string;
+  failureSummary?: string;
+  any: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+};
+type AxeViolation = { id: string; impact?: string | null; help: string; nodes: AxeNode[] };
+
+function allowedContrast(node: AxeNode): boolean {
+  const data = node.any.find((c) => c.id === 'color-contrast')?.data;
+  if (!data?.fgColor || !data.bgColor) return false;
+  const fg = data.fgColor.toLowerCase();
+  const bg = data.bgColor.toLowerCase();
+  return CONTRAST_ALLOWED.some((p) => p.fg === fg && p.bg === bg);
+}
+
+/** The serious and critical findings that are not on the allow-list, one line per node. */
+export function blockingFindings(violations: readonly AxeViolation[]): string[] {
+  const out: string[] = [];
+  for (const v of violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const n of v.nodes) {
+      if (v.id === 'color-contrast' && allowedContrast(n)) continue;
+      const data = n.any.find((c) => c.id === 'color-contrast')?.data;
+      const colours = data?.fgColor ? ` [${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}]` : '';
+      out.push(`${v.impact} ${v.id}: ${v.help} — ${JSON.stringify(n.target)}${colours}\n    ${n.html.slice(0, 200)}`);
+    }
+  }
+  return out;
+}
+
+/**
+ * Runs axe-core over the page as it stands and fails on any critical or serious finding except the
+ * allowed colour pairs. `what` names the screen in the failure message.
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // Let entrance animations settle so colours are measured at their final values.
+  await page.waitForTimeout(300);
+  const results = await new AxeBuilder({ page }).analyze();
+  const found = blockingFindings(results.violations as AxeViolation[]);
+  expect(found, `accessibility of ${what} (${test.info().project.name})`).toEqual([]);
+}
