@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '@/core/session';
-import { SendIcon } from '@/shell/SendIcon';
+import { SendIcon } from '@/ui/SendIcon';
 
 /** Distance of the button from the bottom edge: it stands just above the bar. */
 export const FAB_BOTTOM = 82;
