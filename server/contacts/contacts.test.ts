@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { startKit, type Kit } from '../money/testkit';
+import { migrateContacts } from './schema';
+import { addContact, addRef } from './store';
 
 interface Book {
   items: { id: number; name: string; phone: string; pretty: string; telegram?: { state: string } }[];
@@ -110,4 +113,63 @@ describe('contacts', () => {
     const bad: Record<string, string>[] = [{ limit: '0' }, { offset: '-1' }, { limit: 'ten' }, { group: '999999' }];
     for (const query of bad) assert.ok([400, 404].includes((await list(query)).status), JSON.stringify(query));
   });
+
+  test('book order folds case and accents; a search finds a name in either case', async () => {
+    const g = (await kit.call<{ id: number }>(token, '/api/cab/contact-group-add', { body: { name: 'Порядок' } })).body.id;
+    for (const [i, name] of ['ёлка Б', 'Élodie', 'Ёлка А', 'adam', 'Борис'].entries()) {
+      const body = { name, phone: `99890555000${i}`, group_id: String(g), category_id: String(category) };
+      assert.equal((await kit.call(token, '/api/cab/contact-add', { body })).status, 200);
+    }
+    const names = async (q = '') => (await list({ group: g, ...(q ? { q } : {}) })).body.items.map((x) => x.name);
+    assert.deepEqual(await names(), ['adam', 'Élodie', 'Борис', 'Ёлка А', 'ёлка Б']);
+    assert.deepEqual(await names('ЁЛКА'), ['Ёлка А', 'ёлка Б']);
+    assert.deepEqual(await names('elo'), ['Élodie']);
+    // A percent sign or an underscore is a character to look for, not a wildcard.
+    assert.deepEqual([await names('%'), await names('_')], [[], []]);
+  });
+
+  test('a page of a book of 20 000 contacts is read by index in a few milliseconds', async () => {
+    const id = kit.addClient('big@zivo.uz');
+    const big = await kit.login('big@zivo.uz');
+    const at = Date.now();
+    const groups = [addRef(kit.db, id, 'group', 'Все', at), addRef(kit.db, id, 'group', 'Мало', at)];
+    const cat = addRef(kit.db, id, 'category', 'Город', at);
+    kit.db.transaction(() => {
+      for (let i = 0; i < 20_000; i += 1) {
+        const name = `${['Азиз', 'Малика', 'Jasur', 'Зарина'][i % 4]} ${String(20_000 - i).padStart(5, '0')}`;
+        addContact(kit.db, { clientId: id, name, phone: `99890${String(1_000_000 + i)}`, groupId: groups[i % 50 === 0 ? 1 : 0], categoryId: cat, at });
+      }
+    })();
+    const page = (query: Record<string, string | number>) => kit.call<Book>(big, '/api/cab/contacts', { query: { limit: 30, ...query } });
+    const cases: [Record<string, string | number>, number][] = [
+      [{ group: groups[0], offset: 0 }, 19_600],
+      [{ group: groups[0], offset: 19_590 }, 19_600],
+      [{ category: cat, offset: 10_000 }, 20_000],
+      [{ group: groups[0], q: 'малика', offset: 4_000 }, 5_000],
+      [{ offset: 19_980 }, 20_000],
+    ];
+    for (const [query, total] of cases) {
+      await page(query); // warm the statement cache
+      const start = process.hrtime.bigint();
+      const res = await page(query);
+      const ms = Number(process.hrtime.bigint() - start) / 1e6;
+      assert.equal(res.body.total, total, JSON.stringify(query));
+      assert.ok(res.body.items.length > 0, JSON.stringify(query));
+      assert.ok(ms < 25, `${JSON.stringify(query)} took ${ms.toFixed(1)} ms`);
+    }
+    const plan = kit.db
+      .prepare('EXPLAIN QUERY PLAN SELECT id FROM contacts INDEXED BY contacts_group_page WHERE client_id = 1 AND group_id = 1 ORDER BY sort_key, id LIMIT 30')
+      .all() as { detail: string }[];
+    assert.ok(!plan.some((p) => /TEMP B-TREE/.test(p.detail)), 'no sort of the whole group');
+  });
+});
+
+test('a database made before the folded name gains it, filled from the names', () => {
+  const db = new Database(':memory:');
+  db.exec(`CREATE TABLE contacts (id INTEGER PRIMARY KEY, client_id INTEGER NOT NULL, name TEXT NOT NULL, phone TEXT NOT NULL,
+    group_id INTEGER, category_id INTEGER, telegram TEXT, created_ms INTEGER NOT NULL)`);
+  db.prepare("INSERT INTO contacts (client_id, name, phone, created_ms) VALUES (1, 'Ёлка Éva', '998901234567', 0)").run();
+  migrateContacts(db);
+  assert.deepEqual(db.prepare('SELECT sort_key FROM contacts').all(), [{ sort_key: 'елка eva' }]);
+  db.close();
 });

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, record, requireClient, type ServerCtx } from '../core';
+import { HttpError, record, type ServerCtx } from '../core';
 import { idOf, query, queryInt, queryText } from '../money/input';
 import { asLang, say, type Lang } from '../money/texts';
-import { addContact, addRef, contactRecord, contactsOf, matchesQuery, refById, refByName, refs, type RefKind } from './store';
+import { addContact, addRef, contactPage, contactRecord, refById, refByName, refs, type RefKind } from './store';
 
 function refId(lang: Lang, db: ServerCtx['db'], clientId: number, kind: RefKind, value: unknown): number {
   const id = idOf(value);
@@ -19,7 +19,7 @@ function optionalRef(lang: Lang, db: ServerCtx['db'], clientId: number, kind: Re
 
 export function registerContacts(app: FastifyInstance, ctx: ServerCtx): void {
   app.get('/api/cab/contacts', async (req) => {
-    const client = requireClient(ctx, req);
+    const client = req.client;
     const lang = asLang(client.lang);
     const q = query(req);
     const limit = queryInt(lang, q, 'limit', 30, 1, 500);
@@ -27,19 +27,17 @@ export function registerContacts(app: FastifyInstance, ctx: ServerCtx): void {
     const group = optionalRef(lang, ctx.db, client.id, 'group', queryText(q, 'group'));
     const category = optionalRef(lang, ctx.db, client.id, 'category', queryText(q, 'category'));
     const search = queryText(q, 'q');
-    const matching = contactsOf(ctx.db, client.id, group === null ? [] : [group], category === null ? [] : [category]).filter(
-      (c) => (group === null || c.group_id === group) && (category === null || c.category_id === category) && matchesQuery(c, search),
-    );
+    const page = contactPage(ctx.db, client.id, { group, category, q: search, limit, offset });
     return {
-      items: matching.slice(offset, offset + limit).map(contactRecord),
-      total: matching.length,
+      items: page.rows.map(contactRecord),
+      total: page.total,
       groups: refs(ctx.db, client.id, 'group'),
       categories: refs(ctx.db, client.id, 'category'),
     };
   });
 
   app.post('/api/cab/contact-add', async (req) => {
-    const client = requireClient(ctx, req);
+    const client = req.client;
     const lang = asLang(client.lang);
     const body = record(req.body);
     const name = typeof body.name === 'string' ? body.name.trim() : '';
@@ -57,7 +55,7 @@ export function registerContacts(app: FastifyInstance, ctx: ServerCtx): void {
 
   for (const kind of ['group', 'category'] as const) {
     app.post(kind === 'group' ? '/api/cab/contact-group-add' : '/api/cab/contact-category-add', async (req) => {
-      const client = requireClient(ctx, req);
+      const client = req.client;
       const lang = asLang(client.lang);
       const raw = record(req.body).name;
       const name = typeof raw === 'string' ? raw.trim() : '';

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { prettyPhone, sendableNumber } from '../messaging/sms';
+import { foldName } from './schema';
 
 export interface Ref {
   id: number;
@@ -15,6 +16,7 @@ export interface ContactRow {
   category_id: number | null;
   telegram: string | null;
   created_ms: number;
+  sort_key: string;
 }
 
 export type RefKind = 'group' | 'category';
@@ -45,8 +47,8 @@ export function addContact(
 ): number {
   return Number(
     db
-      .prepare('INSERT INTO contacts (client_id, name, phone, group_id, category_id, telegram, created_ms) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(c.clientId, c.name, c.phone, c.groupId, c.categoryId, c.telegram ?? null, c.at).lastInsertRowid,
+      .prepare('INSERT INTO contacts (client_id, name, phone, group_id, category_id, telegram, created_ms, sort_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(c.clientId, c.name, c.phone, c.groupId, c.categoryId, c.telegram ?? null, c.at, foldName(c.name)).lastInsertRowid,
   );
 }
 
@@ -60,13 +62,50 @@ export function contactsOf(db: Database.Database, clientId: number, groupIds: nu
   return picked.sort((a, b) => byName(a, b) || a.id - b.id);
 }
 
-/** Search over the name (any letter case) and the number (digits anywhere in it). */
-export function matchesQuery(c: ContactRow, q: string): boolean {
-  if (!q) return true;
-  const needle = q.toLocaleLowerCase();
-  if (c.name.toLocaleLowerCase().includes(needle)) return true;
+/**
+ * The digits to look for in numbers, when the search is a number: digits with at most the blanks,
+ * brackets, plus and minus signs people write numbers with. Null for any other search.
+ */
+export function phoneNeedle(q: string): string | null {
   const digits = q.replace(/\D/g, '');
-  return digits.length > 0 && digits.length === q.replace(/[\s()+-]/g, '').length && c.phone.includes(digits);
+  return digits.length > 0 && digits.length === q.replace(/[\s()+-]/g, '').length ? digits : null;
+}
+
+export interface PageQuery {
+  group: number | null;
+  category: number | null;
+  /** Search over the name (any letter case, accents ignored) and the number (digits anywhere in it). */
+  q: string;
+  limit: number;
+  offset: number;
+}
+
+/**
+ * One page of a client's contacts in book order (folded name, then id) and the number of all that
+ * match. Both are read through an index of (client, group or category, folded name), so the cost is
+ * that of the page and the count, not of sorting the book.
+ */
+export function contactPage(db: Database.Database, clientId: number, p: PageQuery): { rows: ContactRow[]; total: number } {
+  const where = ['client_id = @clientId'];
+  if (p.group !== null) where.push('group_id = @group');
+  if (p.category !== null) where.push('category_id = @category');
+  const name = p.q ? foldName(p.q) : '';
+  const digits = p.q ? phoneNeedle(p.q) : null;
+  if (name) where.push(digits ? '(instr(sort_key, @name) > 0 OR instr(phone, @digits) > 0)' : 'instr(sort_key, @name) > 0');
+  const args = { clientId, group: p.group, category: p.category, name, digits, limit: p.limit, offset: p.offset };
+  const cond = where.join(' AND ');
+  // A category page of a contact picked by group and category walks the group's index.
+  const index = p.group !== null ? 'contacts_group_page' : p.category !== null ? 'contacts_category_page' : 'contacts_page';
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM contacts INDEXED BY ${index} WHERE ${cond}`).get(args) as { n: number }).n;
+  // The offset is stepped over in the index alone; only the page's own rows are read in full.
+  const ids = db
+    .prepare(`SELECT id FROM contacts INDEXED BY ${index} WHERE ${cond} ORDER BY sort_key, id LIMIT @limit OFFSET @offset`)
+    .all(args) as { id: number }[];
+  if (ids.length === 0) return { rows: [], total };
+  const byId = new Map(
+    (db.prepare(`SELECT * FROM contacts WHERE id IN (${ids.map(() => '?').join(', ')})`).all(...ids.map((r) => r.id)) as ContactRow[]).map((r) => [r.id, r]),
+  );
+  return { rows: ids.map((r) => byId.get(r.id)).filter((r): r is ContactRow => r !== undefined), total };
 }
 
 export function contactRecord(c: ContactRow) {
