@@ -18,8 +18,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GoogleButton, useGoogleEnabled } from '@/auth/google';
 import { signInHeroSize } from '@/auth/heroGeometry';
 import { LoginHero } from '@/auth/LoginHero';
-import { API_BASE, ApiError, VARIANT } from '@/core/api';
+import { API_BASE, VARIANT } from '@/core/api';
 import { errorText } from '@/core/errorText';
+import { isAppFailure } from '@/core/failure';
 import { QuickGlyph } from '@/core/LockScreen';
 import { openInApp } from '@/core/platform/browser';
 import { quickEnabled, quickKind, quickLabelKey, readCred, type QuickKind } from '@/core/quick';
@@ -57,9 +58,6 @@ function useKeyboardShown(): boolean {
   return shown;
 }
 
-function isQuickStale(e: unknown): boolean {
-  return e instanceof Error && !(e instanceof ApiError) && e.message === 'quick-stale';
-}
 
 export function SignIn() {
   const { t, notice, signIn, quickSignIn } = useSession();
@@ -107,7 +105,7 @@ export function SignIn() {
     } catch (e) {
       if (!live.current) return;
       // The saved password was refused and forgotten: nothing is left to sign in with quickly.
-      if (isQuickStale(e)) setKind(null);
+      if (isAppFailure(e, 'quick-stale')) setKind(null);
       setError({ failure: e });
     } finally {
       if (live.current) setQuickRunning(false);

@@ -1,5 +1,6 @@
 import { ApiError, VARIANT } from '@/core/api';
 import type { TextKey } from '@/core/dictionary';
+import { AppFailure } from '@/core/failure';
 
 // Shown in every language alike: an old server that signs in without giving the app a token.
 export const SERVER_NO_TOKEN_TEXT = 'Сервер ещё не поддерживает вход из приложения';
@@ -7,9 +8,15 @@ export const SERVER_NO_TOKEN_TEXT = 'Сервер ещё не поддержив
 /** The one mapping from a failure to the text a screen shows. */
 export function errorText(error: unknown, t: (key: TextKey) => string): string {
   if (error instanceof ApiError) return error.status === 0 ? t('networkError') : error.message;
-  const message = error instanceof Error ? error.message : undefined;
-  if (message === 'wrong-app') return VARIANT === 'reseller' ? t('wrongAppClient') : t('wrongAppReseller');
-  if (message === 'quick-stale') return t('qmCredStale');
-  if (message === 'server-no-token') return SERVER_NO_TOKEN_TEXT;
+  if (error instanceof AppFailure) {
+    switch (error.kind) {
+      case 'wrong-app':
+        return VARIANT === 'reseller' ? t('wrongAppClient') : t('wrongAppReseller');
+      case 'quick-stale':
+        return t('qmCredStale');
+      case 'server-no-token':
+        return SERVER_NO_TOKEN_TEXT;
+    }
+  }
   return t('networkError');
 }

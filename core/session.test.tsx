@@ -285,3 +285,30 @@ describe('language', () => {
     expect(current().lang).toBe('ru');
   });
 });
+
+describe('the language store apart from the session', () => {
+  it('a component that only shows texts is not redrawn by a sign-in, but is by a language change', async () => {
+    const { useT } = require('@/core/session') as typeof import('@/core/session');
+    const drawn = jest.fn();
+    function TextOnly() {
+      drawn(useT());
+      return null;
+    }
+    answers['/api/auth/login'] = { status: 200, body: { token: 'tok' } };
+    await render(
+      <SessionProvider>
+        <Probe />
+        <TextOnly />
+      </SessionProvider>,
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const before = drawn.mock.calls.length;
+    await act(() => current().signIn('a@b.c', 'x'));
+    expect(current().token).toBe('tok');
+    expect(drawn).toHaveBeenCalledTimes(before);
+    await act(async () => current().setLang('ru'));
+    expect(drawn).toHaveBeenCalledTimes(before + 1);
+  });
+});

@@ -1,10 +1,12 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { api, ApiError, setToken, setUnauthorizedHandler, VARIANT } from '@/core/api';
 import { dictionaries, isLang, type Lang, type TextKey } from '@/core/dictionary';
+import { AppFailure } from '@/core/failure';
+import { LANG_KEY, LangProvider, useLang, useLangOrNull, useRestoreLang } from '@/core/lang';
+import { log } from '@/core/log';
 import { onAppStateChange } from '@/core/platform/appState';
 import { showDialog } from '@/core/platform/dialog';
-import { deviceLanguageCode } from '@/core/platform/locale';
 import * as store from '@/core/platform/secureStore';
 import { unregisterPush } from '@/core/push';
 import {
@@ -19,17 +21,13 @@ import {
   setQuickEnabled,
   wasAsked,
 } from '@/core/quick';
+import { INITIAL_SESSION, sessionReducer, type Notice, type SessionState } from '@/core/sessionState';
 
-export type Notice = 'idleLogout' | 'otherDevice';
+export { langFromDevice, useLang, useT, type Translate } from '@/core/lang';
+export { noticeFor, type Notice } from '@/core/sessionState';
 
-export interface Session {
-  ready: boolean;
-  token: string | null;
-  lang: Lang;
-  notice: Notice | null;
-  locked: boolean;
-  t: (key: TextKey) => string;
-  setLang: (code: Lang) => void;
+/** The session without the language: what only the session store changes. */
+export interface SessionCore extends SessionState {
   signIn: (email: string, password: string) => Promise<void>;
   verifySignUp: (email: string, code: string) => Promise<void>;
   googleSignIn: (code: string) => Promise<void>;
@@ -39,24 +37,18 @@ export interface Session {
   quickSignIn: () => Promise<boolean>;
 }
 
+/** The whole session record: the session and its language. */
+export interface Session extends SessionCore {
+  lang: Lang;
+  notice: Notice | null;
+  t: (key: TextKey) => string;
+  setLang: (code: Lang) => void;
+}
+
 const TOKEN_KEY = 'zivo_token';
-const LANG_KEY = 'zivo_lang';
 
 /** A stay in the background this long or longer locks the app when quick sign-in is on. */
 export const LOCK_AFTER_MS = 300000;
-
-export function langFromDevice(code: string | null | undefined): Lang {
-  const c = (code ?? '').toLowerCase();
-  if (c === 'ru') return 'ru';
-  if (c === 'uz') return 'uzl';
-  if (c === 'kk') return 'kk';
-  return 'en';
-}
-
-export function noticeFor(reason: string | null | undefined): Notice | null {
-  if (reason === 'idle') return 'idleLogout';
-  return reason ? 'otherDevice' : null;
-}
 
 /** The account's kind comes from the login answer's redirect; it must match this build. */
 export function fitsVariant(redirect: string | null | undefined, variant: 'client' | 'reseller' = VARIANT): boolean {
@@ -72,124 +64,115 @@ export function fillMethod(text: string, method: string): string {
   return text.replace('{m}', method);
 }
 
-const SessionContext = createContext<Session | null>(null);
+const SessionContext = createContext<SessionCore | null>(null);
 
-async function ignoreFailure(work: Promise<unknown>): Promise<void> {
+/** Waits for fire-and-forget work whose outcome the caller does not depend on. */
+async function ignoreFailure(work: Promise<unknown>, what: string): Promise<void> {
   try {
     await work;
-  } catch {
-    // fire-and-forget: the caller does not depend on the outcome
+  } catch (e) {
+    log.info('session', what, e);
   }
 }
 
-export function SessionProvider({ children }: { children: React.ReactNode }) {
-  const [ready, setReady] = useState(false);
-  const [token, setTokenState] = useState<string | null>(null);
-  const [lang, setLangState] = useState<Lang>(() => langFromDevice(deviceLanguageCode()));
-  const [notice, setNotice] = useState<Notice | null>(null);
-  const [locked, setLocked] = useState(false);
+function SessionStore({ children }: { children: React.ReactNode }) {
+  const { lang } = useLang();
+  const restoreLang = useRestoreLang();
+  const [state, dispatch] = useReducer(sessionReducer, INITIAL_SESSION);
 
+  // Read by callbacks that must not change identity with every state change.
   const tokenRef = useRef<string | null>(null);
   const langRef = useRef<Lang>(lang);
   useEffect(() => {
     langRef.current = lang;
   }, [lang]);
+  useEffect(() => {
+    tokenRef.current = state.token;
+  }, [state.token]);
   const mounted = useRef(true);
 
-  const t = useCallback((key: TextKey) => dictionaries[lang][key] ?? '', [lang]);
-
-  const holdToken = useCallback((value: string | null) => {
-    tokenRef.current = value;
-    setTokenState(value);
-  }, []);
-
-  const dropSession = useCallback(() => {
+  const dropStored = useCallback(() => {
+    // The client forgets the token before anything is awaited.
     setToken(null);
-    holdToken(null);
-    setLocked(false);
-    void ignoreFailure(store.deleteItem(TOKEN_KEY));
-  }, [holdToken]);
+    tokenRef.current = null;
+    void ignoreFailure(store.deleteItem(TOKEN_KEY), 'stored token not deleted');
+  }, []);
 
   // Restore once; ready comes last whatever happened.
   useEffect(() => {
     mounted.current = true;
     (async () => {
+      let token: string | null = null;
+      let lock = false;
       try {
         const [storedToken, storedLang] = await Promise.all([store.getItem(TOKEN_KEY), store.getItem(LANG_KEY)]);
         if (!mounted.current) return;
-        if (isLang(storedLang)) setLangState(storedLang);
+        if (isLang(storedLang)) restoreLang(storedLang);
         if (storedToken) {
           setToken(storedToken);
-          holdToken(storedToken);
-          if (await quickEnabled()) setLocked(true);
+          tokenRef.current = storedToken;
+          token = storedToken;
+          lock = await quickEnabled();
         }
-      } catch {
+      } catch (e) {
         // unreadable storage: start signed out in the device's language
-      } finally {
-        if (mounted.current) setReady(true);
+        log.warn('session', 'stored session not read', e);
       }
+      if (mounted.current) dispatch({ type: 'restored', token, lock });
     })();
     return () => {
       mounted.current = false;
     };
-  }, [holdToken]);
+  }, [restoreLang]);
 
   // The server ended the session (idle, or a sign-in elsewhere): no logout request is sent.
   useEffect(() => {
     setUnauthorizedHandler((reason) => {
-      setNotice(noticeFor(reason));
-      dropSession();
+      dropStored();
+      dispatch({ type: 'ended', reason });
     });
     return () => setUnauthorizedHandler(null);
-  }, [dropSession]);
+  }, [dropStored]);
 
   // Lock after a long stay in the background; the brief "inactive" state neither notes nor clears.
   useEffect(() => {
     let leftAt: number | null = null;
-    return onAppStateChange((state) => {
-      if (state === 'background') {
+    return onAppStateChange((appState) => {
+      if (appState === 'background') {
         leftAt = Date.now();
-      } else if (state === 'active' && leftAt !== null) {
+      } else if (appState === 'active' && leftAt !== null) {
         const away = Date.now() - leftAt;
         leftAt = null;
         if (shouldLockAfter(away, tokenRef.current !== null)) {
           void quickEnabled().then((on) => {
-            if (on && mounted.current && tokenRef.current !== null) setLocked(true);
+            if (on && mounted.current && tokenRef.current !== null) dispatch({ type: 'lock' });
           });
         }
       }
     });
   }, []);
 
-  const setLang = useCallback((code: Lang) => {
-    setLangState(code);
-    void ignoreFailure(store.setItem(LANG_KEY, code));
-    void ignoreFailure(api('/api/cab/preference', { body: { lang: code } }));
-  }, []);
-
-  const adoptToken = useCallback(
-    async (next: string | null | undefined, redirect?: string | null) => {
-      if (!next) throw new Error('server-no-token');
-      if (!fitsVariant(redirect)) {
-        setToken(next);
-        await ignoreFailure(api('/api/auth/logout', { body: {} }));
-        // Back to whatever session there was before (none, since adopting happens while signed out).
-        setToken(tokenRef.current);
-        throw new Error('wrong-app');
-      }
-      setNotice(null);
+  const adoptToken = useCallback(async (next: string | null | undefined, redirect?: string | null) => {
+    if (!next) throw new AppFailure('server-no-token');
+    if (!fitsVariant(redirect)) {
       setToken(next);
-      try {
-        await store.setItem(TOKEN_KEY, next);
-      } catch (e) {
-        // Not stored means not signed in: take the token back from the client as well.
-        setToken(tokenRef.current);
-        throw e;
-      }
-      holdToken(next);
-    },
-    [holdToken],
-  );
+      await ignoreFailure(api('/api/auth/logout', { body: {} }), 'logout of the other app kind failed');
+      // Back to whatever session there was before (none, since adopting happens while signed out).
+      setToken(tokenRef.current);
+      throw new AppFailure('wrong-app');
+    }
+    dispatch({ type: 'noticeCleared' });
+    setToken(next);
+    try {
+      await store.setItem(TOKEN_KEY, next);
+    } catch (e) {
+      // Not stored means not signed in: take the token back from the client as well.
+      setToken(tokenRef.current);
+      throw e;
+    }
+    tokenRef.current = next;
+    dispatch({ type: 'adopted', token: next });
+  }, []);
 
   const offerQuick = useCallback(async (email: string, password: string) => {
     if (await quickEnabled()) {
@@ -211,7 +194,8 @@ export function SessionProvider({ children }: { children: React.ReactNode }) {
             if (!(await quickAuth(d.qmPrompt, d.qmCancel))) return;
             try {
               await setQuickEnabled(true);
-            } catch {
+            } catch (e) {
+              log.warn('session', 'quick sign-in not turned on', e);
               return;
             }
             await saveCred(email, password);
@@ -228,7 +212,7 @@ export function SessionProvider({ children }: { children: React.ReactNode }) {
         body: { email: trimmed, password },
       });
       await adoptToken(answer?.token, answer?.redirect);
-      void offerQuick(trimmed, password).catch(() => undefined);
+      offerQuick(trimmed, password).catch((e: unknown) => log.warn('session', 'quick sign-in offer failed', e));
     },
     [adoptToken, offerQuick],
   );
@@ -255,15 +239,15 @@ export function SessionProvider({ children }: { children: React.ReactNode }) {
 
   const signOut = useCallback(async () => {
     await unregisterPush();
-    await ignoreFailure(api('/api/auth/logout', { body: {} }));
-    setNotice(null);
-    dropSession();
-  }, [dropSession]);
+    await ignoreFailure(api('/api/auth/logout', { body: {} }), 'logout request failed');
+    dropStored();
+    dispatch({ type: 'signedOut' });
+  }, [dropStored]);
 
   const unlock = useCallback(async () => {
     const d = dictionaries[langRef.current];
     const ok = await quickAuth(d.qmPrompt, d.qmCancel);
-    if (ok) setLocked(false);
+    if (ok) dispatch({ type: 'unlock' });
     return ok;
   }, []);
 
@@ -277,38 +261,35 @@ export function SessionProvider({ children }: { children: React.ReactNode }) {
     } catch (e) {
       if (e instanceof ApiError && e.status === 401) {
         await forgetCred();
-        throw new Error('quick-stale');
+        throw new AppFailure('quick-stale');
       }
       throw e;
     }
     return true;
   }, [signIn]);
 
-  const value = useMemo<Session>(
-    () => ({
-      ready,
-      token,
-      lang,
-      notice,
-      locked,
-      t,
-      setLang,
-      signIn,
-      verifySignUp,
-      googleSignIn,
-      adoptToken,
-      signOut,
-      unlock,
-      quickSignIn,
-    }),
-    [ready, token, lang, notice, locked, t, setLang, signIn, verifySignUp, googleSignIn, adoptToken, signOut, unlock, quickSignIn],
+  const value = useMemo<SessionCore>(
+    () => ({ ...state, signIn, verifySignUp, googleSignIn, adoptToken, signOut, unlock, quickSignIn }),
+    [state, signIn, verifySignUp, googleSignIn, adoptToken, signOut, unlock, quickSignIn],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }
 
+/** The session store with its language store inside; the root layout puts it around the app. */
+export function SessionProvider({ children }: { children: React.ReactNode }) {
+  return (
+    <LangProvider>
+      <SessionStore>{children}</SessionStore>
+    </LangProvider>
+  );
+}
+
+/** The whole session record. Components that only show texts take `useT()` instead. */
 export function useSession(): Session {
-  const session = useContext(SessionContext);
-  if (!session) throw new Error('useSession вне SessionProvider');
-  return session;
+  const core = useContext(SessionContext);
+  const language = useLangOrNull();
+  if (!core || !language) throw new Error('useSession вне SessionProvider');
+  const { lang, t, setLang } = language;
+  return useMemo(() => ({ ...core, lang, t, setLang }), [core, lang, t, setLang]);
 }
