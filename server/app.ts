@@ -1,7 +1,7 @@
 // Builds the cabinet server: store, seed, hooks, routes of every area, pages and the web build.
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { HttpError, type ServerConfig, type ServerCtx } from './core';
+import { HttpError, installSessionCheck, type ServerConfig, type ServerCtx } from './core';
 import { migrateCore, getMeta, openDb, setMeta } from './db';
 import { Faults, installFaults, registerTestAdmin } from './faults';
 import { registerFeed } from './feed/routes';
@@ -63,6 +63,7 @@ const DEFAULTS: ServerConfig = {
   moderationMs: 60_000,
   deliveryMs: 10_000,
   supportReplyMs: 30_000,
+  sessionLifetimeMs: 30 * 86_400_000,
 };
 
 function fastifyErrorText(code: string | undefined, status: number, message: string): string {
@@ -135,6 +136,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
   });
   const faults = new Faults();
   if (opts.faults) installFaults(app, faults);
+  installSessionCheck(app, ctx);
 
   // Plain HTML forms of the server's own pages post url-encoded bodies.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {

@@ -33,6 +33,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     moderationMs: num(env, 'ZIVO_MODERATION_MS', 60_000),
     deliveryMs: num(env, 'ZIVO_DELIVERY_MS', 10_000),
     supportReplyMs: num(env, 'ZIVO_SUPPORT_REPLY_MS', 30_000),
+    sessionLifetimeMs: num(env, 'ZIVO_SESSION_LIFETIME_S', 30 * 86_400) * 1000,
   };
 }
 

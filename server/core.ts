@@ -16,6 +16,8 @@ export interface ServerConfig {
   moderationMs: number;
   deliveryMs: number;
   supportReplyMs: number;
+  /** A session ends as "expired" this long after its sign-in, however active it is. */
+  sessionLifetimeMs: number;
 }
 
 export interface ServerCtx {
@@ -58,13 +60,26 @@ export const SESSION_TEXTS = {
   idle: 'Сессия завершена из-за бездействия. Войдите снова',
   other_device: 'Выполнен вход с другого устройства. Войдите снова',
   logout: 'Сессия завершена. Войдите снова',
+  expired: 'Срок сессии истёк. Войдите снова',
+  password_changed: 'Пароль изменён. Войдите снова',
 } as const;
 
 interface SessionRow {
   token: string;
   client_id: number;
   ended_reason: string | null;
+  created_ms: number;
   last_seen_ms: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /**
+     * The signed-in account of a cabinet request ("/api/cab/…"), set by the session hook before the
+     * body is read. Only "/api/cab/preference" without a token goes through without one.
+     */
+    client: ClientRow;
+  }
 }
 
 export function bearerToken(req: FastifyRequest): string | null {
@@ -74,11 +89,12 @@ export function bearerToken(req: FastifyRequest): string | null {
   return m ? m[1] : null;
 }
 
-function idleSeconds(req: FastifyRequest): number {
+/** The app's own count of idle seconds: digits only; anything else is refused rather than guessed at. */
+export function idleSeconds(req: FastifyRequest): number {
   const h = req.headers['x-zivo-idle'];
-  const v = Array.isArray(h) ? h[0] : h;
-  if (typeof v !== 'string' || !/^\d+$/.test(v.trim())) return 0;
-  return Number(v.trim());
+  if (h === undefined) return 0;
+  if (typeof h !== 'string' || !/^\d{1,15}$/.test(h)) throw new HttpError(400, 'Заголовок X-ZIVO-Idle: только цифры');
+  return Number(h);
 }
 
 /** Ends a session with a reason; later calls with the token answer 401 with that reason. */
@@ -89,35 +105,59 @@ export function endSession(ctx: ServerCtx, token: string, reason: string): void 
 }
 
 function sessionError(reason: string): HttpError {
-  const text = (SESSION_TEXTS as Record<string, string>)[reason] ?? SESSION_TEXTS.unknown;
+  const text = Object.hasOwn(SESSION_TEXTS, reason) ? SESSION_TEXTS[reason as keyof typeof SESSION_TEXTS] : SESSION_TEXTS.unknown;
   return new HttpError(401, text, reason);
 }
 
 /**
  * The account behind the bearer token of a cabinet request. A missing, unknown or ended session is a
- * 401 (with the reason the session ended for); an idle header of two hours or more ends it as "idle".
+ * 401 (with the reason the session ended for). A session ends as "idle" after two hours without a
+ * request (by the server's own last-seen time, or the app's idle header saying so), and as "expired"
+ * once it is older than the configured lifetime.
  */
 export function requireClient(ctx: ServerCtx, req: FastifyRequest): ClientRow {
   const token = bearerToken(req);
   if (!token) throw new HttpError(401, SESSION_TEXTS.missing);
   const s = ctx.db
-    .prepare('SELECT token, client_id, ended_reason, last_seen_ms FROM sessions WHERE token = ?')
-    .get(token) as SessionRow | undefined;
+    .prepare<[string], SessionRow>('SELECT token, client_id, ended_reason, created_ms, last_seen_ms FROM sessions WHERE token = ?')
+    .get(token);
   if (!s) throw new HttpError(401, SESSION_TEXTS.unknown);
   if (s.ended_reason) throw sessionError(s.ended_reason);
   const now = ctx.now();
-  if (idleSeconds(req) >= IDLE_LIMIT_S) {
-    endSession(ctx, token, 'idle');
-    throw sessionError('idle');
+  const idle = idleSeconds(req) >= IDLE_LIMIT_S || now - s.last_seen_ms >= IDLE_LIMIT_S * 1000;
+  const over = now - s.created_ms >= ctx.config.sessionLifetimeMs;
+  if (idle || over) {
+    const reason = idle ? 'idle' : 'expired';
+    endSession(ctx, token, reason);
+    throw sessionError(reason);
   }
   const client = ctx.db
-    .prepare(
+    .prepare<[number], ClientRow>(
       'SELECT id, email, name, kind, status, person, tin, org_name, created_at, lang FROM clients WHERE id = ?',
     )
-    .get(s.client_id) as ClientRow | undefined;
+    .get(s.client_id);
   if (!client) throw new HttpError(401, SESSION_TEXTS.unknown);
   ctx.db.prepare('UPDATE sessions SET last_seen_ms = ? WHERE token = ?').run(now, token);
   return client;
+}
+
+/** Cabinet paths that answer without a session too (then they store nothing). */
+const OPEN_WITHOUT_TOKEN = new Set(['/api/cab/preference']);
+
+/**
+ * One session check for every cabinet path, run when the request arrives: an unsigned or stale
+ * request is answered 401 before a byte of its body is read.
+ */
+export function installSessionCheck(app: FastifyInstance, ctx: ServerCtx): void {
+  app.decorateRequest('client', null as unknown as ClientRow);
+  app.addHook('onRequest', async (req) => {
+    if (req.method === 'OPTIONS') return;
+    // By the route that will answer, not the raw address: an unknown path falls to the 404 answer.
+    const route = req.routeOptions.url ?? '';
+    if (!route.startsWith('/api/cab/')) return;
+    if (OPEN_WITHOUT_TOKEN.has(route) && !bearerToken(req)) return;
+    req.client = requireClient(ctx, req);
+  });
 }
 
 // ---- body readers ----

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, requireClient, type ServerCtx } from '../core';
+import { HttpError, type ServerCtx } from '../core';
 import { canSend } from '../messaging/store';
 import { prettyPhone } from '../messaging/sms';
 import { balance, hasToppedUp } from '../money/ledger';
@@ -53,7 +53,7 @@ function titleOf(r: HistoryRow): string {
 
 export function registerHistory(app: FastifyInstance, ctx: ServerCtx): void {
   app.get('/api/cab/overview', async (req) => {
-    const client = requireClient(ctx, req);
+    const client = req.client;
     const now = ctx.now();
     settleNicks(ctx.db, client.id, now, ctx.config.moderationMs);
     const [start, end] = lastDays(now, 30);
@@ -69,7 +69,7 @@ export function registerHistory(app: FastifyInstance, ctx: ServerCtx): void {
   });
 
   app.get('/api/cab/stats', async (req) => {
-    const client = requireClient(ctx, req);
+    const client = req.client;
     const lang = asLang(client.lang);
     const q = query(req);
     const [start, end] = span(lang, q, true) as [number, number];
@@ -84,7 +84,7 @@ export function registerHistory(app: FastifyInstance, ctx: ServerCtx): void {
   });
 
   app.get('/api/cab/app-history', async (req) => {
-    const client = requireClient(ctx, req);
+    const client = req.client;
     const lang = asLang(client.lang);
     const q = query(req);
     const limit = queryInt(lang, q, 'limit', 30, 1, 200);

@@ -1,6 +1,6 @@
 // The reseller's summary (cashback) and client categories, for reseller accounts only.
-import type { FastifyInstance } from 'fastify';
-import { HttpError, requireClient, type ServerCtx } from '../core';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError, type ServerCtx } from '../core';
 import { T } from './texts';
 
 export const CASHBACK_PERCENT = 10;
@@ -16,8 +16,8 @@ export function cashback(ctx: ServerCtx, resellerId: number): { accrued: number;
 }
 
 export function registerReseller(app: FastifyInstance, ctx: ServerCtx): void {
-  const reseller = (req: Parameters<typeof requireClient>[1]) => {
-    const me = requireClient(ctx, req);
+  const reseller = (req: FastifyRequest) => {
+    const me = req.client;
     if (me.kind !== 'reseller') throw new HttpError(403, T.resellerOnly, 'not_reseller');
     return me;
   };

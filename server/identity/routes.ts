@@ -1,6 +1,6 @@
 // Sign-in, sign-up, Google exchange, sign-out, and the account settings the app posts (language, push).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bearerToken, endSession, HttpError, record, requireClient, str, type ServerCtx } from '../core';
+import { bearerToken, endSession, HttpError, record, str, type ServerCtx } from '../core';
 import {
   checkLogin,
   confirmSignup,
@@ -142,13 +142,13 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
   app.post('/api/cab/preference', async (req) => {
     const lang = readLang(req.body);
     if (!bearerToken(req)) return { ok: true, stored: false };
-    const client = requireClient(ctx, req);
+    const client = req.client;
     ctx.db.prepare('UPDATE clients SET lang = ? WHERE id = ?').run(lang, client.id);
     return { ok: true, stored: true };
   });
 
   app.post('/api/cab/push/register', async (req) => {
-    const client = requireClient(ctx, req);
+    const client = req.client;
     const token = str(req.body, 'token', { max: 4096 });
     const platform = str(req.body, 'platform', { max: 16 });
     if (!PLATFORMS.includes(platform)) throw new HttpError(400, T.platformBad);
@@ -165,7 +165,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
   });
 
   app.post('/api/cab/push/unregister', async (req) => {
-    const client = requireClient(ctx, req);
+    const client = req.client;
     const token = str(record(req.body), 'token', { max: 4096 });
     const removed = ctx.db.prepare('DELETE FROM push_tokens WHERE token = ? AND client_id = ?').run(token, client.id).changes;
     return { ok: true, removed };

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, record, requireClient, type ClientRow, type ServerCtx } from '../core';
+import { HttpError, record, type ClientRow, type ServerCtx } from '../core';
 import { contactsOf, refById } from '../contacts/store';
 import { balance, charge, ensureCovered } from '../money/ledger';
 import { idOf } from '../money/input';
@@ -147,7 +147,7 @@ function planCampaign(ctx: ServerCtx, client: ClientRow, lang: Lang, body: Recor
 
 export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
   app.post('/api/cab/quote', async (req) => {
-    const client = requireClient(ctx, req);
+    const client = req.client;
     const lang = asLang(client.lang);
     const body = record(req.body);
     const p = priced(phoneOf(lang, body.phone), textOf(lang, body.text));
@@ -156,7 +156,7 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
   });
 
   app.post('/api/cab/send', async (req) => {
-    const client = requireClient(ctx, req);
+    const client = req.client;
     const lang = asLang(client.lang);
     const body = record(req.body);
     const idemKey = idemKeyOf(lang, body.idem_key);
@@ -211,7 +211,7 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
   });
 
   app.post('/api/cab/campaign-estimate', async (req) => {
-    const client = requireClient(ctx, req);
+    const client = req.client;
     const lang = asLang(client.lang);
     const plan = planCampaign(ctx, client, lang, record(req.body), false);
     const have = balance(ctx.db, client.id);
@@ -219,7 +219,7 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
   });
 
   app.post('/api/cab/campaign-create', async (req) => {
-    const client = requireClient(ctx, req);
+    const client = req.client;
     const lang = asLang(client.lang);
     const body = record(req.body);
     requireSending(lang, client);

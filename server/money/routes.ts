@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, record, requireClient, type ServerCtx } from '../core';
+import { HttpError, record, type ServerCtx } from '../core';
 import { credit, ledgerRows } from './ledger';
 import { paymentPage, type PaymentView } from './payPage';
 import { langOf, say, asLang, sums } from './texts';
@@ -29,13 +29,12 @@ function show(ctx: ServerCtx, reply: FastifyReply, p: PaymentRow | undefined): F
 
 export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
   app.get('/api/cab/pay/methods', async (req) => {
-    requireClient(ctx, req);
     return { click: true, payme: true };
   });
 
   for (const provider of PROVIDERS) {
     app.post(`/api/cab/pay/${provider}`, async (req) => {
-      const client = requireClient(ctx, req);
+      const client = req.client;
       const lang = asLang(client.lang);
       const raw = record(req.body).amount;
       const amount = typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw.trim()) : raw;
@@ -50,7 +49,7 @@ export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
   }
 
   app.get('/api/cab/transactions', async (req) => {
-    const client = requireClient(ctx, req);
+    const client = req.client;
     const items = ledgerRows(ctx.db, client.id).map((r) => ({
       id: r.id,
       amount: r.amount,

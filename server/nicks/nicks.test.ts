@@ -159,6 +159,8 @@ describe('sender names', () => {
     for (const step of [0, 1]) {
       kit.advance(30 * 86_400_000);
       for (const [i, [email, , expected]] of cases.entries()) {
+        // A month without a request ends any session: sign in again.
+        tokens[i] = await kit.login(email);
         const line = (await service(tokens[i])).orders[0].lines[0];
         assert.deepEqual([line.status, await balanceOf(tokens[i])], expected[step], `${email} after ${step + 1} months`);
       }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, record, requireClient, type ServerCtx } from '../core';
+import { HttpError, record, type ServerCtx } from '../core';
 import { charge } from '../money/ledger';
 import { textField } from '../money/input';
 import { asLang, say, type Lang } from '../money/texts';
@@ -36,7 +36,7 @@ export function registerNicks(app: FastifyInstance, ctx: ServerCtx): void {
   const settle = (clientId: number) => settleNicks(ctx.db, clientId, ctx.now(), ctx.config.moderationMs);
 
   app.get('/api/cab/additional-services', async (req) => {
-    const client = requireClient(ctx, req);
+    const client = req.client;
     settle(client.id);
     const now = ctx.now();
     return {
@@ -54,7 +54,7 @@ export function registerNicks(app: FastifyInstance, ctx: ServerCtx): void {
 
   // The document travels as Base64 inside the JSON: up to 5 MB decoded is about 7 MB of text.
   app.post('/api/cab/additional-services/request', { bodyLimit: 12 * 1024 * 1024 }, async (req) => {
-    const client = requireClient(ctx, req);
+    const client = req.client;
     const lang = asLang(client.lang);
     const body = record(req.body);
     if (body.service_code !== 'sms_nick') throw new HttpError(400, say(lang, 'serviceBad'));

@@ -1,6 +1,6 @@
 // Support tickets: the list with the topics offered, a new ticket, a thread (which marks it read), a reply.
 import type { FastifyInstance } from 'fastify';
-import { HttpError, int, record, requireClient, type ClientRow, type ServerCtx } from '../core';
+import { HttpError, int, record, type ClientRow, type ServerCtx } from '../core';
 import { FT, ft } from '../feed/texts';
 import {
   addMessage,
@@ -36,13 +36,13 @@ export function registerSupport(app: FastifyInstance, ctx: ServerCtx): void {
   const settle = (me: ClientRow) => settleReplies(ctx.db, me.id, me.lang, ctx.now(), ctx.config.supportReplyMs);
 
   app.get('/api/cab/tickets', async (req) => {
-    const me = requireClient(ctx, req);
+    const me = req.client;
     settle(me);
     return { items: ticketsOf(ctx.db, me.id), topics: me.kind === 'reseller' ? RESELLER_TOPICS : CLIENT_TOPICS };
   });
 
   app.get('/api/cab/ticket/:id', async (req) => {
-    const me = requireClient(ctx, req);
+    const me = req.client;
     const id = int(req.params, 'id', { min: 1 });
     settle(me);
     const t = ticketOf(ctx.db, id, me.id);
@@ -53,7 +53,7 @@ export function registerSupport(app: FastifyInstance, ctx: ServerCtx): void {
   });
 
   app.post('/api/cab/ticket', async (req) => {
-    const me = requireClient(ctx, req);
+    const me = req.client;
     const b = record(req.body);
     const topic = b.topic === undefined || b.topic === '' ? 'Другое' : b.topic;
     if (typeof topic !== 'string' || !ALL_TOPICS.includes(topic)) throw new HttpError(400, ft(me.lang, FT.topicBad));
@@ -71,7 +71,7 @@ export function registerSupport(app: FastifyInstance, ctx: ServerCtx): void {
   });
 
   app.post('/api/cab/ticket-reply', async (req) => {
-    const me = requireClient(ctx, req);
+    const me = req.client;
     const id = int(req.body, 'ticket_id', { min: 1 });
     const text = typed(req.body, 'text', TEXT_MAX, me, 'textEmpty');
     settle(me);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, record, requireClient, type ServerCtx } from '../core';
+import { HttpError, record, type ServerCtx } from '../core';
 import { hasToppedUp } from '../money/ledger';
 import { idOf } from '../money/input';
 import { asLang, say } from '../money/texts';
@@ -13,18 +13,17 @@ export function registerTemplates(app: FastifyInstance, ctx: ServerCtx): void {
   const settle = (clientId: number) => settleModeration(ctx.db, clientId, ctx.now(), ctx.config.moderationMs);
 
   app.get('/api/cab/templates', async (req) => {
-    const client = requireClient(ctx, req);
+    const client = req.client;
     settle(client.id);
     return { items: ownTemplates(ctx.db, client.id) };
   });
 
   app.get('/api/cab/catalog', async (req) => {
-    requireClient(ctx, req);
     return { items: catalogTemplates(ctx.db) };
   });
 
   app.get('/api/cab/my-requests', async (req) => {
-    const client = requireClient(ctx, req);
+    const client = req.client;
     settle(client.id);
     const items = openRequests(ctx.db, client.id).map((r) => ({
       id: r.id,
@@ -37,7 +36,7 @@ export function registerTemplates(app: FastifyInstance, ctx: ServerCtx): void {
   });
 
   app.post('/api/cab/template-request', async (req) => {
-    const client = requireClient(ctx, req);
+    const client = req.client;
     const lang = asLang(client.lang);
     const body = record(req.body);
     if (typeof body.text !== 'string') throw new HttpError(400, say(lang, 'tplShort'));
@@ -58,7 +57,7 @@ export function registerTemplates(app: FastifyInstance, ctx: ServerCtx): void {
   });
 
   app.post('/api/cab/template-request-delete', async (req) => {
-    const client = requireClient(ctx, req);
+    const client = req.client;
     const lang = asLang(client.lang);
     const id = idOf(record(req.body).id);
     if (id === null) throw new HttpError(400, say(lang, 'idBad', { field: 'id' }));
