@@ -58,6 +58,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  // Stalled answers of the time-limit tests still hold their connections open.
+  server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
@@ -169,6 +171,79 @@ describe('answers', () => {
     reply = (req) => req.socket.destroy();
     const err = await mod.api('/a').catch((e: unknown) => e);
     expect(err).toMatchObject({ status: 0, message: 'network' });
+  });
+});
+
+describe('time limit', () => {
+  afterEach(() => mod.setRequestTimeout());
+
+  it('defaults to 20 seconds', () => {
+    expect(mod.REQUEST_TIMEOUT_MS).toBe(20_000);
+  });
+
+  it.each([
+    ['no answer at all', () => undefined],
+    ['headers, then a body that never ends', (_q: http.IncomingMessage, r: http.ServerResponse) => {
+      r.writeHead(200, { 'Content-Type': 'application/json' });
+      r.write('{"balance":');
+    }],
+  ])('a stall (%s) ends as "network" once the limit passes', async (_name, r) => {
+    mod.setRequestTimeout(150);
+    reply = r as Reply;
+    const started = Date.now();
+    const err = await mod.api('/api/cab/send', { body: { a: 1 } }).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(mod.ApiError);
+    expect(err).toMatchObject({ status: 0, message: 'network' });
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('leaves an answer that arrives within the limit alone', async () => {
+    mod.setRequestTimeout(1000);
+    reply = (_q, res) => setTimeout(() => res.end('{"ok":true}'), 50);
+    await expect(mod.api('/a')).resolves.toEqual({ ok: true });
+  });
+});
+
+describe('faults of the caller', () => {
+  it('a body that cannot be written as JSON is a TypeError, not "network", and nothing is sent', async () => {
+    const err = await mod.api('/api/cab/x', { body: { n: BigInt(1) } }).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(TypeError);
+    expect(mod.isProgrammingError(err)).toBe(true);
+    expect(seen).toHaveLength(0);
+  });
+
+  it.each([
+    '/api/cab/ticket/../overview',
+    '/api/cab/ticket/%2e%2E/overview',
+    '/api/cab/ticket/1%2Fmessages',
+    '/api/cab/ticket/7?admin=1',
+    '/api/cab/ticket/7#x',
+    '/api/cab/ticket/7\\..',
+    '/api/cab/ticket/ 7',
+    '/api/cab/ticket/%E0%A4%A',
+    '//evil.example/api',
+    'api/cab/overview',
+  ])('refuses the path %p before any request', async (path) => {
+    const err = await mod.api(path).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(TypeError);
+    expect(seen).toHaveLength(0);
+  });
+
+  it('lets encoded ids and ordinary paths through', async () => {
+    await mod.api(`/api/cab/ticket/${encodeURIComponent('a b')}`);
+    expect(seen[0].url).toBe('/api/cab/ticket/a%20b');
+  });
+
+  it.each([
+    [new TypeError('x'), true],
+    [new ReferenceError('x'), true],
+    [new RangeError('x'), true],
+    [() => new mod.ApiError(0, 'network'), false],
+    [new Error('wrong-app'), false],
+    ['text', false],
+  ])('isProgrammingError(%p) is %p', (e, expected) => {
+    // The module loads in beforeAll, so its error class is made inside the test.
+    expect(mod.isProgrammingError(typeof e === 'function' ? e() : e)).toBe(expected);
   });
 });
 

@@ -85,8 +85,45 @@ function parseBody(text: string): unknown {
   }
 }
 
+/**
+ * How long one request may take, the answer's body included. A connection that stalls ends as
+ * the no-connection failure, so no busy button waits forever.
+ */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+let timeoutMs = REQUEST_TIMEOUT_MS;
+
+/** Tests shorten the limit; without a value it is the default again. */
+export function setRequestTimeout(ms: number = REQUEST_TIMEOUT_MS): void {
+  timeoutMs = ms;
+}
+
+function isDotSegment(segment: string): boolean {
+  let decoded = segment;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    return true;
+  }
+  return decoded === '.' || decoded === '..' || decoded.includes('/') || decoded.includes('\\');
+}
+
+/**
+ * A path is built by the app, but may carry an id from a route or a push: one that would leave
+ * the intended endpoint (dot segments, an encoded slash, its own query) is refused before any
+ * request is made. That is the caller's fault, not the network's, so it is not an ApiError.
+ */
+export function checkPath(path: string): void {
+  if (!path.startsWith('/') || path.startsWith('//') || /[?#\\\s\u0000-\u001f\u007f]/.test(path) || path.split('/').some(isDotSegment)) {
+    throw new TypeError('api: refused path');
+  }
+}
+
+const NO_ANSWER = 'network';
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each caller knows the fields its endpoint answers
 export async function api<T = any>(path: string, options: ApiOptions = {}): Promise<T> {
+  checkPath(path);
   const url = API_BASE + path + (options.query ? queryString(options.query) : '');
   const hasBody = options.body !== undefined;
   const headers: Record<string, string> = {
@@ -96,29 +133,47 @@ export async function api<T = any>(path: string, options: ApiOptions = {}): Prom
   };
   if (token) headers.Authorization = `Bearer ${token}`;
   if (hasBody) headers['Content-Type'] = 'application/json';
+  // Built outside the network part: a body that cannot be written as JSON is a fault of the caller.
+  const body = hasBody ? JSON.stringify(options.body) : undefined;
+
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced against the request, so the limit holds even where fetch ignores the abort signal.
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(new ApiError(0, NO_ANSWER));
+    }, timeoutMs);
+  });
+  expired.catch(() => undefined);
 
   let res: Response;
-  try {
-    res = await fetch(url, {
-      method: options.method ?? (hasBody ? 'POST' : 'GET'),
-      headers,
-      body: hasBody ? JSON.stringify(options.body) : undefined,
-    });
-  } catch {
-    throw new ApiError(0, 'network');
-  }
-  // An answer arrived; a body cut off on the way counts as no body, like one that is not JSON.
   let text = '';
   try {
-    text = await res.text();
-  } catch {
-    text = '';
+    try {
+      res = await Promise.race([
+        fetch(url, { method: options.method ?? (hasBody ? 'POST' : 'GET'), headers, body, signal: controller?.signal }),
+        expired,
+      ]);
+    } catch {
+      throw new ApiError(0, NO_ANSWER);
+    }
+    try {
+      text = await Promise.race([res.text(), expired]);
+    } catch (e) {
+      // A body that stalls past the limit is no answer; one cut off on the way counts as no body,
+      // like one that is not JSON.
+      if (e instanceof ApiError) throw e;
+      text = '';
+    }
+  } finally {
+    clearTimeout(timer);
   }
 
   const data = parseBody(text);
   if (res.status >= 200 && res.status <= 299) return data as T;
 
-  const rec = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  const rec = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
   const message = typeof rec.error === 'string' && rec.error !== '' ? rec.error : `HTTP ${res.status}`;
   const reason = typeof rec.reason === 'string' ? rec.reason : undefined;
   const error = new ApiError(res.status, message, reason);
@@ -129,4 +184,12 @@ export async function api<T = any>(path: string, options: ApiOptions = {}): Prom
     onUnauthorized(reason);
   }
   throw error;
+}
+
+/**
+ * Faults of the app's own code (a wrong type, a missing name, a refused path), as opposed to
+ * failures of the network, the server or the platform. They are never shown as "no connection".
+ */
+export function isProgrammingError(e: unknown): boolean {
+  return e instanceof TypeError || e instanceof ReferenceError || e instanceof RangeError || e instanceof SyntaxError;
 }

@@ -18,6 +18,9 @@ describe('errorText', () => {
     // Only the app's own failure type counts: a foreign error that happens to say the same is not one.
     ['a plain error with a kind as its text', new Error('wrong-app'), en.networkError],
     ['anything else', new Error('boom'), en.networkError],
+    // A fault of the app's own code is not a connection problem.
+    ['a TypeError of the app', new TypeError("Cannot read properties of undefined (reading 'x')"), en.appError],
+    ['a RangeError of the app', new RangeError('Invalid time value'), en.appError],
     ['not even an error', 'boom', en.networkError],
   ])('%s', (_name, error, text) => {
     expect(errorText(error, tEn)).toBe(text);

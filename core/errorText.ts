@@ -1,4 +1,4 @@
-import { ApiError, VARIANT } from '@/core/api';
+import { ApiError, isProgrammingError, VARIANT } from '@/core/api';
 import type { TextKey } from '@/core/dictionary';
 import { AppFailure } from '@/core/failure';
 
@@ -18,5 +18,8 @@ export function errorText(error: unknown, t: (key: TextKey) => string): string {
         return SERVER_NO_TOKEN_TEXT;
     }
   }
+  // A fault of the app's own code is not the network's: saying "no connection" would send the
+  // customer to check a connection that works.
+  if (isProgrammingError(error)) return t('appError');
   return t('networkError');
 }

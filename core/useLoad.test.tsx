@@ -1,6 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiError } from '@/core/api';
+import { api, ApiError } from '@/core/api';
+import { en } from '@/core/dictionary/en';
+import { errorText } from '@/core/errorText';
+import { setLogSink, type LogEntry } from '@/core/log';
 import { useLoad } from '@/core/useLoad';
 
 function deferred<T>() {
@@ -27,7 +30,7 @@ describe('useLoad', () => {
     expect(result.current.loading).toBe(false);
     await act(async () => failing.reject(new ApiError(500, 'HTTP 500')));
     expect(result.current.data).toBe('first');
-    expect(result.current.error?.status).toBe(500);
+    expect(result.current.error).toMatchObject({ status: 500 });
     expect(result.current.refreshing).toBe(false);
 
     next = Promise.resolve('second');
@@ -36,10 +39,26 @@ describe('useLoad', () => {
   });
 
   it('reports a failure that is not an ApiError as status 0 "network"', async () => {
-    const { result } = await renderHook(() => useLoad(() => Promise.reject(new TypeError('x'))));
+    const { result } = await renderHook(() => useLoad(() => Promise.reject(new Error('storage locked'))));
     await act(async () => undefined);
     expect(result.current.error).toBeInstanceOf(ApiError);
     expect(result.current.error).toMatchObject({ status: 0, message: 'network' });
+  });
+
+  it.each([
+    ['a rejected TypeError', () => Promise.reject(new TypeError('x is undefined'))],
+    ['a loader that throws before it returns', () => (undefined as unknown as { get(): Promise<string> }).get()],
+    ['a refused request path', () => api('/api/cab/ticket/../overview')],
+  ])('keeps a fault of the app (%s) as it is, logs it, and shows the app-error text', async (_name, loader) => {
+    const entries: LogEntry[] = [];
+    setLogSink((e) => entries.push(e));
+    const { result } = await renderHook(() => useLoad(loader));
+    await act(async () => undefined);
+    setLogSink(null);
+    expect(result.current.error).toBeInstanceOf(TypeError);
+    expect(result.current.loading).toBe(false);
+    expect(errorText(result.current.error, (k) => en[k])).toBe(en.appError);
+    expect(entries).toEqual([expect.objectContaining({ level: 'warn', area: 'load', failure: expect.stringMatching(/^TypeError/) })]);
   });
 
   it('lets only the latest run write: an old answer arriving late is dropped', async () => {

@@ -1,10 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiError } from '@/core/api';
+import { ApiError, isProgrammingError } from '@/core/api';
+import { log } from '@/core/log';
+
+/**
+ * A failed run: the server's or the network's ApiError, or a fault of the app's own code, which is
+ * kept as it is so that it is never passed off as "no connection".
+ */
+export type LoadError = ApiError | Error;
 
 export interface Loaded<T> {
   data: T | undefined;
-  error: ApiError | undefined;
+  error: LoadError | undefined;
   loading: boolean;
   refreshing: boolean;
   reload: () => void;
@@ -13,9 +20,18 @@ export interface Loaded<T> {
 
 interface LoadState<T> {
   data: T | undefined;
-  error: ApiError | undefined;
+  error: LoadError | undefined;
   loading: boolean;
   refreshing: boolean;
+}
+
+function loadError(e: unknown): LoadError {
+  if (e instanceof ApiError) return e;
+  if (isProgrammingError(e)) {
+    log.warn('load', 'loader failed', e);
+    return e as Error;
+  }
+  return new ApiError(0, 'network');
 }
 
 /**
@@ -48,7 +64,7 @@ export function useLoad<T>(loader: () => Promise<T>, deps: readonly unknown[] = 
       },
       (e: unknown) => {
         if (!mounted.current || id !== runId.current) return;
-        const error = e instanceof ApiError ? e : new ApiError(0, 'network');
+        const error = loadError(e);
         setState((s) => ({ data: s.data, error, loading: false, refreshing: false }));
       },
     );

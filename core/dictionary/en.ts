@@ -89,6 +89,7 @@ export const en: Dictionary = {
   wrongAppClient:
     'This app is for resellers. For a client account, install the ZIVO app — the link is in your cabinet on the website.',
   error: 'Error',
+  appError: 'Something went wrong in the app. Please try again.',
   tabHome: 'Home',
   tabSend: 'Send',
   tabHistory: 'History',

@@ -83,6 +83,7 @@ export const TEXT_KEYS = [
   "wrongAppReseller",
   "wrongAppClient",
   "error",
+  "appError",
   "tabHome",
   "tabSend",
   "tabHistory",

@@ -87,6 +87,7 @@ export const uzl: Dictionary = {
   wrongAppReseller: "Bu — reseller akkaunti. ZIVO Reseller ilovasini örnating — havola saytdagi reseller kabinetida.",
   wrongAppClient: "Bu ilova resellerlar uçun. Mijoz akkaunti uçun ZIVO ilovasini örnating — havola saytdagi kabinetingizda.",
   error: "Xatolik",
+  appError: "Ilovada nimadir xato ketdi. Qaytadan urinib ko‘ring.",
   tabHome: "Asosiy",
   tabSend: "Yuboriş",
   tabHistory: "Tarix",
