@@ -1,7 +1,183 @@
-import React from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import React, { memo, useCallback, useRef } from 'react';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+import { api } from '@/core/api';
+import { errorText } from '@/core/errorText';
+import { useSession } from '@/core/session';
+import { useLoad } from '@/core/useLoad';
+import { fill } from '@/dashboard/overview';
+import { Button, Card, ErrorText, Pill } from '@/ui/controls';
+import { fmtDate, money } from '@/ui/format';
+import { Glyph } from '@/ui/Glyph';
+import { useColors } from '@/ui/palette';
+import { Screen } from '@/ui/Screen';
+import { fontSize, fontWeight, space } from '@/ui/theme';
+
+import {
+  datePart,
+  hasOpenOrder,
+  lineLook,
+  lineTitle,
+  nickService,
+  periodKey,
+  type NickOrder,
+  type PriceEntry,
+  type ServicesAnswer,
+} from './nickRules';
+
+function Heading({ text }: { text: string }) {
+  const c = useColors();
+  return (
+    <Text accessibilityRole="header" style={[styles.heading, { color: c.dim }]}>
+      {text.toUpperCase()}
+    </Text>
+  );
+}
+
+const OrderCard = memo(function OrderCard({ order }: { order: NickOrder }) {
+  const { t } = useSession();
+  const c = useColors();
+  return (
+    <Card>
+      <View style={styles.between}>
+        <Text style={[styles.bold, styles.grow, { color: c.text }]}>{order.nickname}</Text>
+        <Text style={[styles.small, { color: c.dim }]}>{datePart(fmtDate(order.created_at))}</Text>
+      </View>
+      {(order.lines ?? []).map((line) => {
+        const look = lineLook(line.status);
+        return (
+          <View key={line.id} style={[styles.line, { borderTopColor: c.line }]}>
+            <View style={styles.grow}>
+              <Text style={[styles.body, { color: c.text }]}>{lineTitle(line, order)}</Text>
+              {line.status === 'approved' && line.paid_until ? (
+                <Text style={[styles.small, { color: c.dim }]}>
+                  {fill(t('nickUntil'), { date: datePart(fmtDate(line.paid_until)) })}
+                </Text>
+              ) : null}
+            </View>
+            <Pill text={t(look.text)} tone={look.tone} />
+          </View>
+        );
+      })}
+    </Card>
+  );
+});
+
+const PriceRow = memo(function PriceRow({ entry, first }: { entry: PriceEntry; first: boolean }) {
+  const { t } = useSession();
+  const c = useColors();
+  return (
+    <View style={[styles.priceRow, first ? null : [styles.rule, { borderTopColor: c.line }]]}>
+      <Text style={[styles.bold, styles.grow, { color: c.text }]}>{entry.operator}</Text>
+      {entry.period === 'none' ? (
+        <Text style={[styles.small, { color: c.dim }]}>{t('nickNone')}</Text>
+      ) : (
+        <View style={styles.priceRight}>
+          <Text style={[styles.bold, { color: c.text }]}>
+            {money(entry.price)} {t('sum')}
+          </Text>
+          <Text style={[styles.small, { color: c.dim }]}>{t(periodKey(entry.period))}</Text>
+        </View>
+      )}
+    </View>
+  );
+});
 
 export function SmsNick() {
-  return <ScreenPlaceholder titleKey="smsNick" />;
+  const { t } = useSession();
+  const c = useColors();
+  const router = useRouter();
+  const load = useLoad(() => api<ServicesAnswer>('/api/cab/additional-services'));
+  const service = nickService(load.data);
+  const orders = service?.orders ?? [];
+  const prices = service?.nick_prices ?? [];
+
+  // The first view is the opening load; every later return (from the form, above all) reloads.
+  const seen = useRef(false);
+  const { reload } = load;
+  useFocusEffect(
+    useCallback(() => {
+      if (seen.current) reload();
+      seen.current = true;
+    }, [reload]),
+  );
+
+  const terms = t('nickTermsText').split('\n');
+
+  return (
+    <Screen
+      testID="sms-nick"
+      refreshControl={
+        <RefreshControl refreshing={load.refreshing} onRefresh={reload} colors={[c.brand]} tintColor={c.brand} />
+      }
+    >
+      <ErrorText text={load.error ? errorText(load.error, t) : undefined} />
+      <Card style={styles.lead}>
+        <Glyph name="pricetag-outline" size={fontSize.display} color={c.brand} />
+        <Text style={[styles.body, styles.grow, { color: c.text }]}>{t('nickLead')}</Text>
+      </Card>
+      {orders.length > 0 ? (
+        <>
+          <Heading text={t('nickYours')} />
+          {orders.map((o) => (
+            <OrderCard key={o.id} order={o} />
+          ))}
+        </>
+      ) : null}
+      {prices.length > 0 ? (
+        <>
+          <Heading text={t('nickPrices')} />
+          <Card>
+            {prices.map((p, i) => (
+              <PriceRow key={p.operator} entry={p} first={i === 0} />
+            ))}
+          </Card>
+        </>
+      ) : null}
+      <Heading text={t('nickTerms')} />
+      <Card>
+        {terms.map((line, i) => (
+          <View key={i} style={styles.term}>
+            <Text style={[styles.body, { color: c.brand }]}>•</Text>
+            <Text style={[styles.body, styles.grow, { color: c.text }]}>{line}</Text>
+          </View>
+        ))}
+      </Card>
+      {hasOpenOrder(orders) ? (
+        <Text style={[styles.body, styles.center, { color: c.dim }]}>{t('nickOpen')}</Text>
+      ) : (
+        <Button title={t('nickApply')} onPress={() => router.push('/sms-nick-apply')} />
+      )}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  heading: {
+    fontSize: fontSize.caption,
+    fontWeight: fontWeight.bold,
+    letterSpacing: 0.6,
+    marginTop: space.md,
+    marginBottom: space.md,
+  },
+  lead: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  between: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  grow: { flex: 1 },
+  bold: { fontSize: fontSize.input, fontWeight: fontWeight.bold },
+  body: { fontSize: fontSize.body, lineHeight: 20 },
+  small: { fontSize: fontSize.caption },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    marginTop: space.snug,
+    paddingTop: space.snug,
+  },
+  priceRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md },
+  rule: { borderTopWidth: StyleSheet.hairlineWidth },
+  priceRight: { alignItems: 'flex-end' },
+  term: { flexDirection: 'row', gap: space.md, marginBottom: space.sm },
+  center: { textAlign: 'center', paddingVertical: space.lg },
+});

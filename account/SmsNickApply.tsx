@@ -1,7 +1,305 @@
-import React from 'react';
+import { useRouter } from 'expo-router';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+import { api, balanceOf } from '@/core/api';
+import { errorText } from '@/core/errorText';
+import { pickDocument } from '@/core/platform/documents';
+import { useSession } from '@/core/session';
+import { useLoad } from '@/core/useLoad';
+import { fill, useOverview } from '@/dashboard/overview';
+import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
+import { money } from '@/ui/format';
+import { Glyph } from '@/ui/Glyph';
+import { useColors } from '@/ui/palette';
+import { ResultModal, type Result } from '@/ui/ResultModal';
+import { Screen } from '@/ui/Screen';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+
+import {
+  ACTIVITY_MAX,
+  applicationBody,
+  canSubmit,
+  COMMENT_MAX,
+  DOC_TYPES,
+  docTooBig,
+  figures,
+  LINK_MAX,
+  NAME_MAX,
+  nameValid,
+  nickService,
+  sizeText,
+  toggleTick,
+  type NickForm,
+  type PriceEntry,
+  type ServicesAnswer,
+} from './nickRules';
+
+const OperatorRow = memo(function OperatorRow({
+  entry,
+  ticked,
+  busy,
+  first,
+  onToggle,
+}: {
+  entry: PriceEntry;
+  ticked: boolean;
+  busy: boolean;
+  first: boolean;
+  onToggle: (operator: string) => void;
+}) {
+  const { t } = useSession();
+  const c = useColors();
+  const price = `${money(entry.price)} ${t('sum')}`;
+  const period = t(entry.period === 'month' ? 'nickMonth' : 'nickOnce');
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={`${entry.operator}, ${price}, ${busy ? t('nickBusy') : period}`}
+      accessibilityState={{ checked: ticked, disabled: busy }}
+      aria-checked={ticked}
+      aria-disabled={busy}
+      disabled={busy}
+      onPress={() => onToggle(entry.operator)}
+      style={[styles.opRow, first ? null : [styles.rule, { borderTopColor: c.line }], busy ? styles.half : null]}
+    >
+      <Glyph name={ticked ? 'checkbox' : 'square-outline'} size={fontSize.hero} color={ticked ? c.brand : c.dim} />
+      <View style={styles.grow}>
+        <Text style={[styles.bold, { color: c.text }]}>{entry.operator}</Text>
+        {busy ? <Text style={[styles.small, { color: c.dim }]}>{t('nickBusy')}</Text> : null}
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.bold, { color: c.text }]}>{price}</Text>
+        <Text style={[styles.small, { color: c.dim }]}>{period}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const EMPTY_FORM: NickForm = {
+  name: '',
+  activity: '',
+  link: '',
+  comment: '',
+  ticked: [],
+  autorenew: true,
+  doc: null,
+};
 
 export function SmsNickApply() {
-  return <ScreenPlaceholder titleKey="nickApplyTitle" />;
+  const { t } = useSession();
+  const c = useColors();
+  const router = useRouter();
+  const { overview, reloadOverview } = useOverview();
+  const load = useLoad(() => api<ServicesAnswer>('/api/cab/additional-services'));
+  const service = nickService(load.data);
+
+  const [form, setForm] = useState<NickForm>(EMPTY_FORM);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [result, setResult] = useState<Result | null>(null);
+  const sending = useRef(false);
+
+  const balance = overview ? balanceOf(overview.balance) : 0;
+  const busyOps = useMemo(() => service?.busy ?? [], [service]);
+  const f = useMemo(() => figures(service?.nick_prices ?? [], form.ticked, balance), [service, form.ticked, balance]);
+  const enabled = canSubmit(form, f);
+
+  const set = useCallback(<K extends keyof NickForm>(key: K, value: NickForm[K]) => {
+    setForm((prev) => ({ ...prev, [key]: value }));
+  }, []);
+
+  const toggle = useCallback(
+    (operator: string) => {
+      if (busyOps.includes(operator)) return;
+      setForm((prev) => ({ ...prev, ticked: toggleTick(prev.ticked, operator) }));
+    },
+    [busyOps],
+  );
+
+  const choose = useCallback(async () => {
+    let picked;
+    try {
+      picked = await pickDocument(DOC_TYPES);
+    } catch (e) {
+      setError(errorText(e, t));
+      return;
+    }
+    if (!picked) return;
+    if (docTooBig(picked.size)) {
+      setError(t('nickDocBig'));
+      return;
+    }
+    setError(null);
+    setForm((prev) => ({ ...prev, doc: { name: picked.name, size: picked.size ?? 0, base64: picked.base64 } }));
+  }, [t]);
+
+  const submit = useCallback(async () => {
+    if (sending.current) return;
+    if (!nameValid(form.name.trim())) {
+      setError(t('nickNameBad'));
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const data = form.doc?.base64 ?? '';
+      if (!data) throw new Error('document unreadable');
+      await api('/api/cab/additional-services/request', { body: applicationBody(form, f, data) });
+      void reloadOverview().catch(() => undefined);
+      setResult({ ok: true, text: t('nickSent') });
+    } catch (e) {
+      setResult({ ok: false, text: errorText(e, t) });
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  }, [form, f, reloadOverview, t]);
+
+  const closeResult = useCallback(() => {
+    const wasOk = result?.ok === true;
+    setResult(null);
+    if (wasOk) router.back();
+  }, [result, router]);
+
+  const doc = form.doc;
+
+  return (
+    <Screen testID="sms-nick-apply">
+      <ErrorText text={load.error ? errorText(load.error, t) : undefined} />
+      <Field
+        label={t('nickName')}
+        value={form.name}
+        onChangeText={(v) => set('name', v)}
+        autoCapitalize="none"
+        autoCorrect={false}
+        maxLength={NAME_MAX}
+        placeholder="MyCompany"
+      />
+      <Text style={[styles.hint, { color: c.dim }]}>{t('nickNameHint')}</Text>
+      <Field
+        label={t('nickActivity')}
+        value={form.activity}
+        onChangeText={(v) => set('activity', v)}
+        maxLength={ACTIVITY_MAX}
+      />
+      <Field
+        label={t('nickLink')}
+        value={form.link}
+        onChangeText={(v) => set('link', v)}
+        keyboardType="url"
+        autoCapitalize="none"
+        autoCorrect={false}
+        maxLength={LINK_MAX}
+        placeholder="https://… / @channel"
+      />
+      <Label>{t('nickOperators')}</Label>
+      <Card>
+        {f.offered.map((p, i) => (
+          <OperatorRow
+            key={p.operator}
+            entry={p}
+            first={i === 0}
+            ticked={form.ticked.includes(p.operator)}
+            busy={busyOps.includes(p.operator)}
+            onToggle={toggle}
+          />
+        ))}
+      </Card>
+      {f.monthly ? (
+        <View style={styles.switchRow}>
+          <Text style={[styles.body, styles.grow, { color: c.text }]}>{t('nickAutorenew')}</Text>
+          <Switch
+            accessibilityRole="switch"
+            accessibilityLabel={t('nickAutorenew')}
+            accessibilityState={{ checked: form.autorenew }}
+            aria-checked={form.autorenew}
+            value={form.autorenew}
+            onValueChange={(v) => set('autorenew', v)}
+            trackColor={{ true: c.brand, false: c.line }}
+          />
+        </View>
+      ) : null}
+      <Label>{t('nickDoc')}</Label>
+      <Pressable
+        testID="nick-doc"
+        accessibilityRole="button"
+        accessibilityLabel={doc ? `${t('nickDoc')}: ${doc.name}, ${sizeText(doc.size)}` : `${t('nickDocPick')}, ${t('nickDocHint')}`}
+        onPress={choose}
+        style={[
+          styles.docBox,
+          doc
+            ? { borderStyle: 'solid', borderColor: c.brand, backgroundColor: c.mist }
+            : { borderStyle: 'dashed', borderColor: c.line, backgroundColor: c.surface },
+        ]}
+      >
+        <Glyph name={doc ? 'document-attach-outline' : 'cloud-upload-outline'} size={fontSize.jumbo} color={c.brand} />
+        {doc ? (
+          <View style={styles.grow}>
+            <Text numberOfLines={1} ellipsizeMode="middle" style={[styles.bold, { color: c.text }]}>
+              {doc.name}
+            </Text>
+            <Text style={[styles.small, { color: c.dim }]}>{sizeText(doc.size)}</Text>
+          </View>
+        ) : (
+          <View style={styles.grow}>
+            <Text style={[styles.bold, { color: c.brand }]}>{t('nickDocPick')}</Text>
+            <Text style={[styles.small, { color: c.dim }]}>{t('nickDocHint')}</Text>
+          </View>
+        )}
+      </Pressable>
+      <Field
+        label={t('nickComment')}
+        value={form.comment}
+        onChangeText={(v) => set('comment', v)}
+        maxLength={COMMENT_MAX}
+      />
+      <Card>
+        <View style={styles.sumRow}>
+          <Text style={[styles.body, { color: c.dim }]}>{t('nickTotal')}</Text>
+          <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.bold, { color: c.text }]}>
+            {money(f.total)} {t('sum')}
+          </Text>
+        </View>
+        <View style={styles.sumRow}>
+          <Text style={[styles.body, { color: c.dim }]}>{t('nickBalance')}</Text>
+          <Text style={[styles.bold, { color: c.text }]}>
+            {money(balance)} {t('sum')}
+          </Text>
+        </View>
+        {f.shortfall > 0 ? (
+          <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.body, { color: c.danger }]}>
+            {fill(t('nickLow'), { sum: money(f.shortfall) })}
+          </Text>
+        ) : null}
+      </Card>
+      <ErrorText text={error ?? undefined} />
+      <Button title={t('nickSubmit')} onPress={submit} busy={busy} disabled={!enabled} />
+      <ResultModal result={result} onClose={closeResult} />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  hint: { fontSize: fontSize.caption, marginTop: -space.sm, marginBottom: space.lg },
+  body: { fontSize: fontSize.body, lineHeight: 20 },
+  bold: { fontSize: fontSize.input, fontWeight: fontWeight.bold },
+  small: { fontSize: fontSize.caption },
+  half: { opacity: 0.5 },
+  opRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg, paddingVertical: space.snug },
+  rule: { borderTopWidth: StyleSheet.hairlineWidth },
+  right: { alignItems: 'flex-end' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg, marginBottom: space.lg },
+  docBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.lg,
+    borderWidth: 1.5,
+    borderRadius: radius.xl,
+    padding: space.xl,
+    marginBottom: space.lg,
+  },
+  sumRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: space.sm },
+});

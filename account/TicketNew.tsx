@@ -1,7 +1,154 @@
-import React from 'react';
+import { useRouter } from 'expo-router';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+import { api, VARIANT } from '@/core/api';
+import { errorText } from '@/core/errorText';
+import { useSession } from '@/core/session';
+import { useLoad } from '@/core/useLoad';
+import { Button, ErrorText, Field } from '@/ui/controls';
+import { Glyph, type GlyphName } from '@/ui/Glyph';
+import { useColors } from '@/ui/palette';
+import { Screen } from '@/ui/Screen';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+
+import { canSend, chooseTopic, EMPTY_DRAFT, newTicketBody, RESELLER_TOPICS, topicTile, type TicketList } from './tickets';
+
+const FOCUS_DELAY_MS = 50;
+const MESSAGE_MIN_HEIGHT = 160;
+
+const TopicTile = memo(function TopicTile({
+  topic,
+  label,
+  glyph,
+  chosen,
+  onChoose,
+}: {
+  topic: string;
+  label: string;
+  glyph: GlyphName;
+  chosen: boolean;
+  onChoose: (topic: string) => void;
+}) {
+  const c = useColors();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
+      onPress={() => onChoose(topic)}
+      style={[
+        styles.tile,
+        chosen ? { borderColor: c.brand, backgroundColor: c.mist } : { borderColor: c.line, backgroundColor: c.surface },
+      ]}
+    >
+      <Glyph name={glyph} size={fontSize.large} color={chosen ? c.brand : c.dim} />
+      <Text
+        numberOfLines={2}
+        style={[styles.tileText, { color: chosen ? c.brandDeep : c.text }, chosen ? styles.tileOn : null]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
 
 export function TicketNew() {
-  return <ScreenPlaceholder titleKey="newTicket" />;
+  const { t } = useSession();
+  const c = useColors();
+  const router = useRouter();
+  const list = useLoad(() => api<TicketList>('/api/cab/tickets'));
+  const topics = VARIANT === 'reseller' ? RESELLER_TOPICS : (list.data?.topics ?? []);
+
+  const [draft, setDraft] = useState(EMPTY_DRAFT);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const sending = useRef(false);
+  const messageRef = useRef<TextInput>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (focusTimer.current) clearTimeout(focusTimer.current);
+    },
+    [],
+  );
+
+  const choose = useCallback(
+    (topic: string) => {
+      const tile = topicTile(topic, t);
+      setDraft((d) => chooseTopic(d, topic, tile.label, tile.message));
+      if (focusTimer.current) clearTimeout(focusTimer.current);
+      focusTimer.current = setTimeout(() => messageRef.current?.focus(), FOCUS_DELAY_MS);
+    },
+    [t],
+  );
+
+  const send = useCallback(async () => {
+    if (sending.current || !canSend(draft)) return;
+    sending.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await api('/api/cab/ticket', { body: newTicketBody(draft) });
+      router.back();
+    } catch (e) {
+      setError(errorText(e, t));
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  }, [draft, router, t]);
+
+  return (
+    <Screen testID="ticket-new">
+      <ErrorText text={error ?? undefined} />
+      <Text style={[styles.hint, { color: c.dim }]}>{t('pickTopic')}</Text>
+      <View style={styles.tiles}>
+        {topics.map((topic) => {
+          const tile = topicTile(topic, t);
+          return (
+            <TopicTile
+              key={topic}
+              topic={topic}
+              label={tile.label}
+              glyph={tile.glyph}
+              chosen={draft.topic === topic}
+              onChoose={choose}
+            />
+          );
+        })}
+      </View>
+      <Field label={t('subject')} value={draft.subject} onChangeText={(subject) => setDraft((d) => ({ ...d, subject }))} />
+      <Field
+        ref={messageRef}
+        label={t('message')}
+        value={draft.message}
+        onChangeText={(message) => setDraft((d) => ({ ...d, message }))}
+        multiline
+        style={styles.message}
+      />
+      <Button title={t('send')} onPress={send} busy={busy} disabled={!canSend(draft)} />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  hint: { fontSize: fontSize.small, marginBottom: space.lg },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space.md, marginBottom: space.xl },
+  tile: {
+    width: '48.5%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    borderWidth: 1.5,
+    borderRadius: radius.lg,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.lg,
+    minHeight: 56,
+  },
+  tileText: { flex: 1, fontSize: fontSize.small, fontWeight: fontWeight.medium },
+  tileOn: { fontWeight: fontWeight.bold },
+  message: { minHeight: MESSAGE_MIN_HEIGHT },
+});

@@ -1,7 +1,125 @@
-import React from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import React, { memo, useCallback, useRef, useState } from 'react';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+import { api } from '@/core/api';
+import { errorText } from '@/core/errorText';
+import { useSession } from '@/core/session';
+import { useLoad } from '@/core/useLoad';
+import { Button, Empty, ErrorText, Field } from '@/ui/controls';
+import { fmtDate } from '@/ui/format';
+import { useColors } from '@/ui/palette';
+import { Screen } from '@/ui/Screen';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+
+import { isClosed, ticketId, type Thread, type TicketMessage } from './tickets';
+
+const Bubble = memo(function Bubble({ message }: { message: TicketMessage }) {
+  const c = useColors();
+  const own = message.author === 'client';
+  return (
+    <View
+      style={[
+        styles.bubble,
+        own
+          ? [styles.own, { backgroundColor: c.mist, borderColor: c.mist }]
+          : [styles.theirs, { backgroundColor: c.surface, borderColor: c.line }],
+      ]}
+    >
+      <Text style={[styles.meta, { color: c.dim }]}>
+        {message.author_name} · {fmtDate(message.created_at)}
+      </Text>
+      <Text style={[styles.text, { color: c.text }]}>{message.text}</Text>
+    </View>
+  );
+});
 
 export function TicketThread() {
-  return <ScreenPlaceholder titleKey="support" />;
+  const { t } = useSession();
+  const c = useColors();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  // Only a plain number ever becomes part of the path; anything else asks the server nothing.
+  const id = ticketId(params.id);
+
+  const load = useLoad<Thread | null>(
+    () => (id === null ? Promise.resolve(null) : api<Thread>(`/api/cab/ticket/${id}`)),
+    [id],
+  );
+  const thread = load.data;
+  const [reply, setReply] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const sending = useRef(false);
+  const { reload } = load;
+
+  const send = useCallback(async () => {
+    if (sending.current || id === null || reply.trim() === '') return;
+    sending.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await api('/api/cab/ticket-reply', { body: { ticket_id: id, text: reply } });
+      setReply('');
+      reload();
+    } catch (e) {
+      setError(errorText(e, t));
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  }, [id, reply, reload, t]);
+
+  const open = thread?.ticket ? !isClosed(thread.ticket.status) : false;
+
+  return (
+    <Screen
+      testID="ticket-thread"
+      refreshControl={
+        id === null ? undefined : (
+          <RefreshControl refreshing={load.refreshing} onRefresh={reload} colors={[c.brand]} tintColor={c.brand} />
+        )
+      }
+    >
+      <ErrorText text={load.error ? errorText(load.error, t) : undefined} />
+      {id === null ? <Empty text={t('empty')} /> : null}
+      {thread?.ticket ? (
+        <Text accessibilityRole="header" style={[styles.subject, { color: c.text }]}>
+          {thread.ticket.subject}
+        </Text>
+      ) : null}
+      {(thread?.messages ?? []).map((m) => (
+        <Bubble key={m.id} message={m} />
+      ))}
+      {open ? (
+        <View style={styles.replyBox}>
+          <ErrorText text={error ?? undefined} />
+          <Field
+            value={reply}
+            onChangeText={setReply}
+            placeholder={t('message')}
+            accessibilityLabel={t('message')}
+            multiline
+          />
+          <Button title={t('reply')} onPress={send} busy={busy} disabled={reply.trim() === ''} />
+        </View>
+      ) : null}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  subject: { fontSize: fontSize.title, fontWeight: fontWeight.bold, marginBottom: space.lg },
+  bubble: {
+    maxWidth: '85%',
+    borderWidth: 1,
+    borderRadius: radius.xl,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.snug,
+    marginBottom: space.snug,
+  },
+  own: { alignSelf: 'flex-end' },
+  theirs: { alignSelf: 'flex-start' },
+  meta: { fontSize: fontSize.micro, marginBottom: space.xs },
+  text: { fontSize: fontSize.body, lineHeight: 20 },
+  replyBox: { marginTop: space.lg },
+});

@@ -1,7 +1,89 @@
-import React from 'react';
+import { useRouter } from 'expo-router';
+import React, { memo, useCallback } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+import { api } from '@/core/api';
+import { errorText } from '@/core/errorText';
+import { useSession } from '@/core/session';
+import { useLoad } from '@/core/useLoad';
+import { Button, Empty, ErrorText, Pill } from '@/ui/controls';
+import { fmtDate } from '@/ui/format';
+import { useColors } from '@/ui/palette';
+import { useScreenRoom } from '@/ui/Screen';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+
+import { isClosed, type Ticket, type TicketList } from './tickets';
+
+const TicketRow = memo(function TicketRow({ ticket, onOpen }: { ticket: Ticket; onOpen: (id: number) => void }) {
+  const { t } = useSession();
+  const c = useColors();
+  const closed = isClosed(ticket.status);
+  const state = t(closed ? 'closed' : 'open');
+  const meta = `#${ticket.id} · ${fmtDate(ticket.updated_at || ticket.created_at)}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${ticket.subject}, ${state}, ${meta}`}
+      onPress={() => onOpen(ticket.id)}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: c.surface, borderColor: c.line },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <View style={styles.top}>
+        <Text numberOfLines={2} style={[styles.subject, { color: c.text }]}>
+          {ticket.subject}
+        </Text>
+        <Pill text={state} tone={closed ? 'dim' : 'ok'} />
+      </View>
+      <Text style={[styles.meta, { color: c.dim }]}>{meta}</Text>
+    </Pressable>
+  );
+});
+
+const keyOf = (item: Ticket) => String(item.id);
 
 export function Tickets() {
-  return <ScreenPlaceholder titleKey="tickets" />;
+  const { t } = useSession();
+  const c = useColors();
+  const router = useRouter();
+  const room = useScreenRoom();
+  const load = useLoad(() => api<TicketList>('/api/cab/tickets'));
+  const items = load.data?.items ?? [];
+
+  const open = useCallback((id: number) => router.push({ pathname: '/ticket/[id]', params: { id: String(id) } }), [router]);
+  const renderItem = useCallback<ListRenderItem<Ticket>>(({ item }) => <TicketRow ticket={item} onOpen={open} />, [open]);
+
+  return (
+    <View testID="tickets" style={[styles.screen, { backgroundColor: c.bg }]}>
+      <FlatList
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={[styles.list, { paddingBottom: room }]}
+        ListHeaderComponent={
+          <View style={styles.head}>
+            <ErrorText text={load.error ? errorText(load.error, t) : undefined} />
+            <Button title={t('newTicket')} onPress={() => router.push('/ticket-new')} />
+          </View>
+        }
+        ListEmptyComponent={load.data ? <Empty text={t('empty')} /> : null}
+        refreshControl={
+          <RefreshControl refreshing={load.refreshing} onRefresh={load.reload} colors={[c.brand]} tintColor={c.brand} />
+        }
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { paddingHorizontal: space.xl, paddingTop: space.xl, flexGrow: 1 },
+  head: { marginBottom: space.lg },
+  card: { borderWidth: 1, borderRadius: radius.xl, padding: space.roomy, marginBottom: space.snug },
+  pressed: { opacity: 0.8 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  subject: { flex: 1, fontSize: fontSize.input, fontWeight: fontWeight.bold },
+  meta: { fontSize: fontSize.caption, marginTop: space.sm },
+});

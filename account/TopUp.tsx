@@ -1,7 +1,203 @@
-import React from 'react';
+import React, { memo, useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+import { api, API_BASE } from '@/core/api';
+import { errorText } from '@/core/errorText';
+import { openInApp } from '@/core/platform/browser';
+import { useSession } from '@/core/session';
+import { useLoad } from '@/core/useLoad';
+import { ErrorText, Field, Label } from '@/ui/controls';
+import { money } from '@/ui/format';
+import { Glyph } from '@/ui/Glyph';
+import { useColors } from '@/ui/palette';
+import { Screen } from '@/ui/Screen';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+
+import {
+  acceptable,
+  belowMinimum,
+  derivedAmount,
+  payUrlAllowed,
+  PRESETS,
+  providersOf,
+  type PayKind,
+  type Provider,
+} from './topUpRules';
+
+const PresetChip = memo(function PresetChip({
+  value,
+  selected,
+  onPick,
+}: {
+  value: number;
+  selected: boolean;
+  onPick: (value: number) => void;
+}) {
+  const c = useColors();
+  const text = money(value);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onPress={() => onPick(value)}
+      style={[
+        styles.chip,
+        selected ? { backgroundColor: c.bright, borderColor: c.bright } : { backgroundColor: c.surface, borderColor: c.line },
+      ]}
+    >
+      <Text style={[styles.chipText, { color: selected ? c.onBright : c.text }]}>{text}</Text>
+    </Pressable>
+  );
+});
+
+const ProviderRow = memo(function ProviderRow({
+  provider,
+  sub,
+  starting,
+  disabled,
+  dimmed,
+  onStart,
+}: {
+  provider: Provider;
+  sub: string;
+  starting: boolean;
+  disabled: boolean;
+  dimmed: boolean;
+  onStart: (kind: PayKind) => void;
+}) {
+  const c = useColors();
+  return (
+    <Pressable
+      testID={`pay-${provider.kind}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${provider.title}, ${sub}`}
+      accessibilityState={{ disabled, busy: starting }}
+      aria-disabled={disabled}
+      aria-busy={starting}
+      disabled={disabled}
+      onPress={() => onStart(provider.kind)}
+      style={({ pressed }) => [
+        styles.provider,
+        { backgroundColor: c.bright, opacity: dimmed ? 0.45 : pressed ? 0.85 : 1 },
+      ]}
+    >
+      <Glyph name="wallet-outline" size={fontSize.jumbo} color={c.onBright} />
+      <View style={styles.providerText}>
+        <Text style={[styles.providerTitle, { color: c.onBright }]}>{provider.title}</Text>
+        <Text style={[styles.providerSub, { color: c.onBright }]}>{sub}</Text>
+      </View>
+      {starting ? (
+        <ActivityIndicator size="small" color={c.onBright} />
+      ) : (
+        <Glyph name="chevron-forward" size={fontSize.large} color={c.onBright} />
+      )}
+    </Pressable>
+  );
+});
 
 export function TopUp() {
-  return <ScreenPlaceholder titleKey="topUp" />;
+  const { t } = useSession();
+  const c = useColors();
+  const [text, setText] = useState('');
+  const [starting, setStarting] = useState<PayKind | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  // Set synchronously, so a second press in the same frame never starts a second payment.
+  const busy = useRef(false);
+
+  const methods = useLoad(() => api<unknown>('/api/cab/pay/methods'));
+  const providers = methods.data === undefined ? null : providersOf(methods.data);
+
+  const amount = derivedAmount(text);
+  const ok = acceptable(amount);
+
+  const pickPreset = useCallback((value: number) => setText(String(value)), []);
+
+  const start = useCallback(
+    async (kind: PayKind) => {
+      if (busy.current || !acceptable(amount)) return;
+      busy.current = true;
+      setStarting(kind);
+      setError(null);
+      try {
+        const answer = await api<{ url?: unknown } | null>(`/api/cab/pay/${kind}`, { body: { amount } });
+        const url = answer?.url;
+        if (!payUrlAllowed(url, API_BASE)) throw new Error('payment address refused');
+        await openInApp(url);
+      } catch (e) {
+        setError(errorText(e, t));
+      } finally {
+        busy.current = false;
+        setStarting(null);
+      }
+    },
+    [amount, t],
+  );
+
+  return (
+    <Screen testID="topup">
+      <ErrorText text={error ?? undefined} />
+      <Field
+        label={t('amount')}
+        value={text}
+        onChangeText={setText}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        placeholder="100000"
+      />
+      <Label>{t('pickAmount')}</Label>
+      <View style={styles.chips}>
+        {PRESETS.map((p) => (
+          <PresetChip key={p} value={p} selected={p === amount} onPick={pickPreset} />
+        ))}
+      </View>
+      <Text
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        style={[styles.rule, { color: belowMinimum(amount) ? c.danger : c.dim }]}
+      >
+        {t('payMin')}
+      </Text>
+      <Label>{t('payVia')}</Label>
+      {providers?.map((p) => (
+        <ProviderRow
+          key={p.kind}
+          provider={p}
+          sub={t(p.sub)}
+          starting={starting === p.kind}
+          disabled={!ok || starting !== null}
+          dimmed={!ok}
+          onStart={start}
+        />
+      ))}
+      {providers && providers.length === 0 ? <Text style={[styles.note, { color: c.dim }]}>{t('payNone')}</Text> : null}
+      {providers && providers.length > 0 ? <Text style={[styles.note, { color: c.dim }]}>{t('payOpen')}</Text> : null}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginBottom: space.lg },
+  chip: {
+    borderWidth: 1,
+    borderRadius: radius.round,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.snug,
+  },
+  chipText: { fontSize: fontSize.body, fontWeight: fontWeight.semibold },
+  rule: { fontSize: fontSize.small, marginBottom: space.xxl },
+  provider: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.roomy,
+    borderRadius: radius.xxl,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.xl,
+    marginBottom: space.lg,
+  },
+  providerText: { flex: 1 },
+  providerTitle: { fontSize: fontSize.sub, fontWeight: fontWeight.bold },
+  providerSub: { fontSize: fontSize.small, marginTop: space.hair, opacity: 0.8 },
+  note: { fontSize: fontSize.small, textAlign: 'center', marginTop: space.xs },
+});
