@@ -1,0 +1,68 @@
+// `npm run bench`: the app's figures beside the framework's floor, measured in one run on this
+// machine, printed as a table and written to bench/.out/results.json. Benchmarks report; they fail
+// only when a figure cannot be taken at all.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { browserFigures } from './browser';
+import { BROWSER_ARGS, buildFloor, chromiumPath, expoExport, freePort, gzippedJs, hermesBytes, OUT, printTable, RESULTS, ROOT, serveStatic, startCabinet, type Row } from './lib';
+import { serverFigures } from './load';
+
+async function main(): Promise<void> {
+  const only = new Set(process.argv.slice(2));
+  const want = (name: string) => only.size === 0 || only.has(name);
+  mkdirSync(OUT, { recursive: true });
+  const rows: Row[] = [];
+
+  const appPort = await freePort();
+  const floorPort = await freePort();
+  const appBase = `http://127.0.0.1:${appPort}`;
+
+  console.log('building the reference app and the app for the web…');
+  const floorDist = buildFloor();
+  const appDist = path.join(OUT, 'app-web');
+  expoExport(ROOT, 'web', appDist, { ZIVO_API_BASE: appBase });
+  rows.push({ figure: 'web JS, gzipped', app: kb(gzippedJs(appDist)), reference: kb(gzippedJs(floorDist)), unit: 'KB', goal: '≤ 1.25×' });
+
+  const dataDir = path.join(os.tmpdir(), `zivo-bench-${process.pid}`);
+  const cabinet = await startCabinet(appPort, appDist, dataDir);
+  const floor = await serveStatic(floorDist, floorPort);
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+    rows.push(...(await browserFigures(browser, { appBase, floorBase: `http://127.0.0.1:${floorPort}`, want })));
+    if (want('server')) rows.push(...(await serverFigures(appBase)));
+  } finally {
+    await browser?.close();
+    floor.close();
+    cabinet.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  if (want('android')) {
+    console.log('building the phone bundle…');
+    const androidDist = path.join(OUT, 'app-android');
+    expoExport(ROOT, 'android', androidDist, { ZIVO_API_BASE: appBase });
+    rows.push({ figure: 'phone bundle (Hermes)', app: kb(hermesBytes(androidDist)), reference: null, unit: 'KB', goal: 'reported' });
+  }
+
+  console.log('');
+  printTable(rows);
+  const file = RESULTS;
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify({ at: new Date().toISOString(), rows }, null, 2));
+  console.log(`\nwritten to ${path.relative(ROOT, file)}`);
+}
+
+function kb(bytes: number): number {
+  return Math.round(bytes / 102.4) / 10;
+}
+
+export type { Page };
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.stack : err);
+  process.exit(1);
+});
