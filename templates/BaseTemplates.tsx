@@ -1,7 +1,36 @@
-import React from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import React, { useCallback } from 'react';
+import { RefreshControl } from 'react-native';
 
-import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+import { api } from '@/core/api';
+import { errorText } from '@/core/errorText';
+import { useSession } from '@/core/session';
+import { useLoad } from '@/core/useLoad';
+import { backToSend } from '@/messaging/backToSend';
+import { itemsOf, modeOf, type Template } from '@/messaging/template';
+import { ErrorText } from '@/ui/controls';
+import { useColors } from '@/ui/palette';
+import { Screen } from '@/ui/Screen';
 
+import { TemplateGroups } from './TemplateGroups';
+
+/** The service's ready-made templates, open to every customer. */
 export function BaseTemplates() {
-  return <ScreenPlaceholder titleKey="baseTemplates" />;
+  const { t } = useSession();
+  const c = useColors();
+  const params = useLocalSearchParams<{ mode?: string }>();
+  const mode = modeOf(params.mode);
+  const catalog = useLoad(() => api<unknown>('/api/cab/catalog').then(itemsOf));
+  const onUse = useCallback((tpl: Template) => backToSend({ template: String(tpl.id), src: 'catalog', mode }), [mode]);
+  return (
+    <Screen
+      testID="base-templates"
+      refreshControl={
+        <RefreshControl refreshing={catalog.refreshing} onRefresh={catalog.reload} colors={[c.brand]} tintColor={c.brand} />
+      }
+    >
+      <ErrorText text={catalog.error ? errorText(catalog.error, t) : undefined} />
+      {catalog.data ? <TemplateGroups items={catalog.data} onUse={onUse} emptyText={t('empty')} /> : null}
+    </Screen>
+  );
 }

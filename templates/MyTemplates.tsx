@@ -1,7 +1,161 @@
-import React from 'react';
+import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+import { api } from '@/core/api';
+import { errorText } from '@/core/errorText';
+import { showDialog } from '@/core/platform/dialog';
+import { useSession } from '@/core/session';
+import { useLoad } from '@/core/useLoad';
+import { useOverview } from '@/dashboard/overview';
+import { backToSend } from '@/messaging/backToSend';
+import { itemsOf, modeOf, type Template } from '@/messaging/template';
+import { Button, Card, ErrorText, Pill } from '@/ui/controls';
+import { fmtDate } from '@/ui/format';
+import { useColors } from '@/ui/palette';
+import { Screen } from '@/ui/Screen';
+import { fontSize, fontWeight, space } from '@/ui/theme';
 
+import { cleanNote, listedRequests, statusLook, templatesBlocked, type TemplateRequest } from './requests';
+import { TemplateGroups } from './TemplateGroups';
+import { TopupNeedModal } from './TopupNeedModal';
+
+type RequestsAnswer = { items?: TemplateRequest[] };
+
+type RowProps = {
+  req: TemplateRequest;
+  onFix: (req: TemplateRequest) => void;
+  onDelete: (req: TemplateRequest) => void;
+};
+
+const RequestCard = memo(function RequestCard({ req, onFix, onDelete }: RowProps) {
+  const { t } = useSession();
+  const c = useColors();
+  const look = statusLook(req.status);
+  const rejected = req.status === 'rejected';
+  const note = rejected ? cleanNote(req.reject_note) : '';
+  return (
+    <Card>
+      <Text style={[styles.reqText, { color: c.text }]}>{req.text}</Text>
+      <View style={styles.reqMeta}>
+        <Pill text={t(look.key)} tone={look.tone} />
+        <Text style={[styles.time, { color: c.dim }]}>{fmtDate(req.created_at)}</Text>
+      </View>
+      {note ? <Text style={[styles.note, { color: c.danger }]}>{note}</Text> : null}
+      {rejected ? (
+        <View style={styles.reqButtons}>
+          <Button title={t('tplFix')} kind="ghost" onPress={() => onFix(req)} style={styles.half} />
+          <Button title={t('tplDelete')} kind="danger" onPress={() => onDelete(req)} style={styles.half} />
+        </View>
+      ) : null}
+    </Card>
+  );
+});
+
+/** The customer's own templates by category, and below them the requests still in moderation. */
 export function MyTemplates() {
-  return <ScreenPlaceholder titleKey="myTemplates" />;
+  const { t } = useSession();
+  const c = useColors();
+  const { overview } = useOverview();
+  const params = useLocalSearchParams<{ mode?: string }>();
+  const mode = modeOf(params.mode);
+  const [notice, setNotice] = useState(false);
+
+  const templates = useLoad(() => api<unknown>('/api/cab/templates').then(itemsOf));
+  const requests = useLoad(() => api<RequestsAnswer>('/api/cab/my-requests'));
+  const reloadRequests = requests.reload;
+  const setRequests = requests.setData;
+
+  // The first display loads both lists; each return (from the request form, say) refreshes the requests.
+  const focusedOnce = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedOnce.current) reloadRequests();
+      focusedOnce.current = true;
+    }, [reloadRequests]),
+  );
+
+  const blocked = templatesBlocked(overview);
+
+  const openNew = useCallback(() => {
+    if (blocked) setNotice(true);
+    else router.push('/template-new');
+  }, [blocked]);
+
+  const onFix = useCallback(
+    (req: TemplateRequest) => {
+      if (blocked) setNotice(true);
+      else router.push({ pathname: '/template-new', params: { fix: String(req.id), text: req.text, note: cleanNote(req.reject_note) } });
+    },
+    [blocked],
+  );
+
+  const onDelete = useCallback(
+    (req: TemplateRequest) => {
+      showDialog(t('tplDeleteAsk'), '', [
+        { text: t('cancel'), style: 'cancel' },
+        {
+          text: t('tplDelete'),
+          style: 'destructive',
+          onPress: () => {
+            // Gone from the list at once; if the server did not delete it, a reload brings it back.
+            setRequests((prev) => ({ ...prev, items: (prev?.items ?? []).filter((r) => r.id !== req.id) }));
+            api('/api/cab/template-request-delete', { method: 'POST', body: { id: req.id } }).catch(() => reloadRequests());
+          },
+        },
+      ]);
+    },
+    [t, setRequests, reloadRequests],
+  );
+
+  const onUse = useCallback((tpl: Template) => backToSend({ template: String(tpl.id), src: 'own', mode }), [mode]);
+
+  const onRefresh = useCallback(() => {
+    templates.reload();
+    reloadRequests();
+  }, [templates, reloadRequests]);
+
+  const open = useMemo(() => listedRequests(requests.data?.items ?? []), [requests.data]);
+  const failure = templates.error ?? requests.error;
+
+  return (
+    <Screen
+      testID="my-templates"
+      refreshControl={
+        <RefreshControl
+          refreshing={templates.refreshing || requests.refreshing}
+          onRefresh={onRefresh}
+          colors={[c.brand]}
+          tintColor={c.brand}
+        />
+      }
+    >
+      <ErrorText text={failure ? errorText(failure, t) : undefined} />
+      <Button title={`+ ${t('tplNew')}`} onPress={openNew} style={styles.newButton} />
+      {templates.data ? <TemplateGroups items={templates.data} onUse={onUse} emptyText={t('noMyTemplates')} /> : null}
+      {open.length > 0 ? (
+        <View style={styles.requests}>
+          <Text accessibilityRole="header" style={[styles.section, { color: c.dim }]}>
+            {t('requestsTitle').toLocaleUpperCase()}
+          </Text>
+          {open.map((req) => (
+            <RequestCard key={req.id} req={req} onFix={onFix} onDelete={onDelete} />
+          ))}
+        </View>
+      ) : null}
+      <TopupNeedModal visible={notice} onClose={() => setNotice(false)} />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  newButton: { marginBottom: space.xl },
+  requests: { marginTop: space.x3 },
+  section: { fontSize: fontSize.caption, fontWeight: fontWeight.bold, letterSpacing: 0.6, marginBottom: space.md },
+  reqText: { fontSize: fontSize.body, lineHeight: 20 },
+  reqMeta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.snug },
+  time: { fontSize: fontSize.caption },
+  note: { fontSize: fontSize.small, marginTop: space.snug },
+  reqButtons: { flexDirection: 'row', gap: space.snug, marginTop: space.lg },
+  half: { flex: 1, alignSelf: 'auto' },
+});

@@ -1,7 +1,181 @@
-import React from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+import { api } from '@/core/api';
+import type { TextKey } from '@/core/dictionary';
+import { errorText } from '@/core/errorText';
+import { useSession } from '@/core/session';
+import { useOverview } from '@/dashboard/overview';
+import { paramText } from '@/messaging/template';
+import { Button, Card, ErrorText, Field } from '@/ui/controls';
+import { Glyph } from '@/ui/Glyph';
+import { useColors } from '@/ui/palette';
+import { Screen } from '@/ui/Screen';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
+import { charCount, submitProblem } from './newRules';
+import { templatesBlocked } from './requests';
+import { TopupNeedModal } from './TopupNeedModal';
+
+/** The form closes itself this long after a request was accepted. */
+export const CLOSE_AFTER_MS = 1200;
+const FIELD_MIN_HEIGHT = 150;
+const BOX = 22;
+
+const RULES: readonly TextKey[] = ['tplRule1', 'tplRule2', 'tplRule3', 'tplRule4'];
+
+type Params = { fix?: string; text?: string; note?: string };
+
+// Only a decimal id names a request to delete; anything else a link may carry is ignored.
+const fixId = (fix: string | undefined): number | null => (fix && /^\d{1,15}$/.test(fix) ? Number(fix) : null);
+
+/** The request form for a new template, or for the fix of a rejected one. */
 export function TemplateNew() {
-  return <ScreenPlaceholder titleKey="tplNew" />;
+  const { t } = useSession();
+  const c = useColors();
+  const { overview } = useOverview();
+  const params = useLocalSearchParams<Params>();
+  const startText = paramText(params.text);
+  const note = paramText(params.note) ?? '';
+  const fix = fixId(paramText(params.fix));
+
+  const [text, setText] = useState(startText ?? '');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<TextKey | null>(null);
+  const [agreed, setAgreed] = useState(false);
+  const [left, setLeft] = useState(false);
+  const blocked = templatesBlocked(overview);
+
+  // Set at once, so a second press in the same frame starts nothing.
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // Gone by hand before the delayed close: nothing more to close.
+      if (closeTimer.current) clearTimeout(closeTimer.current);
+    };
+  }, []);
+  // Decided once, when the screen opens.
+  const [focusOnOpen] = useState(() => !startText && !blocked);
+
+  const toggleAgreed = () => {
+    if (!agreed) setError(null);
+    setAgreed(!agreed);
+  };
+
+  const submit = async () => {
+    if (running.current) return;
+    const problem = submitProblem(text, agreed);
+    if (problem) {
+      setError(t(problem));
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    let already: boolean;
+    try {
+      const res = await api<{ already?: boolean }>('/api/cab/template-request', { method: 'POST', body: { text: text.trim() } });
+      already = res?.already === true;
+    } catch (e) {
+      running.current = false;
+      if (mounted.current) {
+        setError(errorText(e, t));
+        setBusy(false);
+      }
+      return;
+    }
+    // The rejected request goes only once its replacement has been accepted.
+    if (fix !== null) {
+      await api('/api/cab/template-request-delete', { method: 'POST', body: { id: fix } }).catch(() => undefined);
+    }
+    if (!mounted.current) return;
+    setSuccess(already ? 'tplAlready' : 'tplSent');
+    closeTimer.current = setTimeout(() => {
+      closeTimer.current = null;
+      if (mounted.current && router.canGoBack()) router.back();
+    }, CLOSE_AFTER_MS);
+  };
+
+  const leave = useCallback(() => {
+    setLeft(true);
+    if (router.canGoBack()) router.back();
+  }, []);
+
+  return (
+    <Screen fab={false} testID="template-new">
+      {note ? (
+        <Card style={{ borderColor: c.danger }}>
+          <Text style={[styles.note, { color: c.danger }]}>{note}</Text>
+          <Text style={[styles.fixHint, { color: c.dim }]}>{t('tplFixHint')}</Text>
+        </Card>
+      ) : null}
+      <Text style={[styles.hint, { color: c.dim }]}>{t('tplHint')}</Text>
+      <Field
+        label={t('tplText')}
+        value={text}
+        onChangeText={setText}
+        multiline
+        autoFocus={focusOnOpen}
+        style={styles.field}
+      />
+      <Text
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        style={[styles.counter, { color: c.dim }]}
+      >{`${t('tplChars')}: ${charCount(text)}`}</Text>
+      <View style={[styles.rules, { backgroundColor: c.warnBg, borderColor: c.warn }]}>
+        <Text style={[styles.rulesTitle, { color: c.warn }]}>{t('tplRulesTitle')}</Text>
+        {RULES.map((key, i) => (
+          <Text key={key} style={[styles.rule, { color: c.text }]}>{`${i + 1}. ${t(key)}`}</Text>
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={t('tplAgree')}
+        accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
+        onPress={toggleAgreed}
+        style={styles.agreeRow}
+      >
+        <View
+          style={[
+            styles.box,
+            agreed ? { backgroundColor: c.brand, borderColor: c.brand } : { borderColor: c.dim },
+          ]}
+        >
+          {agreed ? <Glyph name="checkmark" size={fontSize.lead} color={c.onBrand} /> : null}
+        </View>
+        <Text style={[styles.agreeText, { color: c.text }]}>{t('tplAgree')}</Text>
+      </Pressable>
+      <ErrorText text={error ?? undefined} />
+      {success ? (
+        <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.success, { color: c.brand }]}>
+          {t(success)}
+        </Text>
+      ) : null}
+      <Button title={t('tplSubmit')} busy={busy} disabled={success !== null || blocked} onPress={submit} />
+      <TopupNeedModal visible={blocked && !left} onClose={leave} />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  note: { fontSize: fontSize.body, fontWeight: fontWeight.semibold },
+  fixHint: { fontSize: fontSize.small, marginTop: space.sm },
+  hint: { fontSize: fontSize.small, lineHeight: 19, marginBottom: space.lg },
+  field: { minHeight: FIELD_MIN_HEIGHT },
+  counter: { fontSize: fontSize.caption, textAlign: 'right', marginTop: -space.sm, marginBottom: space.lg },
+  rules: { borderWidth: 1, borderRadius: radius.xl, padding: space.roomy, marginBottom: space.lg, gap: space.sm },
+  rulesTitle: { fontSize: fontSize.body, fontWeight: fontWeight.bold },
+  rule: { fontSize: fontSize.small, lineHeight: 19 },
+  agreeRow: { flexDirection: 'row', alignItems: 'center', gap: space.snug, paddingVertical: space.md, marginBottom: space.md },
+  box: { width: BOX, height: BOX, borderRadius: radius.sm, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  agreeText: { flex: 1, fontSize: fontSize.body },
+  success: { fontSize: fontSize.input, fontWeight: fontWeight.bold, textAlign: 'center', marginBottom: space.lg },
+});

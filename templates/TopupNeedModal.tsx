@@ -1,0 +1,73 @@
+import { router } from 'expo-router';
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useSession } from '@/core/session';
+import { Button } from '@/ui/controls';
+import { Glyph } from '@/ui/Glyph';
+import { useColors } from '@/ui/palette';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+
+const BACKDROP = 'rgba(0, 0, 0, 0.45)';
+const BADGE = 64;
+
+/** Shown in place of the request form while the account may not submit templates yet. */
+export function TopupNeedModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const { t } = useSession();
+  const c = useColors();
+  const topUp = () => {
+    onClose();
+    router.navigate('/topup');
+  };
+  return (
+    <Modal transparent statusBarTranslucent animationType="fade" visible={visible} onRequestClose={onClose}>
+      <View style={styles.shade}>
+        {/* A sibling behind the card, so a tap inside the card never reaches it. */}
+        <Pressable
+          testID="topup-need-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={t('closeBtn')}
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
+        />
+        <View
+          testID="topup-need-card"
+          accessibilityViewIsModal
+          aria-modal
+          role="dialog"
+          aria-label={t('tplNeedTopupTitle')}
+          style={[styles.card, { backgroundColor: c.surface }]}
+        >
+          <View style={[styles.badge, { backgroundColor: c.warnBg, borderColor: c.warn }]}>
+            <Glyph name="wallet-outline" size={fontSize.jumbo} color={c.warn} />
+          </View>
+          <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
+            {t('tplNeedTopupTitle')}
+          </Text>
+          <Text style={[styles.text, { color: c.dim }]}>{t('tplNeedTopup')}</Text>
+          <View style={styles.buttons}>
+            <Button title={t('topUp')} kind="bright" onPress={topUp} />
+            <Button title={t('closeBtn')} kind="ghost" onPress={onClose} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  shade: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  card: { width: '100%', maxWidth: 400, borderRadius: radius.xxl, padding: space.x3, alignItems: 'center' },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: space.xl,
+  },
+  title: { fontSize: fontSize.title, fontWeight: fontWeight.bold, textAlign: 'center', marginBottom: space.md },
+  text: { fontSize: fontSize.body, lineHeight: 20, textAlign: 'center', marginBottom: space.xxl },
+  buttons: { alignSelf: 'stretch', gap: space.snug },
+});
