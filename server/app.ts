@@ -1,5 +1,5 @@
 // Builds the cabinet server: store, seed, hooks, routes of every area, pages and the web build.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { HttpError, installSessionCheck, type ServerConfig, type ServerCtx } from './core';
 import { migrateCore, getMeta, openDb, setMeta } from './db';
@@ -78,7 +78,11 @@ function fastifyErrorText(code: string | undefined, status: number, message: str
       return 'Тело запроса — некорректный JSON';
     default:
       if (status === 400 && /JSON/i.test(message)) return 'Тело запроса — некорректный JSON';
-      return message || `HTTP ${status}`;
+      // The framework's own texts name its internals: answer with ours.
+      if (status === 404) return 'Нет такого адреса';
+      if (status === 413) return 'Тело запроса слишком большое';
+      if (status === 415) return 'Неподдерживаемый тип тела запроса: ожидается application/json';
+      return 'Некорректный запрос';
   }
 }
 
@@ -124,7 +128,16 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
   migrateHistory(db);
   if (!getMeta(db, 'seeded')) seedAll(ctx);
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    // A request the router cannot even read (a broken %-escape, a bad content type) still gets our JSON.
+    frameworkErrors: (err, _req, reply) => {
+      const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+      void (reply as FastifyReply).code(status).send({ error: fastifyErrorText(err.code, status, err.message) });
+    },
+  });
 
   // The app may be served from another origin (expo's dev server); it sends a bearer token, never cookies.
   app.addHook('onRequest', async (req, reply) => {

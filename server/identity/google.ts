@@ -33,6 +33,23 @@ export function ownOrigins(ctx: ServerCtx, req: FastifyRequest): string[] {
 }
 
 /**
+ * An address as it may stand in a Location header: parsed, with anything outside printable ASCII
+ * percent-encoded by the parser; null when it does not parse or still holds blanks or controls.
+ */
+function normalAddress(raw: string): string | null {
+  // The parser would quietly drop tabs and line breaks; an address holding them is refused.
+  if (/[\s\x00-\x1f\x7f]/.test(raw)) return null;
+  let u: URL;
+  try {
+    u = new URL(raw);
+  } catch {
+    return null;
+  }
+  if (u.protocol !== 'zivo:' && u.protocol !== 'http:' && u.protocol !== 'https:') return null;
+  return /^[\x21-\x7e]+$/.test(u.href) ? u.href : null;
+}
+
+/**
  * Where the dialogue may send the browser back to: the app's own scheme or an address on this
  * server (the web build it serves), never anywhere else. Without an explicit address, a page of
  * this server that opened the dialogue gets "<origin>/google" and anything else the app's scheme.
@@ -40,9 +57,10 @@ export function ownOrigins(ctx: ServerCtx, req: FastifyRequest): string[] {
 export function resolveReturn(ctx: ServerCtx, req: FastifyRequest, raw: string | undefined): string {
   const own = ownOrigins(ctx, req);
   if (raw !== undefined && raw !== '') {
-    if (/^zivo:\/\/[^\s]*$/i.test(raw)) return raw;
-    const origin = originOf(raw);
-    if (origin && own.includes(origin)) return raw;
+    const address = normalAddress(raw);
+    if (address?.startsWith('zivo://')) return address;
+    const origin = address ? originOf(address) : null;
+    if (address && origin && own.includes(origin)) return address;
     throw new HttpError(400, T.returnRefused, 'return_refused');
   }
   const referer = req.headers.referer;

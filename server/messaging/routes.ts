@@ -5,7 +5,7 @@ import { balance, charge, ensureCovered } from '../money/ledger';
 import { idOf } from '../money/input';
 import { asLang, say, type Lang } from '../money/texts';
 import { approvedNicknames, settleNicks } from '../nicks/store';
-import { fillTemplate, matchesTemplate } from '../templates/match';
+import { fillTemplate, matchesTemplate, valueOf } from '../templates/match';
 import { sendableTemplates, settleModeration, usableTemplate, type TemplateRecord } from '../templates/store';
 import { operatorOf, outcomeFor, prettyPhone, priceOf, sendableNumber, smsParts, type OperatorCode } from './sms';
 import { DEFAULT_FROM, canSend, insertMessage } from './store';
@@ -45,7 +45,8 @@ function textOf(lang: Lang, value: unknown): string {
 function paramsOf(lang: Lang, value: unknown): Record<string, string> {
   if (value === undefined || value === null) return {};
   if (typeof value !== 'object' || Array.isArray(value)) throw new HttpError(400, say(lang, 'paramsBad'));
-  const out: Record<string, string> = {};
+  // No prototype: a variable may be called "constructor" or "__proto__".
+  const out = Object.create(null) as Record<string, string>;
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
     if (v === null || v === undefined) continue;
     if (typeof v !== 'string' && typeof v !== 'number') throw new HttpError(400, say(lang, 'paramsBad'));
@@ -58,7 +59,7 @@ function paramsOf(lang: Lang, value: unknown): Record<string, string> {
 function checkParams(lang: Lang, tpl: TemplateRecord, params: Record<string, string>, skip: string[], requireAll: boolean): void {
   for (const v of tpl.variables) {
     if (skip.includes(v.key)) continue;
-    const value = params[v.key] ?? '';
+    const value = valueOf(params, v.key) ?? '';
     if (value.trim() === '') {
       if (requireAll) throw new HttpError(400, say(lang, 'paramMissing', { key: `{${v.key}}` }));
     } else if (v.max_length !== undefined && value.length > v.max_length) {
