@@ -8,6 +8,8 @@ const all = LANGS.map((l) => [l.code, dictionaries[l.code]] as const);
 const placeholders = (text: string): string[] =>
   [...new Set(text.match(/\{\w+\}/g) ?? [])].sort();
 const breaks = (text: string): number => text.split('\n').length - 1;
+/** The text without its brace words, which are names in code rather than words of the language. */
+const unfilled = (text: string): string => text.replace(/\{\w+\}/g, '');
 
 const TICKET_TEMPLATES: TextKey[] = [
   'tplPay',
@@ -42,9 +44,33 @@ const AGREE_PIECES = AGREE.flat();
 const SAME_EVERYWHERE: TextKey[] = ['appName', 'phonePh', 'qmFaceId', 'stVip', 'srcSms', 'topicApi'];
 const LOANWORDS: Record<Exclude<Lang, 'en'>, TextKey[]> = {
   ru: [],
-  uzl: ['operator', 'stReseller', 'srcPost'],
+  uzl: ['operator', 'stReseller'],
   kk: [],
 };
+
+// The currency word after amounts, and spellings of it that belong to another language.
+const CURRENCY: Record<Lang, string> = { ru: 'сум', uzl: 'söm', kk: 'сом', en: 'UZS' };
+// English also names the currency itself: "{sum} sum short".
+const CURRENCY_WORDS: Record<Lang, RegExp> = { ru: /сум/, uzl: /söm/, kk: /сом/, en: /UZS|(?<!\p{L})sum(?!\p{L})/u };
+const FOREIGN_CURRENCY: Record<Lang, RegExp[]> = {
+  ru: [/UZS/, /(?<!\p{L})сом/u],
+  uzl: [/so[ʼʻ‘’']m/i, /UZS/, /(?<!\p{L})sum(?!ma)/i],
+  kk: [/(?<!\p{L})сум/iu, /UZS/],
+  en: [/(?<!\p{L})(so[ʼʻ‘’']m|сум|сом)(?!\p{L})/iu],
+};
+const MONEY_TEXTS: TextKey[] = ['sum', 'amount', 'payMin', 'subDue', 'subOff', 'nickLow'];
+const LOCALE: Record<Lang, string> = { ru: 'ru', uzl: 'uz', kk: 'kk', en: 'en' };
+
+// One word per thing within a language: the texts that name it and the word they must use.
+const TERMS: [Lang, string, TextKey[]][] = [
+  ['kk', 'хабарландыру', ['notifications', 'notifEmpty', 'tabAlerts', 'tagInbox', 'tagPush', 'pushTest', 'pushOk', 'pushDenied', 'pushUnavailable', 'pushNoDevice']],
+  ['kk', 'күй', ['filterStatus', 'statusAll', 'tplDelivery']],
+  ['kk', 'үлгілер базасы', ['baseTemplates', 'chooseTpl', 'noTemplatesHint', 'tplNeedTopup', 'textNoMatch']],
+  ['kk', 'Telegram', ['tgLinked', 'srcSend', 'srcPost', 'nickLink']],
+  ['uzl', 'Şablonlar bazasi', ['baseTemplates', 'chooseTpl', 'noTemplatesHint', 'tplNeedTopup', 'textNoMatch']],
+  ['uzl', 'bildirişnoma', ['notifications', 'notifEmpty', 'tabAlerts', 'tagInbox', 'tagPush', 'pushTest', 'pushOk', 'pushDenied', 'pushUnavailable', 'pushNoDevice']],
+  ['ru', 'уведомлен', ['notifications', 'notifEmpty', 'tabAlerts', 'tagInbox', 'tagPush', 'pushTest', 'pushOk', 'pushDenied', 'pushUnavailable', 'pushNoDevice']],
+];
 
 // English texts as the screens quote them, character for character.
 const QUOTED: Partial<Dictionary> = {
@@ -482,5 +508,42 @@ describe('dictionaries', () => {
   it('writes the Russian currency word and empty privacy ending', () => {
     expect(dictionaries.ru.sum).toBe('сум');
     expect(dictionaries.ru.agreePrivPost).toBe('');
+  });
+
+  it.each(all)('%s writes its own currency word wherever an amount is named', (code, dict) => {
+    const word = CURRENCY[code];
+    expect(dict.sum).toBe(word);
+    const missing = MONEY_TEXTS.filter((k) => !CURRENCY_WORDS[code].test(unfilled(dict[k])));
+    expect(missing).toEqual([]);
+    const foreign = TEXT_KEYS.filter((k) => FOREIGN_CURRENCY[code].some((re) => re.test(unfilled(dict[k]))));
+    expect(foreign).toEqual([]);
+  });
+
+  it('writes Uzbek in the house Latin orthography', () => {
+    const dict = dictionaries.uzl;
+    // Brand and loan words written the international way are not Uzbek spelling.
+    const words = (text: string) => text.replace(/\b(Push|push|Click|Cashback)\b/g, '');
+    const wrong = TEXT_KEYS.filter((k) => {
+      const text = words(dict[k]);
+      // ş ç ğ ö instead of the digraphs; ʼ (U+02BC) is only the glottal stop, never half of "oʻ".
+      return /sh|ch|[gGoO][ʼʻ‘’]|[ʻ‘’]/i.test(text);
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  it.each(TERMS)('%s says “%s” for one thing everywhere', (code, term, keys) => {
+    const dict = dictionaries[code];
+    const off = keys.filter((k) => !dict[k].toLocaleLowerCase(LOCALE[code]).includes(term.toLocaleLowerCase(LOCALE[code])));
+    expect(off).toEqual([]);
+  });
+
+  it('keeps the Kazakh word for messages out of the notification texts', () => {
+    const kk = dictionaries.kk;
+    const notices = TERMS.find(([code, term]) => code === 'kk' && term === 'хабарландыру')?.[2] ?? [];
+    expect(notices.length).toBeGreaterThan(0);
+    expect(notices.filter((k) => /хабарлама/i.test(kk[k]))).toEqual([]);
+    // …while the texts about SMS messages keep it.
+    expect(kk.text).toMatch(/хабарлама/i);
+    expect(kk.history).toMatch(/хабарлама/i);
   });
 });
