@@ -53,8 +53,8 @@ const CURRENCY: Record<Lang, string> = { ru: 'сум', uzl: 'söm', kk: 'сом'
 // English also names the currency itself: "{sum} sum short".
 const CURRENCY_WORDS: Record<Lang, RegExp> = { ru: /сум/, uzl: /söm/, kk: /сом/, en: /UZS|(?<!\p{L})sum(?!\p{L})/u };
 const FOREIGN_CURRENCY: Record<Lang, RegExp[]> = {
-  ru: [/UZS/, /(?<!\p{L})сом/u],
-  uzl: [/so[ʼʻ‘’']m/i, /UZS/, /(?<!\p{L})sum(?!ma)/i],
+  ru: [/UZS/, /(?<!\p{L})сом(?!\p{L})/u],
+  uzl: [/so[ʼʻ‘’']m/i, /UZS/, /(?<!\p{L})sum(?!ma)/iu],
   kk: [/(?<!\p{L})сум/iu, /UZS/],
   en: [/(?<!\p{L})(so[ʼʻ‘’']m|сум|сом)(?!\p{L})/iu],
 };
