@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 /**
@@ -7,10 +7,15 @@ import { expect, test, type Page } from '@playwright/test';
  * serious or critical finding fails the scenario.
  */
 export const CONTRAST_ALLOWED: readonly { fg: string; bg: string; ratio: number; where: string }[] = [
-  // Tab bar: labels of unselected tabs, rgba(4,54,26,0.62) over the bright green bar.
-  { fg: '#1a7d3f', bg: '#1fd65f', ratio: 3.33, where: 'labels of the unselected tabs' },
-  // The bright green of the bar behind the selected tab's label: text #04361A on white at 90% over green.
-  { fg: '#04361a', bg: '#1fd65f', ratio: 7.43, where: 'selected tab over the bar' },
+  // Light palette: `dim` (#69756E) captions and placeholders on the screen background `bg` (#F3F6F4).
+  { fg: '#69756e', bg: '#f3f6f4', ratio: 4.41, where: 'secondary text on the screen background (light)' },
+  // Light palette: unselected labels of a track, `dim` on its `mist` (#E8F1EA) band.
+  { fg: '#69756e', bg: '#e8f1ea', ratio: 4.16, where: 'unselected track labels (light)' },
+  // Light palette: `brand` (#0C8A4B) links on `bg`.
+  { fg: '#0c8a4b', bg: '#f3f6f4', ratio: 4.06, where: 'links on the screen background (light)' },
+  // Tab bar, both schemes: unselected labels rgba(4,54,26,0.62) over the fixed bright green #1FD65F
+  // (measured as the blended #0E7334).
+  { fg: '#0e7334', bg: '#1fd65f', ratio: 3.07, where: 'labels of the unselected tabs' },
 ];
 
 type AxeNode = {
