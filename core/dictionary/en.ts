@@ -232,6 +232,7 @@ export const en: Dictionary = {
   search: 'Search',
   nothingFound: 'Nothing found',
   smsToContact: 'Send SMS',
+  searchClear: 'Clear search',
   tgLinked: 'Telegram bot connected',
   topUp: 'Top up',
   amount: 'Amount, UZS',

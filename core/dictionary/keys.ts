@@ -221,6 +221,7 @@ export const TEXT_KEYS = [
   "search",
   "nothingFound",
   "smsToContact",
+  "searchClear",
   "tgLinked",
   "topUp",
   "amount",

@@ -224,6 +224,7 @@ export const kk: Dictionary = {
   search: "Іздеу",
   nothingFound: "Ештеңе табылмады",
   smsToContact: "SMS жіберу",
+  searchClear: "Іздеуді тазалау",
   tgLinked: "Telegram боты қосылған",
   topUp: "Балансты толтыру",
   amount: "Сома, сом",

@@ -229,6 +229,7 @@ export const ru: Dictionary = {
   search: 'Поиск',
   nothingFound: 'Ничего не найдено',
   smsToContact: 'Отправить SMS',
+  searchClear: 'Очистить поиск',
   tgLinked: 'Telegram-бот подключён',
   topUp: 'Пополнить баланс',
   amount: 'Сумма, сум',

@@ -225,6 +225,7 @@ export const uzl: Dictionary = {
   search: "Qidiruv",
   nothingFound: "Heç narsa topilmadi",
   smsToContact: "SMS yuboriş",
+  searchClear: "Qidiruvni tozalaş",
   tgLinked: "Telegram boti ulangan",
   topUp: "Balansni töldiriş",
   amount: "Summa, söm",
