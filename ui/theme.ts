@@ -56,6 +56,8 @@ export const radius = {
   xl: 14,
   xxl: 16,
   fab: 18,
+  /** The signed-out screens' sheet over the hero. */
+  sheet: 24,
   round: 999,
 } as const;
 

@@ -14,6 +14,7 @@ import type * as fakeConfig from './fakes/config';
 import type * as fakeDatePicker from './fakes/DatePicker';
 import type * as fakeDialog from './fakes/dialog';
 import type * as fakeDocuments from './fakes/documents';
+import type * as fakeKeyboard from './fakes/keyboard';
 import type * as fakeLinking from './fakes/linking';
 import type * as fakeLocalAuth from './fakes/localAuth';
 import type * as fakeLocale from './fakes/locale';
@@ -21,6 +22,7 @@ import type * as fakeMotion from './fakes/motion';
 import type * as fakePush from './fakes/push';
 import type * as fakeSecureStore from './fakes/secureStore';
 import type * as fakeSplash from './fakes/splash';
+import type * as keyboard from './keyboard';
 import type * as linking from './linking';
 import type * as localAuth from './localAuth';
 import type * as locale from './locale';
@@ -36,6 +38,7 @@ import type {
   DatePickerProps,
   DialogApi,
   DocumentsApi,
+  KeyboardApi,
   LinkingApi,
   LocalAuthApi,
   LocaleApi,
@@ -63,6 +66,8 @@ export type Conformance = [
   Implements<DialogApi, typeof fakeDialog>,
   Implements<DocumentsApi, typeof documents>,
   Implements<DocumentsApi, typeof fakeDocuments>,
+  Implements<KeyboardApi, typeof keyboard>,
+  Implements<KeyboardApi, typeof fakeKeyboard>,
   Implements<LinkingApi, typeof linking>,
   Implements<LinkingApi, typeof fakeLinking>,
   Implements<LocalAuthApi, typeof localAuth>,

@@ -61,6 +61,11 @@ export interface LocaleApi {
   deviceLanguageCode(): string | null;
 }
 
+export interface KeyboardApi {
+  /** Calls back with true when the on-screen keyboard opens and false when it closes. */
+  onKeyboardChange(cb: (shown: boolean) => void): () => void;
+}
+
 export interface AppStateApi {
   currentAppState(): AppStateName;
   onAppStateChange(cb: (s: AppStateName) => void): () => void;

@@ -1,0 +1,54 @@
+import { StatusBar } from 'expo-status-bar';
+import React, { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useColors } from '@/ui/palette';
+import { Screen } from '@/ui/Screen';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+
+/** How far the sheet reaches up over the hero's lower edge. */
+const OVERLAP = space.x3;
+
+export type AuthSheetProps = {
+  /** The login hero, drawn edge to edge above the sheet. */
+  hero: ReactNode;
+  title: string;
+  hint: string;
+  children: ReactNode;
+};
+
+/**
+ * The signed-out screens' layout: the hero at the top and a rounded sheet over its lower edge that
+ * holds the title, the hint and the form. The whole thing scrolls and keeps taps working while the
+ * keyboard is open.
+ */
+export function AuthSheet({ hero, title, hint, children }: AuthSheetProps) {
+  const c = useColors();
+  return (
+    <Screen padded={false} fab={false} contentStyle={styles.grow}>
+      <StatusBar style="light" />
+      {hero}
+      <View style={[styles.sheet, { backgroundColor: c.bg }]}>
+        <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
+          {title}
+        </Text>
+        <Text style={[styles.hint, { color: c.dim }]}>{hint}</Text>
+        {children}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  sheet: {
+    flexGrow: 1,
+    marginTop: -OVERLAP,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+    paddingHorizontal: space.xxl,
+    paddingTop: space.x3,
+  },
+  title: { fontSize: fontSize.hero, fontWeight: fontWeight.heavy, textAlign: 'center' },
+  hint: { fontSize: fontSize.body, textAlign: 'center', marginTop: space.sm, marginBottom: space.xl },
+});
