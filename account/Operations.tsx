@@ -1,7 +1,35 @@
-import React from 'react';
+import React, { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+import { useSession } from '@/core/session';
+import { useColors } from '@/ui/palette';
+import { SegTabs } from '@/ui/Track';
 
+import { HistoryList } from './HistoryList';
+import { TransactionsList } from './TransactionsList';
+
+type OpsTab = 'operations' | 'history';
+
+/** Money transactions and message history under two tabs; only the chosen list exists. */
 export function Operations() {
-  return <ScreenPlaceholder titleKey="transactions" />;
+  const { t } = useSession();
+  const c = useColors();
+  const [tab, setTab] = useState<OpsTab>('operations');
+  const tabs = useMemo(
+    () => [
+      { key: 'operations' as const, label: t('operations') },
+      { key: 'history' as const, label: t('history') },
+    ],
+    [t],
+  );
+  return (
+    <View testID="operations" style={[styles.screen, { backgroundColor: c.bg }]}>
+      <SegTabs tabs={tabs} value={tab} onChange={setTab} />
+      <View style={styles.screen}>{tab === 'operations' ? <TransactionsList /> : <HistoryList />}</View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -226,7 +226,7 @@ export function SmsNickApply() {
         testID="nick-doc"
         accessibilityRole="button"
         accessibilityLabel={doc ? `${t('nickDoc')}: ${doc.name}, ${sizeText(doc.size)}` : `${t('nickDocPick')}, ${t('nickDocHint')}`}
-        onPress={choose}
+        onPress={() => void choose()}
         style={[
           styles.docBox,
           doc
@@ -275,7 +275,7 @@ export function SmsNickApply() {
         ) : null}
       </Card>
       <ErrorText text={error ?? undefined} />
-      <Button title={t('nickSubmit')} onPress={submit} busy={busy} disabled={!enabled} />
+      <Button title={t('nickSubmit')} onPress={() => void submit()} busy={busy} disabled={!enabled} />
       <ResultModal result={result} onClose={closeResult} />
     </Screen>
   );

@@ -129,7 +129,7 @@ export function TicketNew() {
         multiline
         style={styles.message}
       />
-      <Button title={t('send')} onPress={send} busy={busy} disabled={!canSend(draft)} />
+      <Button title={t('send')} onPress={() => void send()} busy={busy} disabled={!canSend(draft)} />
     </Screen>
   );
 }

@@ -100,7 +100,7 @@ export function TicketThread() {
             accessibilityLabel={t('message')}
             multiline
           />
-          <Button title={t('reply')} onPress={send} busy={busy} disabled={reply.trim() === ''} />
+          <Button title={t('reply')} onPress={() => void send()} busy={busy} disabled={reply.trim() === ''} />
         </View>
       ) : null}
     </Screen>

@@ -65,7 +65,7 @@ const ProviderRow = memo(function ProviderRow({
   starting: boolean;
   disabled: boolean;
   dimmed: boolean;
-  onStart: (kind: PayKind) => void;
+  onStart: (kind: PayKind) => unknown;
 }) {
   const c = useColors();
   return (
@@ -77,7 +77,9 @@ const ProviderRow = memo(function ProviderRow({
       aria-disabled={disabled}
       aria-busy={starting}
       disabled={disabled}
-      onPress={() => onStart(provider.kind)}
+      onPress={() => {
+        onStart(provider.kind);
+      }}
       style={({ pressed }) => [
         styles.provider,
         { backgroundColor: c.bright, opacity: dimmed ? 0.45 : pressed ? 0.85 : 1 },

@@ -1,0 +1,210 @@
+import React, { memo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DatePicker } from '@/core/platform/DatePicker';
+import { useSession } from '@/core/session';
+import { Button } from '@/ui/controls';
+import { Glyph } from '@/ui/Glyph';
+import { useColors } from '@/ui/palette';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+
+import { dayText, orderedDates, PERIOD_PRESETS, pickerStart, showDate } from './history';
+
+/** The panel that opens under the filter chips. */
+export function DropPanel({ children }: { children: ReactNode }) {
+  const c = useColors();
+  return <View style={[styles.panel, { backgroundColor: c.surface, borderColor: c.brand }]}>{children}</View>;
+}
+
+/** One choosable row of a panel, checked when `on`. */
+export const OptionRow = memo(function OptionRow({
+  label,
+  on,
+  first,
+  onPress,
+}: {
+  label: string;
+  on: boolean;
+  first?: boolean;
+  onPress: () => void;
+}) {
+  const c = useColors();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.option,
+        first ? null : { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.line },
+        pressed ? { backgroundColor: c.mist } : null,
+      ]}
+    >
+      <Text style={[styles.optionText, on ? { color: c.brandDeep, fontWeight: fontWeight.bold } : { color: c.text }]}>
+        {label}
+      </Text>
+      {on ? <Glyph name="checkmark" size={fontSize.title} color={c.brand} /> : null}
+    </Pressable>
+  );
+});
+
+export function OptionList<V extends string>({
+  options,
+  value,
+  onPick,
+}: {
+  options: readonly { value: V; label: string }[];
+  value: V;
+  onPick: (value: V) => void;
+}) {
+  return (
+    <DropPanel>
+      {options.map((o, i) => (
+        <OptionRow key={o.value} label={o.label} on={o.value === value} first={i === 0} onPress={() => onPick(o.value)} />
+      ))}
+    </DropPanel>
+  );
+}
+
+type Side = 'from' | 'to';
+
+/** Presets and custom dates; `onApply` gets both ends, each YYYY-MM-DD or empty. */
+export function PeriodPanel({
+  from,
+  to,
+  onApply,
+}: {
+  from: string;
+  to: string;
+  onApply: (from: string, to: string) => void;
+}) {
+  const { t } = useSession();
+  const c = useColors();
+  const [pending, setPending] = useState({ from, to });
+  const [picking, setPicking] = useState<Side | null>(null);
+
+  const dateButton = (side: Side, caption: string) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${caption}: ${showDate(pending[side])}`}
+      onPress={() => setPicking(side)}
+      style={[styles.dateButton, { borderColor: c.line, backgroundColor: c.bg }]}
+    >
+      <Text style={[styles.caption, { color: c.dim }]}>{caption}</Text>
+      <Text style={[styles.dateValue, { color: c.text }]}>{showDate(pending[side])}</Text>
+    </Pressable>
+  );
+
+  return (
+    <DropPanel>
+      {PERIOD_PRESETS.map((p, i) => {
+        const range = p.range();
+        return (
+          <OptionRow
+            key={p.label}
+            label={t(p.label)}
+            on={range.from === from && range.to === to}
+            first={i === 0}
+            onPress={() => onApply(range.from, range.to)}
+          />
+        );
+      })}
+      <View style={[styles.custom, { borderTopColor: c.line }]}>
+        <Text style={[styles.caption, { color: c.dim }]}>{t('periodCustom')}</Text>
+        <View style={styles.dates}>
+          {dateButton('from', t('dateFrom'))}
+          {dateButton('to', t('dateTo'))}
+        </View>
+        <Button
+          title={t('apply')}
+          disabled={!pending.from && !pending.to}
+          onPress={() => {
+            const d = orderedDates(pending.from, pending.to);
+            onApply(d.from, d.to);
+          }}
+        />
+      </View>
+      {picking ? (
+        <DatePicker
+          value={pickerStart(pending[picking])}
+          max={new Date()}
+          label={t(picking === 'from' ? 'dateFrom' : 'dateTo')}
+          onChange={(d) => {
+            const side = picking;
+            setPicking(null);
+            if (d) setPending((p) => ({ ...p, [side]: dayText(d) }));
+          }}
+        />
+      ) : null}
+    </DropPanel>
+  );
+}
+
+/** A filter chip: its caption over the chosen value, announced as an expandable chooser. */
+export const FilterChip = memo(function FilterChip({
+  caption,
+  value,
+  active,
+  open,
+  onPress,
+}: {
+  caption: string;
+  value: string;
+  active: boolean;
+  open: boolean;
+  onPress: () => void;
+}) {
+  const c = useColors();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${caption}: ${value}`}
+      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        { backgroundColor: active ? c.mist : c.surface, borderColor: active || open ? c.brand : c.line },
+      ]}
+    >
+      <View style={styles.chipText}>
+        <Text style={[styles.caption, { color: c.dim }]}>{caption}</Text>
+        <Text numberOfLines={1} style={[styles.chipValue, { color: active ? c.brandDeep : c.text }]}>
+          {value}
+        </Text>
+      </View>
+      <Glyph name={open ? 'chevron-up' : 'chevron-down'} size={fontSize.body} color={open ? c.brand : c.dim} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { borderWidth: 1, borderRadius: radius.xl, overflow: 'hidden', marginBottom: space.lg },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: space.roomy,
+    paddingVertical: space.lg,
+  },
+  optionText: { fontSize: fontSize.input, flex: 1 },
+  custom: { borderTopWidth: StyleSheet.hairlineWidth, padding: space.roomy, gap: space.snug },
+  caption: { fontSize: fontSize.micro },
+  dates: { flexDirection: 'row', gap: space.snug },
+  dateButton: { flex: 1, borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: space.lg, paddingVertical: space.md },
+  dateValue: { fontSize: fontSize.input, fontWeight: fontWeight.semibold, marginTop: space.hair },
+  chip: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    paddingHorizontal: space.snug,
+    paddingVertical: space.sm,
+  },
+  chipText: { flex: 1 },
+  chipValue: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
+});
