@@ -1,0 +1,121 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { api } from '@/core/api';
+import { errorText } from '@/core/errorText';
+import { useSession } from '@/core/session';
+import type { Loaded } from '@/core/useLoad';
+import { Button, Card, ErrorText, Field } from '@/ui/controls';
+import { useColors } from '@/ui/palette';
+import { useScreenRoom } from '@/ui/Screen';
+import { fontSize, fontWeight, space } from '@/ui/theme';
+
+import type { ContactsAnswer } from './book';
+import { RefPicker } from './RefPicker';
+import { canSave, PHONE_START } from './refs';
+
+/** The form that adds one contact into a group and a category. */
+export function AddContact({ book }: { book: Loaded<ContactsAnswer> }) {
+  const { t } = useSession();
+  const c = useColors();
+  const room = useScreenRoom();
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState(PHONE_START);
+  const [group, setGroup] = useState<string | null>(null);
+  const [category, setCategory] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [saved, setSaved] = useState(false);
+  const running = useRef(false);
+  const reloadBook = book.reload;
+
+  const typeName = useCallback((v: string) => {
+    setName(v);
+    setSaved(false);
+  }, []);
+  const typePhone = useCallback((v: string) => {
+    setPhone(v);
+    setSaved(false);
+  }, []);
+
+  const save = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError(null);
+    setSaved(false);
+    try {
+      await api('/api/cab/contact-add', {
+        method: 'POST',
+        body: { name: name.trim(), phone, group_id: group, category_id: category },
+      });
+      // The group and category stay chosen for the next contact.
+      setName('');
+      setPhone(PHONE_START);
+      setSaved(true);
+      reloadBook();
+    } catch (e) {
+      setError(errorText(e, t));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const ready = canSave({ name, phone, group, category });
+  return (
+    <ScrollView
+      testID="contact-add"
+      style={styles.fill}
+      contentContainerStyle={[styles.content, { paddingBottom: room }]}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={book.refreshing} onRefresh={reloadBook} colors={[c.brand]} tintColor={c.brand} />}
+    >
+      <ErrorText text={book.error ? errorText(book.error, t) : undefined} />
+      {saved ? (
+        <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.saved, { color: c.brandDeep }]}>
+          {t('contactSaved')}
+        </Text>
+      ) : null}
+      <ErrorText text={error ?? undefined} />
+      <Card>
+        <Field label={t('contactName')} value={name} onChangeText={typeName} autoCapitalize="words" autoComplete="name" />
+        <Field
+          label={t('phone')}
+          value={phone}
+          onChangeText={typePhone}
+          keyboardType="phone-pad"
+          placeholder={t('phonePh')}
+          autoComplete="tel"
+        />
+        <RefPicker
+          label={t('group')}
+          newLabel={t('newGroup')}
+          items={book.data?.groups}
+          value={group}
+          onPick={setGroup}
+          createPath="/api/cab/contact-group-add"
+          onCreated={reloadBook}
+        />
+        <RefPicker
+          label={t('category')}
+          newLabel={t('newCategory')}
+          items={book.data?.categories}
+          value={category}
+          onPick={setCategory}
+          createPath="/api/cab/contact-category-add"
+          onCreated={reloadBook}
+        />
+        <Button title={t('add')} busy={busy} disabled={!ready} onPress={save} />
+        {!group || !category ? <Text style={[styles.hint, { color: c.dim }]}>{t('chooseGroupCat')}</Text> : null}
+      </Card>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: space.xl, paddingTop: space.md },
+  saved: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, marginBottom: space.snug },
+  hint: { fontSize: fontSize.small, textAlign: 'center', marginTop: space.snug },
+});
