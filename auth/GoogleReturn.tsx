@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { decideReturn, readReturnParams } from '@/auth/googleReturn';
+import { claimReturn, decideReturn, readReturnParams } from '@/auth/googleReturn';
 import type { TextKey } from '@/core/dictionary';
 import { errorText } from '@/core/errorText';
 import { useSession } from '@/core/session';
@@ -27,12 +27,11 @@ function exchangeOnce(code: string, exchange: (code: string) => Promise<void>): 
 export function GoogleReturn() {
   const { t, googleSignIn } = useSession();
   const c = useColors();
-  const params = useLocalSearchParams();
+  const rawParams = useLocalSearchParams();
   // Decided once per opening from the parameters it was opened with.
-  const [decision] = useState(() => decideReturn(readReturnParams(params)));
-  const [shown, setShown] = useState<Shown | null>(() =>
-    decision.kind === 'message' ? { message: decision.text } : decision.kind === 'text' ? { key: decision.key } : null,
-  );
+  const [params] = useState(() => readReturnParams(rawParams));
+  const [decision] = useState(() => decideReturn(params));
+  const [shown, setShown] = useState<Shown | null>(null);
   const handled = useRef(false);
   const live = useRef(true);
 
@@ -47,24 +46,40 @@ export function GoogleReturn() {
   useEffect(() => {
     if (handled.current) return;
     handled.current = true;
-    switch (decision.kind) {
-      case 'signUp':
-        router.replace({ pathname: '/sign-up', params: { g: decision.ticket } });
-        break;
-      case 'exchange':
-        // Success needs nothing here: the session takes the token and the gate leaves this screen.
-        exchangeOnce(decision.code, googleSignIn).catch((failure: unknown) => {
-          if (live.current) setShown({ failure });
-        });
-        break;
-      case 'signIn':
-        router.replace('/sign-in');
-        break;
-      default:
-        // a text to show: already in place, the screen waits for the link
-        break;
+    if (decision.kind === 'signIn') {
+      // Given up or empty: nothing to check. A kept state simply runs out; a forged "cancel"
+      // must not end a flow that is still running.
+      router.replace('/sign-in');
+      return;
     }
-  }, [decision, googleSignIn]);
+    claimReturn(params).then((ours) => {
+      if (!live.current) return;
+      // A return the app did not start signs nobody in and shows nothing of what it carries.
+      if (!ours) {
+        router.replace('/sign-in');
+        return;
+      }
+      switch (decision.kind) {
+        case 'signUp':
+          router.replace({ pathname: '/sign-up', params: { g: decision.ticket } });
+          break;
+        case 'exchange':
+          // Success needs nothing here: the session takes the token and the gate leaves this screen.
+          exchangeOnce(decision.code, googleSignIn).catch((failure: unknown) => {
+            if (live.current) setShown({ failure });
+          });
+          break;
+        case 'message':
+          setShown({ message: decision.text });
+          break;
+        case 'text':
+          setShown({ key: decision.key });
+          break;
+      }
+    }, () => {
+      if (live.current) router.replace('/sign-in');
+    });
+  }, [decision, params, googleSignIn]);
 
   if (!shown) {
     return (

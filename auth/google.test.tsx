@@ -1,12 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { GoogleButton, startGoogle, useGoogleEnabled } from '@/auth/google';
+import { GOOGLE_STATE_KEY, keepState, newState } from '@/auth/googleReturn';
 import { GoogleReturn } from '@/auth/GoogleReturn';
 import type { AuthSessionResult } from '@/core/platform/types';
-import { fakeBrowser } from '@/core/platform/fakes';
+import { fakeBrowser, fakeSecureStore } from '@/core/platform/fakes';
+import { en } from '@/core/dictionary/en';
 import { SessionProvider, useSession } from '@/core/session';
 
 const mockParams: { current: Record<string, string> } = { current: {} };
@@ -43,16 +45,37 @@ function deferred<T>() {
 }
 
 describe('startGoogle', () => {
-  it('opens the start page and passes a returned address on to "/google" with only its known parameters', async () => {
+  it('keeps a fresh state before the browser opens, sends it in the return address, and passes a return on to "/google" with only its known parameters', async () => {
+    let storedWhenOpened: string | undefined;
+    fakeBrowser.set({ returnUrl: 'zivo://google' });
     fakeBrowser.set({
-      auth: { type: 'success', url: 'zivo://google?code=c-1&msg=hi&next=%2Fevil' },
-      returnUrl: 'zivo://google',
+      auth: new Promise<AuthSessionResult>((resolve) =>
+        setTimeout(() => {
+          storedWhenOpened = fakeSecureStore.map.get(GOOGLE_STATE_KEY);
+          resolve({ type: 'success', url: 'zivo://google?state=s1&code=c-1&msg=hi&next=%2Fevil' });
+        }, 0),
+      ),
     });
+    const done = startGoogle();
+    await act(async () => jest.runAllTimers());
+    await done;
+    expect(fakeBrowser.sessions).toHaveLength(1);
+    const { url, returnUrl } = fakeBrowser.sessions[0];
+    expect(returnUrl).toBe('zivo://google');
+    const sent = new URL(url);
+    expect(sent.origin + sent.pathname).toBe('https://cabinet.zivo.uz/api/auth/google/start');
+    expect(sent.searchParams.get('app')).toBe('1');
+    const state = /^zivo:\/\/google\?state=([0-9a-f]{32})$/.exec(sent.searchParams.get('return') ?? '')?.[1];
+    expect(state).toBeDefined();
+    expect(JSON.parse(storedWhenOpened ?? '{}')).toMatchObject({ state });
+    expect(router.navigate).toHaveBeenCalledWith({ pathname: '/google', params: { state: 's1', code: 'c-1', msg: 'hi' } });
+  });
+
+  it('uses a new state for every flow', async () => {
     await startGoogle();
-    expect(fakeBrowser.sessions).toEqual([
-      { url: 'https://cabinet.zivo.uz/api/auth/google/start?app=1&return=zivo%3A%2F%2Fgoogle', returnUrl: 'zivo://google' },
-    ]);
-    expect(router.navigate).toHaveBeenCalledWith({ pathname: '/google', params: { code: 'c-1', msg: 'hi' } });
+    await startGoogle();
+    const states = fakeBrowser.sessions.map((s) => new URL(s.url).searchParams.get('return'));
+    expect(new Set(states).size).toBe(2);
   });
 
   it('does nothing more when the browser is closed, and joins a session already open', async () => {
@@ -60,6 +83,7 @@ describe('startGoogle', () => {
     fakeBrowser.set({ auth: closed.promise });
     const first = startGoogle();
     const second = startGoogle();
+    await act(async () => undefined);
     expect(fakeBrowser.sessions).toHaveLength(1);
     closed.resolve({ type: 'cancel' });
     await Promise.all([first, second]);
@@ -99,6 +123,7 @@ describe('GoogleButton', () => {
     await fireEvent.press(button());
     expect(button().props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
     await fireEvent.press(button());
+    await act(async () => undefined);
     expect(fakeBrowser.sessions).toHaveLength(1);
     await act(async () => closed.resolve({ type: 'cancel' }));
     expect(button().props.accessibilityState).toEqual(expect.objectContaining({ disabled: false }));
@@ -108,9 +133,10 @@ describe('GoogleButton', () => {
     fakeBrowser.set({ auth: new Error('no browser') });
     await inSession(<GoogleButton label="googleSignIn" dividerAbove />);
     await fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));
-    await act(async () => undefined);
-    expect(screen.getByRole('button', { name: 'Sign in with Google' }).props.accessibilityState).toEqual(
-      expect.objectContaining({ disabled: false }),
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Sign in with Google' }).props.accessibilityState).toEqual(
+        expect.objectContaining({ disabled: false }),
+      ),
     );
   });
 });
@@ -120,9 +146,16 @@ function Token() {
   return token ? <Text>{`token:${token}`}</Text> : null;
 }
 
+/** A flow the app started: its state is kept, as startGoogle keeps it. */
+async function started(): Promise<string> {
+  const state = newState();
+  await keepState(state);
+  return state;
+}
+
 describe('GoogleReturn', () => {
   it('exchanges a code and signs in', async () => {
-    mockParams.current = { code: 'c-ok' };
+    mockParams.current = { code: 'c-ok', state: await started() };
     answers['/api/auth/google/exchange'] = () => ({ status: 200, body: { token: 'tok-g', redirect: '/cabinet' } });
     await inSession(
       <>
@@ -135,11 +168,12 @@ describe('GoogleReturn', () => {
   });
 
   it('waits, then shows why the exchange failed, with the way back', async () => {
-    mockParams.current = { code: 'c-bad' };
+    mockParams.current = { code: 'c-bad', state: await started() };
     const answer = deferred<Answer>();
     answers['/api/auth/google/exchange'] = () => answer.promise;
     await inSession(<GoogleReturn />);
     expect(screen.getByText('Signing in with Google…')).toBeTruthy();
+    await act(async () => undefined);
     await act(async () => answer.resolve({ status: 200, body: { token: 'tok-r', redirect: '/reseller' } }));
     expect(await screen.findByText(/This is a reseller account/)).toBeTruthy();
     await fireEvent.press(screen.getByRole('link', { name: 'Back to sign in' }));
@@ -147,7 +181,7 @@ describe('GoogleReturn', () => {
   });
 
   it('exchanges a code that reaches it twice only once', async () => {
-    mockParams.current = { code: 'c-twice' };
+    mockParams.current = { code: 'c-twice', state: await started() };
     answers['/api/auth/google/exchange'] = () => ({ status: 400, body: { error: 'Code already used' } });
     await inSession(
       <>
@@ -163,18 +197,69 @@ describe('GoogleReturn', () => {
     [{ ticket: 'tk', code: 'c' }, { pathname: '/sign-up', params: { g: 'tk' } }],
     [{}, '/sign-in'],
     [{ error: 'cancel' }, '/sign-in'],
-  ])('%j replaces the screen by %j', async (params, target) => {
-    mockParams.current = params;
+  ])('%j of a started flow replaces the screen by %j', async (params, target) => {
+    mockParams.current = { ...params, state: await started() };
     await inSession(<GoogleReturn />);
     expect(router.replace).toHaveBeenCalledWith(target);
     expect(calls.filter((c) => c.path === '/api/auth/google/exchange')).toEqual([]);
   });
 
   it('shows the server message of a refusal as it came', async () => {
-    mockParams.current = { error: 'denied', msg: 'Account blocked' };
+    mockParams.current = { error: 'denied', msg: 'Account blocked', state: await started() };
     await inSession(<GoogleReturn />);
-    expect(screen.getByText('Account blocked')).toBeTruthy();
+    expect(await screen.findByText('Account blocked')).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Back to sign in' })).toBeTruthy();
     expect(router.replace).not.toHaveBeenCalled();
+  });
+
+  describe('a return the app did not start', () => {
+    const stranger = 'ab'.repeat(16);
+    it.each<[string, () => Promise<Record<string, string>>]>([
+      ['no flow started, no state', async () => ({ code: 'c-stranger' })],
+      ['no flow started, a state of its own', async () => ({ code: 'c-stranger', state: stranger })],
+      ['a flow started, another state', async () => (await started(), { code: 'c-stranger', state: stranger })],
+      ['a flow started, state not sent', async () => (await started(), { code: 'c-stranger' })],
+      ['a ticket of somebody else', async () => (await started(), { ticket: 'tk-stranger', state: stranger })],
+      ['a message of the link\'s choosing', async () => (await started(), { error: 'denied', msg: 'Call +998 90 000 00 00 now', state: stranger })],
+      ['an error text', async () => (await started(), { error: 'email' })],
+    ])('%s: signs nobody in, shows nothing it carries, goes back to sign-in', async (_name, make) => {
+      mockParams.current = await make();
+      await inSession(
+        <>
+          <GoogleReturn />
+          <Token />
+        </>,
+      );
+      await act(async () => undefined);
+      expect(router.replace).toHaveBeenCalledWith('/sign-in');
+      expect(router.replace).not.toHaveBeenCalledWith(expect.objectContaining({ pathname: '/sign-up' }));
+      expect(calls.filter((c) => c.path === '/api/auth/google/exchange')).toEqual([]);
+      expect(screen.queryByText(/Call \+998/)).toBeNull();
+      expect(screen.queryByText(en.googleEmail)).toBeNull();
+      expect(screen.queryByText(/^token:/)).toBeNull();
+    });
+
+    it('a state is good for one flow only: the same state with another code later is ignored', async () => {
+      const state = await started();
+      answers['/api/auth/google/exchange'] = () => ({ status: 200, body: { token: 'tok-1', redirect: '/cabinet' } });
+      mockParams.current = { code: 'c-first', state };
+      await inSession(<GoogleReturn />);
+      await act(async () => undefined);
+      await screen.unmount();
+      mockParams.current = { code: 'c-replayed', state };
+      await inSession(<GoogleReturn />);
+      await act(async () => undefined);
+      expect(calls.filter((c) => c.path === '/api/auth/google/exchange').map((c) => c.body)).toEqual([{ code: 'c-first' }]);
+    });
+
+    it('a return that comes after the state ran out is ignored', async () => {
+      const state = await started();
+      jest.setSystemTime(Date.now() + 16 * 60_000);
+      mockParams.current = { code: 'c-late', state };
+      await inSession(<GoogleReturn />);
+      await act(async () => undefined);
+      expect(router.replace).toHaveBeenCalledWith('/sign-in');
+      expect(calls.filter((c) => c.path === '/api/auth/google/exchange')).toEqual([]);
+    });
   });
 });

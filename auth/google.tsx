@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { returnParamsOfUrl } from '@/auth/googleReturn';
+import { keepState, newState, returnAddressWithState, returnParamsOfUrl } from '@/auth/googleReturn';
 import { api, API_BASE } from '@/core/api';
 import type { TextKey } from '@/core/dictionary';
 import { authReturnUrl, openAuthSession } from '@/core/platform/browser';
@@ -49,7 +49,11 @@ export function startGoogle(): Promise<void> {
   const returnUrl = authReturnUrl();
   open = (async () => {
     try {
-      const result = await openAuthSession(googleStartUrl(returnUrl), returnUrl);
+      // Kept before the browser opens: the return is only taken when it carries this state.
+      const state = newState();
+      await keepState(state);
+      // The session still waits for the bare address, which the stateful one begins with.
+      const result = await openAuthSession(googleStartUrl(returnAddressWithState(returnUrl, state)), returnUrl);
       if (result.type === 'success') {
         router.navigate({ pathname: '/google', params: returnParamsOfUrl(result.url) });
       }

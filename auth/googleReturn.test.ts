@@ -35,7 +35,80 @@ describe('reading the parameters', () => {
     ['zivo://google?ticket=t%26x&ticket=second#frag', { ticket: 't&x' }],
     ['zivo://google?error=cancel&redirect=https%3A%2F%2Fevil.example', { error: 'cancel' }],
     ['zivo://google?msg=%E0%A4%A&error=denied', { error: 'denied', msg: '%E0%A4%A' }],
+    ['zivo://google?state=0f0f&code=c1', { state: '0f0f', code: 'c1' }],
   ])('from %s', (url, expected) => {
     expect(returnParamsOfUrl(url)).toEqual(expected);
+  });
+});
+
+describe('the flow state', () => {
+  type Mod = typeof import('@/auth/googleReturn');
+  type Fakes = typeof import('@/core/platform/fakes/secureStore');
+
+  /**
+   * A fresh copy of the module, as after the web page reloaded or the phone ended the app; the
+   * storage it sees is the fake that jest.setup.ts puts in place of the adapter.
+   */
+  function fresh(): { mod: Mod; fakes: Fakes } {
+    let out!: { mod: Mod; fakes: Fakes };
+    jest.isolateModules(() => {
+      out = { mod: require('@/auth/googleReturn') as Mod, fakes: require('@/core/platform/secureStore') as Fakes };
+    });
+    return out;
+  }
+
+  it('is 32 random hexadecimal digits, new every time', () => {
+    const { mod } = fresh();
+    const states = Array.from({ length: 50 }, () => mod.newState());
+    for (const s of states) expect(s).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Set(states).size).toBe(50);
+  });
+
+  it.each([
+    ['zivo://google', 'zivo://google?state=s'],
+    ['http://127.0.0.1:5000/google', 'http://127.0.0.1:5000/google?state=s'],
+    ['zivo://google?x=1', 'zivo://google?x=1&state=s'],
+  ])('rides in the return address %s', (address, expected) => {
+    expect(fresh().mod.returnAddressWithState(address, 's')).toBe(expected);
+  });
+
+  it('survives the loss of memory through secure storage, and is spent by the return it answers', async () => {
+    const first = fresh();
+    const state = first.mod.newState();
+    await first.mod.keepState(state, 1000);
+    const stored = first.fakes.fakeSecureStore.map.get(first.mod.GOOGLE_STATE_KEY);
+    expect(JSON.parse(stored ?? '')).toEqual({ state, at: 1000 });
+
+    const after = fresh();
+    after.fakes.fakeSecureStore.map.set(after.mod.GOOGLE_STATE_KEY, stored ?? '');
+    await expect(after.mod.claimReturn({ code: 'c', state }, 2000)).resolves.toBe(true);
+    expect(after.fakes.fakeSecureStore.map.has(after.mod.GOOGLE_STATE_KEY)).toBe(false);
+    await expect(after.mod.claimReturn({ code: 'other', state }, 2000)).resolves.toBe(false);
+  });
+
+  it.each([
+    ['a wrong state', (s: string) => s.replace(/^./, (c) => (c === 'a' ? 'b' : 'a')), 2000],
+    ['a state of another form', () => '../../etc', 2000],
+    ['a return after the state ran out', (s: string) => s, 1000 + 15 * 60_000 + 1],
+    ['a return dated before the flow began', (s: string) => s, 999],
+  ])('refuses %s', async (_name, sent, now) => {
+    const { mod } = fresh();
+    const state = mod.newState();
+    await mod.keepState(state, 1000);
+    await expect(mod.claimReturn({ code: 'c', state: sent(state) }, now)).resolves.toBe(false);
+  });
+
+  it('refuses everything when storage cannot be read and nothing is in memory', async () => {
+    const { mod, fakes } = fresh();
+    fakes.fakeSecureStore.failNext('get');
+    await expect(mod.claimReturn({ code: 'c', state: 'ab'.repeat(16) })).resolves.toBe(false);
+  });
+
+  it('keeps the state in memory when storage refuses the write', async () => {
+    const { mod, fakes } = fresh();
+    fakes.fakeSecureStore.failNext('set');
+    const state = mod.newState();
+    await mod.keepState(state);
+    await expect(mod.claimReturn({ code: 'c', state })).resolves.toBe(true);
   });
 });

@@ -1,7 +1,13 @@
 import type { TextKey } from '@/core/dictionary';
+import { log } from '@/core/log';
+import { randomHex } from '@/core/platform/random';
+import { deleteItem, getItem, setItem } from '@/core/platform/secureStore';
 
-/** What the Google dialogue sends back; an empty value counts as not sent. */
-export type ReturnParams = { code?: string; ticket?: string; error?: string; msg?: string };
+/**
+ * What the Google dialogue sends back; an empty value counts as not sent. `state` is the app's
+ * own value, carried in the return address, that ties the return to a flow the app started.
+ */
+export type ReturnParams = { code?: string; ticket?: string; error?: string; msg?: string; state?: string };
 
 export type ReturnDecision =
   | { kind: 'signUp'; ticket: string }
@@ -10,7 +16,7 @@ export type ReturnDecision =
   | { kind: 'message'; text: string }
   | { kind: 'text'; key: TextKey };
 
-const NAMES = ['code', 'ticket', 'error', 'msg'] as const;
+const NAMES = ['code', 'ticket', 'error', 'msg', 'state'] as const;
 
 type RawParam = string | string[] | undefined;
 
@@ -19,7 +25,7 @@ function one(value: RawParam): string | undefined {
   return typeof v === 'string' && v !== '' ? v : undefined;
 }
 
-/** Keeps only the four known parameters, as plain non-empty texts, from route parameters. */
+/** Keeps only the known parameters, as plain non-empty texts, from route parameters. */
 export function readReturnParams(raw: Readonly<Record<string, RawParam>>): ReturnParams {
   const out: ReturnParams = {};
   for (const name of NAMES) {
@@ -67,4 +73,107 @@ export function decideReturn(p: ReturnParams): ReturnDecision {
   if (p.error === 'email') return { kind: 'text', key: 'googleEmail' };
   if (p.error === 'off') return { kind: 'text', key: 'googleOff' };
   return { kind: 'text', key: 'googleFailed' };
+}
+
+// ---- the flow's state ----
+//
+// Anyone can open the app's return address with a code, a ticket or a message of their choosing.
+// Before the browser opens, the app keeps a fresh random state and puts it into the return
+// address; a return whose state is not the one kept (or comes too late) was not started here and
+// is ignored. The state is kept in memory and in secure storage: the web page unloads while the
+// dialogue runs, and a phone may end the app behind the browser.
+
+export const GOOGLE_STATE_KEY = 'zivo_google_state';
+/** Long enough to type an e-mail and a password in the dialogue; a late return is refused. */
+export const GOOGLE_STATE_MAX_AGE_MS = 15 * 60_000;
+const STATE_BYTES = 16;
+const STATE_FORM = /^[0-9a-f]{32}$/;
+
+type Kept = { state: string; at: number };
+
+let kept: Kept | null = null;
+// One verdict per state value: a return that reaches the app twice (the URL scheme and the auth
+// session's own answer) is judged once, and both openings agree.
+const verdicts = new Map<string, Promise<boolean>>();
+
+export function newState(): string {
+  return randomHex(STATE_BYTES);
+}
+
+/** The address the dialogue sends the browser back to, carrying the state. */
+export function returnAddressWithState(returnUrl: string, state: string): string {
+  return `${returnUrl}${returnUrl.includes('?') ? '&' : '?'}state=${state}`;
+}
+
+/** Keeps the state of a flow about to start; a storage failure leaves the copy in memory. */
+export async function keepState(state: string, now: number = Date.now()): Promise<void> {
+  kept = { state, at: now };
+  try {
+    await setItem(GOOGLE_STATE_KEY, JSON.stringify(kept));
+  } catch (e) {
+    log.warn('google', 'state not stored', e);
+  }
+}
+
+function readKept(raw: string | null): Kept | null {
+  if (!raw) return null;
+  try {
+    const v: unknown = JSON.parse(raw);
+    if (v && typeof v === 'object' && typeof (v as Kept).state === 'string' && typeof (v as Kept).at === 'number') {
+      return { state: (v as Kept).state, at: (v as Kept).at };
+    }
+  } catch {
+    // an unreadable value is no state
+  }
+  return null;
+}
+
+// Compares every character, so the time taken does not tell how much of a guess was right.
+function sameText(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);
+  return diff === 0;
+}
+
+/** Ends the kept flow (a cancelled dialogue, a spent state). */
+export async function forgetState(): Promise<void> {
+  kept = null;
+  try {
+    await deleteItem(GOOGLE_STATE_KEY);
+  } catch (e) {
+    log.warn('google', 'state not removed', e);
+  }
+}
+
+async function judge(state: string, now: number): Promise<boolean> {
+  let expected = kept;
+  if (!expected) {
+    try {
+      expected = readKept(await getItem(GOOGLE_STATE_KEY));
+    } catch (e) {
+      log.warn('google', 'state not read', e);
+    }
+  }
+  if (!expected || !sameText(expected.state, state)) return false;
+  const age = now - expected.at;
+  // Spent either way: a state answers one return only.
+  await forgetState();
+  return age >= 0 && age <= GOOGLE_STATE_MAX_AGE_MS;
+}
+
+/**
+ * Whether a return belongs to the flow the app started: its state is the one kept, in time. True
+ * once per flow; the same return opened twice gets the same verdict, any other return none.
+ */
+export function claimReturn(params: ReturnParams, now: number = Date.now()): Promise<boolean> {
+  const state = params.state;
+  if (!state || !STATE_FORM.test(state)) return Promise.resolve(false);
+  const key = JSON.stringify([state, params.code, params.ticket, params.error, params.msg]);
+  let verdict = verdicts.get(key);
+  if (!verdict) {
+    verdict = judge(state, now);
+    verdicts.set(key, verdict);
+  }
+  return verdict;
 }
