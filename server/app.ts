@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { HttpError, installSessionCheck, type ServerConfig, type ServerCtx } from './core';
 import { migrateCore, getMeta, openDb, setMeta } from './db';
 import { Faults, installFaults, registerTestAdmin } from './faults';
+import { installHeaders } from './headers';
 import { registerFeed } from './feed/routes';
 import { seedFeed } from './feed/seed';
 import type { IdentityOptions } from './identity/options';
@@ -52,8 +53,6 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export const CORS_HEADERS = 'Authorization, Content-Type, Accept, X-ZIVO-App, X-ZIVO-Idle';
-
 const DEFAULTS: ServerConfig = {
   host: '127.0.0.1',
   port: 0,
@@ -64,6 +63,7 @@ const DEFAULTS: ServerConfig = {
   deliveryMs: 10_000,
   supportReplyMs: 30_000,
   sessionLifetimeMs: 30 * 86_400_000,
+  corsOrigins: [],
 };
 
 function fastifyErrorText(code: string | undefined, status: number, message: string): string {
@@ -139,14 +139,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     },
   });
 
-  // The app may be served from another origin (expo's dev server); it sends a bearer token, never cookies.
-  app.addHook('onRequest', async (req, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Allow-Headers', CORS_HEADERS);
-    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-    reply.header('Access-Control-Max-Age', '600');
-    if (req.method === 'OPTIONS') return reply.code(204).send();
-  });
+  await installHeaders(app, config);
   const faults = new Faults();
   if (opts.faults) installFaults(app, faults);
   installSessionCheck(app, ctx);

@@ -34,6 +34,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     deliveryMs: num(env, 'ZIVO_DELIVERY_MS', 10_000),
     supportReplyMs: num(env, 'ZIVO_SUPPORT_REPLY_MS', 30_000),
     sessionLifetimeMs: num(env, 'ZIVO_SESSION_LIFETIME_S', 30 * 86_400) * 1000,
+    corsOrigins: (env.ZIVO_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
   };
 }
 

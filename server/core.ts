@@ -18,6 +18,8 @@ export interface ServerConfig {
   supportReplyMs: number;
   /** A session ends as "expired" this long after its sign-in, however active it is. */
   sessionLifetimeMs: number;
+  /** Origins (scheme, host, port) whose pages may call the API; empty: this server and Expo's web dev server. */
+  corsOrigins: string[];
 }
 
 export interface ServerCtx {

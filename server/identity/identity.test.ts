@@ -83,18 +83,45 @@ describe('sign-in and sessions', () => {
     }
   });
 
-  test('CORS: the preflight allows the app headers, answers carry the origin rule', async () => {
-    const pre = await ts.call('/api/cab/overview', {
-      method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,x-zivo-app,x-zivo-idle,content-type' },
-    });
-    assert.equal(pre.status, 204);
-    const allowed = (pre.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const h of ['authorization', 'content-type', 'x-zivo-app', 'x-zivo-idle']) assert.ok(allowed.includes(h), h);
-    assert.equal(pre.headers.get('access-control-allow-origin'), '*');
-    assert.match(pre.headers.get('access-control-allow-methods') ?? '', /POST/);
-    const login = await ts.call('/api/auth/login', { body: { email: 'demo@zivo.uz', password: 'x' }, headers: { Origin: 'http://localhost:8081' } });
-    assert.equal(login.headers.get('access-control-allow-origin'), '*');
+  test('CORS: the app origins may call with its headers, other origins and the test paths get no grant', async () => {
+    const preflight = (path: string, origin: string) =>
+      ts.call(path, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,x-zivo-app,x-zivo-idle,content-type' },
+      });
+    for (const origin of ['http://localhost:8081', ts.url]) {
+      const pre = await preflight('/api/cab/overview', origin);
+      assert.equal(pre.status, 204, origin);
+      const allowed = (pre.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+      for (const h of ['authorization', 'content-type', 'x-zivo-app', 'x-zivo-idle']) assert.ok(allowed.includes(h), h);
+      assert.equal(pre.headers.get('access-control-allow-origin'), origin);
+      assert.match(pre.headers.get('access-control-allow-methods') ?? '', /POST/);
+      const login = await ts.call('/api/auth/login', { body: { email: 'demo@zivo.uz', password: 'x' }, headers: { Origin: origin } });
+      assert.equal(login.headers.get('access-control-allow-origin'), origin);
+    }
+    const cases: [string, string][] = [
+      ['/api/cab/overview', 'http://evil.example'],
+      ['/api/auth/login', 'null'],
+      ['/mailbox.json', 'http://localhost:8081'],
+      ['/__test/faults', 'http://localhost:8081'],
+    ];
+    for (const [path, origin] of cases) {
+      const pre = await preflight(path, origin);
+      assert.equal(pre.headers.get('access-control-allow-origin'), null, `${path} from ${origin}`);
+      const get = await ts.call(path, { headers: { Origin: origin } });
+      assert.equal(get.headers.get('access-control-allow-origin'), null, `${path} from ${origin}`);
+    }
+  });
+
+  test('the allowed origins are a setting', async () => {
+    const own = await startTestServer({ corsOrigins: ['https://app.zivo.uz'] });
+    try {
+      const at = async (origin: string) => (await own.call('/api/auth/google/config', { headers: { Origin: origin } })).headers.get('access-control-allow-origin');
+      assert.equal(await at('https://app.zivo.uz'), 'https://app.zivo.uz');
+      assert.equal(await at('http://localhost:8081'), null);
+    } finally {
+      await own.close();
+    }
   });
 
   test('bad bodies are 400 with a clear error and change nothing', async () => {

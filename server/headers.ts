@@ -1,0 +1,79 @@
+// Response headers every answer carries: cross-origin access for the app's own origins only, the
+// browser's protections on pages (content policy, no framing, no sniffing, referrer), and no caching
+// of API answers, which hold tokens and account data.
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerConfig } from './core';
+
+export const CORS_HEADERS = ['Authorization', 'Content-Type', 'Accept', 'X-ZIVO-App', 'X-ZIVO-Idle'];
+
+/** Paths no other origin may read, whatever the settings say: demo tooling and the test admin. */
+function neverCrossOrigin(req: FastifyRequest): boolean {
+  const path = req.url.split('?')[0];
+  return path.startsWith('/__test/') || path === '/mailbox' || path === '/mailbox.json';
+}
+
+function originOf(address: string): string | null {
+  try {
+    const u = new URL(address);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The origins the app may call from: the configured list, or this server and Expo's web dev server. */
+export function allowedOrigins(config: ServerConfig): Set<string> {
+  if (config.corsOrigins.length > 0) return new Set(config.corsOrigins.map((o) => originOf(o) ?? o));
+  const out = new Set(['http://localhost:8081', 'http://127.0.0.1:8081']);
+  const own = originOf(config.publicBase);
+  if (own) out.add(own);
+  return out;
+}
+
+export async function installHeaders(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  // Read per request: the public base is known only once the server listens on its port.
+  await app.register(cors, {
+    delegator: (req, done) => {
+      const allowed = allowedOrigins(config);
+      done(null, {
+        origin: neverCrossOrigin(req) ? false : (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
+        methods: ['GET', 'POST', 'OPTIONS'],
+        allowedHeaders: CORS_HEADERS,
+        maxAge: 600,
+        strictPreflight: false,
+      });
+    },
+  });
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // React Native Web writes its styles at run time; the server's pages carry theirs inline.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", ...[...allowedOrigins(config)].filter((o) => o.startsWith('http'))],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        // The Google stand-in's forms end in a redirect to the app's scheme.
+        formAction: ["'self'", 'zivo:'],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'same-origin' },
+    // Plain http on a developer's machine or LAN: no HTTPS pinning.
+    strictTransportSecurity: false,
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+}
