@@ -94,7 +94,7 @@ export function fillParams(text: string, params: Params): string {
       continue;
     }
     const key = text.slice(at + 1, close);
-    const value = Object.prototype.hasOwnProperty.call(params, key) ? params[key] : '';
+    const value = paramValue(params, key);
     if (value) {
       out += text.slice(from, at) + value;
       from = close + 1;
@@ -104,9 +104,14 @@ export function fillParams(text: string, params: Params): string {
   return out + text.slice(from);
 }
 
+/** The value typed for a key; empty when none (never a property every record inherits). */
+export function paramValue(params: Params, key: string): string {
+  return Object.prototype.hasOwnProperty.call(params, key) ? params[key] : '';
+}
+
 /** Whether a variable still needs a value. */
 export function isMissing(params: Params, key: string): boolean {
-  return !(Object.prototype.hasOwnProperty.call(params, key) && params[key]);
+  return paramValue(params, key) === '';
 }
 
 /** The sender nicknames as the overview carries them. */

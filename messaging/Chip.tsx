@@ -1,0 +1,58 @@
+import React, { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useColors } from '@/ui/palette';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+
+export type ChipProps = {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  /** A call to action: border and text in this colour, no fill, whatever `active` says. */
+  color?: string;
+};
+
+/** A rounded choice button of the send tabs. */
+export const Chip = memo(function Chip({ label, active, onPress, color }: ChipProps) {
+  const c = useColors();
+  const look = color
+    ? { borderColor: color, backgroundColor: 'transparent', text: color }
+    : active
+      ? { borderColor: c.brand, backgroundColor: c.mist, text: c.brandDeep }
+      : { borderColor: c.line, backgroundColor: c.surface, text: c.text };
+  const selected = color ? undefined : active;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        { borderColor: look.borderColor, backgroundColor: look.backgroundColor },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <Text style={[styles.label, { color: look.text }, color ? styles.bold : null]}>{label}</Text>
+    </Pressable>
+  );
+});
+
+/** Chips that flow in rows and wrap. */
+export function ChipRow({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+  chip: {
+    borderWidth: 1,
+    borderRadius: radius.round,
+    paddingHorizontal: space.roomy,
+    paddingVertical: space.sm,
+  },
+  pressed: { opacity: 0.8 },
+  label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
+  bold: { fontWeight: fontWeight.bold },
+});

@@ -1,0 +1,207 @@
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { api } from '@/core/api';
+import { errorText } from '@/core/errorText';
+import { useSession } from '@/core/session';
+import { useLoad } from '@/core/useLoad';
+import { useOverview } from '@/dashboard/overview';
+import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
+import { money } from '@/ui/format';
+import { useColors } from '@/ui/palette';
+import { ResultModal, type Result } from '@/ui/ResultModal';
+import { SearchSelect } from '@/ui/SearchSelect';
+import { fontSize, fontWeight, space } from '@/ui/theme';
+
+import {
+  askedVariables,
+  campaignBody,
+  canStart,
+  defaultCampaignName,
+  ESTIMATE_DELAY_MS,
+  estimateKey,
+  hasNameVariable,
+  NAME_MAX,
+  refEntries,
+  startBody,
+  type ContactBook,
+  type Estimate,
+  type RecipientKind,
+} from './bulk';
+import { Chip, ChipRow } from './Chip';
+import { SenderRow } from './SenderRow';
+import { DEFAULT_FROM, type Incoming, type Params, type Template, type TemplateSource } from './template';
+import { TemplatePicker } from './TemplatePicker';
+import { VariableFields } from './VariableFields';
+
+/** The outcome of an estimate, with the inputs it was asked for. */
+type EstimateFor = { key: string; estimate: Estimate | null; error: string | null };
+
+/** The campaign tab: one template to all contacts, a group or a category. */
+export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incoming | null }) {
+  const { t } = useSession();
+  const c = useColors();
+  const { overview, reloadOverview } = useOverview();
+
+  const [name, setName] = useState(() => defaultCampaignName(new Date(), t));
+  const [tpl, setTpl] = useState<Template | null>(null);
+  const [src, setSrc] = useState<TemplateSource>('own');
+  const [params, setParams] = useState<Params>({});
+  const [kind, setKind] = useState<RecipientKind>('all');
+  const [picked, setPicked] = useState<string | null>(null);
+  const [sender, setSender] = useState(DEFAULT_FROM);
+  const [outcome, setOutcome] = useState<EstimateFor | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [result, setResult] = useState<Result | null>(null);
+  const busyRef = useRef(false);
+
+  // Loaded once with the tab; a failure only leaves the count and the lists out.
+  const book = useLoad(() => api<ContactBook>('/api/cab/contacts', { query: { limit: 1 } }), []);
+
+  const [seenIncoming, setSeenIncoming] = useState<Incoming | null>(null);
+  if (incoming !== seenIncoming) {
+    setSeenIncoming(incoming);
+    if (incoming && incoming.mode === 'bulk') {
+      setTpl(incoming.tpl);
+      setSrc(incoming.src);
+      setParams({});
+    }
+  }
+
+  const input = useMemo(() => (tpl ? { tpl, src, kind, picked, params } : null), [tpl, src, kind, picked, params]);
+  const key = estimateKey(input);
+
+  // The inputs an answer must still match when it arrives.
+  const asked = useRef(key);
+  useEffect(() => {
+    asked.current = key;
+  });
+
+  useEffect(() => {
+    if (key === null || input === null) return undefined;
+    const body = campaignBody(input);
+    const timer = setTimeout(() => {
+      api<Estimate>('/api/cab/campaign-estimate', { body }).then(
+        (estimate) => {
+          if (asked.current === key) setOutcome({ key, estimate, error: null });
+        },
+        (e: unknown) => {
+          if (asked.current === key) setOutcome({ key, estimate: null, error: errorText(e, t) });
+        },
+      );
+    }, ESTIMATE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [key, input, t]);
+  const current = outcome && outcome.key === key ? outcome : null;
+  const estimate = current?.estimate ?? null;
+
+  const canSend = overview !== null && overview.can_send === true;
+  const enabled = canStart({ canSend, tpl, kind, picked, name, params, estimate });
+
+  const clearTemplate = useCallback(() => {
+    setTpl(null);
+    setParams({});
+  }, []);
+  const setParam = useCallback((k: string, value: string) => setParams((p) => ({ ...p, [k]: value })), []);
+  const choose = useCallback((next: RecipientKind) => {
+    setKind(next);
+    setPicked(null);
+  }, []);
+
+  const start = async () => {
+    if (busyRef.current || !enabled || input === null) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await api('/api/cab/campaign-create', { body: startBody(campaignBody(input), name, sender) });
+      setResult({ ok: true, text: t('bulkStarted') });
+      setTpl(null);
+      setParams({});
+      setName(defaultCampaignName(new Date(), t));
+      reloadOverview().catch(() => undefined);
+    } catch (e) {
+      setResult({ ok: false, text: errorText(e, t) });
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+  const closeResult = useCallback(() => setResult(null), []);
+
+  const groups = useMemo(() => refEntries(book.data?.groups), [book.data]);
+  const categories = useMemo(() => refEntries(book.data?.categories), [book.data]);
+  const total = book.data?.total;
+  const allLabel = typeof total === 'number' ? `${t('allContacts')} · ${total}` : t('allContacts');
+
+  return (
+    <View testID="send-bulk">
+      {overview && overview.can_send !== true ? <ErrorText text={t('cantSend')} /> : null}
+
+      <Field label={t('campaignName')} value={name} onChangeText={setName} maxLength={NAME_MAX} />
+
+      <TemplatePicker mode="bulk" tpl={tpl} onClear={clearTemplate} />
+      {tpl ? null : <Text style={[styles.hint, { color: c.dim }]}>{t('chooseTpl')}</Text>}
+      {hasNameVariable(tpl) ? <Text style={[styles.hint, { color: c.dim }]}>{t('nameAuto')}</Text> : null}
+      <VariableFields variables={askedVariables(tpl)} params={params} onChange={setParam} />
+
+      <Label>{t('recipients')}</Label>
+      <ChipRow>
+        <Chip label={allLabel} active={kind === 'all'} onPress={() => choose('all')} />
+        <Chip label={t('tabGroup')} active={kind === 'group'} onPress={() => choose('group')} />
+        <Chip label={t('category')} active={kind === 'category'} onPress={() => choose('category')} />
+      </ChipRow>
+      {kind === 'all' ? null : (
+        <SearchSelect
+          placeholder={t(kind === 'group' ? 'pickGroup' : 'pickCategory')}
+          items={kind === 'group' ? groups : categories}
+          value={picked}
+          onPick={setPicked}
+          style={styles.select}
+        />
+      )}
+      <View style={styles.gap} />
+
+      <SenderRow value={sender} onChange={setSender} />
+
+      <ErrorText text={current?.error ?? undefined} />
+      {/* Always present, so that a screen reader hears each new estimate. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {estimate ? (
+          <Card>
+            <View style={styles.halves}>
+              <View style={styles.half}>
+                <Label>{t('estRecipients')}</Label>
+                <Text testID="estimate-recipients" style={[styles.big, { color: c.text }]}>
+                  {money(estimate.recipients)}
+                </Text>
+                {estimate.skipped ? (
+                  <Text style={[styles.small, { color: c.dim }]}>{`${t('estSkipped')}: ${estimate.skipped}`}</Text>
+                ) : null}
+              </View>
+              <View style={styles.half}>
+                <Label>{t('price')}</Label>
+                <Text
+                  testID="estimate-price"
+                  style={[styles.big, { color: estimate.enough ? c.text : c.danger }]}
+                >{`${money(estimate.price)} ${t('sum')}`}</Text>
+              </View>
+            </View>
+          </Card>
+        ) : null}
+      </View>
+
+      <Button title={t('startBulk')} onPress={start} busy={busy} disabled={!enabled} />
+      <ResultModal result={result} onClose={closeResult} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  hint: { fontSize: fontSize.small, marginBottom: space.lg },
+  select: { marginTop: space.snug },
+  gap: { height: space.lg },
+  halves: { flexDirection: 'row', gap: space.lg },
+  half: { flex: 1 },
+  big: { fontSize: fontSize.display, fontWeight: fontWeight.bold },
+  small: { fontSize: fontSize.caption, marginTop: space.xs },
+});

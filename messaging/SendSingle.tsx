@@ -1,0 +1,223 @@
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { api } from '@/core/api';
+import { readText } from '@/core/platform/clipboard';
+import { useSession } from '@/core/session';
+import { useOverview } from '@/dashboard/overview';
+import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
+import { useColors } from '@/ui/palette';
+import { ResultModal, type Result } from '@/ui/ResultModal';
+import { fontSize, fontWeight, space } from '@/ui/theme';
+
+import { SenderRow } from './SenderRow';
+import {
+  canSendSingle,
+  effectiveText,
+  isPhoneValid,
+  normalizePhone,
+  phoneDigits,
+  PHONE_START,
+  QUOTE_DELAY_MS,
+  quoteLine,
+  sendBody,
+  sendFailureText,
+  type Quote,
+} from './single';
+import { DEFAULT_FROM, newKey, type Incoming, type Params, type Template } from './template';
+import { TemplatePicker } from './TemplatePicker';
+import { VariableFields } from './VariableFields';
+
+/** A number handed over from another screen; `n` makes the same number handed twice a new record. */
+export type PhoneHandOver = { phone: string; n: number };
+
+export type SendSingleProps = {
+  incoming: Incoming | null;
+  phoneHandOver: PhoneHandOver | null;
+};
+
+/** A quote together with the input it was asked for, so that it is shown only for that input. */
+type QuoteFor = { digits: string; text: string; quote: Quote };
+
+/** The by-number tab: one SMS, from free text or from a template with its values. */
+export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver }: SendSingleProps) {
+  const { t } = useSession();
+  const c = useColors();
+  const { overview, reloadOverview } = useOverview();
+
+  const [phone, setPhone] = useState(PHONE_START);
+  const [typed, setTyped] = useState('');
+  const [tpl, setTpl] = useState<Template | null>(null);
+  const [params, setParams] = useState<Params>({});
+  const [sender, setSender] = useState(DEFAULT_FROM);
+  const [quoted, setQuoted] = useState<QuoteFor | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [result, setResult] = useState<Result | null>(null);
+  // Made with the tab, kept after a failure so that a retry repeats the same send, renewed after a success.
+  const [key, setKey] = useState(newKey);
+  const busyRef = useRef(false);
+
+  // Hand-overs are taken while drawing, the moment a new record arrives.
+  const [seenIncoming, setSeenIncoming] = useState<Incoming | null>(null);
+  if (incoming !== seenIncoming) {
+    setSeenIncoming(incoming);
+    if (incoming && incoming.mode === 'single') {
+      setTpl(incoming.tpl);
+      setParams({});
+    }
+  }
+  const [seenPhone, setSeenPhone] = useState<PhoneHandOver | null>(null);
+  if (phoneHandOver !== seenPhone) {
+    setSeenPhone(phoneHandOver);
+    if (phoneHandOver) setPhone(normalizePhone(phoneHandOver.phone));
+  }
+
+  const digits = phoneDigits(phone);
+  const valid = isPhoneValid(digits);
+  const text = effectiveText(tpl, typed, params);
+  const canSend = overview !== null && overview.can_send === true;
+  const enabled = canSendSingle({ canSend, digits, text, tpl, params });
+
+  // The input an answer must still match when it arrives.
+  const asked = useRef({ digits, text });
+  useEffect(() => {
+    asked.current = { digits, text };
+  });
+
+  useEffect(() => {
+    if (!valid || text.trim() === '') return undefined;
+    const timer = setTimeout(() => {
+      api<Quote>('/api/cab/quote', { body: { phone: digits, text } }).then(
+        (quote) => {
+          if (asked.current.digits === digits && asked.current.text === text) setQuoted({ digits, text, quote });
+        },
+        () => undefined, // no estimate is shown for a failed quote
+      );
+    }, QUOTE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [valid, digits, text]);
+  const quote = quoted && valid && quoted.digits === digits && quoted.text === text ? quoted.quote : null;
+
+  const paste = useCallback(async (target: 'phone' | 'text') => {
+    const clip = await readText();
+    if (!clip) return;
+    if (target === 'phone') {
+      setPhone(normalizePhone(clip));
+    } else {
+      setTpl(null);
+      setTyped(clip.trim());
+    }
+  }, []);
+
+  const clearTemplate = useCallback(() => {
+    setTpl(null);
+    setParams({});
+  }, []);
+
+  const setParam = useCallback((name: string, value: string) => setParams((p) => ({ ...p, [name]: value })), []);
+
+  const send = async () => {
+    if (busyRef.current || !enabled) return;
+    busyRef.current = true;
+    setBusy(true);
+    const withTemplate = tpl !== null;
+    try {
+      await api('/api/cab/send', { body: sendBody({ digits, tpl, params, typed, sender, key }) });
+      setResult({ ok: true, text: t('sentOk') });
+      setParams({});
+      if (!withTemplate) setTyped('');
+      setKey(newKey());
+      reloadOverview().catch(() => undefined);
+    } catch (e) {
+      setResult({ ok: false, text: sendFailureText(e, withTemplate, t) });
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const closeResult = useCallback(() => setResult(null), []);
+
+  return (
+    <View testID="send-single">
+      {overview && overview.can_send !== true ? <ErrorText text={t('cantSend')} /> : null}
+
+      <CaptionRow caption={t('phone')} link={t('pasteBtn')} onLink={() => void paste('phone')} />
+      <Field
+        value={phone}
+        onChangeText={setPhone}
+        accessibilityLabel={t('phone')}
+        placeholder={t('phonePh')}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+      />
+
+      <TemplatePicker mode="single" tpl={tpl} onClear={clearTemplate} />
+
+      {tpl ? (
+        <VariableFields variables={tpl.variables ?? []} params={params} onChange={setParam} />
+      ) : (
+        <>
+          <CaptionRow caption={t('text')} link={t('pasteBtn')} onLink={() => void paste('text')} />
+          <Field
+            value={typed}
+            onChangeText={setTyped}
+            accessibilityLabel={t('text')}
+            placeholder={t('textHint')}
+            multiline
+          />
+        </>
+      )}
+
+      <SenderRow value={sender} onChange={setSender} />
+
+      {/* Always present, so that a screen reader hears each new quote. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {quote ? (
+          <Card>
+            <Label>{t('quote')}</Label>
+            <Text testID="quote-line" style={[styles.quote, { color: c.text }]}>
+              {quoteLine(quote, t)}
+            </Text>
+          </Card>
+        ) : null}
+      </View>
+
+      <Button title={t('send')} onPress={send} busy={busy} disabled={!enabled} />
+      <ResultModal result={result} onClose={closeResult} />
+    </View>
+  );
+});
+
+/** A field's caption with a small link at its right. */
+export const CaptionRow = memo(function CaptionRow({
+  caption,
+  link,
+  onLink,
+}: {
+  caption: string;
+  link: string;
+  onLink: () => void;
+}) {
+  const c = useColors();
+  return (
+    <View style={styles.captionRow}>
+      <Label>{caption}</Label>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${link}: ${caption}`}
+        hitSlop={space.md}
+        onPress={onLink}
+      >
+        <Text style={[styles.link, { color: c.brand }]}>{link}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  captionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  link: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
+  quote: { fontSize: fontSize.input, fontWeight: fontWeight.semibold },
+});

@@ -1,0 +1,43 @@
+import { router } from 'expo-router';
+import React, { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useSession } from '@/core/session';
+import { useOverview } from '@/dashboard/overview';
+import { Label } from '@/ui/controls';
+import { space } from '@/ui/theme';
+
+import { Chip, ChipRow } from './Chip';
+import { ownSenders, senderChoices } from './template';
+
+// The add-nick chip is a call to action in the same red in both schemes.
+const ADD_NICK_RED = '#D93025';
+
+export type SenderRowProps = { value: string; onChange: (sender: string) => void };
+
+/** The sender-name chooser: the default sender first, then the account's usable nicknames. */
+export const SenderRow = memo(function SenderRow({ value, onChange }: SenderRowProps) {
+  const { t } = useSession();
+  const { overview } = useOverview();
+  const nicknames = overview?.nicknames;
+  const choices = useMemo(() => senderChoices(nicknames), [nicknames]);
+  // Only a loaded overview can tell that the account has no name of its own yet.
+  const offerNick = overview !== null && ownSenders(nicknames).length === 0;
+  return (
+    <View style={styles.block}>
+      <Label>{t('from')}</Label>
+      <ChipRow>
+        {choices.map((sender) => (
+          <Chip key={sender} label={sender} active={sender === value} onPress={() => onChange(sender)} />
+        ))}
+        {offerNick ? (
+          <Chip label={t('addNick')} active={false} color={ADD_NICK_RED} onPress={() => router.push('/sms-nick')} />
+        ) : null}
+      </ChipRow>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  block: { marginBottom: space.lg },
+});

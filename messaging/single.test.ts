@@ -1,0 +1,128 @@
+import { ApiError } from '@/core/api';
+import { dictionaries, type TextKey } from '@/core/dictionary';
+
+import {
+  canSendSingle,
+  effectiveText,
+  isPhoneValid,
+  normalizePhone,
+  phoneDigits,
+  quoteLine,
+  sendBody,
+  sendFailureText,
+} from './single';
+import type { Template } from './template';
+
+const t = (key: TextKey) => dictionaries.en[key];
+
+describe('normalizePhone', () => {
+  it.each([
+    ['90 123 45 67', '+998901234567'],
+    ['901234567', '+998901234567'],
+    ['998901234567', '+998901234567'],
+    ['+998 (90) 123-45-67', '+998901234567'],
+    ['99890123456789', '+998901234567'],
+    ['8 90 123 45 67', '8 90 123 45 67'],
+    ['  8 90 123 45 67  ', '8 90 123 45 67'],
+    ['   ', '+998'],
+    ['', '+998'],
+    ['call me', 'call me'],
+    ['790123456789', '790123456789'],
+    ['+7 912 345-67-89', '+7 912 345-67-89'],
+  ])('%j → %j', (pasted, want) => {
+    expect(normalizePhone(pasted)).toBe(want);
+  });
+});
+
+describe('phone validity', () => {
+  it.each([
+    ['+998 90 123 45 67', true],
+    ['+998901234567', true],
+    ['+998', false],
+    ['+99890123456', false],
+    ['+9989012345678', false],
+    ['+790123456789', false],
+    ['8 90 123 45 67', false],
+  ])('%j valid: %s', (typed, want) => {
+    expect(isPhoneValid(phoneDigits(typed))).toBe(want);
+  });
+});
+
+const CODE: Template = {
+  id: 7,
+  text: 'Code {code} for {name}',
+  variables: [
+    { key: 'code', type: 'digits', max_length: 6 },
+    { key: 'name', type: 'text' },
+  ],
+};
+
+describe('effective text and the Send rule', () => {
+  const base = { canSend: true, digits: '998901234567', tpl: null, params: {} };
+
+  it.each([
+    ['free text', { text: 'Hello' }, true],
+    ['free text of blanks only', { text: '   ' }, false],
+    ['account may not send', { canSend: false, text: 'Hello' }, false],
+    ['12 digits not beginning with 998', { digits: '790123456789', text: 'Hello' }, false],
+    ['a short number', { digits: '99890123', text: 'Hello' }, false],
+  ])('%s → %s', (_, over, want) => {
+    expect(canSendSingle({ ...base, ...over })).toBe(want);
+  });
+
+  it('fills typed values and keeps the others with their braces; Send waits for every variable', () => {
+    const params = { code: '1234' };
+    const text = effectiveText(CODE, 'typed text is ignored', params);
+    expect(text).toBe('Code 1234 for {name}');
+    expect(canSendSingle({ ...base, tpl: CODE, params, text })).toBe(false);
+    const all = { code: '1234', name: 'Ann' };
+    expect(effectiveText(CODE, '', all)).toBe('Code 1234 for Ann');
+    expect(canSendSingle({ ...base, tpl: CODE, params: all, text: effectiveText(CODE, '', all) })).toBe(true);
+  });
+
+  it('a placeholder that is no variable stays in the text and does not block Send', () => {
+    const tpl: Template = { id: 1, text: 'Hi {name}, see {link}', variables: [{ key: 'name', type: 'text' }] };
+    const params = { name: 'Ann' };
+    const text = effectiveText(tpl, '', params);
+    expect(text).toBe('Hi Ann, see {link}');
+    expect(canSendSingle({ ...base, tpl, params, text })).toBe(true);
+  });
+
+  it('a template without variables or text', () => {
+    const bare = { id: 2 } as Template;
+    expect(effectiveText(bare, 'x', {})).toBe('');
+    expect(canSendSingle({ ...base, tpl: bare, text: '' })).toBe(false);
+  });
+});
+
+describe('sendBody', () => {
+  it.each([
+    [
+      'free text as typed, default sender left out',
+      { tpl: null, typed: '  Hello ', params: {}, sender: '4546' },
+      { phone: '998901234567', text: '  Hello ', idem_key: 'k1' },
+    ],
+    [
+      'a template with its values, a chosen sender',
+      { tpl: CODE, typed: 'ignored', params: { code: '12', name: '' }, sender: 'SHOP' },
+      { phone: '998901234567', template_id: 7, params: { code: '12', name: '' }, from: 'SHOP', idem_key: 'k1' },
+    ],
+  ])('%s', (_, over, want) => {
+    expect(sendBody({ digits: '998901234567', key: 'k1', ...over })).toEqual(want);
+  });
+});
+
+describe('texts', () => {
+  it('writes the quote line', () => {
+    expect(quoteLine({ operator: 'Ucell', parts: 2, price: 1900 }, t)).toBe('Ucell · 2 parts · 1 900 UZS');
+  });
+
+  it.each([
+    ['403 on free text', new ApiError(403, 'no match'), false, dictionaries.en.textNoMatch],
+    ['403 with a template', new ApiError(403, 'Server says no'), true, 'Server says no'],
+    ['other failure on free text', new ApiError(400, 'Bad phone'), false, 'Bad phone'],
+    ['no connection', new ApiError(0, 'network'), false, dictionaries.en.networkError],
+  ])('%s', (_, error, withTemplate, want) => {
+    expect(sendFailureText(error, withTemplate, t)).toBe(want);
+  });
+});
