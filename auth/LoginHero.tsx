@@ -1,5 +1,5 @@
 import React, { useEffect, useId, useMemo, useState, type ComponentType, type ReactNode } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, Ellipse, Mask, Path, Pattern, RadialGradient, Rect, Stop } from 'react-native-svg';
 
@@ -16,35 +16,21 @@ import {
 } from '@/auth/heroGeometry';
 import { LANGS } from '@/core/dictionary';
 import { useReduceMotion } from '@/core/platform/motion';
-import { useSession } from '@/core/session';
-
-// The hero is dark green in both schemes, so its colours are its own and not the palette's.
-const HERO = {
-  band: '#098a50',
-  glow: '#12a66c',
-  orbit: '#acffe5',
-  dot: '#75f7f1',
-  halo: 'rgba(161,255,242,0.28)',
-  pulse: 'rgba(172,255,229,0.14)',
-  ring: 'rgba(172,255,229,0.25)',
-  eyebrow: '#bcffde',
-  tagline: '#d6ffeb',
-  accent: '#87f6d2',
-  chipText: '#0C6B3E',
-  chipFill: 'rgba(255,255,255,0.08)',
-  chipLine: 'rgba(255,255,255,0.4)',
-};
+import { useLang } from '@/core/session';
+import { hero } from '@/ui/palette';
+import { fontSize, fontWeight, NATIVE_DRIVER, radius, space } from '@/ui/theme';
 
 // The web build's typings of Defs leave out its children, which it does draw.
 const SvgDefs = Defs as unknown as ComponentType<{ children: ReactNode }>;
 
-// The web has no native animation engine; there the same animations run on the JS driver.
-const NATIVE = Platform.OS !== 'web';
 
 const ORBIT_INDEX = Array.from({ length: ORBIT_STEPS + 1 }, (_, i) => i);
 const PULSE = 180;
 const CHIP_SLOP = { top: 8, bottom: 8, left: 2, right: 2 };
 const HALO = 22;
+// The chips' side padding and the room under the brand: sizes of the hero's own drawing.
+const CHIP_PAD = 11;
+const CONTENT_BOTTOM = 26;
 const DOT = 8;
 
 export type RevealProps = { delay: number; still: boolean; children: ReactNode; style?: StyleProp<ViewStyle> };
@@ -63,7 +49,7 @@ export function Reveal({ delay, still, children, style }: RevealProps) {
       duration: 900,
       delay,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: NATIVE,
+      useNativeDriver: NATIVE_DRIVER,
     });
     anim.start();
     return () => anim.stop();
@@ -91,7 +77,7 @@ export function Orbit({ orbit, reverse = false, still }: OrbitProps) {
       return;
     }
     const loop = Animated.loop(
-      Animated.timing(value, { toValue: ORBIT_STEPS, duration: 7000, easing: Easing.linear, useNativeDriver: NATIVE }),
+      Animated.timing(value, { toValue: ORBIT_STEPS, duration: 7000, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
     );
     loop.start();
     return () => loop.stop();
@@ -113,7 +99,7 @@ export function Pulse({ cx, cy, delay }: PulseProps) {
   const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(value, { toValue: 1, duration: 5000, easing: Easing.linear, useNativeDriver: NATIVE }),
+      Animated.timing(value, { toValue: 1, duration: 5000, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
     );
     const timer = setTimeout(() => loop.start(), delay);
     return () => {
@@ -138,7 +124,7 @@ export function Pulse({ cx, cy, delay }: PulseProps) {
 
 /** One chip per language; the current one is white. */
 export function LangChips() {
-  const { lang, setLang } = useSession();
+  const { lang, setLang } = useLang();
   return (
     <View style={styles.chips}>
       {LANGS.map((l) => {
@@ -172,7 +158,7 @@ function BreathingRing({ still }: { still: boolean }) {
       return;
     }
     const way = (toValue: number) =>
-      Animated.timing(value, { toValue, duration: 2000, easing: Easing.inOut(Easing.sin), useNativeDriver: NATIVE });
+      Animated.timing(value, { toValue, duration: 2000, easing: Easing.inOut(Easing.sin), useNativeDriver: NATIVE_DRIVER });
     const loop = Animated.loop(Animated.sequence([way(1), way(0)]));
     loop.start();
     return () => loop.stop();
@@ -188,7 +174,7 @@ function BreathingRing({ still }: { still: boolean }) {
 }
 
 function HeroContent({ look, still }: { look: HeroLook; still: boolean }) {
-  const { t } = useSession();
+  const { t } = useLang();
   return (
     <View style={styles.content}>
       {look.eyebrow ? (
@@ -234,15 +220,15 @@ function Backdrop({ width, height, compact, orbits }: BackdropProps) {
       <Svg width={width} height={height}>
         <SvgDefs>
           <RadialGradient id={glow} cx="48%" cy="48%" r="75%" fx="48%" fy="48%">
-            <Stop offset="0" stopColor={HERO.glow} />
-            <Stop offset="0.65" stopColor={HERO.band} />
+            <Stop offset="0" stopColor={hero.glow} />
+            <Stop offset="0.65" stopColor={hero.band} />
           </RadialGradient>
           <Pattern id={grid} width={48} height={48} patternUnits="userSpaceOnUse">
-            <Path d="M48 0H0V48" stroke="#ffffff" strokeOpacity={0.07} strokeWidth={1} fill="none" />
+            <Path d="M48 0H0V48" stroke={hero.white} strokeOpacity={0.07} strokeWidth={1} fill="none" />
           </Pattern>
           <RadialGradient id={fade} cx="50%" cy="50%" r="50%" fx="50%" fy="50%">
-            <Stop offset="0" stopColor="#ffffff" stopOpacity={1} />
-            <Stop offset="0.7" stopColor="#ffffff" stopOpacity={0} />
+            <Stop offset="0" stopColor={hero.white} stopOpacity={1} />
+            <Stop offset="0.7" stopColor={hero.white} stopOpacity={0} />
           </RadialGradient>
           <Mask id={mask} x={0} y={0} width={width} height={height} maskUnits="userSpaceOnUse">
             <Rect x={0} y={0} width={width} height={height} fill={`url(#${fade})`} />
@@ -260,7 +246,7 @@ function Backdrop({ width, height, compact, orbits }: BackdropProps) {
                 rx={o.rx}
                 ry={o.ry}
                 transform={`rotate(${o.angle} ${o.cx} ${o.cy})`}
-                stroke={HERO.orbit}
+                stroke={hero.orbit}
                 strokeOpacity={0.17}
                 strokeWidth={1}
                 fill="none"
@@ -299,7 +285,7 @@ export function LoginHero({ width, compact = false, size = DEFAULT_HERO_SIZE }: 
           <Orbit orbit={orbits.outer} reverse still={still} />
         </>
       )}
-      <View style={[styles.column, { top: insets.top + 12 }]}>
+      <View style={[styles.column, { top: insets.top + space.lg }]}>
         <LangChips />
         {compact ? null : <HeroContent look={look} still={still} />}
       </View>
@@ -308,41 +294,41 @@ export function LoginHero({ width, compact = false, size = DEFAULT_HERO_SIZE }: 
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: HERO.band, overflow: 'hidden' },
-  column: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  band: { backgroundColor: hero.band, overflow: 'hidden' },
+  column: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: space.xl },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.md },
   // 20 points tall: in the compact band the sheet leaves 56 - 24 - 12 = 20 points of green.
-  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 11, paddingVertical: 1 },
-  chipOn: { backgroundColor: '#ffffff', borderColor: '#ffffff' },
-  chipOff: { backgroundColor: HERO.chipFill, borderColor: HERO.chipLine },
-  chipText: { color: '#ffffff', fontSize: 12, lineHeight: 16 },
-  chipTextOn: { color: HERO.chipText, fontWeight: '700' },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 26 },
+  chip: { borderRadius: radius.round, borderWidth: 1, paddingHorizontal: CHIP_PAD, paddingVertical: 1 },
+  chipOn: { backgroundColor: hero.white, borderColor: hero.white },
+  chipOff: { backgroundColor: hero.chipFill, borderColor: hero.chipLine },
+  chipText: { color: hero.white, fontSize: fontSize.caption, lineHeight: 16 },
+  chipTextOn: { color: hero.chipText, fontWeight: fontWeight.bold },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: CONTENT_BOTTOM },
   eyebrow: {
-    color: HERO.eyebrow,
-    fontSize: 11,
-    fontWeight: '700',
+    color: hero.eyebrow,
+    fontSize: fontSize.micro,
+    fontWeight: fontWeight.bold,
     letterSpacing: 2.2,
     textTransform: 'uppercase',
     textAlign: 'center',
-    marginBottom: 14,
+    marginBottom: space.roomy,
   },
   logoGroup: { flexDirection: 'row', alignItems: 'center' },
-  tile: { backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center', margin: 8 },
+  tile: { backgroundColor: hero.white, alignItems: 'center', justifyContent: 'center', margin: space.md },
   ring: {
     position: 'absolute',
-    top: -8,
-    left: -8,
-    right: -8,
-    bottom: -8,
+    top: -space.md,
+    left: -space.md,
+    right: -space.md,
+    bottom: -space.md,
     borderRadius: 30,
     borderWidth: 1,
-    borderColor: HERO.ring,
+    borderColor: hero.ring,
   },
-  wordBox: { marginLeft: 14, alignItems: 'flex-start' },
-  wordmark: { color: '#ffffff', fontWeight: '900', letterSpacing: 1 },
-  accent: { width: 44, height: 2, borderRadius: 1, backgroundColor: HERO.accent, marginTop: 4 },
-  tagline: { color: HERO.tagline, fontSize: 14, textAlign: 'center', marginTop: 14 },
+  wordBox: { marginLeft: space.roomy, alignItems: 'flex-start' },
+  wordmark: { color: hero.white, fontWeight: fontWeight.black, letterSpacing: 1 },
+  accent: { width: 44, height: 2, borderRadius: 1, backgroundColor: hero.accent, marginTop: space.xs },
+  tagline: { color: hero.tagline, fontSize: fontSize.body, textAlign: 'center', marginTop: space.roomy },
   halo: {
     position: 'absolute',
     left: 0,
@@ -350,17 +336,17 @@ const styles = StyleSheet.create({
     width: HALO,
     height: HALO,
     borderRadius: HALO / 2,
-    backgroundColor: HERO.halo,
+    backgroundColor: hero.halo,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: HERO.dot },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: hero.dot },
   pulse: {
     position: 'absolute',
     width: PULSE,
     height: PULSE,
     borderRadius: PULSE / 2,
     borderWidth: 1,
-    borderColor: HERO.pulse,
+    borderColor: hero.pulse,
   },
 });

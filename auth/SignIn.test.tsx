@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
-import { Keyboard } from 'react-native';
-
 import { SignIn } from '@/auth/SignIn';
 import { resetHarness, Harness, server, session, settle } from '@/auth/testHarness';
 import { api, API_BASE } from '@/core/api';
 import { en } from '@/core/dictionary/en';
 import { ru } from '@/core/dictionary/ru';
-import { fakeBrowser, fakeSecureStore } from '@/core/platform/fakes';
+import { fakeBrowser, fakeKeyboard, fakeSecureStore } from '@/core/platform/fakes';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -183,22 +181,14 @@ describe('links and texts', () => {
 
 describe('keyboard', () => {
   it('turns the hero compact while the keyboard is up and back afterwards', async () => {
-    const listeners = new Set<{ name: string; cb: () => void }>();
-    const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation(((name: string, cb: () => void) => {
-      const entry = { name, cb };
-      listeners.add(entry);
-      return { remove: () => listeners.delete(entry) };
-    }) as unknown as typeof Keyboard.addListener);
-    const emit = (name: string) => [...listeners].filter((l) => l.name === name).forEach((l) => l.cb());
     await open();
     expect(screen.getByText(en.heroTagline)).toBeOnTheScreen();
-    await act(async () => emit('keyboardDidShow'));
+    await act(async () => fakeKeyboard.set(true));
     expect(screen.queryByText(en.heroTagline)).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'English' })).toBeOnTheScreen();
-    await act(async () => emit('keyboardDidHide'));
+    await act(async () => fakeKeyboard.set(false));
     expect(screen.getByText(en.heroTagline)).toBeOnTheScreen();
     await screen.unmount();
-    expect(listeners.size).toBe(0);
-    spy.mockRestore();
+    expect(fakeKeyboard.listenerCount()).toBe(0);
   });
 });

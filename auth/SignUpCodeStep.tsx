@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { canConfirm, resendSeconds, type SignUpEvent, type SignUpState } from '@/auth/signUpFlow';
 import { CODE_LENGTH } from '@/auth/signUpRules';
-import { useT } from '@/core/lang';
+import { useT } from '@/core/session';
 import { Button, Card, ErrorText, Field } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
 import { fontSize, fontWeight, space } from '@/ui/theme';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { GoogleButton } from '@/auth/google';
 import type { SignUpEvent, SignUpState, TextField } from '@/auth/signUpFlow';
 import { ACCOUNT_MAX, digitInput, TIN_MAX, tinValid, type Kind } from '@/auth/signUpRules';
-import { useT } from '@/core/lang';
+import { useT } from '@/core/session';
 import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';

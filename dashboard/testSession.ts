@@ -27,9 +27,13 @@ function subscribe(l: () => void): () => void {
   return () => listeners.delete(l);
 }
 
+function useLangRecord() {
+  const current = useSyncExternalStore(subscribe, sessionLang.get);
+  return { lang: current, t: texts[current], setLang: sessionLang.set };
+}
+
 export const sessionModule = {
-  useSession() {
-    const current = useSyncExternalStore(subscribe, sessionLang.get);
-    return { lang: current, t: texts[current] };
-  },
+  useSession: useLangRecord,
+  useLang: useLangRecord,
+  useT: () => useLangRecord().t,
 };

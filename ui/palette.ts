@@ -65,6 +65,28 @@ export const dark: Palette = {
 };
 
 /**
+ * The login hero's own colours: its band is dark green in both schemes, so they stand apart from
+ * the two palettes.
+ */
+export const hero = {
+  band: '#098a50',
+  glow: '#12a66c',
+  orbit: '#acffe5',
+  dot: '#75f7f1',
+  halo: 'rgba(161,255,242,0.28)',
+  pulse: 'rgba(172,255,229,0.14)',
+  ring: 'rgba(172,255,229,0.25)',
+  eyebrow: '#bcffde',
+  tagline: '#d6ffeb',
+  accent: '#87f6d2',
+  chipText: '#0C6B3E',
+  chipFill: 'rgba(255,255,255,0.08)',
+  chipLine: 'rgba(255,255,255,0.4)',
+  /** The chips, the logo tile, the wordmark and the grid lines. */
+  white: '#ffffff',
+} as const;
+
+/**
  * The palette of the device's current scheme. Called on every draw: the scheme hook
  * subscribes the caller, so flipping the device to dark recolours open screens at once.
  */

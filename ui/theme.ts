@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 // Theme tokens beside the palette: every spacing, type size, weight and corner radius a screen
 // uses has a name here, so that screens share one rhythm and a change is made in one place.
 // Values the product fixes keep their numbers; they only get names.
@@ -77,3 +79,6 @@ export const frame = {
  * the lower right corner just above the bar, never covers the last line.
  */
 export const FAB_ROOM = frame.fabBottom + frame.fabSize - frame.barHeight + frame.fabGap;
+
+/** Animations run on the native driver where there is one; the web has only the JS driver. */
+export const NATIVE_DRIVER = Platform.OS !== 'web';
