@@ -99,12 +99,31 @@ describe('unregisterPush', () => {
 describe('openFromNotification', () => {
   it.each([
     [{ screen: 'ticket', id: 42 }, { pathname: '/ticket/[id]', params: { id: '42' } }],
-    [{ screen: 'ticket', id: 'T-7' }, { pathname: '/ticket/[id]', params: { id: 'T-7' } }],
+    [{ screen: 'ticket', id: '42' }, { pathname: '/ticket/[id]', params: { id: '42' } }],
+    // The thread takes only a plain positive integer id; anything else leads home.
+    [{ screen: 'ticket', id: 'T-7' }, '/'],
+    [{ screen: 'ticket', id: '../../more' }, '/'],
+    [{ screen: 'ticket', id: '7/../../sms-nick' }, '/'],
+    [{ screen: 'ticket', id: '%2e%2e' }, '/'],
+    [{ screen: 'ticket', id: 0 }, '/'],
+    [{ screen: 'ticket', id: -3 }, '/'],
+    [{ screen: 'ticket', id: 4.5 }, '/'],
+    [{ screen: 'ticket', id: 1e300 }, '/'],
+    [{ screen: 'ticket', id: '9'.repeat(5000) }, '/'],
+    [{ screen: 'ticket', id: ' 7' }, '/'],
+    [{ screen: 'ticket', id: '007' }, '/'],
+    [{ screen: 'ticket', id: { toString: () => '7' } }, '/'],
     [{ screen: 'ticket' }, '/'],
     [{ screen: 'ticket', id: '' }, '/'],
+    [{ screen: '/sms-nick-apply' }, '/'],
+    [{ screen: 'javascript:alert(1)', id: 'https://evil.example' }, '/'],
+    [JSON.parse('{"__proto__": {"screen": "ticket", "id": 5}}'), '/'],
     [{ screen: 'templates' }, '/my-templates'],
     [{ screen: 'news' }, '/'],
     [{}, '/'],
+    [null, '/'],
+    ['ticket', '/'],
+    [['ticket', 5], '/'],
   ])('%j opens %j', (data, target) => {
     openFromNotification(data);
     expect((router.push as jest.Mock).mock.calls).toEqual([[target]]);

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 
 import { api, VARIANT } from '@/core/api';
+import { ticketIdOf } from '@/core/links';
 import { buildExtra } from '@/core/platform/config';
 import * as push from '@/core/platform/push';
 
@@ -63,18 +64,24 @@ export function registeredPushToken(): string | null {
   return registered;
 }
 
-/** Where a tapped notification leads; a ticket without an id, or an unknown screen, leads home. */
-export function notificationTarget(data: Record<string, unknown> | null | undefined): string {
-  const screen = data?.screen;
-  const id = data?.id;
-  if (screen === 'ticket' && ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) {
-    return `/ticket/${String(id)}`;
+/**
+ * Where a tapped notification leads. Its data is outside input: a ticket leads to its thread only
+ * with a plain positive integer id; a ticket without one, an unknown screen, or data that is not
+ * a record leads home.
+ */
+export function notificationTarget(data: unknown): string {
+  const rec = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  const own = (name: string) => (Object.prototype.hasOwnProperty.call(rec, name) ? rec[name] : undefined);
+  const screen = own('screen');
+  if (screen === 'ticket') {
+    const id = ticketIdOf(own('id'));
+    if (id) return `/ticket/${id}`;
   }
   if (screen === 'templates' && VARIANT === 'client') return '/my-templates';
   return '/';
 }
 
-export function openFromNotification(data: Record<string, unknown> | null | undefined): void {
+export function openFromNotification(data: unknown): void {
   const target = notificationTarget(data);
   if (target.startsWith('/ticket/')) {
     router.push({ pathname: '/ticket/[id]', params: { id: target.slice('/ticket/'.length) } });
