@@ -29,7 +29,6 @@ const opaque =
   (max: number): Check =>
   (v) =>
     new RegExp(`^[A-Za-z0-9_.~-]{1,${max}}$`).test(v);
-// eslint-disable-next-line no-control-regex -- control characters are what a text may not carry
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 const text =
   (max: number): Check =>
