@@ -1,0 +1,148 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { en } from '@/core/dictionary/en';
+import { fakeDatePicker } from '@/core/platform/fakes';
+import { dayRange } from '@/dashboard/dates';
+
+import type { HistoryRecord } from './history';
+import { Operations } from './Operations';
+import { fakeApi, renderScreen } from './testKit';
+
+jest.mock('@/core/api', () => require('@/account/testKit').apiModule());
+jest.mock('@/core/session', () => require('@/dashboard/testSession').sessionModule);
+
+const HISTORY = '/api/cab/app-history';
+
+const record = (id: number, title = `Message ${id}`): HistoryRecord => ({
+  t: 'sms',
+  id,
+  title,
+  text: `Text ${id}`,
+  status: 'delivered',
+  created_at: '2025-05-04T10:00:00Z',
+  price: 150,
+  channel: 'sms',
+});
+const records = (from: number, n: number) => Array.from({ length: n }, (_, i) => record(from + i));
+
+beforeEach(() => {
+  fakeApi.reset();
+  fakeApi.on('/api/cab/transactions', {
+    items: [
+      { id: 1, amount: 200000, kind: 'topup', note: 'Top-up via Click', created_at: '2025-05-01T10:00:00Z' },
+      { id: 2, amount: -90000, kind: 'service_charge', note: '', created_at: '2025-05-02T10:00:00Z' },
+      { id: 3, amount: 0, kind: 'sms', note: '', created_at: '2025-05-03T10:00:00Z' },
+    ],
+  });
+});
+
+async function openHistory() {
+  await renderScreen(<Operations />);
+  await fireEvent.press(screen.getByRole('tab', { name: en.history }));
+}
+
+const queries = () => fakeApi.sent(HISTORY).map((c) => c.options.query);
+const chip = (caption: string) => screen.getByRole('button', { name: new RegExp(`^${caption}: `) });
+
+it('shows the transactions with their signs and fallback notes', async () => {
+  await renderScreen(<Operations />);
+  expect(await screen.findByText('Top-up via Click')).toBeOnTheScreen();
+  expect(screen.getByText('+200 000')).toBeOnTheScreen();
+  expect(screen.getByText('\u221290 000')).toBeOnTheScreen();
+  expect(screen.getByText('\u22120')).toBeOnTheScreen();
+  expect(screen.getAllByText(en.expense)).toHaveLength(2);
+});
+
+it('asks the first page with every filter, then pages to the end', async () => {
+  fakeApi.on(HISTORY, { items: records(1, 30), total: 45 });
+  await openHistory();
+  expect(await screen.findByText('Message 1')).toBeOnTheScreen();
+  expect(queries()).toEqual([{ limit: 30, offset: 0, status: 'all', source: 'all', from: '', to: '' }]);
+
+  fakeApi.on(HISTORY, { items: records(31, 15), total: 45 });
+  await fireEvent.press(screen.getByRole('button', { name: en.loadMore }));
+  expect(await screen.findByText('Message 45')).toBeOnTheScreen();
+  expect(queries()[1]).toMatchObject({ offset: 30 });
+  expect(screen.getByText('Message 1')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: en.loadMore })).not.toBeOnTheScreen();
+});
+
+it('drops a late page asked under filters no longer chosen', async () => {
+  fakeApi.on(HISTORY, 'hold');
+  await openHistory();
+  await fireEvent.press(chip(en.filterStatus));
+  await fireEvent.press(screen.getByRole('radio', { name: en.stRejected }));
+  const [stale, fresh] = fakeApi.held(HISTORY);
+  expect(queries()[1]).toMatchObject({ status: 'rej', offset: 0 });
+
+  await act(async () => fresh.resolve({ items: [record(9, 'Rejected one')], total: 1 }));
+  await act(async () => stale.resolve({ items: records(1, 30), total: 300 }));
+  expect(screen.getByText('Rejected one')).toBeOnTheScreen();
+  expect(screen.queryByText('Message 1')).not.toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: en.loadMore })).not.toBeOnTheScreen();
+  expect(chip(en.filterStatus)).toHaveAccessibleName(`${en.filterStatus}: ${en.stRejected}`);
+});
+
+it('blocks "Load more" while a page is loading', async () => {
+  fakeApi.on(HISTORY, { items: records(1, 30), total: 90 });
+  await openHistory();
+  await screen.findByText('Message 1');
+  fakeApi.on(HISTORY, 'hold');
+  await fireEvent.press(screen.getByRole('button', { name: en.loadMore }));
+  await fireEvent.press(screen.getByRole('button', { name: en.loadMore }));
+  expect(fakeApi.sent(HISTORY)).toHaveLength(2);
+});
+
+it('"Today" shows one date on the chip and sends it as both ends', async () => {
+  fakeApi.on(HISTORY, { items: [], total: 0 });
+  await openHistory();
+  await fireEvent.press(chip(en.filterPeriod));
+  await fireEvent.press(screen.getByRole('radio', { name: en.periodToday }));
+  const today = dayRange(0);
+  const shown = today.from.split('-').reverse().join('.');
+  expect(chip(en.filterPeriod)).toHaveAccessibleName(`${en.filterPeriod}: ${shown}`);
+  expect(queries().at(-1)).toMatchObject({ from: today.from, to: today.to });
+  expect(await screen.findByText(en.empty)).toBeOnTheScreen();
+});
+
+it('custom dates picked in reverse are applied swapped; the picker stops at today', async () => {
+  fakeApi.on(HISTORY, { items: [], total: 0 });
+  await openHistory();
+  await fireEvent.press(chip(en.filterPeriod));
+  const apply = screen.getByRole('button', { name: en.apply });
+  expect(apply).toBeDisabled();
+
+  await fireEvent.press(screen.getByRole('button', { name: `${en.dateFrom}: —` }));
+  const max = fakeDatePicker.shown?.max;
+  expect(max && max.toDateString()).toBe(new Date().toDateString());
+  await act(async () => fakeDatePicker.pick(new Date(2025, 2, 11, 12)));
+  await fireEvent.press(screen.getByRole('button', { name: `${en.dateTo}: —` }));
+  await act(async () => fakeDatePicker.pick(new Date(2025, 2, 5, 12)));
+  await fireEvent.press(screen.getByRole('button', { name: en.apply }));
+  expect(queries().at(-1)).toMatchObject({ from: '2025-03-05', to: '2025-03-11' });
+  expect(chip(en.filterPeriod)).toHaveAccessibleName(`${en.filterPeriod}: 05.03–11.03`);
+});
+
+it('only a start date gives an open end', async () => {
+  fakeApi.on(HISTORY, { items: [], total: 0 });
+  await openHistory();
+  await fireEvent.press(chip(en.filterPeriod));
+  await fireEvent.press(screen.getByRole('button', { name: `${en.dateFrom}: —` }));
+  await act(async () => fakeDatePicker.pick(new Date(2025, 2, 5, 12)));
+  await fireEvent.press(screen.getByRole('button', { name: en.apply }));
+  expect(queries().at(-1)).toMatchObject({ from: '2025-03-05', to: '' });
+  expect(chip(en.filterPeriod)).toHaveAccessibleName(`${en.filterPeriod}: 05.03–…`);
+});
+
+it('going to the transactions and back resets the history filters', async () => {
+  fakeApi.on(HISTORY, { items: [], total: 0 });
+  await openHistory();
+  await fireEvent.press(chip(en.filterSource));
+  await fireEvent.press(screen.getByRole('radio', { name: en.srcPost }));
+  expect(queries().at(-1)).toMatchObject({ source: 'post' });
+  await fireEvent.press(screen.getByRole('tab', { name: en.operations }));
+  await fireEvent.press(screen.getByRole('tab', { name: en.history }));
+  expect(queries().at(-1)).toEqual({ limit: 30, offset: 0, status: 'all', source: 'all', from: '', to: '' });
+  expect(chip(en.filterSource)).toHaveAccessibleName(`${en.filterSource}: ${en.srcAll}`);
+});

@@ -1,0 +1,193 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { ApiError } from '@/core/api';
+import { en } from '@/core/dictionary/en';
+import { fakeDocuments } from '@/core/platform/fakes';
+import type { PickedDocument } from '@/core/platform/types';
+
+import { SmsNickApply } from './SmsNickApply';
+import { fakeApi, renderScreen } from './testKit';
+
+jest.mock('@/core/api', () => require('@/account/testKit').apiModule());
+jest.mock('@/core/session', () => require('@/dashboard/testSession').sessionModule);
+
+const mockBack = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: jest.fn() }) }));
+
+const mockReload = jest.fn(async () => undefined);
+let mockBalance = 1_000_000;
+jest.mock('@/dashboard/overview', () => ({
+  ...jest.requireActual('@/dashboard/overview'),
+  useOverview: () => ({ overview: { balance: mockBalance }, reloadOverview: mockReload }),
+}));
+
+const REQUEST = '/api/cab/additional-services/request';
+const PDF: PickedDocument = { name: 'license.pdf', mimeType: 'application/pdf', size: 2048, base64: 'JVBERi0xLjQK' };
+
+beforeEach(() => {
+  fakeApi.reset();
+  mockBack.mockClear();
+  mockReload.mockClear();
+  mockBalance = 1_000_000;
+  fakeApi.on('/api/cab/additional-services', {
+    items: [
+      {
+        code: 'sms_nick',
+        nick_prices: [
+          { operator: 'Ucell', price: 120000, period: 'month' },
+          { operator: 'Beeline', price: 90000, period: 'once' },
+          { operator: 'Uzmobile', price: 80000, period: 'month' },
+          { operator: 'Humans', price: 0, period: 'none' },
+        ],
+        busy: ['Uzmobile'],
+      },
+    ],
+  });
+});
+
+const operator = (name: string) => screen.getByRole('checkbox', { name: new RegExp(`^${name},`) });
+const submit = () => screen.getByRole('button', { name: en.nickSubmit });
+const autorenew = () => screen.queryByRole('switch', { name: en.nickAutorenew });
+
+async function open() {
+  await renderScreen(<SmsNickApply />);
+  await screen.findByRole('checkbox', { name: /^Ucell,/ });
+}
+
+async function fillForm(name = 'My Shop') {
+  await fireEvent.changeText(screen.getByLabelText(en.nickName), name);
+  await fireEvent.changeText(screen.getByLabelText(en.nickActivity), 'Retail');
+  await fireEvent.changeText(screen.getByLabelText(en.nickLink), 'https://shop.uz');
+}
+
+async function attach(doc: PickedDocument | null = PDF) {
+  fakeDocuments.set(doc);
+  await fireEvent.press(screen.getByTestId('nick-doc'));
+}
+
+it('offers only operators that take nicks and enables sending once every part is there', async () => {
+  await open();
+  expect(screen.queryByRole('checkbox', { name: /^Humans,/ })).not.toBeOnTheScreen();
+  await fillForm();
+  expect(submit()).toBeDisabled();
+  await fireEvent.press(operator('Ucell'));
+  expect(submit()).toBeDisabled();
+  await attach();
+  expect(fakeDocuments.requests).toEqual([['application/pdf', 'image/jpeg', 'image/png']]);
+  expect(screen.getByText('license.pdf')).toBeOnTheScreen();
+  expect(screen.getByText('2 KB')).toBeOnTheScreen();
+  expect(submit()).toBeEnabled();
+
+  await fireEvent.changeText(screen.getByLabelText(en.nickLink), 'abc');
+  expect(submit()).toBeDisabled();
+});
+
+it('a total above the balance shows the shortfall and disables sending; an equal one enables it', async () => {
+  mockBalance = 150000;
+  await open();
+  await fillForm();
+  await attach();
+  await fireEvent.press(operator('Ucell'));
+  await fireEvent.press(operator('Beeline'));
+  expect(screen.getByText('60 000 sum short. Top up the balance')).toBeOnTheScreen();
+  expect(submit()).toBeDisabled();
+  await fireEvent.press(operator('Ucell'));
+  expect(screen.queryByText(/sum short/)).not.toBeOnTheScreen();
+  expect(submit()).toBeEnabled();
+});
+
+it('a busy operator is marked and cannot be ticked', async () => {
+  await open();
+  const row = operator('Uzmobile');
+  expect(within(row).getByText(en.nickBusy)).toBeOnTheScreen();
+  await fireEvent.press(row);
+  expect(row).not.toBeChecked();
+  expect(autorenew()).not.toBeOnTheScreen();
+});
+
+it('shows the auto-renew switch only for a monthly operator and sends it only then', async () => {
+  // Refused, so that the form stays for the second try.
+  fakeApi.on(REQUEST, new ApiError(500, 'later'));
+  await open();
+  await fillForm();
+  await attach();
+  await fireEvent.press(operator('Beeline'));
+  expect(autorenew()).not.toBeOnTheScreen();
+  await fireEvent.press(operator('Ucell'));
+  expect(autorenew()).toBeOnTheScreen();
+  await fireEvent(autorenew()!, 'valueChange', false);
+  await fireEvent.press(submit());
+  expect(fakeApi.sent(REQUEST)[0].options.body).toMatchObject({ operators: ['Beeline', 'Ucell'], autorenew: false });
+
+  // On again, then the monthly operator unticked: the switch goes and nothing renews.
+  await fireEvent.press(screen.getByText('OK'));
+  await fireEvent(autorenew()!, 'valueChange', true);
+  await fireEvent.press(operator('Ucell'));
+  expect(autorenew()).not.toBeOnTheScreen();
+  await fireEvent.press(submit());
+  expect(fakeApi.sent(REQUEST)[1].options.body).toMatchObject({ operators: ['Beeline'], autorenew: false });
+});
+
+it('refuses a file above 5 MB and keeps the one chosen before', async () => {
+  await open();
+  await attach();
+  await attach({ ...PDF, name: 'scan.png', size: 5242881, base64: '' });
+  expect(screen.getByText(en.nickDocBig)).toBeOnTheScreen();
+  expect(screen.getByText('license.pdf')).toBeOnTheScreen();
+  await attach({ ...PDF, name: 'exact.pdf', size: 5242880 });
+  expect(screen.queryByText(en.nickDocBig)).not.toBeOnTheScreen();
+  expect(screen.getByText('exact.pdf')).toBeOnTheScreen();
+});
+
+it('refuses a name outside the pattern before sending anything', async () => {
+  await open();
+  await fillForm('.ab');
+  await fireEvent.press(operator('Beeline'));
+  await attach();
+  expect(submit()).toBeEnabled();
+  await fireEvent.press(submit());
+  expect(screen.getByText(en.nickNameBad)).toBeOnTheScreen();
+  expect(fakeApi.sent(REQUEST)).toHaveLength(0);
+});
+
+it('sends one application, reloads the overview and goes back after the success', async () => {
+  fakeApi.on(REQUEST, 'hold');
+  await open();
+  await fillForm('  My Shop ');
+  await fireEvent.press(operator('Beeline'));
+  await attach();
+  await fireEvent.press(submit());
+  await fireEvent.press(submit());
+  expect(fakeApi.sent(REQUEST)).toHaveLength(1);
+  expect(fakeApi.sent(REQUEST)[0].options.body).toEqual({
+    service_code: 'sms_nick',
+    nickname: 'My Shop',
+    operators: ['Beeline'],
+    activity: 'Retail',
+    link: 'https://shop.uz',
+    note: '',
+    autorenew: false,
+    doc: { name: 'license.pdf', data: 'JVBERi0xLjQK' },
+  });
+  await act(async () => fakeApi.held(REQUEST)[0].resolve({ ok: true }));
+  expect(screen.getByText(en.nickSent)).toBeOnTheScreen();
+  expect(mockReload).toHaveBeenCalledTimes(1);
+  await fireEvent.press(screen.getByTestId('result-backdrop'));
+  expect(mockBack).toHaveBeenCalledTimes(1);
+});
+
+it('a refusal stays in the modal and the form keeps its values', async () => {
+  fakeApi.on(REQUEST, new ApiError(409, 'Есть заявка на рассмотрении'));
+  await open();
+  await fillForm();
+  await fireEvent.press(operator('Beeline'));
+  await attach();
+  await fireEvent.press(submit());
+  expect(screen.getByText('Есть заявка на рассмотрении')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByText('OK'));
+  expect(mockBack).not.toHaveBeenCalled();
+  expect(screen.getByLabelText(en.nickName)).toHaveDisplayValue('My Shop');
+  expect(operator('Beeline')).toBeChecked();
+  expect(submit()).toBeEnabled();
+});
