@@ -8,7 +8,7 @@ const DEMO = { email: 'demo@zivo.uz', password: process.env.ZIVO_DEMO_PASSWORD |
 const LOADS = Number(process.env.ZIVO_BENCH_LOADS || 9);
 const THROTTLE = 6;
 
-type Opts = { appBase: string; floorBase: string; want: (name: string) => boolean };
+type Opts = { appBase: string; floorBase: string; want: (name: string) => boolean; seedContacts: (n: number) => string };
 
 async function context(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
@@ -94,6 +94,8 @@ export async function browserFigures(browser: Browser, o: Opts): Promise<Row[]> 
     await ctx.close();
   }
 
+  if (o.want('list')) rows.push(...(await longList(browser, o)));
+
   return rows;
 }
 
@@ -117,4 +119,53 @@ async function typing(page: Page): Promise<Row[]> {
     rows.push({ figure: 'typing 40 keys: quote requests', app: null, reference: 1, unit: '', goal: 'exactly 1', note: `not measured: ${(err as Error).message.split('\n')[0]}` });
   }
   return rows;
+}
+
+const LIST_SIZE = 10_000;
+const PAGE = 30;
+
+/** A group of 10 000 contacts scrolled to its end: page requests, and the heap before and after. */
+async function longList(browser: Browser, o: Opts): Promise<Row[]> {
+  console.log(`a group of ${LIST_SIZE} contacts scrolled to its end…`);
+  const group = o.seedContacts(LIST_SIZE);
+  const ctx = await context(browser);
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await page.goto(`${o.appBase}/sign-in`);
+  await signIn(page);
+  await page.getByTestId('home').waitFor();
+  const seen = apiRequests(page);
+  await page.goto(`${o.appBase}/contacts`);
+  await page.getByRole('tab', { name: 'Group' }).or(page.getByRole('button', { name: 'Group' })).first().click();
+  const list = page.getByTestId('contacts-group');
+  await list.waitFor();
+  await page.getByText(group).first().waitFor();
+  const pages = () => seen.filter((r) => new URL(r.url()).pathname === '/api/cab/contacts' && new URL(r.url()).searchParams.has('offset'));
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  };
+  await page.waitForTimeout(1000);
+  const first = await heap();
+  const until = Date.now() + 240_000;
+  let last = -1;
+  let still = 0;
+  while (Date.now() < until && still < 20) {
+    await list.evaluate((el) => {
+      const scroller = (Array.from(el.querySelectorAll('*')).concat(el) as HTMLElement[]).find((n) => n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible');
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(120);
+    const n = pages().length;
+    still = n === last ? still + 1 : 0;
+    last = n;
+  }
+  const after = await heap();
+  const offsets = pages().map((r) => new URL(r.url()).searchParams.get('offset'));
+  const twice = offsets.length - new Set(offsets).size;
+  await ctx.close();
+  return [
+    { figure: `${LIST_SIZE} contacts: page requests`, app: offsets.length, reference: Math.ceil(LIST_SIZE / PAGE), unit: '', goal: 'exactly equal', note: `${twice} repeated offsets` },
+    { figure: `${LIST_SIZE} contacts: JS heap after / first page`, app: Math.round(after / 1024 / 102.4) / 10, reference: Math.round(first / 1024 / 102.4) / 10, unit: 'MB', goal: '≤ 1.5×' },
+  ];
 }

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { browserFigures } from './browser';
 import { BROWSER_ARGS, buildFloor, chromiumPath, expoExport, freePort, gzippedJs, hermesBytes, OUT, printTable, RESULTS, ROOT, serveStatic, startCabinet, type Row } from './lib';
 import { serverFigures } from './load';
+import { seedGroup } from './seed';
 
 async function main(): Promise<void> {
   const only = new Set(process.argv.slice(2));
@@ -32,7 +33,8 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
-    rows.push(...(await browserFigures(browser, { appBase, floorBase: `http://127.0.0.1:${floorPort}`, want })));
+    const seedContacts = (n: number) => seedGroup(path.join(dataDir, 'zivo.sqlite'), n);
+    rows.push(...(await browserFigures(browser, { appBase, floorBase: `http://127.0.0.1:${floorPort}`, want, seedContacts })));
     if (want('server')) rows.push(...(await serverFigures(appBase)));
   } finally {
     await browser?.close();
