@@ -106,7 +106,7 @@ export function AddContact({ book }: { book: Loaded<ContactsAnswer> }) {
           createPath="/api/cab/contact-category-add"
           onCreated={reloadBook}
         />
-        <Button title={t('add')} busy={busy} disabled={!ready} onPress={save} />
+        <Button title={t('add')} busy={busy} disabled={!ready} onPress={() => void save()} />
         {!group || !category ? <Text style={[styles.hint, { color: c.dim }]}>{t('chooseGroupCat')}</Text> : null}
       </Card>
     </ScrollView>

@@ -99,7 +99,7 @@ export function RefPicker({ label, newLabel, items, value, onPick, createPath, o
         <View style={[styles.create, { borderColor: c.line }]}>
           <ErrorText text={error ?? undefined} />
           <Field value={name} onChangeText={setName} placeholder={newLabel} accessibilityLabel={newLabel} autoFocus />
-          <Button title={t('add')} kind="ghost" busy={busy} disabled={!canCreate(name)} onPress={create} />
+          <Button title={t('add')} kind="ghost" busy={busy} disabled={!canCreate(name)} onPress={() => void create()} />
         </View>
       ) : null}
     </View>

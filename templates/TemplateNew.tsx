@@ -159,7 +159,7 @@ export function TemplateNew() {
           {t(success)}
         </Text>
       ) : null}
-      <Button title={t('tplSubmit')} busy={busy} disabled={success !== null || blocked} onPress={submit} />
+      <Button title={t('tplSubmit')} busy={busy} disabled={success !== null || blocked} onPress={() => void submit()} />
       <TopupNeedModal visible={blocked && !left} onClose={leave} />
     </Screen>
   );
