@@ -17,7 +17,7 @@ export function registerFeed(app: FastifyInstance, ctx: ServerCtx): void {
 
   app.get('/api/cab/inbox', async (req) => {
     const me = req.client;
-    return { items: inboxFor(ctx.db, me.id) };
+    return { items: inboxFor(ctx.db, me.id, me.lang) };
   });
 
   app.post('/api/cab/news-read', async (req) => {

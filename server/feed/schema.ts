@@ -27,6 +27,8 @@ export function migrateFeed(db: Database.Database): void {
       body TEXT NOT NULL,
       button_label TEXT NOT NULL DEFAULT '',
       button_url TEXT NOT NULL DEFAULT '',
+      -- Translations by language code (title, body, button_label); the answer speaks the account's language.
+      tr TEXT NOT NULL DEFAULT '{}',
       created_ms INTEGER NOT NULL,
       read_ms INTEGER
     );
@@ -40,4 +42,7 @@ export function migrateFeed(db: Database.Database): void {
       disabled_ms INTEGER
     );
   `);
+  // Databases made before inbox messages had translations.
+  const cols = db.prepare("SELECT name FROM pragma_table_info('inbox')").all() as { name: string }[];
+  if (!cols.some((c) => c.name === 'tr')) db.exec("ALTER TABLE inbox ADD COLUMN tr TEXT NOT NULL DEFAULT '{}'");
 }

@@ -33,12 +33,20 @@ export function addNews(db: Database.Database, n: NewsInput): number {
   );
 }
 
+export interface InboxTr {
+  title?: string;
+  body?: string;
+  button_label?: string;
+}
+
 export interface InboxInput {
   clientId: number;
   title: string;
   body: string;
   button_label?: string;
   button_url?: string;
+  /** The message in the other languages; the answer picks the account's. */
+  tr?: Partial<Record<string, InboxTr>>;
   at: number;
   readAt?: number | null;
 }
@@ -46,8 +54,9 @@ export interface InboxInput {
 export function addInbox(db: Database.Database, m: InboxInput): number {
   return Number(
     db
-      .prepare('INSERT INTO inbox (client_id, title, body, button_label, button_url, created_ms, read_ms) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(m.clientId, m.title, m.body, m.button_label ?? '', m.button_url ?? '', m.at, m.readAt ?? null).lastInsertRowid,
+      .prepare('INSERT INTO inbox (client_id, title, body, button_label, button_url, tr, created_ms, read_ms) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(m.clientId, m.title, m.body, m.button_label ?? '', m.button_url ?? '', JSON.stringify(m.tr ?? {}), m.at, m.readAt ?? null)
+      .lastInsertRowid,
   );
 }
 
@@ -99,23 +108,41 @@ interface InboxRow {
   body: string;
   button_label: string;
   button_url: string;
+  tr: string;
   created_ms: number;
   read_ms: number | null;
 }
 
-export function inboxFor(db: Database.Database, clientId: number) {
+function inboxTr(text: string, lang: string): InboxTr {
+  try {
+    const all = JSON.parse(text) as unknown;
+    const one = all && typeof all === 'object' && Object.hasOwn(all, lang) ? (all as Record<string, unknown>)[lang] : undefined;
+    return one && typeof one === 'object' ? (one as InboxTr) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The account's messages, newest first. The app shows an inbox message as it comes, so the answer is
+ * already in the account's language: a translation's non-empty fields replace the message's own.
+ */
+export function inboxFor(db: Database.Database, clientId: number, lang = 'ru') {
   const rows = db
     .prepare('SELECT * FROM inbox WHERE client_id = ? ORDER BY created_ms DESC, id DESC')
     .all(clientId) as InboxRow[];
-  return rows.map((r) => ({
-    id: r.id,
-    title: r.title,
-    body: r.body,
-    button_label: r.button_label,
-    button_url: r.button_url,
-    created_at: iso(r.created_ms),
-    read_at: iso(r.read_ms),
-  }));
+  return rows.map((r) => {
+    const t = inboxTr(r.tr, lang);
+    return {
+      id: r.id,
+      title: t.title || r.title,
+      body: t.body || r.body,
+      button_label: r.button_label && (t.button_label || r.button_label),
+      button_url: r.button_url,
+      created_at: iso(r.created_ms),
+      read_at: iso(r.read_ms),
+    };
+  });
 }
 
 /** Marks the account's own message read; false when it has no such message. */
