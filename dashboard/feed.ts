@@ -46,7 +46,13 @@ type Rec = Record<string, unknown>;
 
 const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+// Server fields are texts, numbers or flags; anything else (a record, a list) reads as no text.
+// String() of a record can even fail: one with its own "toString" that is not a function throws.
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+
+/** A number from a server value that is a number or a text; anything else is not one. */
+const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN);
 
 const timeOf = (v: unknown): number => {
   const ms = typeof v === 'string' || typeof v === 'number' ? new Date(v).getTime() : NaN;
@@ -55,7 +61,7 @@ const timeOf = (v: unknown): number => {
 
 const idOf = (v: unknown): number | undefined => {
   if (v === null || v === undefined || v === '') return undefined;
-  const n = Number(v);
+  const n = num(v);
   return Number.isFinite(n) ? n : undefined;
 };
 
@@ -66,13 +72,22 @@ function itemsOf(result: SourceResult): Rec[] {
   return Array.isArray(items) ? items.filter(isRec) : [];
 }
 
+// A value as the text it fills in; a record that cannot be written as one gives no text.
+function printable(v: unknown): string {
+  try {
+    return String(v);
+  } catch {
+    return '';
+  }
+}
+
 /**
  * Replaces every `{word}` with that value of the record written as text; a name the record lacks
  * keeps its placeholder, braces and all, so a missing value shows rather than vanishes.
  */
 export function fill(template: string, values: Readonly<Record<string, unknown>>): string {
   return template.replace(/\{([\p{L}\p{N}_]+)\}/gu, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) && values[name] !== undefined ? String(values[name]) : whole,
+    Object.prototype.hasOwnProperty.call(values, name) && values[name] !== undefined ? printable(values[name]) : whole,
   );
 }
 
@@ -88,7 +103,7 @@ export function serviceName(code: string): string {
 
 /** A whole amount grouped by thousands the Russian way, with a no-break space between groups. */
 export function groupRu(value: unknown): string {
-  const n = Number(value);
+  const n = num(value);
   const whole = Number.isFinite(n) ? Math.round(n) + 0 : 0;
   const grouped = Math.abs(whole)
     .toFixed(0)
