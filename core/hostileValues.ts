@@ -1,6 +1,6 @@
 // Generators of hostile input for the fuzz tests: what a broken or malicious server, link or push
 // could hand the app. Test-only; nothing in the app imports it.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** Names that trip up code treating records as plain maps. */
 export const TRICKY_KEYS = ['__proto__', 'constructor', 'toString', 'valueOf', 'toJSON', 'hasOwnProperty', 'then', 'length'];

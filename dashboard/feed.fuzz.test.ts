@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { dictionaries, LANGS, type Lang, type TextKey } from '@/core/dictionary';
 import { hostileJson, hostileRecord } from '@/core/hostileValues';
