@@ -190,7 +190,7 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
         ) : null}
       </View>
 
-      <Button title={t('startBulk')} onPress={start} busy={busy} disabled={!enabled} />
+      <Button title={t('startBulk')} onPress={() => void start()} busy={busy} disabled={!enabled} />
       <ResultModal result={result} onClose={closeResult} />
     </View>
   );

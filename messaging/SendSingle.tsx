@@ -184,7 +184,7 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver }: 
         ) : null}
       </View>
 
-      <Button title={t('send')} onPress={send} busy={busy} disabled={!enabled} />
+      <Button title={t('send')} onPress={() => void send()} busy={busy} disabled={!enabled} />
       <ResultModal result={result} onClose={closeResult} />
     </View>
   );

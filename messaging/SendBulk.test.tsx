@@ -1,0 +1,242 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiError } from '@/core/api';
+import { dictionaries } from '@/core/dictionary';
+import { light } from '@/ui/palette';
+
+import { SendBulk } from './SendBulk';
+import type { Incoming, Template } from './template';
+import { answer, net, ov, resetKit } from './testKit';
+
+jest.mock('@/core/session', () => require('@/dashboard/testSession').sessionModule);
+jest.mock('@/core/api', () => require('@/messaging/testKit').apiModule());
+jest.mock('@/dashboard/overview', () => require('@/messaging/testKit').overviewModule());
+jest.mock('expo-router', () => require('@/messaging/testKit').routerModule());
+
+const en = dictionaries.en;
+const PROMO: Template = {
+  id: 11,
+  text: '{name}, {percent}% off until {day}',
+  variables: [
+    { key: 'name', type: 'text' },
+    { key: 'percent', type: 'digits', max_length: 2 },
+    { key: 'day', type: 'text' },
+  ],
+};
+const HELLO: Template = { id: 12, text: 'Hello {name}', variables: [{ key: 'name', type: 'text' }] };
+const BOOK = {
+  total: 40,
+  items: [{ id: 1, name: 'x' }],
+  groups: [
+    { id: 3, name: 'Drivers' },
+    { id: 4, name: 'Empty group' },
+  ],
+  categories: [{ id: 9, name: 'VIP' }],
+};
+const EST = { recipients: 12, skipped: 0, price: 1140, enough: true };
+
+// Local time of the tab's creation: 5 March, 14:07.
+const NOW = new Date(2026, 2, 5, 14, 7).getTime();
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  resetKit();
+  ov.overview = { can_send: true, nicknames: [{ nickname: 'SHOP', status: 'approved' }] };
+  net.on('/api/cab/contacts', BOOK);
+});
+afterEach(() => jest.useRealTimers());
+
+const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+const bulk = (tpl: Template, src: 'own' | 'catalog' = 'own', n = 1): Incoming => ({ tpl, src, mode: 'bulk', n });
+const estimates = () => net.sent('/api/cab/campaign-estimate');
+const startButton = () => screen.getByRole('button', { name: en.startBulk });
+const nameField = () => screen.getByLabelText(en.campaignName);
+const chip = (name: string | RegExp) => screen.getByRole('button', { name });
+
+async function pickRef(kind: string, name: string) {
+  await fireEvent.press(chip(kind));
+  await fireEvent.press(screen.getByRole('combobox'));
+  await fireEvent.press(screen.getByRole('button', { name }));
+}
+
+describe('the tab before any template', () => {
+  it('names the campaign by its creation time, counts all contacts, asks for the book once with limit 1', async () => {
+    await render(<SendBulk incoming={null} />);
+    expect(nameField().props.value).toBe('Campaign 05.03 14:07');
+    expect(nameField().props.maxLength).toBe(120);
+    expect(chip(`${en.allContacts} · 40`)).toBeSelected();
+    expect(screen.getByText(en.chooseTpl)).toBeOnTheScreen();
+    expect(net.sent('/api/cab/contacts').map((c) => c.query)).toEqual([{ limit: 1 }]);
+    await wait(2000);
+    expect(estimates()).toHaveLength(0);
+    expect(startButton()).toBeDisabled();
+  });
+
+  it('without the contact book the chip has no count and the lists are empty', async () => {
+    net.on('/api/cab/contacts', new ApiError(500, 'boom'));
+    await render(<SendBulk incoming={bulk(HELLO)} />);
+    expect(chip(en.allContacts)).toBeOnTheScreen();
+    await fireEvent.press(chip(en.tabGroup));
+    await fireEvent.press(screen.getByRole('combobox'));
+    expect(screen.getByText(en.nothingFound)).toBeOnTheScreen();
+  });
+});
+
+describe('estimate', () => {
+  it('asks 500 ms after the last change to template, values or recipients, not for the name or sender', async () => {
+    await render(<SendBulk incoming={bulk(PROMO, 'catalog')} />);
+    expect(screen.getByText(en.nameAuto)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('name')).not.toBeOnTheScreen();
+    await wait(499);
+    expect(estimates()).toHaveLength(0);
+    await wait(1);
+    expect(estimates().map((c) => c.body)).toEqual([
+      { template_id: 11, group_ids: [], category_ids: [], params: {}, source: 'catalog' },
+    ]);
+
+    await fireEvent.changeText(screen.getByLabelText('percent'), '2');
+    await wait(300);
+    await fireEvent.changeText(screen.getByLabelText('percent'), '20');
+    await wait(500);
+    expect(estimates()).toHaveLength(2);
+    expect(net.last('/api/cab/campaign-estimate').body).toMatchObject({ params: { percent: '20' } });
+
+    await fireEvent.changeText(nameField(), 'Spring sale');
+    await fireEvent.press(chip('SHOP'));
+    await wait(2000);
+    expect(estimates()).toHaveLength(2);
+  });
+
+  it('a group without a pick asks nothing; a pick asks; switching kind clears the pick, so does the active chip', async () => {
+    await render(<SendBulk incoming={bulk(HELLO)} />);
+    await wait(500);
+    expect(estimates()).toHaveLength(1);
+    await fireEvent.press(chip(en.tabGroup));
+    await wait(2000);
+    expect(estimates()).toHaveLength(1);
+
+    await fireEvent.press(screen.getByRole('combobox'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Drivers' }));
+    await wait(500);
+    expect(net.last('/api/cab/campaign-estimate').body).toEqual({
+      template_id: 12,
+      group_ids: ['3'],
+      category_ids: [],
+      params: {},
+    });
+
+    await fireEvent.press(chip(en.tabGroup));
+    expect(screen.getByText(en.pickGroup)).toBeOnTheScreen();
+    await pickRef(en.category, 'VIP');
+    await wait(500);
+    expect(net.last('/api/cab/campaign-estimate').body).toMatchObject({ group_ids: [], category_ids: ['9'] });
+    await fireEvent.press(chip(en.tabGroup));
+    expect(screen.getByText(en.pickGroup)).toBeOnTheScreen();
+  });
+
+  it('drops late answers and failures for changed input; shows a failure for the current one', async () => {
+    await render(<SendBulk incoming={bulk(PROMO)} />);
+    await wait(500);
+    await fireEvent.changeText(screen.getByLabelText('day'), 'Friday');
+    await wait(500);
+    const [old, fresh] = estimates();
+    await answer(fresh, { recipients: 40, skipped: 3, price: 3800, enough: false });
+    await answer(old, new ApiError(500, 'old failure'));
+    expect(screen.getByTestId('estimate-recipients')).toHaveTextContent('40');
+    expect(screen.getByText(`${en.estSkipped}: 3`)).toBeOnTheScreen();
+    expect(screen.getByTestId('estimate-price')).toHaveTextContent('3 800 UZS');
+    expect(screen.getByTestId('estimate-price')).toHaveStyle({ color: light.danger });
+    expect(screen.queryByText('old failure')).not.toBeOnTheScreen();
+
+    await fireEvent.changeText(screen.getByLabelText('day'), 'Monday');
+    expect(screen.queryByTestId('estimate-recipients')).not.toBeOnTheScreen();
+    await wait(500);
+    await answer(net.last('/api/cab/campaign-estimate'), new ApiError(400, 'Group not found'));
+    expect(screen.getByText('Group not found')).toBeOnTheScreen();
+  });
+});
+
+describe('start', () => {
+  async function ready(tpl: Template = HELLO, estimate: unknown = EST) {
+    net.on('/api/cab/campaign-estimate', estimate);
+    await render(<SendBulk incoming={bulk(tpl)} />);
+    await wait(500);
+  }
+
+  it.each([
+    ['a template whose only variable is the name, once the estimate is in', true, HELLO, EST, 'Campaign 05.03 14:07'],
+    ['an estimate of 0 recipients', false, HELLO, { ...EST, recipients: 0 }, 'Campaign 05.03 14:07'],
+    ['a name of two characters after trimming', false, HELLO, EST, '  ab  '],
+    ['a name of three characters', true, HELLO, EST, 'abc'],
+    ['an asked value missing', false, PROMO, EST, 'Campaign 05.03 14:07'],
+    ['a price above the balance', true, HELLO, { ...EST, enough: false }, 'Campaign 05.03 14:07'],
+  ])('%s → enabled: %s', async (_, enabled, tpl, estimate, name) => {
+    await ready(tpl, estimate);
+    await fireEvent.changeText(nameField(), name);
+    if (enabled) expect(startButton()).toBeEnabled();
+    else expect(startButton()).toBeDisabled();
+  });
+
+  it('is disabled while the account may not send', async () => {
+    ov.overview = { can_send: false };
+    await ready();
+    expect(screen.getByText(en.cantSend)).toBeOnTheScreen();
+    expect(startButton()).toBeDisabled();
+  });
+
+  it('sends one request for a double tap; a success resets template, values and name, keeps group and sender', async () => {
+    await ready(PROMO);
+    await pickRef(en.tabGroup, 'Drivers');
+    await fireEvent.changeText(screen.getByLabelText('percent'), '20');
+    await fireEvent.changeText(screen.getByLabelText('day'), 'Friday');
+    await fireEvent.changeText(nameField(), '  Spring sale ');
+    await fireEvent.press(chip('SHOP'));
+    await wait(500);
+    await fireEvent.press(startButton());
+    await fireEvent.press(startButton());
+    const starts = net.sent('/api/cab/campaign-create');
+    expect(starts).toHaveLength(1);
+    expect(starts[0].body).toEqual({
+      template_id: 11,
+      group_ids: ['3'],
+      category_ids: [],
+      params: { percent: '20', day: 'Friday' },
+      name: 'Spring sale',
+      nickname: 'SHOP',
+    });
+
+    jest.setSystemTime(new Date(2026, 2, 5, 15, 30));
+    await answer(starts[0], { ok: true });
+    expect(screen.getByText(en.bulkStarted)).toBeOnTheScreen();
+    expect(ov.reloads).toBe(1);
+    expect(screen.queryByTestId('picked-template')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('estimate-recipients')).not.toBeOnTheScreen();
+    expect(nameField().props.value).toBe('Campaign 05.03 15:30');
+    expect(screen.getByText('Drivers')).toBeOnTheScreen();
+    expect(chip('SHOP')).toBeSelected();
+  });
+
+  it('a failed start shows the server text and keeps all input and the estimate', async () => {
+    net.on('/api/cab/campaign-create', new ApiError(402, 'Not enough money'));
+    await ready();
+    await fireEvent.press(startButton());
+    expect(screen.getByText('Not enough money')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByTestId('picked-template')).toBeOnTheScreen();
+    expect(screen.getByTestId('estimate-recipients')).toHaveTextContent('12');
+    expect(startButton()).toBeEnabled();
+    expect(ov.reloads).toBe(0);
+  });
+
+  it('takes only campaign selections, with their source; an own template sends no source', async () => {
+    const { rerender } = await render(<SendBulk incoming={bulk(HELLO, 'catalog', 1)} />);
+    await rerender(<SendBulk incoming={{ ...bulk(PROMO, 'own', 2), mode: 'single' }} />);
+    expect(screen.queryByText('{name}, {percent}% off until {day}')).not.toBeOnTheScreen();
+    await wait(500);
+    expect(net.last('/api/cab/campaign-estimate').body).toMatchObject({ source: 'catalog', template_id: 12 });
+    await rerender(<SendBulk incoming={bulk(PROMO, 'own', 3)} />);
+    await wait(500);
+    expect(net.last('/api/cab/campaign-estimate').body).not.toHaveProperty('source');
+  });
+});
