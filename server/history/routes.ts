@@ -7,10 +7,8 @@ import { choice, query, queryInt, queryText } from '../money/input';
 import { asLang, say, type Lang } from '../money/texts';
 import { nicknamesOf, settleNicks } from '../nicks/store';
 import { DAY_MS, dayStart, lastDays } from './period';
+import { historyPage, type MessageRow } from './page';
 import { byOperator, telegramPosts, totals } from './store';
-
-const STATUS_FILTER = { all: null, ok: "('delivered')", wait: "('queued', 'sent', 'awaiting')", no: "('failed', 'unknown')", rej: "('rejected')" } as const;
-const SOURCE_FILTER = { all: null, sms: "t = 'sms' AND channel IN ('sms', 'push')", send: "t = 'sms' AND channel = 'telegram'", post: "t = 'post'" } as const;
 
 function day(lang: Lang, q: Record<string, unknown>, field: string, required: boolean): number | null {
   const text = queryText(q, field);
@@ -27,23 +25,8 @@ function span(lang: Lang, q: Record<string, unknown>, required: boolean): [numbe
   return [from, to === null ? null : to + DAY_MS];
 }
 
-interface HistoryRow {
-  t: 'sms' | 'post';
-  id: number;
-  phone: string | null;
-  text: string;
-  status: string;
-  created_ms: number;
-  price: number;
-  channel: string;
-  sent: number | null;
-  total: number | null;
-  campaign: string | null;
-  title: string | null;
-}
-
-function titleOf(r: HistoryRow): string {
-  if (r.t === 'post') return r.title ?? '';
+/** A message's heading: the campaign or the channel it went by, and the number. */
+function titleOf(r: MessageRow): string {
   const phone = prettyPhone(r.phone ?? '');
   if (r.campaign) return `${r.campaign} · ${phone}`;
   if (r.channel === 'push') return `Push · ${phone}`;
@@ -92,40 +75,31 @@ export function registerHistory(app: FastifyInstance, ctx: ServerCtx): void {
     const status = choice(lang, queryText(q, 'status'), 'status', ['all', 'ok', 'wait', 'no', 'rej'] as const, 'all');
     const source = choice(lang, queryText(q, 'source'), 'source', ['all', 'sms', 'send', 'post'] as const, 'all');
     const [start, end] = span(lang, q, false);
-
-    const where: string[] = [];
-    if (STATUS_FILTER[status]) where.push(`status IN ${STATUS_FILTER[status]}`);
-    if (SOURCE_FILTER[source]) where.push(`(${SOURCE_FILTER[source]})`);
-    if (start !== null) where.push('created_ms >= @start');
-    if (end !== null) where.push('created_ms < @end');
-    const rows = `
-      SELECT 'sms' AS t, m.id, m.phone, m.text, CASE WHEN m.ready_ms > @now THEN 'queued' ELSE m.outcome END AS status,
-             m.created_ms, m.price, m.channel, NULL AS sent, NULL AS total, c.name AS campaign, NULL AS title
-      FROM messages m LEFT JOIN campaigns c ON c.id = m.campaign_id WHERE m.client_id = @clientId
-      UNION ALL
-      SELECT 'post', p.id, NULL, p.text, p.status, p.created_ms, 0, 'telegram', p.sent, p.total, NULL, p.title
-      FROM tg_posts p WHERE p.client_id = @clientId`;
-    const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
-    const params = { clientId: client.id, now: ctx.now(), start, end, limit, offset };
-    const found = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM (${rows}) ${filter}`).get(params) as { n: number }).n;
-    const page = ctx.db
-      .prepare(`SELECT * FROM (${rows}) ${filter} ORDER BY created_ms DESC, t DESC, id DESC LIMIT @limit OFFSET @offset`)
-      .all(params) as HistoryRow[];
+    const { total, entries } = historyPage(ctx.db, { clientId: client.id, status, source, start, end, limit, offset, now: ctx.now() });
     return {
-      total: found,
-      items: page.map((r) =>
-        r.t === 'post'
-          ? { t: 'post', id: r.id, title: titleOf(r), text: r.text, status: r.status, created_at: new Date(r.created_ms).toISOString(), sent: r.sent, total: r.total }
+      total,
+      items: entries.map((e) =>
+        e.t === 'post'
+          ? {
+              t: 'post',
+              id: e.row.id,
+              title: e.row.title,
+              text: e.row.text,
+              status: e.row.status,
+              created_at: new Date(e.row.created_ms).toISOString(),
+              sent: e.row.sent,
+              total: e.row.total,
+            }
           : {
               t: 'sms',
-              id: r.id,
-              title: titleOf(r),
-              text: r.text,
-              status: r.status,
-              created_at: new Date(r.created_ms).toISOString(),
-              price: r.price,
-              channel: r.channel,
-              phone: r.phone,
+              id: e.row.id,
+              title: titleOf(e.row),
+              text: e.row.text,
+              status: e.row.status,
+              created_at: new Date(e.row.created_ms).toISOString(),
+              price: e.row.price,
+              channel: e.row.channel,
+              phone: e.row.phone,
             },
       ),
     };
