@@ -18,6 +18,9 @@ jest.mock('@/core/platform/push', () => jest.requireActual('@/core/platform/fake
 jest.mock('@/core/platform/secureStore', () => jest.requireActual('@/core/platform/fakes/secureStore'));
 jest.mock('@/core/platform/splash', () => jest.requireActual('@/core/platform/fakes/splash'));
 
+// Screens stand on the shared frame, which reads the safe area; tests draw them without a provider.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
 // The reset needs the test framework's hooks, which exist only when this file runs as
 // setupFilesAfterEnv; as a plain setupFiles entry the fakes register the same reset themselves
 // (fakes/control.ts).

@@ -1,10 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { LayoutAnimation, Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LANGS, type TextKey } from '@/core/dictionary';
-import { QuickGlyph } from '@/core/LockScreen';
 import { openInApp } from '@/core/platform/browser';
 import { buildExtra } from '@/core/platform/config';
 import { showDialog } from '@/core/platform/dialog';
@@ -19,26 +17,32 @@ import {
 } from '@/core/quick';
 import { useSession } from '@/core/session';
 import { Card } from '@/ui/controls';
+import { log } from '@/core/log';
+import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
-
-export type Glyph = ComponentProps<typeof Ionicons>['name'];
+import { QuickGlyph } from '@/ui/QuickGlyph';
+import { Screen } from '@/ui/Screen';
+import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Toggle } from '@/ui/Toggle';
 
 /** A link row: a screen of the signed-in area to push, or a web address for the in-app browser. */
-export type MenuItem = { label: TextKey; icon: Glyph } & ({ href: Href; url?: never } | { url: string; href?: never });
+export type MenuItem = { label: TextKey; icon: GlyphName } & ({ href: Href; url?: never } | { url: string; href?: never });
 
 const GLYPH = 22;
-const ROW_PAD = 16;
-const GAP = 12;
+const ROW_PAD = space.xl;
+const GAP = space.lg;
+const CHEVRON = 18;
+const CHECK = 20;
 /** Where the row texts start, so the language list lines up with them. */
 const TEXT_INSET = ROW_PAD + GLYPH + GAP;
-const KNOB = '#FFFFFF';
+const ROW_MIN = 52;
 
 function animateLayout(): void {
   LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 }
 
 type RowProps = {
-  icon: Glyph | ((color: string) => ReactNode);
+  icon: GlyphName | ((color: string) => ReactNode);
   text: string;
   color?: string;
   first?: boolean;
@@ -63,7 +67,7 @@ function Row({ icon, text, color, first, onPress, right, a11y }: RowProps) {
       {typeof icon === 'function' ? (
         icon(color ?? c.brand)
       ) : (
-        <Ionicons name={icon} size={GLYPH} color={color ?? c.brand} />
+        <Glyph name={icon} size={GLYPH} color={color ?? c.brand} />
       )}
       <Text style={[styles.rowText, { color: color ?? c.text }]}>{text}</Text>
       {right}
@@ -101,7 +105,7 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
   }, []);
 
   const openItem = (item: MenuItem) => {
-    if (item.url) void openInApp(item.url).catch(() => undefined);
+    if (item.url) void openInApp(item.url).catch((e: unknown) => log.warn('menu', 'page not opened', e));
     else if (item.href) router.push(item.href);
   };
 
@@ -132,7 +136,8 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
       if (!(await quickAuth(t('qmPrompt'), t('qmCancel')))) return;
       try {
         await setQuickEnabled(true);
-      } catch {
+      } catch (e) {
+        log.warn('menu', 'quick sign-in not stored', e);
         return; // not stored, so it stays off
       }
       await markAsked();
@@ -152,7 +157,7 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
   const version = buildExtra().version;
 
   return (
-    <ScrollView style={{ backgroundColor: c.bg }} contentContainerStyle={styles.page}>
+    <Screen contentStyle={styles.page}>
       <View style={styles.heading}>{heading}</View>
       <Card style={styles.card}>
         {items.map((item, i) => (
@@ -163,7 +168,7 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
             text={t(item.label)}
             onPress={() => openItem(item)}
             a11y={{ accessibilityRole: item.url ? 'link' : 'button', accessibilityLabel: t(item.label) }}
-            right={<Ionicons name={item.url ? 'open-outline' : 'chevron-forward'} size={18} color={c.dim} />}
+            right={<Glyph name={item.url ? 'open-outline' : 'chevron-forward'} size={CHEVRON} color={c.dim} />}
           />
         ))}
 
@@ -180,7 +185,7 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
           right={
             <View style={styles.right}>
               <Text style={[styles.rightText, { color: c.dim }]}>{current?.label}</Text>
-              <Ionicons name={langOpen ? 'chevron-up' : 'chevron-down'} size={18} color={c.dim} />
+              <Glyph name={langOpen ? 'chevron-up' : 'chevron-down'} size={CHEVRON} color={c.dim} />
             </View>
           }
         />
@@ -204,12 +209,12 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
                   <Text
                     style={[
                       styles.langText,
-                      chosen ? { color: c.brandDeep, fontWeight: '700' } : { color: c.text, fontWeight: '400' },
+                      chosen ? { color: c.brandDeep, fontWeight: fontWeight.bold } : { color: c.text, fontWeight: fontWeight.regular },
                     ]}
                   >
                     {l.label}
                   </Text>
-                  {chosen ? <Ionicons name="checkmark" size={20} color={c.brand} /> : null}
+                  {chosen ? <Glyph name="checkmark" size={CHECK} color={c.brand} /> : null}
                 </Pressable>
               );
             })}
@@ -232,16 +237,12 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
                 {kind ? (
                   <Text style={[styles.smallText, { color: c.dim }]}>{t(quickLabelKey(kind))}</Text>
                 ) : null}
-                <Switch
+                <Toggle
                   testID="quick-switch"
                   // A screen reader can reach the switch on its own as well as through the row.
                   accessibilityLabel={t('qmTitle')}
                   value={quickOn}
                   onValueChange={(v) => void toggleQuick(v)}
-                  trackColor={{ false: c.line, true: c.brand }}
-                  thumbColor={KNOB}
-                  ios_backgroundColor={c.line}
-                  {...(Platform.OS === 'web' ? { activeThumbColor: KNOB } : null)}
                 />
               </View>
             }
@@ -260,36 +261,36 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
       <Text style={[styles.version, { color: c.dim }]}>
         {t('version')} {version ?? ''}
       </Text>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, padding: 16 },
-  heading: { marginBottom: 12 },
+  page: { flexGrow: 1 },
+  heading: { marginBottom: space.lg },
   card: { padding: 0, overflow: 'hidden' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: GAP,
     paddingHorizontal: ROW_PAD,
-    paddingVertical: 14,
-    minHeight: 52,
+    paddingVertical: space.roomy,
+    minHeight: ROW_MIN,
   },
   pressed: { opacity: 0.6 },
-  rowText: { flex: 1, fontSize: 16 },
-  right: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  rightText: { fontSize: 15 },
-  smallText: { fontSize: 13 },
+  rowText: { flex: 1, fontSize: fontSize.lead },
+  right: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  rightText: { fontSize: fontSize.input },
+  smallText: { fontSize: fontSize.small },
   langList: { paddingLeft: TEXT_INSET },
   langRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: space.lg,
     paddingRight: ROW_PAD,
     borderTopWidth: 1,
   },
-  langText: { flex: 1, fontSize: 15 },
-  spacer: { flex: 1, minHeight: 16 },
-  version: { fontSize: 12, textAlign: 'center' },
+  langText: { flex: 1, fontSize: fontSize.input },
+  spacer: { flex: 1, minHeight: space.xl },
+  version: { fontSize: fontSize.caption, textAlign: 'center' },
 });

@@ -13,6 +13,7 @@ const mockSetLang = jest.fn((code: Lang) => sessionLang.set(code));
 jest.mock('@/core/session', () => {
   const { sessionModule } = require('@/dashboard/testSession');
   return {
+    ...sessionModule,
     useSession: () => ({ ...sessionModule.useSession(), setLang: mockSetLang, signOut: mockSignOut }),
   };
 });

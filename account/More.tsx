@@ -3,7 +3,7 @@ import React from 'react';
 import { API_BASE } from '@/core/api';
 import { buildExtra } from '@/core/platform/config';
 import { useOverview } from '@/dashboard/overview';
-import { StatusCard } from '@/dashboard/StatusCard';
+import { StatusCard } from '@/ui/StatusCard';
 
 import { MenuScreen, type MenuItem } from './MenuScreen';
 

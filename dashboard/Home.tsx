@@ -1,13 +1,15 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { Card, ErrorText, Label } from '@/ui/controls';
 import { money } from '@/ui/format';
 import { useColors } from '@/ui/palette';
+import { Screen } from '@/ui/Screen';
+import { fontSize, fontWeight, space } from '@/ui/theme';
 import { Chips } from '@/ui/Track';
 
 import { Donut } from './Donut';
@@ -15,7 +17,7 @@ import { chartData, FIRST_PERIOD, PERIODS, periodRange, totalsFor, type Period, 
 import { useOverview } from './overview';
 
 export function Home() {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const { overview, reloadOverview } = useOverview();
   const [period, setPeriod] = useState<Period>(FIRST_PERIOD);
@@ -51,10 +53,8 @@ export function Home() {
   }, [reload, reloadOverview]);
 
   return (
-    <ScrollView
+    <Screen
       testID="home"
-      style={{ backgroundColor: c.bg }}
-      contentContainerStyle={styles.column}
       refreshControl={
         <RefreshControl
           refreshing={pulling || stats.refreshing}
@@ -94,7 +94,7 @@ export function Home() {
           <Text style={[styles.warn, { color: c.warn }]}>{t('cantSend')}</Text>
         </Card>
       ) : null}
-    </ScrollView>
+    </Screen>
   );
 }
 
@@ -109,13 +109,12 @@ function Cell({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16 },
-  title: { fontSize: 16, fontWeight: '700' },
-  chips: { marginTop: 10, marginBottom: 8 },
-  empty: { textAlign: 'center', paddingVertical: 28, fontSize: 14 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6, rowGap: 12 },
-  cell: { width: '50%', paddingRight: 8 },
-  cellLabel: { fontSize: 12 },
-  cellValue: { fontSize: 18, fontWeight: '700', marginTop: 2 },
-  warn: { fontSize: 14, fontWeight: '600' },
+  title: { fontSize: fontSize.lead, fontWeight: fontWeight.bold },
+  chips: { marginTop: space.snug, marginBottom: space.md },
+  empty: { textAlign: 'center', paddingVertical: space.x4, fontSize: fontSize.body },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.sm, rowGap: space.lg },
+  cell: { width: '50%', paddingRight: space.md },
+  cellLabel: { fontSize: fontSize.caption },
+  cellValue: { fontSize: fontSize.title, fontWeight: fontWeight.bold, marginTop: space.hair },
+  warn: { fontSize: fontSize.body, fontWeight: fontWeight.semibold },
 });

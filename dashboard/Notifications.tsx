@@ -14,10 +14,13 @@ import {
 } from 'react-native';
 
 import { openUrl } from '@/core/platform/linking';
-import { useSession } from '@/core/session';
+import { log } from '@/core/log';
+import { useT } from '@/core/session';
 import { useOverview, type FeedItem } from '@/dashboard/overview';
 import { Button, Empty } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
+import { Screen, useScreenRoom } from '@/ui/Screen';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 import { RichText } from '@/ui/RichText';
 import { SegTabs } from '@/ui/Track';
 
@@ -32,10 +35,6 @@ import {
   type NotifTab,
 } from './notificationsView';
 
-// The detail button keeps the service's own green in both schemes.
-const ACTION_FILL = '#0a8a4e';
-const ACTION_TEXT = '#FFFFFF';
-const BACKDROP = 'rgba(0, 0, 0, 0.45)';
 
 type RowProps = { item: FeedItem; onOpen: (item: FeedItem) => void };
 
@@ -77,7 +76,7 @@ type DetailProps = {
 
 /** The item read in full; it shows the item as it was when opened, whatever the feed does meanwhile. */
 function Detail({ item, open, onClose, onButton }: DetailProps) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const { height } = useWindowDimensions();
   const button = item?.btnUrl && item.btnText ? { url: item.btnUrl, text: item.btnText } : null;
@@ -96,7 +95,7 @@ function Detail({ item, open, onClose, onButton }: DetailProps) {
           accessibilityRole="button"
           accessibilityLabel={t('closeBtn')}
           onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: c.scrim }]}
         />
         {item ? (
           <View
@@ -120,9 +119,9 @@ function Detail({ item, open, onClose, onButton }: DetailProps) {
                   accessibilityRole="button"
                   accessibilityLabel={button.text}
                   onPress={() => onButton(button.url)}
-                  style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
+                  style={({ pressed }) => [styles.action, { backgroundColor: c.action }, pressed ? styles.pressed : null]}
                 >
-                  <Text style={styles.actionText}>{button.text}</Text>
+                  <Text style={[styles.actionText, { color: c.onAction }]}>{button.text}</Text>
                 </Pressable>
               ) : null}
               <Button title={t('closeBtn')} onPress={onClose} kind="ghost" />
@@ -135,10 +134,11 @@ function Detail({ item, open, onClose, onButton }: DetailProps) {
 }
 
 export function Notifications() {
-  const { t } = useSession();
+  const t = useT();
   const { notifs, unreadNews, unreadAlerts, reloadNotifs, markRead } = useOverview();
   const c = useColors();
   const router = useRouter();
+  const room = useScreenRoom();
 
   const [tab, setTab] = useState<NotifTab>('news');
   const [refreshing, setRefreshing] = useState(false);
@@ -160,7 +160,7 @@ export function Notifications() {
     setRefreshing(true);
     // The indicator stays until the rebuild is over, whatever its outcome.
     reloadNotifs()
-      .catch(() => undefined)
+      .catch((e: unknown) => log.info('notifications', 'refresh failed', e))
       .finally(() => {
         if (alive.current) setRefreshing(false);
       });
@@ -198,7 +198,7 @@ export function Notifications() {
       close();
       const action = buttonAction(url);
       if (action?.kind === 'screen') router.navigate(action.href);
-      else if (action?.kind === 'browser') openUrl(action.url).catch(() => undefined);
+      else if (action?.kind === 'browser') openUrl(action.url).catch((e: unknown) => log.warn('notifications', 'link not opened', e));
     },
     [close, router],
   );
@@ -209,54 +209,55 @@ export function Notifications() {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: c.bg }]}>
+    <Screen body="fixed" padded={false}>
       <SegTabs tabs={tabs} value={tab} onChange={setTab} />
       <FlatList
         testID="notif-list"
         data={data}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, { paddingBottom: room }]}
         ListEmptyComponent={<Empty text={t(tab === 'news' ? 'newsEmpty' : 'notifEmpty')} />}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[c.brand]} tintColor={c.brand} />
         }
       />
       <Detail item={detail.item} open={detail.open} onClose={close} onButton={onButton} />
-    </View>
+    </Screen>
   );
 }
 
 const keyOf = (item: FeedItem) => item.key;
 
+const WINDOW_MAX = 440;
+const ACTION_MIN = 48;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
-  row: { borderWidth: 1, borderRadius: 14, padding: 14, marginBottom: 10 },
+  list: { paddingHorizontal: space.xl, flexGrow: 1 },
+  row: { borderWidth: 1, borderRadius: radius.xl, padding: space.roomy, marginBottom: space.snug },
   unread: { borderLeftWidth: 4 },
   pressed: { opacity: 0.8 },
-  time: { fontSize: 12, marginBottom: 4 },
-  title: { fontSize: 15 },
-  titleUnread: { fontWeight: '700' },
-  titleRead: { fontWeight: '600' },
-  body: { fontSize: 14, marginTop: 4 },
-  shade: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  window: { width: '100%', maxWidth: 440, borderRadius: 16, overflow: 'hidden' },
-  band: { paddingHorizontal: 16, paddingVertical: 14 },
-  bandTitle: { fontSize: 17, fontWeight: '700' },
-  bandMeta: { fontSize: 12, marginTop: 4, opacity: 0.8 },
+  time: { fontSize: fontSize.caption, marginBottom: space.xs },
+  title: { fontSize: fontSize.input },
+  titleUnread: { fontWeight: fontWeight.bold },
+  titleRead: { fontWeight: fontWeight.semibold },
+  body: { fontSize: fontSize.body, marginTop: space.xs },
+  shade: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  window: { width: '100%', maxWidth: WINDOW_MAX, borderRadius: radius.xxl, overflow: 'hidden' },
+  band: { paddingHorizontal: space.xl, paddingVertical: space.roomy },
+  bandTitle: { fontSize: fontSize.sub, fontWeight: fontWeight.bold },
+  bandMeta: { fontSize: fontSize.caption, marginTop: space.xs, opacity: 0.8 },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  scrollBody: { padding: 16 },
-  plain: { fontSize: 15, lineHeight: 21 },
-  actions: { paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
+  scrollBody: { padding: space.xl },
+  plain: { fontSize: fontSize.input, lineHeight: 21 },
+  actions: { paddingHorizontal: space.xl, paddingBottom: space.xl, gap: space.snug },
   action: {
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 12,
-    backgroundColor: ACTION_FILL,
+    minHeight: ACTION_MIN,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
+    borderRadius: radius.lg,
   },
-  actionText: { color: ACTION_TEXT, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  actionText: { fontSize: fontSize.lead, fontWeight: fontWeight.semibold, textAlign: 'center' },
 });

@@ -8,7 +8,7 @@ import { fakeAppState } from '@/core/platform/fakes';
 import { available, categoryChoices, ResellerHeaderRight, ResellerProvider, sameId, useReseller } from './reseller';
 
 // The header row itself belongs to the shell; here only what it is given matters.
-jest.mock('@/shell/header', () => {
+jest.mock('@/dashboard/Amount', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { Amount: ({ value }: { value?: string }) => <Text testID="amount">{value === undefined ? '(none)' : value}</Text> };
 });

@@ -3,7 +3,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import { api } from '@/core/api';
 import type { TextKey } from '@/core/dictionary';
 import { onAppStateChange } from '@/core/platform/appState';
-import { Amount } from '@/shell/header';
+import { Amount } from '@/dashboard/Amount';
 import { money } from '@/ui/format';
 
 /** The body of GET /api/cab/reseller/summary, kept whole; `balance` is what the app reads. */

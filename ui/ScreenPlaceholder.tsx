@@ -1,24 +1,26 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { TextKey } from '@/core/dictionary';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useColors } from '@/ui/palette';
+import { Screen } from '@/ui/Screen';
+import { fontSize, fontWeight, space } from '@/ui/theme';
 
 /** A titled empty screen for areas that are not open in this build yet. */
 export function ScreenPlaceholder({ titleKey }: { titleKey: TextKey }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   return (
-    <View style={[styles.box, { backgroundColor: c.bg }]}>
+    <Screen body="fixed" contentStyle={styles.box}>
       <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
         {t(titleKey)}
       </Text>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, fontWeight: '700' },
+  box: { alignItems: 'center', justifyContent: 'center', padding: space.x3 },
+  title: { fontSize: fontSize.large, fontWeight: fontWeight.bold },
 });

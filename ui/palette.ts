@@ -20,6 +20,16 @@ export type Palette = {
   violetBg: string;
   violetLine: string;
   ring: string;
+  /** The knob of a switch, on or off. */
+  knob: string;
+  /** The unread badge on the bell and its count. */
+  badge: string;
+  onBadge: string;
+  /** The feed detail's link button: the service's own green in both schemes. */
+  action: string;
+  onAction: string;
+  /** The dimmed layer behind a modal window. */
+  scrim: string;
 };
 
 export const light: Palette = {
@@ -41,6 +51,12 @@ export const light: Palette = {
   violetBg: '#F1E7FB',
   violetLine: '#B98BE0',
   ring: '#EEF2EF',
+  knob: '#FFFFFF',
+  badge: '#E5342B',
+  onBadge: '#FFFFFF',
+  action: '#0a8a4e',
+  onAction: '#FFFFFF',
+  scrim: 'rgba(0, 0, 0, 0.45)',
 };
 
 export const dark: Palette = {
@@ -62,6 +78,12 @@ export const dark: Palette = {
   violetBg: '#2A1B3A',
   violetLine: '#6B4390',
   ring: '#243029',
+  knob: '#FFFFFF',
+  badge: '#E5342B',
+  onBadge: '#FFFFFF',
+  action: '#0a8a4e',
+  onAction: '#FFFFFF',
+  scrim: 'rgba(0, 0, 0, 0.45)',
 };
 
 /**
@@ -84,6 +106,43 @@ export const hero = {
   chipLine: 'rgba(255,255,255,0.4)',
   /** The chips, the logo tile, the wordmark and the grid lines. */
   white: '#ffffff',
+} as const;
+
+/** Fill, border and accent of one account status on the status card. */
+export type StatusTone = { bg: string; line: string; accent: string };
+
+/** The status card's tones in both schemes, one per look. */
+export const statusTones = {
+  new: {
+    light: { bg: '#EAF2FD', line: 'rgba(63,127,209,0.35)', accent: '#2F6DB5' },
+    dark: { bg: '#1F3552', line: 'rgba(143,184,238,0.35)', accent: '#8FB8EE' },
+  },
+  revision: {
+    light: { bg: '#FDF3EA', line: 'rgba(180,118,26,0.35)', accent: '#A15C00' },
+    dark: { bg: '#52371F', line: 'rgba(242,180,107,0.35)', accent: '#F2B46B' },
+  },
+  approved: {
+    light: { bg: '#E8F1EA', line: 'rgba(12,138,75,0.30)', accent: '#116B46' },
+    dark: { bg: '#1C2B23', line: 'rgba(46,158,107,0.40)', accent: '#5CC995' },
+  },
+  vip: {
+    light: { bg: '#FFF6DC', line: 'rgba(201,151,27,0.45)', accent: '#8A6100' },
+    dark: { bg: '#574921', line: 'rgba(242,198,107,0.40)', accent: '#F2C66B' },
+  },
+  blocked: {
+    light: { bg: '#FCEDEC', line: 'rgba(198,65,77,0.35)', accent: '#B3261E' },
+    dark: { bg: '#4F2522', line: 'rgba(255,138,128,0.35)', accent: '#FF8A80' },
+  },
+  reseller: {
+    light: { bg: '#F3EAFB', line: 'rgba(124,58,237,0.25)', accent: '#6B21A8' },
+    dark: { bg: '#3B244F', line: 'rgba(210,168,245,0.35)', accent: '#D2A8F5' },
+  },
+} as const satisfies Record<string, { light: StatusTone; dark: StatusTone }>;
+
+/** The status card's picture disc and name line, per scheme. */
+export const statusCard = {
+  light: { disc: '#FFFFFF', name: '#142019' },
+  dark: { disc: 'rgba(0,0,0,0.25)', name: '#F2F5F3' },
 } as const;
 
 /**
