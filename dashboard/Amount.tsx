@@ -6,7 +6,7 @@ import { useT } from '@/core/session';
 import { useOverview } from '@/dashboard/overview';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { fontSize, fontWeight, space } from '@/ui/theme';
 
 // The balance-and-bell widget of the signed-in header. It lives with the overview store whose
 // unread count it shows; the client and the reseller headers both draw it.
