@@ -58,11 +58,18 @@ export function idleSeconds(now: number = Date.now()): number {
 /** Reads a balance that the server sends as a number or as a record holding `balance` or `amount`. */
 export function balanceOf(value: unknown): number {
   if (value === null || value === undefined) return 0;
-  if (typeof value === 'number') return value;
+  // NaN and the infinities are no balance either.
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   // Anything else is read as a record: a bare text or flag has neither field and reads as 0.
   if (typeof value !== 'object') return 0;
   const rec = value as Record<string, unknown>;
-  const n = Number(rec.balance ?? rec.amount ?? 0);
+  let n: number;
+  try {
+    n = Number(rec.balance ?? rec.amount ?? 0);
+  } catch {
+    // a value Number() cannot read (a symbol, a record whose own "toString" is no function)
+    n = NaN;
+  }
   return Number.isFinite(n) ? n : 0;
 }
 
