@@ -25,6 +25,7 @@ describe('safeAppPath', () => {
     ['zivo://ticket/T-7', '/'],
     ['zivo://ticket/1e3', '/'],
     [`zivo://ticket/${'9'.repeat(16)}`, '/'],
+    [`zivo://ticket/${'9'.repeat(5000)}`, '/'],
     // walking out of a route
     ['zivo://ticket/../sms-nick-apply', '/'],
     ['zivo://ticket/%2e%2e/more', '/'],
@@ -72,7 +73,10 @@ describe('ticketIdOf', () => {
     ['+5', null],
     ['5 ', null],
     ['٣', null],
-    ['1'.repeat(16), null],
+    ['1'.repeat(16), '1'.repeat(16)],
+    ['9007199254740991', '9007199254740991'],
+    ['9007199254740992', null],
+    ['1'.repeat(17), null],
     [true, null],
     [null, null],
   ])('%p → %p', (value, expected) => {

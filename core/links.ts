@@ -3,16 +3,20 @@
 // route reads, in a bounded size; anything else leads home. Route guards still decide whether the
 // signed-in or the signed-out screens answer.
 
-/** The largest ticket id taken: beyond it a number no longer reads back as the same digits. */
-const MAX_ID_DIGITS = 15;
+/** Digits of the largest id taken (Number.MAX_SAFE_INTEGER): beyond it a number is no longer exact. */
+const MAX_ID_DIGITS = 16;
+const ID_FORM = /^[1-9][0-9]{0,15}$/;
 
-/** A ticket id as the app carries it: a plain positive integer in decimal digits, or nothing. */
+/**
+ * A ticket id as the app carries it: a plain positive integer up to Number.MAX_SAFE_INTEGER, in
+ * decimal digits, given as a number or as its digits; anything else is none.
+ */
 export function ticketIdOf(value: unknown): string | null {
   if (typeof value === 'number') {
     return Number.isSafeInteger(value) && value > 0 ? String(value) : null;
   }
-  if (typeof value !== 'string') return null;
-  return new RegExp(`^[1-9][0-9]{0,${MAX_ID_DIGITS - 1}}$`).test(value) ? value : null;
+  if (typeof value !== 'string' || !ID_FORM.test(value)) return null;
+  return Number.isSafeInteger(Number(value)) ? value : null;
 }
 
 type Check = (value: string) => boolean;
