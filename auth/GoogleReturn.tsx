@@ -8,6 +8,8 @@ import { errorText } from '@/core/errorText';
 import { useSession } from '@/core/session';
 import { ErrorText } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
+import { Screen } from '@/ui/Screen';
+import { fontSize, fontWeight, space } from '@/ui/theme';
 
 type Shown = { key: TextKey } | { message: string } | { failure: unknown };
 
@@ -83,16 +85,16 @@ export function GoogleReturn() {
 
   if (!shown) {
     return (
-      <View style={[styles.centre, { backgroundColor: c.bg }]}>
+      <Screen body="fixed" fab={false} contentStyle={styles.centre}>
         <ActivityIndicator size="large" color={c.brand} />
         <Text style={[styles.wait, { color: c.dim }]}>{t('googleWait')}</Text>
-      </View>
+      </Screen>
     );
   }
 
   const text = 'key' in shown ? t(shown.key) : 'message' in shown ? shown.message : errorText(shown.failure, t);
   return (
-    <View style={[styles.centre, { backgroundColor: c.bg }]}>
+    <Screen body="fixed" fab={false} contentStyle={styles.centre}>
       <View style={styles.message}>
         <ErrorText text={text} />
       </View>
@@ -104,13 +106,13 @@ export function GoogleReturn() {
       >
         <Text style={[styles.link, { color: c.brand }]}>{t('backToSignIn')}</Text>
       </Pressable>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  wait: { marginTop: 14, fontSize: 15 },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: space.x3 },
+  wait: { marginTop: space.roomy, fontSize: fontSize.input },
   message: { alignSelf: 'stretch', alignItems: 'center' },
-  link: { fontSize: 15, fontWeight: '600', paddingVertical: 8 },
+  link: { fontSize: fontSize.input, fontWeight: fontWeight.semibold, paddingVertical: space.md },
 });

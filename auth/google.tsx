@@ -8,7 +8,8 @@ import { api, API_BASE } from '@/core/api';
 import type { TextKey } from '@/core/dictionary';
 import { authReturnUrl, openAuthSession } from '@/core/platform/browser';
 import { useSession } from '@/core/session';
-import { useColors } from '@/ui/palette';
+import { googleMark, useColors } from '@/ui/palette';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
 /** The server's pages run the dialogue and send the browser back to the app with the outcome. */
 export const GOOGLE_START_PATH = '/api/auth/google/start?app=1';
@@ -67,21 +68,21 @@ export function startGoogle(): Promise<void> {
 /** Google's four-colour G. */
 function GoogleMark() {
   return (
-    <Svg width={20} height={20} viewBox="0 0 48 48">
+    <Svg width={MARK} height={MARK} viewBox="0 0 48 48">
       <Path
-        fill="#EA4335"
+        fill={googleMark.red}
         d="M24 9.5c3.54 0 6.71 1.22 9.21 3.6l6.85-6.85C35.9 2.38 30.47 0 24 0 14.62 0 6.51 5.38 2.56 13.22l7.98 6.19C12.43 13.72 17.74 9.5 24 9.5z"
       />
       <Path
-        fill="#4285F4"
+        fill={googleMark.blue}
         d="M46.98 24.55c0-1.57-.15-3.09-.38-4.55H24v9.02h12.94c-.58 2.96-2.26 5.48-4.78 7.18l7.73 6c4.51-4.18 7.09-10.36 7.09-17.65z"
       />
       <Path
-        fill="#FBBC05"
+        fill={googleMark.yellow}
         d="M10.53 28.59c-.48-1.45-.76-2.99-.76-4.59s.27-3.14.76-4.59l-7.98-6.19C.92 16.46 0 20.12 0 24c0 3.88.92 7.54 2.56 10.78l7.97-6.19z"
       />
       <Path
-        fill="#34A853"
+        fill={googleMark.green}
         d="M24 48c6.48 0 11.93-2.13 15.89-5.81l-7.73-6c-2.15 1.45-4.92 2.3-8.16 2.3-6.26 0-11.57-4.22-13.47-9.91l-7.98 6.19C6.51 42.62 14.62 48 24 48z"
       />
     </Svg>
@@ -144,20 +145,24 @@ export function GoogleButton({ label, dividerAbove }: GoogleButtonProps) {
   );
 }
 
+const MARK = 20;
+/** As tall as the app's other buttons. */
+const BUTTON_MIN = 48;
+
 const styles = StyleSheet.create({
-  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 14 },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: space.roomy },
   rule: { flex: 1, height: StyleSheet.hairlineWidth },
-  or: { marginHorizontal: 12, fontSize: 13 },
+  or: { marginHorizontal: space.lg, fontSize: fontSize.small },
   button: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 48,
-    paddingHorizontal: 16,
-    borderRadius: 12,
+    minHeight: BUTTON_MIN,
+    paddingHorizontal: space.xl,
+    borderRadius: radius.lg,
     borderWidth: 1,
   },
-  mark: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
-  title: { fontSize: 16, fontWeight: '600' },
+  mark: { width: MARK, height: MARK, alignItems: 'center', justifyContent: 'center', marginRight: space.snug },
+  title: { fontSize: fontSize.lead, fontWeight: fontWeight.semibold },
 });

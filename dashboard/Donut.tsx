@@ -1,10 +1,11 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path, Text as SvgText } from 'react-native-svg';
 
 import { useSession } from '@/core/session';
 import { money } from '@/ui/format';
 import { useColors } from '@/ui/palette';
+import { DRAWING_FONT, fontSize, space } from '@/ui/theme';
 
 import {
   CENTER,
@@ -23,8 +24,8 @@ import {
 
 export type { Segment } from './donutMath';
 
-// Text inside the drawing takes the interface's own typeface (the browser's default would be a serif).
-const SVG_FONT = Platform.select({ web: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif', default: undefined });
+// Text inside the drawing takes the interface's own typeface; its sizes are in the drawing's units.
+const SVG_FONT = DRAWING_FONT;
 
 const MAX_SIDE = 320;
 const FIRST_SIDE = 280;
@@ -163,8 +164,8 @@ export function Donut({ outer, inner }: { outer: readonly Segment[]; inner: read
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', alignItems: 'center' },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10, marginTop: 8 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.snug, marginTop: space.md },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  entryText: { fontSize: 13 },
+  entryText: { fontSize: fontSize.small },
 });

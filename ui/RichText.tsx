@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { openUrl } from '@/core/platform/linking';
 import { useColors } from '@/ui/palette';
 import { parseBlocks, parseInline, type Block } from '@/ui/richText';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
 function follow(url: string): void {
   // The system may have nothing registered for the address; the screen simply stays as it was.
@@ -94,17 +95,17 @@ export const RichText = memo(function RichText({ text }: { text?: string | null 
 });
 
 const styles = StyleSheet.create({
-  column: { gap: 2 },
-  line: { fontSize: 15, lineHeight: 21 },
-  bold: { fontWeight: '700' },
+  column: { gap: space.hair },
+  line: { fontSize: fontSize.input, lineHeight: 21 },
+  bold: { fontWeight: fontWeight.bold },
   italic: { fontStyle: 'italic' },
   link: { textDecorationLine: 'underline' },
-  blank: { height: 8 },
-  subheading: { fontSize: 16, fontWeight: '700', marginTop: 6 },
-  heading: { fontSize: 19, fontWeight: '800', marginTop: 8 },
-  quote: { flexDirection: 'row', gap: 8 },
-  bar: { width: 3, borderRadius: 2 },
+  blank: { height: space.md },
+  subheading: { fontSize: fontSize.lead, fontWeight: fontWeight.bold, marginTop: space.sm },
+  heading: { fontSize: fontSize.heading, fontWeight: fontWeight.heavy, marginTop: space.md },
+  quote: { flexDirection: 'row', gap: space.md },
+  bar: { width: 3, borderRadius: radius.xs },
   grow: { flex: 1 },
-  item: { flexDirection: 'row', gap: 6 },
-  marker: { minWidth: 12 },
+  item: { flexDirection: 'row', gap: space.sm },
+  marker: { minWidth: space.lg },
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useColors } from '@/ui/palette';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
 export type TrackKey = string | number;
 export type TrackItem<K extends TrackKey = string> = { key: K; label: string };
@@ -187,23 +188,26 @@ export function Chips<K extends TrackKey = string>({
   return <Track items={items} value={value} onChange={onChange} fill small role="button" />;
 }
 
+// An item's own vertical padding, between two spacing steps.
+const ITEM_PAD = 9;
+
 const styles = StyleSheet.create({
-  band: { borderRadius: 12, padding: INSET },
-  scrollBand: { borderRadius: 12, flexGrow: 0 },
-  tabsBox: { marginHorizontal: 16, marginTop: 12, marginBottom: 8 },
+  band: { borderRadius: radius.lg, padding: INSET },
+  scrollBand: { borderRadius: radius.lg, flexGrow: 0 },
+  tabsBox: { marginHorizontal: space.xl, marginTop: space.lg, marginBottom: space.md },
   row: { flexDirection: 'row', alignItems: 'stretch' },
   thumb: {
     position: 'absolute',
     top: INSET,
     bottom: INSET,
-    borderRadius: 9,
+    borderRadius: radius.md,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.08)',
   },
-  item: { paddingVertical: 9, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'center' },
-  itemSmall: { paddingVertical: 6, paddingHorizontal: 8 },
+  item: { paddingVertical: ITEM_PAD, paddingHorizontal: space.roomy, alignItems: 'center', justifyContent: 'center' },
+  itemSmall: { paddingVertical: space.sm, paddingHorizontal: space.md },
   itemFill: { flex: 1 },
-  label: { fontSize: 14 },
-  labelSmall: { fontSize: 12 },
-  labelOn: { fontWeight: '700' },
-  labelOff: { fontWeight: '600' },
+  label: { fontSize: fontSize.body },
+  labelSmall: { fontSize: fontSize.caption },
+  labelOn: { fontWeight: fontWeight.bold },
+  labelOff: { fontWeight: fontWeight.semibold },
 });

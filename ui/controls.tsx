@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useColors, type Palette } from '@/ui/palette';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
 /** Small dimmed caption above a field or a block. */
 export function Label({ children }: { children: ReactNode }) {
@@ -154,25 +155,28 @@ export const Empty = memo(function Empty({ text }: { text: string }) {
   return <Text style={[styles.empty, { color: c.dim }]}>{text}</Text>;
 });
 
+/** The least height of a pressable control, for a finger to hit. */
+const CONTROL_MIN = 48;
+
 const styles = StyleSheet.create({
-  label: { fontSize: 13, fontWeight: '500', marginBottom: 6 },
-  card: { borderWidth: 1, borderRadius: 14, padding: 14, marginBottom: 12 },
-  fieldBox: { marginBottom: 12 },
-  input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },
+  label: { fontSize: fontSize.small, fontWeight: fontWeight.medium, marginBottom: space.sm },
+  card: { borderWidth: 1, borderRadius: radius.xl, padding: space.roomy, marginBottom: space.lg },
+  fieldBox: { marginBottom: space.lg },
+  input: { borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: space.lg, paddingVertical: space.snug, fontSize: fontSize.lead },
   multiline: { minHeight: 110, textAlignVertical: 'top' },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 12,
+    minHeight: CONTROL_MIN,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
+    borderRadius: radius.lg,
     borderWidth: 1,
   },
-  buttonTitle: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  pillText: { fontSize: 12, fontWeight: '600' },
-  error: { fontSize: 14, marginBottom: 10 },
-  empty: { textAlign: 'center', fontSize: 15, paddingVertical: 40, paddingHorizontal: 24 },
+  buttonTitle: { fontSize: fontSize.lead, fontWeight: fontWeight.semibold, textAlign: 'center' },
+  pill: { alignSelf: 'flex-start', borderRadius: radius.round, paddingHorizontal: space.snug, paddingVertical: space.xxs },
+  pillText: { fontSize: fontSize.caption, fontWeight: fontWeight.semibold },
+  error: { fontSize: fontSize.body, marginBottom: space.snug },
+  empty: { textAlign: 'center', fontSize: fontSize.input, paddingVertical: space.x5, paddingHorizontal: space.x3 },
 });

@@ -145,6 +145,9 @@ export const statusCard = {
   dark: { disc: 'rgba(0,0,0,0.25)', name: '#F2F5F3' },
 } as const;
 
+/** Google's own four colours of its mark, the same in both schemes. */
+export const googleMark = { red: '#EA4335', blue: '#4285F4', yellow: '#FBBC05', green: '#34A853' } as const;
+
 /**
  * The palette of the device's current scheme. Called on every draw: the scheme hook
  * subscribes the caller, so flipping the device to dark recolours open screens at once.

@@ -80,5 +80,8 @@ export const frame = {
  */
 export const FAB_ROOM = frame.fabBottom + frame.fabSize - frame.barHeight + frame.fabGap;
 
+/** The typeface of text inside drawings: the interface's own (the browser's default would be a serif). */
+export const DRAWING_FONT = Platform.select({ web: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif', default: undefined });
+
 /** Animations run on the native driver where there is one; the web has only the JS driver. */
 export const NATIVE_DRIVER = Platform.OS !== 'web';
