@@ -20,6 +20,9 @@ type SendParams = {
   phone?: string | string[];
 };
 
+/** The one thing the screen asks of its navigator: to drop parameters it has taken. */
+type ParamClearer = { setParams: (params: { [K in keyof SendParams]?: undefined }) => void };
+
 /**
  * The send screen: the by-number and campaign tabs, both alive at once so that whatever was typed
  * in one survives a visit to the other. Templates chosen on a list and numbers from a contact
@@ -27,7 +30,7 @@ type SendParams = {
  */
 export function Send() {
   const { t } = useSession();
-  const navigation = useNavigation();
+  const navigation = useNavigation<ParamClearer>();
   const route = useLocalSearchParams<SendParams>();
   const templateId = paramText(route.template);
   const src = sourceOf(paramText(route.src));
@@ -62,7 +65,7 @@ export function Send() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setTab(mode);
     setIncoming({ tpl, src, mode, n: Date.now() });
-    navigation.setParams({ template: undefined, src: undefined, mode: undefined } as never);
+    navigation.setParams({ template: undefined, src: undefined, mode: undefined });
   }, [templateId, src, mode, list, navigation]);
 
   useEffect(() => {
@@ -70,7 +73,7 @@ export function Send() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setTab('single');
     setPhoneHandOver({ phone, n: Date.now() });
-    navigation.setParams({ phone: undefined, mode: undefined } as never);
+    navigation.setParams({ phone: undefined, mode: undefined });
   }, [phone, navigation]);
 
   const tabs = useMemo(
