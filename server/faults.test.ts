@@ -35,6 +35,11 @@ describe('fault injection and the test admin paths', () => {
         assert.equal(r.body, null);
       }],
       ['dropped connection', { kind: 'drop' }, (r) => assert.ok(r instanceof Error)],
+      ['answer lost after handling', { kind: 'lost', status: 502 }, (r) => {
+        assert.ok(!(r instanceof Error));
+        assert.equal(r.status, 502);
+        assert.equal((r.body as { reason: string }).reason, 'fault');
+      }],
     ];
     for (const [name, rule, check] of cases) {
       assert.equal((await setFaults([{ path: '/api/cab/news', times: 1, ...rule }])).status, 200, name);

@@ -3,8 +3,10 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, record, type ServerCtx } from './core';
 
-export type FaultKind = 'delay' | 'status' | 'html' | 'drop' | 'html200';
-const KINDS: readonly FaultKind[] = ['delay', 'status', 'html', 'drop', 'html200'];
+// "lost": the request is handled in full, then its answer is replaced by a 5xx, as when the answer
+// is lost on the way back; a retry then meets whatever the first request already changed.
+export type FaultKind = 'delay' | 'status' | 'html' | 'drop' | 'html200' | 'lost';
+const KINDS: readonly FaultKind[] = ['delay', 'status', 'html', 'drop', 'html200', 'lost'];
 
 export interface FaultRule {
   /** An exact path, or a prefix ending in "*" ("/api/cab/*"). The query string is not part of it. */
@@ -13,7 +15,7 @@ export interface FaultRule {
   kind: FaultKind;
   /** delay: milliseconds to wait before answering normally. */
   ms?: number;
-  /** status and html: the status to answer with (500 and 502 unless given). */
+  /** status, lost and html: the status to answer with (500, 500 and 502 unless given). */
   status?: number;
   /** How many requests the rule still hits; unlimited when not given. */
   times?: number;
@@ -79,6 +81,14 @@ export function parseRules(body: unknown): FaultRule[] {
 
 /** Applies the rules to API requests, before anything else looks at them. */
 export function installFaults(app: FastifyInstance, faults: Faults): void {
+  // Requests whose answer is to be lost, with the status that replaces it.
+  const lost = new WeakMap<object, number>();
+  app.addHook('onSend', async (req, reply, payload) => {
+    const status = lost.get(req.raw);
+    if (status === undefined) return payload;
+    reply.code(status).type('application/json; charset=utf-8');
+    return JSON.stringify({ error: FAULT_ERROR_TEXT, reason: 'fault' });
+  });
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS') return;
     const path = req.url.split('?')[0];
@@ -95,6 +105,9 @@ export function installFaults(app: FastifyInstance, faults: Faults): void {
         return reply.code(rule.status ?? 502).type('text/html; charset=utf-8').send(FAULT_HTML);
       case 'html200':
         return reply.code(200).type('text/html; charset=utf-8').send(FAULT_HTML);
+      case 'lost':
+        lost.set(req.raw, rule.status ?? 500);
+        return;
       case 'drop':
         reply.hijack();
         req.raw.socket.destroy();
