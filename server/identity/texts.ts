@@ -1,38 +1,282 @@
-// Texts of the sign-in and sign-up answers. The app shows a server's `error` as it stands; before
-// sign-in the account's language is unknown, so these are in the service's main language.
+// Texts of the sign-in and sign-up answers and of the mails they send, in the four interface
+// languages. An error carries all four; the answer picks the language the customer chose last.
+import type { Lang, Said } from '../lang';
+
+const said = <K extends string>(table: Record<K, Said>): Record<K, Said> => table;
+
 export const T = {
-  wrongPassword: 'Неверный e-mail или пароль',
-  unverified: 'E-mail ещё не подтверждён: введите код из письма или зарегистрируйтесь заново',
-  emailBad: 'Укажите корректный e-mail',
-  passwordShort: 'Пароль должен быть не короче 8 символов',
-  phoneBad: 'Укажите номер телефона полностью: не меньше 11 цифр',
-  nameShort: (what: string) => `${what}: не меньше 2 символов`,
-  agree: 'Нужно согласиться с офертой и обработкой персональных данных',
-  tinBad: 'ИНН — 9 цифр, ПИНФЛ — 14 цифр',
-  orgName: 'Укажите название компании или ИП (не меньше 2 символов)',
-  accountBad: 'Расчётный счёт — 20 цифр',
-  noteShort: 'Опишите деятельность компании (не меньше 3 символов)',
-  taken: 'Этот e-mail уже зарегистрирован. Войдите или восстановите пароль',
-  noSignup: 'Регистрация с этим e-mail не найдена. Заполните форму ещё раз',
-  alreadyVerified: 'Этот e-mail уже подтверждён. Войдите с паролем',
-  codeFormat: 'Код — шесть цифр из письма',
-  codeWrong: 'Неверный код. Проверьте письмо',
-  codeExpired: 'Срок действия кода истёк. Запросите новый код',
-  codeAttempts: 'Слишком много неверных попыток. Запросите новый код',
-  kindBad: 'Тип аккаунта: client или reseller',
-  langBad: 'Язык: ru, uzl, kk или en',
-  googleCode: 'Вход через Google не удался: код недействителен или устарел. Попробуйте ещё раз',
-  googleTicket: 'Регистрация через Google устарела. Начните заново с кнопки Google',
-  googleKind: 'Тип клиента: client или legal',
-  googleOff: 'Вход через Google пока недоступен',
-  returnRefused: 'Адрес возврата не разрешён: допускается только адрес приложения (zivo://) или этого сервера',
-  resellerOnly: 'Раздел доступен только реселлерам',
-  pushToken: 'Поле «token»: токен устройства',
-  platformBad: 'Платформа: android, ios или web',
-  resetNone: 'Код восстановления не запрашивался или устарел. Запросите новый',
-  codeSubject: 'Код подтверждения ZIVO',
-  codeBody: (code: string, name: string) =>
-    `${name ? `${name}, з` : 'З'}дравствуйте! Ваш код подтверждения: ${code}. Код действует 30 минут. Если вы не регистрировались в ZIVO, просто удалите это письмо.`,
-  resetSubject: 'Восстановление пароля ZIVO',
-  resetBody: (code: string) => `Код для восстановления пароля: ${code}. Код действует 30 минут.`,
-} as const;
+  ...said({
+    wrongPassword: {
+      ru: 'Неверный e-mail или пароль',
+      uzl: 'E-mail yoki parol notöğri',
+      kk: 'E-mail немесе құпиясөз қате',
+      en: 'Wrong e-mail or password',
+    },
+    unverified: {
+      ru: 'E-mail ещё не подтверждён: введите код из письма или зарегистрируйтесь заново',
+      uzl: 'E-mail hali tasdiqlanmagan: xatdagi kodni kiriting yoki qaytadan röyxatdan öting',
+      kk: 'E-mail әлі расталмаған: хаттағы кодты енгізіңіз немесе қайта тіркеліңіз',
+      en: 'The e-mail is not confirmed yet: enter the code from the e-mail or sign up again',
+    },
+    emailBad: {
+      ru: 'Укажите корректный e-mail',
+      uzl: 'Töğri e-mail manzilini kiriting',
+      kk: 'Дұрыс e-mail енгізіңіз',
+      en: 'Enter a valid e-mail',
+    },
+    passwordShort: {
+      ru: 'Пароль должен быть не короче 8 символов',
+      uzl: 'Parol kamida 8 ta belgidan iborat bölişi kerak',
+      kk: 'Құпиясөз кемінде 8 таңбадан тұруы керек',
+      en: 'The password must be at least 8 characters long',
+    },
+    phoneBad: {
+      ru: 'Укажите номер телефона полностью: не меньше 11 цифр',
+      uzl: 'Telefon raqamini töliq kiriting: kamida 11 ta raqam',
+      kk: 'Телефон нөмірін толық енгізіңіз: кемінде 11 цифр',
+      en: 'Enter the full phone number: at least 11 digits',
+    },
+    lastName: { ru: 'Фамилия', uzl: 'Familiya', kk: 'Тегі', en: 'Last name' },
+    firstName: { ru: 'Имя', uzl: 'Ism', kk: 'Аты', en: 'First name' },
+    agree: {
+      ru: 'Нужно согласиться с офертой и обработкой персональных данных',
+      uzl: 'Oferta va şaxsiy maʼlumotlarni qayta işlaşga rozilik bering',
+      kk: 'Офертамен және дербес деректерді өңдеумен келісу қажет',
+      en: 'Please agree to the offer and the processing of personal data',
+    },
+    tinBad: {
+      ru: 'ИНН — 9 цифр, ПИНФЛ — 14 цифр',
+      uzl: 'STIR — 9 ta raqam, JŞŞIR — 14 ta raqam',
+      kk: 'СТН — 9 цифр, ПИНФЛ — 14 цифр',
+      en: 'A TIN has 9 digits, a PINFL 14',
+    },
+    orgName: {
+      ru: 'Укажите название компании или ИП (не меньше 2 символов)',
+      uzl: 'Kompaniya yoki YaTT nomini kiriting (kamida 2 ta belgi)',
+      kk: 'Компания немесе ЖК атауын енгізіңіз (кемінде 2 таңба)',
+      en: 'Enter the company or sole trader name (at least 2 characters)',
+    },
+    accountBad: {
+      ru: 'Расчётный счёт — 20 цифр',
+      uzl: 'Hisob raqami — 20 ta raqam',
+      kk: 'Есеп шоты — 20 цифр',
+      en: 'A bank account has 20 digits',
+    },
+    noteShort: {
+      ru: 'Опишите деятельность компании (не меньше 3 символов)',
+      uzl: 'Kompaniya faoliyatini tasvirlang (kamida 3 ta belgi)',
+      kk: 'Компанияның қызметін сипаттаңыз (кемінде 3 таңба)',
+      en: 'Describe what the company does (at least 3 characters)',
+    },
+    taken: {
+      ru: 'Этот e-mail уже зарегистрирован. Войдите или восстановите пароль',
+      uzl: 'Bu e-mail allaqaçon röyxatdan ötgan. Kiring yoki parolni tiklang',
+      kk: 'Бұл e-mail бұрыннан тіркелген. Кіріңіз немесе құпиясөзді қалпына келтіріңіз',
+      en: 'This e-mail is already registered. Sign in or reset the password',
+    },
+    noSignup: {
+      ru: 'Регистрация с этим e-mail не найдена. Заполните форму ещё раз',
+      uzl: 'Bu e-mail bilan röyxatdan ötiş topilmadi. Şaklni qaytadan töldiring',
+      kk: 'Бұл e-mail-мен тіркелу табылмады. Пішінді қайта толтырыңыз',
+      en: 'No sign-up with this e-mail was found. Please fill in the form again',
+    },
+    alreadyVerified: {
+      ru: 'Этот e-mail уже подтверждён. Войдите с паролем',
+      uzl: 'Bu e-mail allaqaçon tasdiqlangan. Parol bilan kiring',
+      kk: 'Бұл e-mail бұрыннан расталған. Құпиясөзбен кіріңіз',
+      en: 'This e-mail is already confirmed. Sign in with your password',
+    },
+    codeFormat: {
+      ru: 'Код — шесть цифр из письма',
+      uzl: 'Kod — xatdagi olti xonali raqam',
+      kk: 'Код — хаттағы алты цифр',
+      en: 'The code is the six digits from the e-mail',
+    },
+    codeWrong: {
+      ru: 'Неверный код. Проверьте письмо',
+      uzl: 'Kod notöğri. Xatni tekşiring',
+      kk: 'Код қате. Хатты тексеріңіз',
+      en: 'Wrong code. Please check the e-mail',
+    },
+    codeExpired: {
+      ru: 'Срок действия кода истёк. Запросите новый код',
+      uzl: 'Kodning amal qiliş muddati tugadi. Yangi kod sörang',
+      kk: 'Кодтың жарамдылық мерзімі өтті. Жаңа код сұраңыз',
+      en: 'The code has expired. Please ask for a new one',
+    },
+    codeAttempts: {
+      ru: 'Слишком много неверных попыток. Запросите новый код',
+      uzl: 'Notöğri urinişlar juda köp. Yangi kod sörang',
+      kk: 'Қате әрекеттер тым көп. Жаңа код сұраңыз',
+      en: 'Too many wrong attempts. Please ask for a new code',
+    },
+    kindBad: {
+      ru: 'Тип аккаунта: client или reseller',
+      uzl: 'Akkaunt turi: client yoki reseller',
+      kk: 'Аккаунт түрі: client немесе reseller',
+      en: 'Account type: client or reseller',
+    },
+    langBad: {
+      ru: 'Язык: ru, uzl, kk или en',
+      uzl: 'Til: ru, uzl, kk yoki en',
+      kk: 'Тіл: ru, uzl, kk немесе en',
+      en: 'Language: ru, uzl, kk or en',
+    },
+    googleCode: {
+      ru: 'Вход через Google не удался: код недействителен или устарел. Попробуйте ещё раз',
+      uzl: 'Google orqali kirib bölmadi: kod yaroqsiz yoki eskirgan. Qaytadan urinib köring',
+      kk: 'Google арқылы кіру сәтсіз аяқталды: код жарамсыз немесе ескірген. Қайталап көріңіз',
+      en: 'Google sign-in failed: the code is invalid or stale. Please try again',
+    },
+    googleTicket: {
+      ru: 'Регистрация через Google устарела. Начните заново с кнопки Google',
+      uzl: 'Google orqali röyxatdan ötiş eskirdi. Google tugmasidan qaytadan boşlang',
+      kk: 'Google арқылы тіркелу ескірді. Google батырмасынан қайта бастаңыз',
+      en: 'The Google sign-up has expired. Start again with the Google button',
+    },
+    googleKind: {
+      ru: 'Тип клиента: client или legal',
+      uzl: 'Mijoz turi: client yoki legal',
+      kk: 'Клиент түрі: client немесе legal',
+      en: 'Client type: client or legal',
+    },
+    googleOff: {
+      ru: 'Вход через Google пока недоступен',
+      uzl: 'Google orqali kiriş hozirça mavjud emas',
+      kk: 'Google арқылы кіру әзірге қолжетімсіз',
+      en: 'Google sign-in is not available yet',
+    },
+    returnRefused: {
+      ru: 'Адрес возврата не разрешён: допускается только адрес приложения (zivo://) или этого сервера',
+      uzl: 'Qaytiş manziliga ruxsat yöq: faqat ilova (zivo://) yoki şu server manzili mumkin',
+      kk: 'Қайту мекенжайына рұқсат жоқ: тек қосымша (zivo://) немесе осы сервер мекенжайы болады',
+      en: 'This return address is not allowed: only the app’s (zivo://) or this server’s',
+    },
+    resellerOnly: {
+      ru: 'Раздел доступен только реселлерам',
+      uzl: 'Bu bölim faqat resellerlar uçun',
+      kk: 'Бұл бөлім тек реселлерлерге арналған',
+      en: 'This section is for resellers only',
+    },
+    pushToken: {
+      ru: 'Поле «token»: токен устройства',
+      uzl: '«token» maydoni: qurilma tokeni',
+      kk: '«token» өрісі: құрылғы токені',
+      en: 'The field “token”: the device token',
+    },
+    platformBad: {
+      ru: 'Платформа: android, ios или web',
+      uzl: 'Platforma: android, ios yoki web',
+      kk: 'Платформа: android, ios немесе web',
+      en: 'Platform: android, ios or web',
+    },
+    resetNone: {
+      ru: 'Код восстановления не запрашивался или устарел. Запросите новый',
+      uzl: 'Tiklaş kodi söralmagan yoki eskirgan. Yangisini sörang',
+      kk: 'Қалпына келтіру коды сұралмаған немесе ескірген. Жаңасын сұраңыз',
+      en: 'No recovery code was requested, or it has expired. Please ask for a new one',
+    },
+    passwordsDiffer: {
+      ru: 'Пароли не совпадают',
+      uzl: 'Parollar mos kelmaydi',
+      kk: 'Құпиясөздер сәйкес келмейді',
+      en: 'Passwords do not match',
+    },
+    ticketParam: {
+      ru: 'Параметр «t» обязателен',
+      uzl: '«t» parametri majburiy',
+      kk: '«t» параметрі міндетті',
+      en: 'The parameter “t” is required',
+    },
+    googleIdentityTaken: {
+      ru: 'Этот адрес уже занят. Войдите с ним или выберите другой',
+      uzl: 'Bu manzil band. U bilan kiring yoki boşqasini tanlang',
+      kk: 'Бұл мекенжай бос емес. Онымен кіріңіз немесе басқасын таңдаңыз',
+      en: 'This address is taken. Sign in with it or choose another one',
+    },
+    googleFlow: {
+      ru: 'Страница входа через Google устарела. Начните вход заново',
+      uzl: 'Google orqali kiriş sahifasi eskirdi. Kirişni qaytadan boşlang',
+      kk: 'Google арқылы кіру беті ескірді. Кіруді қайта бастаңыз',
+      en: 'The Google sign-in page has expired. Please start again',
+    },
+    googleForeign: {
+      ru: 'Форма отправлена не со страницы входа через Google',
+      uzl: 'Şakl Google orqali kiriş sahifasidan yuborilmagan',
+      kk: 'Пішін Google арқылы кіру бетінен жіберілмеген',
+      en: 'The form was not sent from the Google sign-in page',
+    },
+    googleWrong: {
+      ru: 'Неверный адрес или пароль Google',
+      uzl: 'Google manzili yoki paroli notöğri',
+      kk: 'Google мекенжайы немесе құпиясөзі қате',
+      en: 'Wrong Google address or password',
+    },
+    codeSubject: {
+      ru: 'Код подтверждения ZIVO',
+      uzl: 'ZIVO tasdiqlaş kodi',
+      kk: 'ZIVO растау коды',
+      en: 'Your ZIVO confirmation code',
+    },
+    resetSubject: {
+      ru: 'Восстановление пароля ZIVO',
+      uzl: 'ZIVO parolini tiklaş',
+      kk: 'ZIVO құпиясөзін қалпына келтіру',
+      en: 'ZIVO password recovery',
+    },
+  }),
+  /** Refusals while a limit holds; `minutes` is how long it still holds. */
+  codeLocked: (minutes: number): Said => ({
+    ru: `Слишком много неверных кодов для этого e-mail. Попробуйте снова через ${minutes} мин.`,
+    uzl: `Bu e-mail uçun notöğri kodlar juda köp. ${minutes} daqiqadan söng qayta urinib köring.`,
+    kk: `Бұл e-mail үшін қате кодтар тым көп. ${minutes} минуттан кейін қайталап көріңіз.`,
+    en: `Too many wrong codes for this e-mail. Try again in ${minutes} min.`,
+  }),
+  codeRequests: (minutes: number): Said => ({
+    ru: `Слишком много запросов кода. Попробуйте снова через ${minutes} мин.`,
+    uzl: `Kod juda köp marta söraldi. ${minutes} daqiqadan söng qayta urinib köring.`,
+    kk: `Код тым көп рет сұралды. ${minutes} минуттан кейін қайталап көріңіз.`,
+    en: `Too many code requests. Try again in ${minutes} min.`,
+  }),
+  loginLimited: (minutes: number): Said => ({
+    ru: `Слишком много неудачных попыток входа. Попробуйте снова через ${minutes} мин.`,
+    uzl: `Muvaffaqiyatsiz kiriş urinişlari juda köp. ${minutes} daqiqadan söng qayta urinib köring.`,
+    kk: `Сәтсіз кіру әрекеттері тым көп. ${minutes} минуттан кейін қайталап көріңіз.`,
+    en: `Too many failed sign-in attempts. Try again in ${minutes} min.`,
+  }),
+  /** A name field that is too short; `what` names the field. */
+  nameShort: (what: Said): Said => ({
+    ru: `${what.ru}: не меньше 2 символов`,
+    uzl: `${what.uzl}: kamida 2 ta belgi`,
+    kk: `${what.kk}: кемінде 2 таңба`,
+    en: `${what.en}: at least 2 characters`,
+  }),
+};
+
+/** The sign-up code mail; `name` is the first name when the form gave one. */
+export function codeBody(lang: Lang, code: string, name: string): string {
+  switch (lang) {
+    case 'uzl':
+      return `${name ? `${name}, a` : 'A'}ssalomu alaykum! Tasdiqlaş kodingiz: ${code}. Kod 30 daqiqa amal qiladi. Agar siz ZIVOda röyxatdan ötmagan bölsangiz, bu xatni öçirib taşlang.`;
+    case 'kk':
+      return `Сәлеметсіз бе${name ? `, ${name}` : ''}! Растау кодыңыз: ${code}. Код 30 минут жарамды. Егер сіз ZIVO-да тіркелмеген болсаңыз, бұл хатты жойып жіберіңіз.`;
+    case 'en':
+      return `Hello${name ? `, ${name}` : ''}! Your confirmation code is ${code}. It is valid for 30 minutes. If you did not sign up for ZIVO, just delete this e-mail.`;
+    default:
+      return `${name ? `${name}, з` : 'З'}дравствуйте! Ваш код подтверждения: ${code}. Код действует 30 минут. Если вы не регистрировались в ZIVO, просто удалите это письмо.`;
+  }
+}
+
+/** The password recovery mail. */
+export function resetBody(lang: Lang, code: string): string {
+  switch (lang) {
+    case 'uzl':
+      return `Parolni tiklaş kodi: ${code}. Kod 30 daqiqa amal qiladi.`;
+    case 'kk':
+      return `Құпиясөзді қалпына келтіру коды: ${code}. Код 30 минут жарамды.`;
+    case 'en':
+      return `Your password recovery code is ${code}. It is valid for 30 minutes.`;
+    default:
+      return `Код для восстановления пароля: ${code}. Код действует 30 минут.`;
+  }
+}
