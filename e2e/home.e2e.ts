@@ -1,12 +1,7 @@
 import type { Page, Request } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 
 import { en } from '../core/dictionary/en';
-import { DEMO, expect, serverBase, test } from './fixtures';
-import { SHOTS_DIR } from './paths';
-
-const SHOTS = SHOTS_DIR;
+import { DEMO, expect, serverBase, shotPath, test } from './fixtures';
 
 // The service's days run in UTC+5 whatever the zone of the device.
 function serviceDay(ms: number): string {
@@ -60,14 +55,13 @@ for (const scheme of ['light', 'dark'] as const) {
       await signIn(page);
       await expect(page.getByTestId('donut')).toBeVisible();
       await page.waitForTimeout(600);
-      mkdirSync(SHOTS, { recursive: true });
-      await page.screenshot({ path: path.join(SHOTS, `home-${scheme}.png`) });
+      await page.screenshot({ path: shotPath(`home-${scheme}.png`) });
       // Choose the first operator in the legend; the centre then names it.
       const legend = page.getByRole('button', { name: /^Beeline / });
       await legend.first().click();
       await expect(page.getByTestId('donut-caption')).toHaveText('Beeline');
       await page.waitForTimeout(400);
-      await page.screenshot({ path: path.join(SHOTS, `donut-selected-${scheme}.png`) });
+      await page.screenshot({ path: shotPath(`donut-selected-${scheme}.png`) });
     });
   });
 }
@@ -76,14 +70,13 @@ test.describe('a narrow phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
   test('sign-in and home fit a 320-wide window', async ({ page }) => {
     await page.goto(serverBase() + '/');
-    mkdirSync(SHOTS, { recursive: true });
     await expect(page.getByRole('button', { name: en.signIn, exact: true })).toBeVisible();
-    await page.screenshot({ path: path.join(SHOTS, 'narrow-sign-in.png') });
+    await page.screenshot({ path: shotPath('narrow-sign-in.png') });
     await signIn(page);
     await expect(page.getByTestId('donut')).toBeVisible();
     // Nothing may push the page wider than the window.
     const wide = await page.evaluate(() => document.documentElement.scrollWidth);
     expect(wide).toBeLessThanOrEqual(320);
-    await page.screenshot({ path: path.join(SHOTS, 'narrow-home.png') });
+    await page.screenshot({ path: shotPath('narrow-home.png') });
   });
 });

@@ -1,12 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, serverBase, test } from './fixtures';
-import { SHOTS_DIR } from './paths';
-
-const SHOTS = SHOTS_DIR;
+import { DEMO, expect, serverBase, shotPath, test } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -71,10 +65,13 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 const sendFab = (page: Page) => page.getByRole('button', { name: 'Send SMS', exact: true });
 const bell = (page: Page): Locator => page.getByRole('button', { name: 'Notifications', exact: true }).locator('visible=true');
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-/** The bar itself: the tab list sits on it. */
-const bar = (page: Page) => page.getByRole('tablist').locator('..');
+/** The tab list of the bar (screens have tab lists of their own), and the bar it sits on. */
+const barTabs = (page: Page) => page.getByRole('tablist').filter({ has: tab(page, 'Home') });
+const bar = (page: Page) => barTabs(page).locator('..');
 const tabNames = (page: Page) =>
-  page.getByRole('tab').evaluateAll((tabs) => tabs.map((el) => el.getAttribute('aria-label')));
+  barTabs(page)
+    .getByRole('tab')
+    .evaluateAll((tabs) => tabs.map((el) => el.getAttribute('aria-label')));
 
 test('the header shows the balance and the unread count of the seeded feed', async ({ app }) => {
   const expected = await expectedHeader();
@@ -110,7 +107,7 @@ test('tabs, the floating send button and back through the visited tabs', async (
   await sendFab(app).click();
   await expect(app).toHaveURL(/\/send$/);
   await expect(sendFab(app)).toBeHidden();
-  await expect(app.getByRole('tab')).toHaveCount(5);
+  await expect(barTabs(app).getByRole('tab')).toHaveCount(5);
 
   await app.goBack();
   await expect(app).toHaveURL(/\/topup$/);
@@ -119,13 +116,12 @@ test('tabs, the floating send button and back through the visited tabs', async (
   await expect(app).toHaveURL(/\/contacts$/);
   await expect(tab(app, 'Contacts')).toHaveAttribute('aria-selected', 'true');
 
-  mkdirSync(SHOTS, { recursive: true });
   for (const scheme of ['light', 'dark'] as const) {
     await app.emulateMedia({ colorScheme: scheme });
     await tab(app, 'Home').click();
     await expect(app).toHaveURL(/\/$/);
-    await bar(app).screenshot({ path: path.join(SHOTS, `tabbar-${scheme}.png`), scale: 'css' });
-    await app.screenshot({ path: path.join(SHOTS, `home-${scheme}.png`), scale: 'css' });
+    await bar(app).screenshot({ path: shotPath(`tabbar-${scheme}.png`), scale: 'css' });
+    await app.screenshot({ path: shotPath(`home-${scheme}.png`), scale: 'css' });
   }
   // The bar keeps its green in the dark scheme.
   await expect(bar(app)).toHaveCSS('background-color', 'rgb(31, 214, 95)');
@@ -140,12 +136,11 @@ test('the More menu switches the language for good and signs out after the confi
   await expect(app).toHaveURL(/\/more$/);
   await expect(app.getByText(/^Version \S+$/)).toBeVisible();
 
-  mkdirSync(SHOTS, { recursive: true });
   for (const scheme of ['light', 'dark'] as const) {
     await app.emulateMedia({ colorScheme: scheme });
     await app.getByRole('button', { name: 'Language', exact: true }).click();
     await expect(app.getByRole('radio')).toHaveCount(4);
-    await app.screenshot({ path: path.join(SHOTS, `more-${scheme}.png`), scale: 'css' });
+    await app.screenshot({ path: shotPath(`more-${scheme}.png`), scale: 'css' });
     await app.getByRole('button', { name: 'Language', exact: true }).click();
     await expect(app.getByRole('radio')).toHaveCount(0);
   }
@@ -177,4 +172,49 @@ test('the More menu switches the language for good and signs out after the confi
   await app.getByRole('button', { name: 'Выйти', exact: true }).click();
   await expect(app).toHaveURL(/\/sign-in$/);
   await expect(app.getByRole('tab')).toHaveCount(0);
+});
+
+/** The document's height and the window's: a page laid out taller than the window shows blank space. */
+const heights = (page: Page) =>
+  page.evaluate(() => ({ doc: document.documentElement.scrollHeight, root: document.getElementById('root')!.getBoundingClientRect().height, win: window.innerHeight }));
+
+/** Tab screens slide under a pushed screen and shift between tabs; wait until `what` stands still at the left edge. */
+const settled = (what: Locator) => expect.poll(async () => Math.round((await what.boundingBox())?.x ?? -1)).toBe(0);
+
+test('a pushed screen and Back keep the window\'s height: the header, the bar and the send button stay in view', async ({ app }) => {
+  await signIn(app);
+  const { win } = await heights(app);
+  await tab(app, 'Menu').click();
+  await app.getByRole('button', { name: /^Support tickets/ }).click();
+  await expect(app).toHaveURL(/\/tickets$/);
+  const back = app.getByRole('link', { name: 'Menu, back' });
+  await expect(back).toBeInViewport();
+  await app.waitForTimeout(500);
+  expect(await heights(app)).toEqual({ doc: win, root: win, win });
+  await app.screenshot({ path: shotPath('pushed-tickets.png') });
+
+  await back.click();
+  await expect(app).toHaveURL(/\/more$/);
+  await settled(bar(app));
+  expect(await heights(app)).toEqual({ doc: win, root: win, win });
+  await expect(bar(app)).toBeInViewport({ ratio: 1 });
+  await expect(sendFab(app)).toBeInViewport({ ratio: 1 });
+  await app.screenshot({ path: shotPath('pushed-back.png') });
+
+  // The same through the bell, from the home tab, in the dark scheme.
+  await app.emulateMedia({ colorScheme: 'dark' });
+  await tab(app, 'Home').click();
+  await settled(app.getByTestId('home'));
+  await bell(app).click();
+  await expect(app).toHaveURL(/\/notifications$/);
+  await app.waitForTimeout(500);
+  expect(await heights(app)).toEqual({ doc: win, root: win, win });
+  await app.screenshot({ path: shotPath('pushed-notifications-dark.png') });
+  await app.goBack();
+  await expect(app).toHaveURL(/\/$/);
+  await settled(bar(app));
+  await settled(app.getByTestId('home'));
+  await expect(bar(app)).toBeInViewport({ ratio: 1 });
+  await expect(sendFab(app)).toBeInViewport({ ratio: 1 });
+  await app.screenshot({ path: shotPath('pushed-back-dark.png') });
 });

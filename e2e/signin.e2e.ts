@@ -1,14 +1,9 @@
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { dictionaries } from '../core/dictionary';
 import { en } from '../core/dictionary/en';
 import { ru } from '../core/dictionary/ru';
-import { DEMO, expect, RESELLER, serverBase, test } from './fixtures';
-import { SHOTS_DIR } from './paths';
-
-const SHOTS = SHOTS_DIR;
+import { DEMO, expect, RESELLER, serverBase, shotPath, test } from './fixtures';
 
 async function signIn(page: Page, email: string, password: string) {
   await page.getByLabel(en.email, { exact: true }).fill(email);
@@ -89,7 +84,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByText(en.heroTagline, { exact: true })).toBeVisible();
       // Let the reveals (last one: 900 ms delay + 900 ms) finish.
       await page.waitForTimeout(2200);
-      await page.screenshot({ path: path.join(SHOTS, `sign-in-${scheme}.png`) });
+      await page.screenshot({ path: shotPath(`sign-in-${scheme}.png`) });
 
       // A phone browser's keyboard shrinks the visual viewport; stand in for it.
       await page.getByLabel(en.email, { exact: true }).focus();
@@ -101,7 +96,7 @@ for (const scheme of ['light', 'dark'] as const) {
       });
       await expect(page.getByText(en.heroTagline, { exact: true })).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'English', exact: true })).toBeVisible();
-      await page.screenshot({ path: path.join(SHOTS, `sign-in-compact-${scheme}.png`) });
+      await page.screenshot({ path: shotPath(`sign-in-compact-${scheme}.png`) });
 
       // The keyboard goes away: the full hero comes back.
       await page.evaluate(() => {

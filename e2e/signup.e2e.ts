@@ -1,15 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Browser, Page } from '@playwright/test';
 
 import { dictionaries, LANGS } from '../core/dictionary';
 import { en } from '../core/dictionary/en';
-import { DEMO, expect, serverBase, test } from './fixtures';
-import { SHOTS_DIR } from './paths';
-
-const SHOTS = SHOTS_DIR;
-mkdirSync(SHOTS, { recursive: true });
+import { DEMO, expect, serverBase, shotPath, test } from './fixtures';
 
 // Short addresses: the Google stand-in lists every account, and long names crowd its buttons.
 let serial = 0;
@@ -71,7 +64,7 @@ async function confirmWithMailboxCode(page: Page, browser: Browser, email: strin
 test('a person signs up with the code from the mailbox and lands signed in', async ({ app, browser }) => {
   const email = unique('person');
   await openSignUp(app);
-  await app.screenshot({ path: path.join(SHOTS, 'signup-form-top.png') });
+  await app.screenshot({ path: shotPath('signup-form-top.png') });
   await field(app, en.lastName).fill('Karimov');
   await field(app, en.firstName).fill('Aziz');
   await field(app, en.phone).fill('+998 90 123 45 67');
@@ -82,11 +75,11 @@ test('a person signs up with the code from the mailbox and lands signed in', asy
   await expect(send).toBeDisabled();
   await tickBoth(app);
   await expect(send).toBeEnabled();
-  await app.screenshot({ path: path.join(SHOTS, 'signup-form.png'), fullPage: true });
+  await app.screenshot({ path: shotPath('signup-form.png'), fullPage: true });
   await send.click();
 
   await expect(field(app, en.codeLabel)).toBeFocused();
-  await app.screenshot({ path: path.join(SHOTS, 'signup-code.png'), fullPage: true });
+  await app.screenshot({ path: shotPath('signup-code.png'), fullPage: true });
   await confirmWithMailboxCode(app, browser, email);
 });
 
@@ -110,7 +103,7 @@ test('a company signs up after the TIN lookup, with a resent code', async ({ pag
   await field(app, en.passwordRepeat).fill('secret123');
   await field(app, en.activityUr).fill('Online shop');
   await tickBoth(app);
-  await app.screenshot({ path: path.join(SHOTS, 'signup-company-form.png'), fullPage: true });
+  await app.screenshot({ path: shotPath('signup-company-form.png'), fullPage: true });
   await app.getByRole('button', { name: en.signUpBtn, exact: true }).click();
 
   await expect(app.getByText(email, { exact: true })).toBeVisible();
@@ -181,7 +174,7 @@ test('Google sign-up of a new account goes through the sign-up form', async ({ a
   await expect(field(app, en.firstName)).toHaveValue('Азиз');
   await field(app, en.phone).fill('+998 93 555 66 77');
   await tickBoth(app);
-  await app.screenshot({ path: path.join(SHOTS, 'signup-google.png'), fullPage: true });
+  await app.screenshot({ path: shotPath('signup-google.png'), fullPage: true });
   await app.getByRole('button', { name: en.signUpBtn, exact: true }).click();
   await expectSignedIn(app);
 });

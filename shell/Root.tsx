@@ -3,12 +3,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { touch } from '@/core/api';
+import { preparePage } from '@/core/platform/page';
 import { keepSplash } from '@/core/platform/splash';
 import { SessionProvider } from '@/core/session';
 import { Gate } from '@/shell/Gate';
 
 // The splash stays up until the session has restored itself; the gate hides it.
 keepSplash();
+preparePage();
 
 // Every touch anywhere counts as activity for the idle header; the capture never claims the touch.
 const recordTouch = () => {

@@ -1,0 +1,10 @@
+// The page the app runs in. A phone app has none: nothing to prepare, and its storage never needs
+// the browser's secure context. The web variant (page.web.ts) says what a browser needs.
+
+/** Prepares the document the app is drawn into; once, before the first draw. */
+export function preparePage(): void {}
+
+/** False where the platform's encrypted storage cannot work (only a browser without a secure context). */
+export function canKeepSecrets(): boolean {
+  return true;
+}

@@ -1,0 +1,24 @@
+// Web: the document the app is drawn into.
+//
+// preparePage: a phone browser widens its layout viewport when anything pokes out past the page's
+// edge, and a pushed screen does during its slide-in from the right. The navigator's mobile height
+// fix then measured the widened viewport (twice the window's height) and pinned the body to it, so
+// the pushed screen looked blank and after Back the tab bar stayed below the window. The app
+// scrolls inside its own views, so the document itself never needs to overflow in either direction.
+//
+// canKeepSecrets: the encrypted storage needs WebCrypto, which a browser offers only in a secure
+// context (https, or localhost). Plain http on a LAN address has no crypto.subtle.
+
+const STYLE_ID = 'zivo-page';
+
+export function preparePage(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = 'html { overflow: hidden; overscroll-behavior: none; }';
+  document.head.appendChild(style);
+}
+
+export function canKeepSecrets(): boolean {
+  return typeof globalThis.crypto !== 'undefined' && typeof globalThis.crypto.subtle !== 'undefined';
+}
