@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
-import React, { type ComponentProps } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +10,7 @@ import { ResellerHeaderRight } from '@/dashboard/reseller';
 import { Brand, HeaderRight } from '@/shell/header';
 import { PillTab } from '@/shell/PillTab';
 import { SendFab } from '@/shell/SendFab';
+import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
 import { ScreenPlaceProvider } from '@/ui/Screen';
 
@@ -22,10 +22,8 @@ export const BAR = {
   height: 68,
 } as const;
 
-type Glyph = ComponentProps<typeof Ionicons>['name'];
-
 /** The bar's tabs in their order; the send tab follows them without a button of its own. */
-export const TABS: readonly { name: string; label: TextKey; title: TextKey | null; glyph: Glyph }[] = [
+export const TABS: readonly { name: string; label: TextKey; title: TextKey | null; glyph: GlyphName }[] = [
   { name: 'index', label: 'tabHome', title: null, glyph: 'home-outline' },
   { name: 'contacts', label: 'tabContacts', title: 'tabContacts', glyph: 'person-add-outline' },
   { name: 'templates', label: 'myTemplates', title: 'myTemplates', glyph: 'document-text-outline' },
@@ -82,7 +80,7 @@ export function TabLayout() {
               title: t(tab.label),
               tabBarAccessibilityLabel: t(tab.label),
               headerTitle: tab.title ? t(tab.title) : renderBrand,
-              tabBarIcon: ({ color, size }) => <Ionicons name={tab.glyph} size={size} color={color} />,
+              tabBarIcon: ({ color, size }) => <Glyph name={tab.glyph} size={size} color={color} />,
             }}
           />
         ))}

@@ -1,13 +1,33 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { type ComponentProps } from 'react';
+import React, { memo } from 'react';
+import type { ColorValue } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-/** Names of the glyphs the app draws. */
-export type GlyphName = ComponentProps<typeof Ionicons>['name'];
+import { GLYPHS, type GlyphName } from '@/ui/glyphs';
+
+export type { GlyphName } from '@/ui/glyphs';
 
 /**
- * The one glyph set of the app. Screens draw glyphs only through this component, so that the set
- * behind it can change in one place.
+ * The one glyph set of the app, drawn as paths. A glyph is decoration: the control around it carries
+ * the spoken label, so the drawing itself stays out of the accessibility tree.
  */
-export function Glyph({ name, size, color }: { name: GlyphName; size: number; color: string }) {
-  return <Ionicons name={name} size={size} color={color} />;
-}
+export const Glyph = memo(function Glyph({ name, size, color }: { name: GlyphName; size: number; color: ColorValue }) {
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      {GLYPHS[name].map((part, i) =>
+        'fill' in part ? (
+          <Path key={i} d={part.d} fill={color} fillRule="evenodd" />
+        ) : (
+          <Path key={i} d={part.d} fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+        ),
+      )}
+    </Svg>
+  );
+});
