@@ -316,6 +316,9 @@ const TEXTS = {
 
 export type TextName = keyof typeof TEXTS;
 
+/** Every text of the table, for the tests that read all server texts. */
+export const MONEY_SAID: Readonly<Record<string, Entry>> = TEXTS;
+
 export function asLang(value: unknown): Lang {
   return value === 'uzl' || value === 'kk' || value === 'en' ? value : 'ru';
 }
