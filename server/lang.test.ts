@@ -7,6 +7,7 @@ import { LANGS, SHARED_SAID, type Said } from './lang';
 import { braces, spellingFaults } from './langkit';
 import { MONEY_SAID } from './money/texts';
 import { FORM_SAID } from './pages/forms';
+import { OFFER, PRIVACY } from './pages/legal';
 
 const isSaid = (v: unknown): v is Said => typeof v === 'object' && v !== null && LANGS.every((l) => typeof (v as Record<string, unknown>)[l] === 'string');
 
@@ -36,6 +37,16 @@ describe('server texts', () => {
       }
     }
     assert.deepEqual(faults, []);
+  });
+
+  test('the offer and the privacy policy are written in each language', () => {
+    for (const doc of [OFFER, PRIVACY]) {
+      for (const lang of LANGS) {
+        const text = [doc[lang].title, ...doc[lang].sections.flat()].join('\n');
+        assert.deepEqual(spellingFaults(lang, text), [], `${doc[lang].title} (${lang})`);
+        assert.equal(doc[lang].sections.length, doc.ru.sections.length);
+      }
+    }
   });
 
   test('texts made from a value say it in every language', () => {

@@ -22,14 +22,14 @@ export const OFFER: Record<Lang, Doc> = {
     ],
   },
   uzl: {
-    title: 'SMS-xabarnoma xizmatlarini ko‘rsatish bo‘yicha ommaviy oferta',
+    title: 'SMS-xabarnoma xizmatlarini körsatiş böyiça ommaviy oferta',
     sections: [
-      ['1. Mavzu', 'Ijrochi Buyurtmachiga shaxsiy kabinet va API orqali O‘zbekiston Respublikasi mobil operatorlari abonentlariga SMS-xabarlar yuborish xizmatini ko‘rsatadi.'],
-      ['2. Aksept', 'Kabinetda ro‘yxatdan o‘tish va oferta bilan roziligini belgilash uning shartlarini to‘liq qabul qilishni anglatadi.'],
-      ['3. Narx va to‘lov', 'Xizmatlar so‘mda oldindan to‘lanadi. Xabar narxi operator va qismlar soniga bog‘liq va yuborishdan oldin ko‘rsatiladi.'],
-      ['4. Xabarlar mazmuni', 'Buyurtmachi faqat moderatsiyadan o‘tgan matnlarni yuboradi va qabul qiluvchilarning roziligi uchun javob beradi.'],
-      ['5. Shaxsiy ma’lumotlar', 'Tomonlar shaxsiy ma’lumotlarni O‘zbekiston Respublikasi qonunchiligi va maxfiylik siyosatiga muvofiq qayta ishlaydi.'],
-      ['6. Amal qilish muddati', 'Oferta bekor qilinguniga qadar amal qiladi. Ishlatilmagan qoldiq ariza bo‘yicha qaytariladi.'],
+      ['1. Mavzu', 'Ijroçi Buyurtmaçiga şaxsiy kabinet va API orqali Özbekiston Respublikasi mobil operatorlari abonentlariga SMS-xabarlar yuboriş xizmatini körsatadi.'],
+      ['2. Aksept', 'Kabinetda röyxatdan ötiş va oferta bilan roziligini belgilaş uning şartlarini töliq qabul qilişni anglatadi.'],
+      ['3. Narx va tölov', 'Xizmatlar sömda oldindan tölanadi. Xabar narxi operator va qismlar soniga boğliq va yuborişdan oldin körsatiladi.'],
+      ['4. Xabarlar mazmuni', 'Buyurtmaçi faqat moderatsiyadan ötgan matnlarni yuboradi va qabul qiluvçilarning roziligi uçun javob beradi.'],
+      ['5. Şaxsiy maʼlumotlar', 'Tomonlar şaxsiy maʼlumotlarni Özbekiston Respublikasi qonunçiligi va maxfiylik siyosatiga muvofiq qayta işlaydi.'],
+      ['6. Amal qiliş muddati', 'Oferta bekor qilinguniga qadar amal qiladi. Işlatilmagan qoldiq ariza böyiça qaytariladi.'],
     ],
   },
   kk: {
@@ -37,7 +37,7 @@ export const OFFER: Record<Lang, Doc> = {
     sections: [
       ['1. Нысаны', 'Орындаушы Тапсырыс берушіге жеке кабинет және API арқылы Өзбекстан Республикасы ұялы операторларының абоненттеріне SMS-хабарламалар жіберу қызметін көрсетеді.'],
       ['2. Акцепт', 'Кабинетте тіркелу және офертамен келісімді белгілеу оның шарттарын толық қабылдауды білдіреді.'],
-      ['3. Құны және төлем', 'Қызметтер сумен алдын ала төленеді. Хабарлама құны операторға және бөліктер санына байланысты және жіберер алдында көрсетіледі.'],
+      ['3. Құны және төлем', 'Қызметтер соммен алдын ала төленеді. Хабарлама құны операторға және бөліктер санына байланысты және жіберер алдында көрсетіледі.'],
       ['4. Хабарламалар мазмұны', 'Тапсырыс беруші тек модерациядан өткен мәтіндерді жібереді және алушылардың келісімі үшін жауап береді.'],
       ['5. Дербес деректер', 'Тараптар дербес деректерді Өзбекстан Республикасының заңнамасына және құпиялылық саясатына сәйкес өңдейді.'],
       ['6. Қолданылу мерзімі', 'Оферта кері қайтарылғанға дейін қолданылады. Пайдаланылмаған қалдық өтініш бойынша қайтарылады.'],
@@ -69,10 +69,10 @@ export const PRIVACY: Record<Lang, Doc> = {
   uzl: {
     title: 'Maxfiylik siyosati',
     sections: [
-      ['Qanday ma’lumotlarni saqlaymiz', 'E-mail, telefon, ism yoki kompaniya nomi, STIR, rekvizitlar, qabul qiluvchilar kontaktlari va yuborish tarixi.'],
-      ['Nima uchun', 'Xabarnoma xizmatlarini ko‘rsatish, hujjatlar berish va murojaatlarga javob berish uchun.'],
-      ['Kimga beramiz', 'Faqat xabarlarni yetkazish uchun mobil operatorlarga va to‘lovlarni qabul qilish uchun to‘lov tizimlariga.'],
-      ['Huquqlaringiz', 'Ma’lumotlaringizni yuklab olish yoki o‘chirishni qo‘llab-quvvatlash orqali so‘rashingiz mumkin.'],
+      ['Qanday maʼlumotlarni saqlaymiz', 'E-mail, telefon, ism yoki kompaniya nomi, STIR, rekvizitlar, qabul qiluvçilar kontaktlari va yuboriş tarixi.'],
+      ['Nima uçun', 'Xabarnoma xizmatlarini körsatiş, hujjatlar beriş va murojaatlarga javob beriş uçun.'],
+      ['Kimga beramiz', 'Faqat xabarlarni yetkaziş uçun mobil operatorlarga va tölovlarni qabul qiliş uçun tölov tizimlariga.'],
+      ['Huquqlaringiz', 'Maʼlumotlaringizni yuklab oliş yoki öçirişni qöllab-quvvatlaş orqali söraşingiz mumkin.'],
     ],
   },
   kk: {
