@@ -4,7 +4,9 @@ import { dictionaries, LANGS } from '../core/dictionary';
 import { en } from '../core/dictionary/en';
 import { DEMO, expect, serverBase, shotPath, test } from './fixtures';
 
-// Short addresses: the Google stand-in lists every account, and long names crowd its buttons.
+// The Google stand-in's password of its seeded identities (the demo accounts' addresses).
+const GOOGLE_PASSWORD = process.env.ZIVO_GOOGLE_PASSWORD || 'google12345';
+
 let serial = 0;
 const unique = (what: string) => `${what}${(Date.now() % 1e7).toString(36)}${(serial += 1)}@mail.uz`;
 
@@ -119,8 +121,13 @@ test('a company signs up after the TIN lookup, with a resent code', async ({ pag
   await expectSignedIn(app);
 });
 
-test('a wrong code is refused, the code stays, and the details can be edited', async ({ app, browser }) => {
+test('a wrong code is refused in the chosen language, the code stays, and the details can be edited', async ({ app, browser }) => {
   const email = unique('wrong');
+  await expect(app).toHaveURL(/\/sign-in$/);
+  await Promise.all([
+    app.waitForResponse((r) => r.url().endsWith('/api/cab/preference')),
+    app.getByRole('button', { name: 'English', exact: true }).click(),
+  ]);
   await openSignUp(app);
   await field(app, en.lastName).fill('Tester');
   await field(app, en.firstName).fill('Bob');
@@ -140,7 +147,7 @@ test('a wrong code is refused, the code stays, and the details can be edited', a
   await expect(app.getByRole('button', { name: en.codeConfirm, exact: true })).toBeDisabled();
   await field(app, en.codeLabel).fill(wrong);
   await field(app, en.codeLabel).press('Enter');
-  await expect(app.getByText('Неверный код. Проверьте письмо', { exact: true })).toBeVisible();
+  await expect(app.getByText('Wrong code. Please check the e-mail', { exact: true })).toBeVisible();
   await expect(field(app, en.codeLabel)).toHaveValue(wrong);
   await app.getByRole('button', { name: en.editData, exact: true }).click();
   await expect(field(app, en.email)).toHaveValue(email);
@@ -154,7 +161,13 @@ async function chooseGoogle(page: Page, buttonLabel: string) {
 
 test('Google sign-in of an existing account lands signed in', async ({ app }) => {
   await chooseGoogle(app, en.googleSignIn);
-  await app.getByRole('button', { name: DEMO.email, exact: true }).click();
+  await expect(app.getByText(DEMO.email)).toHaveCount(0);
+  await app.locator('#g-login-email').fill(DEMO.email);
+  await app.locator('#g-login-password').fill('not-the-password');
+  await app.getByRole('button', { name: 'Войти', exact: true }).click();
+  await expect(app.getByText('Неверный адрес или пароль Google')).toBeVisible();
+  await app.locator('#g-login-password').fill(GOOGLE_PASSWORD);
+  await app.getByRole('button', { name: 'Войти', exact: true }).click();
   await expectSignedIn(app);
 });
 
@@ -163,6 +176,7 @@ test('Google sign-up of a new account goes through the sign-up form', async ({ a
   await chooseGoogle(app, en.googleSignUp);
   const email = unique('google').replace('@mail.uz', '@gmail.com');
   await app.locator('#g-email').fill(email);
+  await app.locator('#g-password').fill('my-google-pw');
   await app.getByRole('button', { name: 'Продолжить как новый аккаунт' }).click();
 
   await expect(app).toHaveURL(/\/sign-up\?g=/);

@@ -2,8 +2,12 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { HttpError, installSessionCheck, type ServerConfig, type ServerCtx } from './core';
-import { migrateCore, getMeta, openDb, setMeta } from './db';
+import { migrateCore, getMeta, openDb, setMeta, upgrade } from './db';
+import { DEFAULT_GOOGLE_PASSWORD } from './config';
+import { ensureStandInIdentities } from './identity/google';
+import { DEFAULT_LIMITS, Guard, type LimitSettings } from './shared/limits';
 import { Faults, installFaults, registerTestAdmin } from './faults';
+import { BODY_SAID, requestLang, type Said } from './lang';
 import { installHeaders } from './headers';
 import { registerFeed } from './feed/routes';
 import { seedFeed } from './feed/seed';
@@ -34,7 +38,9 @@ import { migrateTemplates } from './templates/schema';
 import { registerTemplates } from './templates/routes';
 import { seedTemplates } from './templates/seed';
 
-export interface CreateServerOptions extends Partial<ServerConfig> {
+export interface CreateServerOptions extends Partial<Omit<ServerConfig, 'limits'>> {
+  /** Limits to change; the others keep their defaults. */
+  limits?: Partial<LimitSettings>;
   /** Turns on the test-only admin paths under "/__test/" (also ZIVO_FAULTS=1 in main). */
   faults?: boolean;
   /** The clock; the admin path "/__test/time" moves it further. */
@@ -64,25 +70,28 @@ const DEFAULTS: ServerConfig = {
   supportReplyMs: 30_000,
   sessionLifetimeMs: 30 * 86_400_000,
   corsOrigins: [],
+  demo: true,
+  googlePassword: DEFAULT_GOOGLE_PASSWORD,
+  limits: DEFAULT_LIMITS,
 };
 
-function fastifyErrorText(code: string | undefined, status: number, message: string): string {
+function fastifyErrorText(code: string | undefined, status: number, message: string): Said {
   switch (code) {
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return 'Пустое тело запроса: ожидается JSON-объект';
+      return BODY_SAID.emptyJson;
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'Неподдерживаемый тип тела запроса: ожидается application/json';
+      return BODY_SAID.mediaType;
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'Тело запроса слишком большое';
+      return BODY_SAID.tooLarge;
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return 'Тело запроса — некорректный JSON';
+      return BODY_SAID.badJson;
     default:
-      if (status === 400 && /JSON/i.test(message)) return 'Тело запроса — некорректный JSON';
+      if (status === 400 && /JSON/i.test(message)) return BODY_SAID.badJson;
       // The framework's own texts name its internals: answer with ours.
-      if (status === 404) return 'Нет такого адреса';
-      if (status === 413) return 'Тело запроса слишком большое';
-      if (status === 415) return 'Неподдерживаемый тип тела запроса: ожидается application/json';
-      return 'Некорректный запрос';
+      if (status === 404) return BODY_SAID.notFound;
+      if (status === 413) return BODY_SAID.tooLarge;
+      if (status === 415) return BODY_SAID.mediaType;
+      return BODY_SAID.badRequest;
   }
 }
 
@@ -108,6 +117,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     if (opts[key] !== undefined) (config as unknown as Record<string, unknown>)[key] = opts[key];
   }
   if (opts.webDir !== undefined) config.webDir = opts.webDir;
+  config.limits = { ...DEFAULT_LIMITS, ...opts.limits };
 
   const db = openDb(config.dbFile);
   const clock = opts.now ?? Date.now;
@@ -117,6 +127,8 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     googleEnabled: opts.googleEnabled ?? true,
     orgLookup: opts.orgLookup ?? true,
     log: opts.log ?? (opts.quiet ? () => {} : (line) => console.log(line)),
+    guard: new Guard(config.limits, ctx.now),
+    demo: config.demo,
   };
 
   migrateCore(db);
@@ -127,15 +139,17 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
   migrateNicks(db);
   migrateHistory(db);
   if (!getMeta(db, 'seeded')) seedAll(ctx);
+  upgrade(db);
+  ensureStandInIdentities(db, config.googlePassword, ctx.now());
 
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     // A request the router cannot even read (a broken %-escape, a bad content type) still gets our JSON.
-    frameworkErrors: (err, _req, reply) => {
+    frameworkErrors: (err, req, reply) => {
       const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
-      void (reply as FastifyReply).code(status).send({ error: fastifyErrorText(err.code, status, err.message) });
+      void (reply as FastifyReply).code(status).send({ error: fastifyErrorText(err.code, status, err.message)[requestLang(ctx, req)] });
     },
   });
 
@@ -151,15 +165,16 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
 
   app.setErrorHandler((err: unknown, req, reply) => {
     if (err instanceof HttpError) {
-      return reply.code(err.status).send(err.reason ? { error: err.message, reason: err.reason } : { error: err.message });
+      const text = err.textIn(requestLang(ctx, req));
+      return reply.code(err.status).send(err.reason ? { error: text, reason: err.reason } : { error: text });
     }
     const e = err as { statusCode?: number; code?: string; message?: string; validation?: unknown };
     const status = typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 600 ? e.statusCode : 500;
     if (status >= 500) {
       console.error(`[server] ${req.method} ${req.url}:`, err);
-      return reply.code(status).send({ error: 'Внутренняя ошибка сервера' });
+      return reply.code(status).send({ error: BODY_SAID.internal[requestLang(ctx, req)] });
     }
-    return reply.code(status).send({ error: fastifyErrorText(e.code, status, e.message ?? '') });
+    return reply.code(status).send({ error: fastifyErrorText(e.code, status, e.message ?? '')[requestLang(ctx, req)] });
   });
 
   registerIdentity(app, ctx, identity);

@@ -1,14 +1,21 @@
 // Settings from the environment, with defaults that are safe on a developer's machine.
 import path from 'node:path';
 import type { ServerConfig } from './core';
+import { DEFAULT_LIMITS } from './shared/limits';
 
 type Env = Record<string, string | undefined>;
 
 export const DEFAULT_DEMO_PASSWORD = 'demo12345';
+export const DEFAULT_GOOGLE_PASSWORD = 'google12345';
 
 /** The demo password as the start-up lines show it: the documented default, never one chosen for this machine. */
 export function shownDemoPassword(password: string): string {
   return password === DEFAULT_DEMO_PASSWORD ? password : '(ZIVO_DEMO_PASSWORD)';
+}
+
+/** The same for the Google stand-in's password. */
+export function shownGooglePassword(password: string): string {
+  return password === DEFAULT_GOOGLE_PASSWORD ? password : '(ZIVO_GOOGLE_PASSWORD)';
 }
 
 function num(env: Env, name: string, fallback: number): number {
@@ -34,6 +41,16 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     deliveryMs: num(env, 'ZIVO_DELIVERY_MS', 10_000),
     supportReplyMs: num(env, 'ZIVO_SUPPORT_REPLY_MS', 30_000),
     sessionLifetimeMs: num(env, 'ZIVO_SESSION_LIFETIME_S', 30 * 86_400) * 1000,
+    demo: env.ZIVO_DEMO?.trim() !== '0',
+    googlePassword: env.ZIVO_GOOGLE_PASSWORD || DEFAULT_GOOGLE_PASSWORD,
+    limits: {
+      ...DEFAULT_LIMITS,
+      loginFailsPerAccount: num(env, 'ZIVO_LOGIN_FAILS_PER_ACCOUNT', DEFAULT_LIMITS.loginFailsPerAccount),
+      loginFailsPerAddress: num(env, 'ZIVO_LOGIN_FAILS_PER_ADDRESS', DEFAULT_LIMITS.loginFailsPerAddress),
+      codeFailsPerAccount: num(env, 'ZIVO_CODE_FAILS_PER_ACCOUNT', DEFAULT_LIMITS.codeFailsPerAccount),
+      codeRequestsPerAccount: num(env, 'ZIVO_CODE_REQUESTS_PER_ACCOUNT', DEFAULT_LIMITS.codeRequestsPerAccount),
+      codeRequestsPerAddress: num(env, 'ZIVO_CODE_REQUESTS_PER_ADDRESS', DEFAULT_LIMITS.codeRequestsPerAddress),
+    },
     corsOrigins: (env.ZIVO_CORS_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))

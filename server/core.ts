@@ -2,6 +2,8 @@
 // throws, the session check of cabinet paths and the body readers.
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { LimitSettings } from './shared/limits';
+import { BODY_SAID, fieldSaid, SESSION_SAID, type Lang, type Said } from './lang';
 
 export type { FastifyInstance };
 
@@ -20,6 +22,11 @@ export interface ServerConfig {
   sessionLifetimeMs: number;
   /** Origins (scheme, host, port) whose pages may call the API; empty: this server and Expo's web dev server. */
   corsOrigins: string[];
+  /** Demo tooling: the local mailbox (loopback only) and sent codes in the developer log. */
+  demo: boolean;
+  /** The password of the Google stand-in's seeded identities (the demo accounts' addresses). */
+  googlePassword: string;
+  limits: LimitSettings;
 }
 
 export interface ServerCtx {
@@ -29,14 +36,25 @@ export interface ServerCtx {
   now(): number;
 }
 
+/**
+ * The error every route throws. Its text is one language (Russian) or all four; then the answer
+ * speaks the customer's language, and `message` keeps the Russian one for the log.
+ */
 export class HttpError extends Error {
+  readonly said?: Said;
+
   constructor(
     public status: number,
-    message: string,
+    message: string | Said,
     public reason?: string,
   ) {
-    super(message);
+    super(typeof message === 'string' ? message : message.ru);
+    if (typeof message !== 'string') this.said = message;
     this.name = 'HttpError';
+  }
+
+  textIn(lang: Lang): string {
+    return this.said ? this.said[lang] : this.message;
   }
 }
 
@@ -56,15 +74,8 @@ export interface ClientRow {
 /** Seconds of inactivity (from X-ZIVO-Idle) after which a session is over. */
 export const IDLE_LIMIT_S = 7200;
 
-export const SESSION_TEXTS = {
-  missing: 'Требуется вход',
-  unknown: 'Сессия не найдена. Войдите снова',
-  idle: 'Сессия завершена из-за бездействия. Войдите снова',
-  other_device: 'Выполнен вход с другого устройства. Войдите снова',
-  logout: 'Сессия завершена. Войдите снова',
-  expired: 'Срок сессии истёк. Войдите снова',
-  password_changed: 'Пароль изменён. Войдите снова',
-} as const;
+/** Why a cabinet request has no session, in every language. */
+export const SESSION_TEXTS = SESSION_SAID;
 
 interface SessionRow {
   token: string;
@@ -95,7 +106,7 @@ export function bearerToken(req: FastifyRequest): string | null {
 export function idleSeconds(req: FastifyRequest): number {
   const h = req.headers['x-zivo-idle'];
   if (h === undefined) return 0;
-  if (typeof h !== 'string' || !/^\d{1,15}$/.test(h)) throw new HttpError(400, 'Заголовок X-ZIVO-Idle: только цифры');
+  if (typeof h !== 'string' || !/^\d{1,15}$/.test(h)) throw new HttpError(400, BODY_SAID.idleHeader);
   return Number(h);
 }
 
@@ -170,7 +181,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 /** The body as a record; 400 when it is not a JSON object. */
 export function record(body: unknown): Record<string, unknown> {
-  if (!isRecord(body)) throw new HttpError(400, 'Тело запроса должно быть JSON-объектом');
+  if (!isRecord(body)) throw new HttpError(400, BODY_SAID.notObject);
   return body;
 }
 
@@ -184,13 +195,13 @@ export function str(
   const raw = b[field];
   if (raw === undefined || raw === null) {
     if (opts.optional) return '';
-    throw new HttpError(400, `Поле «${field}» обязательно`);
+    throw new HttpError(400, fieldSaid('required', field));
   }
-  if (typeof raw !== 'string') throw new HttpError(400, `Поле «${field}» должно быть строкой`);
+  if (typeof raw !== 'string') throw new HttpError(400, fieldSaid('notText', field));
   const v = opts.trim === false ? raw : raw.trim();
-  if (v === '' && !opts.optional) throw new HttpError(400, `Поле «${field}» не должно быть пустым`);
+  if (v === '' && !opts.optional) throw new HttpError(400, fieldSaid('blank', field));
   if (opts.max !== undefined && v.length > opts.max) {
-    throw new HttpError(400, `Поле «${field}» длиннее ${opts.max} символов`);
+    throw new HttpError(400, fieldSaid('tooLong', field, { max: opts.max }));
   }
   return v;
 }
@@ -201,15 +212,15 @@ export function int(body: unknown, field: string, opts: { optional?: boolean; mi
   const raw = b[field];
   if (raw === undefined || raw === null || raw === '') {
     if (opts.optional) return 0;
-    throw new HttpError(400, `Поле «${field}» обязательно`);
+    throw new HttpError(400, fieldSaid('required', field));
   }
   let n: number;
   if (typeof raw === 'number') n = raw;
   else if (typeof raw === 'string' && /^-?\d+$/.test(raw.trim())) n = Number(raw.trim());
-  else throw new HttpError(400, `Поле «${field}» должно быть целым числом`);
-  if (!Number.isSafeInteger(n)) throw new HttpError(400, `Поле «${field}» должно быть целым числом`);
-  if (opts.min !== undefined && n < opts.min) throw new HttpError(400, `Поле «${field}» не может быть меньше ${opts.min}`);
-  if (opts.max !== undefined && n > opts.max) throw new HttpError(400, `Поле «${field}» не может быть больше ${opts.max}`);
+  else throw new HttpError(400, fieldSaid('notWhole', field));
+  if (!Number.isSafeInteger(n)) throw new HttpError(400, fieldSaid('notWhole', field));
+  if (opts.min !== undefined && n < opts.min) throw new HttpError(400, fieldSaid('below', field, { min: opts.min }));
+  if (opts.max !== undefined && n > opts.max) throw new HttpError(400, fieldSaid('above', field, { max: opts.max }));
   return n;
 }
 

@@ -57,6 +57,36 @@ export function migrateCore(db: Database.Database): void {
   migrateSupport(db);
 }
 
+/** Adds a column unless the table has it already (a file made before the column was added gains it). */
+export function addColumn(db: Database.Database, table: string, column: string, definition: string): void {
+  const columns = db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`).all();
+  if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+}
+
+/**
+ * Changes to the tables of an existing database file, oldest first, never edited once released: the
+ * file's user_version counts how many it has had, so each runs once. Every step also holds on a fresh
+ * file, whose tables the areas have just made in their newest shape.
+ */
+export const UPGRADES: readonly ((db: Database.Database) => void)[] = [
+  // 1: Google codes remember the return address they were issued for.
+  (db) => addColumn(db, 'google_codes', 'return_to', "TEXT NOT NULL DEFAULT ''"),
+];
+
+export function schemaVersion(db: Database.Database): number {
+  return db.pragma('user_version', { simple: true }) as number;
+}
+
+/** Runs the steps the file has not had yet, each with its new version in one transaction. */
+export function upgrade(db: Database.Database, steps: readonly ((db: Database.Database) => void)[] = UPGRADES): void {
+  for (let v = schemaVersion(db); v < steps.length; v += 1) {
+    db.transaction(() => {
+      steps[v](db);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+}
+
 export function getMeta(db: Database.Database, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
   return row?.value;

@@ -33,21 +33,21 @@ describe('hostile input', () => {
   });
 
   test('a return address outside printable ASCII is encoded or refused, never a 500', async () => {
-    const form = (ret: string) =>
-      ts.call('/api/auth/google/choose', {
-        raw: new URLSearchParams({ return: ret, action: 'cancel' }).toString(),
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      });
-    const encoded = await form('zivo://google/Ж');
-    assert.equal(encoded.status, 303);
-    assert.equal(encoded.headers.get('location'), 'zivo://google/%D0%96?error=cancel');
-    for (const bad of ['zivo://google/a b', 'zivo://go\nogle', 'javascript:alert(1)', 'zivo:']) {
-      const r = await form(bad);
+    const start = (ret: string) => ts.call(`/api/auth/google/start?app=1&return=${encodeURIComponent(ret)}`);
+    const page = await start('zivo://google/Ж');
+    assert.equal(page.status, 200);
+    assert.ok(page.text.includes('<code>zivo://google/%D0%96</code>'), 'the page carries the encoded address');
+    const flow = /name="flow" value="([0-9a-f]+)"/.exec(page.text)?.[1] ?? '';
+    const back = await ts.call('/api/auth/google/choose', {
+      raw: new URLSearchParams({ flow, action: 'cancel' }).toString(),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    assert.equal(back.status, 303);
+    assert.equal(back.headers.get('location'), 'zivo://google/%D0%96?error=cancel');
+    for (const bad of ['zivo://google/a b', 'zivo://go\nogle', 'zivo://google\u0000', 'javascript:alert(1)', 'zivo:']) {
+      const r = await start(bad);
       assert.equal(r.status, 400, JSON.stringify(bad));
     }
-    const start = await ts.call(`/api/auth/google/start?app=1&return=${encodeURIComponent('zivo://google/ü')}`);
-    assert.equal(start.status, 200);
-    assert.ok(!start.text.includes('ü'), 'the page carries the encoded address');
   });
 
   test('requests the router cannot read get our JSON', async () => {

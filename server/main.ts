@@ -1,6 +1,6 @@
 // Starts the cabinet server with settings from the environment.
 import { createServer } from './app';
-import { faultsEnabled, loadConfig, shownDemoPassword } from './config';
+import { faultsEnabled, loadConfig, shownDemoPassword, shownGooglePassword } from './config';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -11,7 +11,8 @@ async function main(): Promise<void> {
   const password = shownDemoPassword(config.demoPassword);
   console.log(`  demo:       demo@zivo.uz / ${password}`);
   console.log(`  reseller:   reseller@zivo.uz / ${password}`);
-  console.log(`  mailbox:    ${url}/mailbox   (sign-up and recovery codes)`);
+  console.log(`  Google:     demo@zivo.uz, reseller@zivo.uz / ${shownGooglePassword(config.googlePassword)}   (the stand-in's sign-in page)`);
+  if (config.demo) console.log(`  mailbox:    ${url}/mailbox   (sign-up and recovery codes; this machine only)`);
   console.log(`  API:        ${url}/api-docs`);
   console.log(`  database:   ${config.dbFile}`);
 

@@ -5,10 +5,11 @@ import { sendMail, sixDigits } from './mail';
 import type { IdentityOptions } from './options';
 import { lookupOrg } from './orgs';
 import { hashPassword, verifyPassword } from './passwords';
-import { T } from './texts';
+import { codeBody, resetBody, T } from './texts';
+import type { Said } from '../lang';
+import { minutesOf, type Counter } from '../shared/limits';
 
 export const CODE_TTL_MS = 30 * 60_000;
-export const MAX_CODE_ATTEMPTS = 5;
 
 export type Person = 'fiz' | 'ur';
 export type Kind = 'client' | 'reseller';
@@ -67,7 +68,7 @@ function readPhone(body: unknown): string {
   return phone;
 }
 
-function readName(body: unknown, field: string, what: string): string {
+function readName(body: unknown, field: string, what: Said): string {
   const v = str(body, field, { optional: true, max: 100 });
   if (v.length < 2) throw new HttpError(400, T.nameShort(what));
   return v;
@@ -85,8 +86,8 @@ export function readPerson(body: unknown): Omit<AccountFields, 'email'> {
   return {
     kind: readKind(body),
     person: 'fiz',
-    lastName: readName(body, 'lastName', 'Фамилия'),
-    firstName: readName(body, 'firstName', 'Имя'),
+    lastName: readName(body, 'lastName', T.lastName),
+    firstName: readName(body, 'firstName', T.firstName),
     phone: readPhone(body),
     note: str(body, 'note', { optional: true, max: 500 }),
     tin: null,
@@ -158,12 +159,32 @@ export function createAccount(ctx: ServerCtx, f: AccountFields, passwordHash: st
 }
 
 function mailCode(ctx: ServerCtx, opts: IdentityOptions, email: string, code: string, name: string): void {
-  sendMail(ctx, opts, email, T.codeSubject, T.codeBody(code, name), code);
+  sendMail(ctx, opts, email, T.codeSubject.ru, codeBody('ru', code, name), code);
+}
+
+function refuseWhile(counter: Counter, key: string, text: (minutes: number) => Said, reason: string): void {
+  const ms = counter.blockedFor(key);
+  if (ms > 0) throw new HttpError(429, text(minutesOf(ms)), reason);
+}
+
+/**
+ * Before a code is sent: an address locked out by wrong codes says so, and codes are limited per
+ * e-mail address and per client address (whether or not the address has an account).
+ */
+function countCodeRequest(opts: IdentityOptions, email: string, from: string): void {
+  const { guard } = opts;
+  refuseWhile(guard.codeFails, email, T.codeLocked, 'locked');
+  refuseWhile(guard.codeSendsByAccount, email, T.codeRequests, 'rate_limited');
+  refuseWhile(guard.codeSendsByAddress, from, T.codeRequests, 'rate_limited');
+  guard.codeSendsByAccount.hit(email);
+  guard.codeSendsByAddress.hit(from);
 }
 
 /** Keeps the sign-up until its code is confirmed and mails the code. A new form replaces an older one. */
-export function startSignup(ctx: ServerCtx, opts: IdentityOptions, s: SignupInput): string {
+export async function startSignup(ctx: ServerCtx, opts: IdentityOptions, s: SignupInput, from: string): Promise<string> {
   if (accountByEmail(ctx, s.email)) throw new HttpError(409, T.taken);
+  countCodeRequest(opts, s.email, from);
+  const passwordHash = await hashPassword(s.password);
   const code = sixDigits();
   const now = ctx.now();
   ctx.db
@@ -174,7 +195,7 @@ export function startSignup(ctx: ServerCtx, opts: IdentityOptions, s: SignupInpu
     )
     .run(
       s.email,
-      hashPassword(s.password),
+      passwordHash,
       s.kind,
       s.person,
       displayName(s),
@@ -216,29 +237,35 @@ function pending(ctx: ServerCtx, email: string): SignupRow {
   return row;
 }
 
-/** A fresh code for a pending sign-up; the earlier code stops working. */
-export function resendCode(ctx: ServerCtx, opts: IdentityOptions, email: string, name: string): string {
+/** A fresh code for a pending sign-up; the earlier code stops working, the count of wrong codes goes on. */
+export function resendCode(ctx: ServerCtx, opts: IdentityOptions, email: string, name: string, from: string): string {
   const row = pending(ctx, email);
+  countCodeRequest(opts, row.email, from);
   const code = sixDigits();
   ctx.db.prepare('UPDATE signups SET code = ?, code_ms = ?, attempts = 0 WHERE email = ?').run(code, ctx.now(), row.email);
   mailCode(ctx, opts, row.email, code, name || row.first_name);
   return row.email;
 }
 
-function checkCode(ctx: ServerCtx, table: 'signups' | 'password_resets', email: string, row: { code: string; code_ms: number; attempts: number }, code: string): void {
+/**
+ * Wrong codes count per e-mail address across every code it is sent (a new code does not start the
+ * count again); at the limit the address is locked out for the window, and says so.
+ */
+function checkCode(ctx: ServerCtx, opts: IdentityOptions, email: string, row: { code: string; code_ms: number }, code: string): void {
   if (!/^\d{6}$/.test(code)) throw new HttpError(400, T.codeFormat);
-  if (row.attempts >= MAX_CODE_ATTEMPTS) throw new HttpError(429, T.codeAttempts);
+  refuseWhile(opts.guard.codeFails, email, T.codeLocked, 'locked');
   if (ctx.now() - row.code_ms > CODE_TTL_MS) throw new HttpError(400, T.codeExpired);
   if (code !== row.code) {
-    ctx.db.prepare(`UPDATE ${table} SET attempts = attempts + 1 WHERE email = ?`).run(email);
+    opts.guard.codeFails.hit(email);
     throw new HttpError(400, T.codeWrong);
   }
+  opts.guard.codeFails.clear(email);
 }
 
 /** Checks the code and turns the pending sign-up into an account; gives the account id. */
-export function confirmSignup(ctx: ServerCtx, email: string, code: string): number {
+export function confirmSignup(ctx: ServerCtx, opts: IdentityOptions, email: string, code: string): number {
   const row = pending(ctx, email);
-  checkCode(ctx, 'signups', row.email, row, code);
+  checkCode(ctx, opts, row.email, row, code);
   return ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM signups WHERE email = ?').run(row.email);
     return createAccount(
@@ -260,37 +287,56 @@ export function confirmSignup(ctx: ServerCtx, email: string, code: string): numb
   })();
 }
 
-/** The account for a login, or the 401 (the same text for an unknown address and a wrong password). */
-export function checkLogin(ctx: ServerCtx, email: string, password: string): AccountRow {
+/**
+ * Checks a password against a stored hash with the sign-in limits: failures count per `key` (an
+ * account's address) and per client address; while either is over its limit the answer is a 429
+ * without a check. An unknown key costs the same hash as a known one.
+ */
+export async function passwordMatches(opts: IdentityOptions, key: string, from: string, password: string, stored: string | undefined): Promise<boolean> {
+  const { guard } = opts;
+  refuseWhile(guard.loginByAccount, key, T.loginLimited, 'rate_limited');
+  refuseWhile(guard.loginByAddress, from, T.loginLimited, 'rate_limited');
+  if (await verifyPassword(password, stored)) {
+    guard.loginByAccount.clear(key);
+    return true;
+  }
+  guard.loginByAccount.hit(key);
+  guard.loginByAddress.hit(from);
+  return false;
+}
+
+/** The account for a login, or the 401 (the same text and the same time for an unknown address and a wrong password). */
+export async function checkLogin(ctx: ServerCtx, opts: IdentityOptions, email: string, password: string, from: string): Promise<AccountRow> {
   const acc = accountByEmail(ctx, email);
-  if (!acc || !verifyPassword(password, acc.password_hash)) {
+  if (!(await passwordMatches(opts, email, from, password, acc?.password_hash))) {
     if (!acc && ctx.db.prepare('SELECT 1 FROM signups WHERE email = ?').get(email)) throw new HttpError(403, T.unverified, 'unverified');
     throw new HttpError(401, T.wrongPassword);
   }
-  return acc;
+  return acc as AccountRow;
 }
 
 /** Mails a recovery code when the address has an account; says nothing either way. */
-export function requestReset(ctx: ServerCtx, opts: IdentityOptions, email: string): void {
+export function requestReset(ctx: ServerCtx, opts: IdentityOptions, email: string, from: string): void {
+  countCodeRequest(opts, email, from);
   if (!accountByEmail(ctx, email)) return;
   const code = sixDigits();
   ctx.db
     .prepare('INSERT OR REPLACE INTO password_resets (email, code, code_ms, attempts) VALUES (?, ?, ?, 0)')
     .run(email, code, ctx.now());
-  sendMail(ctx, opts, email, T.resetSubject, T.resetBody(code), code);
+  sendMail(ctx, opts, email, T.resetSubject.ru, resetBody('ru', code), code);
 }
 
 /** Sets a new password with a recovery code; gives the account id. */
-export function resetPassword(ctx: ServerCtx, email: string, code: string, password: string): number {
+export async function resetPassword(ctx: ServerCtx, opts: IdentityOptions, email: string, code: string, password: string): Promise<number> {
   const row = ctx.db.prepare('SELECT * FROM password_resets WHERE email = ?').get(email) as
     | { email: string; code: string; code_ms: number; attempts: number }
     | undefined;
   const acc = accountByEmail(ctx, email);
   if (!row || !acc) throw new HttpError(400, T.resetNone);
-  checkCode(ctx, 'password_resets', row.email, row, code);
-  ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE clients SET password_hash = ? WHERE id = ?').run(hashPassword(password), acc.id);
-    ctx.db.prepare('DELETE FROM password_resets WHERE email = ?').run(row.email);
-  })();
+  checkCode(ctx, opts, row.email, row, code);
+  // Spent before the hash is worked out, so two requests with the code cannot both use it.
+  ctx.db.prepare('DELETE FROM password_resets WHERE email = ?').run(row.email);
+  const hash = await hashPassword(password);
+  ctx.db.prepare('UPDATE clients SET password_hash = ? WHERE id = ?').run(hash, acc.id);
   return acc.id;
 }

@@ -20,7 +20,8 @@ export function sendMail(ctx: ServerCtx, opts: IdentityOptions, to: string, subj
   ctx.db
     .prepare('INSERT INTO mail (to_email, subject, body, code, created_ms) VALUES (?, ?, ?, ?, ?)')
     .run(to, subject, body, code, ctx.now());
-  opts.log(`[mail] to ${to}: ${subject}${code ? ` — code ${code}` : ''}`);
+  // The code goes to the developer's log only as demo tooling, like the mailbox page.
+  opts.log(`[mail] to ${to}: ${subject}${code && opts.demo ? ` — code ${code}` : ''}`);
 }
 
 export function mailbox(ctx: ServerCtx, email?: string, limit = 100): MailRow[] {

@@ -20,6 +20,7 @@ import { lookupOrg } from './orgs';
 import { unusableHash } from './passwords';
 import { endAllSessions, openSession } from './sessions';
 import { T } from './texts';
+import { adoptChoice, isLang, rememberChoice } from '../lang';
 
 export const LANGS = ['ru', 'uzl', 'kk', 'en'] as const;
 const PLATFORMS = ['android', 'ios', 'web'];
@@ -40,11 +41,17 @@ export function readLang(body: unknown): string {
 }
 
 export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: IdentityOptions): void {
+  // Every sign-in: the account takes the language chosen on this device before it signed in.
+  const session = (req: FastifyRequest, clientId: number): string => {
+    adoptChoice(ctx, req, clientId);
+    return openSession(ctx, clientId, agent(req));
+  };
+
   app.post('/api/auth/login', async (req) => {
     const email = str(req.body, 'email', { max: 254 }).toLowerCase();
     const password = str(req.body, 'password', { trim: false, max: 200 });
-    const acc = checkLogin(ctx, email, password);
-    const token = openSession(ctx, acc.id, agent(req));
+    const acc = await checkLogin(ctx, opts, email, password, req.ip);
+    const token = session(req, acc.id);
     return { ok: true, token, redirect: redirectOf(acc.kind) };
   });
 
@@ -65,32 +72,32 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
   app.post('/api/auth/register', async (req) => {
     const email = readEmail(req.body);
     const password = readPassword(req.body);
-    const sent = startSignup(ctx, opts, { email, password, ...readPerson(req.body) });
+    const sent = await startSignup(ctx, opts, { email, password, ...readPerson(req.body) }, req.ip);
     return { ok: true, email: sent };
   });
 
   app.post('/api/auth/register-legal', async (req) => {
     const email = readEmail(req.body);
     const password = readPassword(req.body);
-    const sent = startSignup(ctx, opts, { email, password, ...readLegal(req.body) });
+    const sent = await startSignup(ctx, opts, { email, password, ...readLegal(req.body) }, req.ip);
     return { ok: true, email: sent };
   });
 
   app.post('/api/auth/resend', async (req) => {
     const email = readEmail(req.body);
     const name = str(req.body, 'name', { optional: true, max: 100 });
-    return { ok: true, email: resendCode(ctx, opts, email, name) };
+    return { ok: true, email: resendCode(ctx, opts, email, name, req.ip) };
   });
 
   app.post('/api/auth/verify', async (req) => {
     const email = readEmail(req.body);
     const code = str(req.body, 'code', { max: 16 });
-    const clientId = confirmSignup(ctx, email, code);
-    return { ok: true, token: openSession(ctx, clientId, agent(req)) };
+    const clientId = confirmSignup(ctx, opts, email, code);
+    return { ok: true, token: session(req, clientId) };
   });
 
   app.post('/api/auth/forgot', async (req) => {
-    requestReset(ctx, opts, readEmail(req.body));
+    requestReset(ctx, opts, readEmail(req.body), req.ip);
     return { ok: true };
   });
 
@@ -98,7 +105,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
     const email = readEmail(req.body);
     const code = str(req.body, 'code', { max: 16 });
     const password = readPassword(req.body);
-    const id = resetPassword(ctx, email, code, password);
+    const id = await resetPassword(ctx, opts, email, code, password);
     endAllSessions(ctx, id, 'password_changed');
     return { ok: true };
   });
@@ -110,9 +117,11 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
   app.post('/api/auth/google/exchange', async (req) => {
     if (!opts.googleEnabled) throw new HttpError(403, T.googleOff, 'off');
     const code = str(req.body, 'code', { max: 200 });
-    const clientId = spendGoogleCode(ctx, code);
+    // The address the app started the dialogue with; when named, the code must have been issued for it.
+    const returnTo = str(req.body, 'return', { optional: true, max: 2000 });
+    const clientId = spendGoogleCode(ctx, code, returnTo || null);
     const kind = (ctx.db.prepare('SELECT kind FROM clients WHERE id = ?').get(clientId) as { kind: string }).kind;
-    return { ok: true, token: openSession(ctx, clientId, agent(req)), redirect: redirectOf(kind) };
+    return { ok: true, token: session(req, clientId), redirect: redirectOf(kind) };
   });
 
   app.get('/api/auth/google/ticket', async (req) => {
@@ -133,7 +142,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
       spendGoogleTicket(ctx, ticket.ticket);
       return id;
     })();
-    return { ok: true, token: openSession(ctx, clientId, agent(req)) };
+    return { ok: true, token: session(req, clientId) };
   });
 
   // ---- account settings ----
@@ -141,6 +150,8 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
   // Also posted while signed out (no token): then there is nobody to store it for.
   app.post('/api/cab/preference', async (req) => {
     const lang = readLang(req.body);
+    // Remembered for the device too: what it reads before signing in, and the account's at sign-in.
+    if (isLang(lang)) rememberChoice(ctx, req, lang);
     if (!bearerToken(req)) return { ok: true, stored: false };
     const client = req.client;
     ctx.db.prepare('UPDATE clients SET lang = ? WHERE id = ?').run(lang, client.id);

@@ -41,6 +41,22 @@ export function migrateIdentity(db: Database.Database): void {
       code TEXT PRIMARY KEY,
       client_id INTEGER NOT NULL REFERENCES clients (id),
       created_ms INTEGER NOT NULL,
+      used INTEGER NOT NULL DEFAULT 0,
+      return_to TEXT NOT NULL DEFAULT ''
+    );
+    -- The stand-in's own Google identities (the address and password typed into its page).
+    CREATE TABLE IF NOT EXISTS google_identities (
+      email TEXT PRIMARY KEY COLLATE NOCASE,
+      given TEXT NOT NULL DEFAULT '',
+      family TEXT NOT NULL DEFAULT '',
+      password_hash TEXT NOT NULL,
+      created_ms INTEGER NOT NULL
+    );
+    -- A start page shown, with the return address it was opened for.
+    CREATE TABLE IF NOT EXISTS google_flows (
+      id TEXT PRIMARY KEY,
+      return_to TEXT NOT NULL,
+      created_ms INTEGER NOT NULL,
       used INTEGER NOT NULL DEFAULT 0
     );
     CREATE TABLE IF NOT EXISTS google_tickets (

@@ -1,6 +1,6 @@
 // Demo accounts of a fresh database: the demo client, the reseller and the reseller's clients.
 import type Database from 'better-sqlite3';
-import { hashPassword } from './passwords';
+import { hashPasswordSync } from './passwords';
 
 export interface SeedIds {
   clientId: number;
@@ -84,7 +84,7 @@ function insertAccount(db: Database.Database, a: SeedAccount, hash: string, now:
 
 export function seedIdentity(db: Database.Database, demoPassword: string, now: number): SeedIds {
   // One hash for all demo accounts keeps start-up (and every test server) quick.
-  const hash = hashPassword(demoPassword);
+  const hash = hashPasswordSync(demoPassword);
   const clientId = insertAccount(db, DEMO, hash, now);
   const resellerId = insertAccount(db, RESELLER, hash, now);
 

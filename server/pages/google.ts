@@ -1,36 +1,37 @@
-// The Google sign-in stand-in page: pick an existing account, a new one, cancel, or an error.
+// The Google sign-in stand-in page: sign in with a Google identity's address and password, make a new
+// identity, cancel, or play one of the errors. It lists nobody: a visitor must know an identity.
 import { esc, page } from './html';
 
-export interface GoogleAccountChoice {
-  email: string;
-  name: string;
-  kind: string;
+export interface StandInForm {
+  email?: string;
+  given?: string;
+  family?: string;
+  newEmail?: string;
 }
 
-export function googleStartPage(returnTo: string, accounts: GoogleAccountChoice[], suggestion: string): string {
-  const hidden = `<input type="hidden" name="return" value="${esc(returnTo)}">`;
+export function googleStartPage(flow: string, returnTo: string, suggestion: string, error?: string, typed: StandInForm = {}): string {
+  const hidden = `<input type="hidden" name="flow" value="${esc(flow)}">`;
   const form = (action: string, inner: string) =>
     `<form method="post" action="/api/auth/google/choose">${hidden}<input type="hidden" name="action" value="${action}">${inner}</form>`;
-  const list = accounts
-    .map((a) =>
-      form(
-        'pick',
-        `<input type="hidden" name="email" value="${esc(a.email)}"><button type="submit" class="ghost" aria-label="${esc(a.email)}">${esc(a.name)} — ${esc(a.email)}${a.kind === 'reseller' ? ' (реселлер)' : ''}</button>`,
-      ),
-    )
-    .join('');
   return page(
     'Вход через Google',
     `<h1>Вход через Google</h1>
-<p class="dim">Тестовая страница вместо Google: выберите аккаунт. Ответ уйдёт на <code>${esc(returnTo)}</code>.</p>
-<h2>Аккаунт с кабинетом</h2>
-${list || '<p class="dim">Аккаунтов пока нет.</p>'}
+${error ? `<p class="err" role="alert">${esc(error)}</p>` : ''}
+<p class="dim">Тестовая страница вместо Google. Ответ уйдёт на <code>${esc(returnTo)}</code>.</p>
+<h2>Войти в аккаунт Google</h2>
+<div class="card">${form(
+      'signin',
+      `<label for="g-login-email">E-mail</label><input id="g-login-email" type="email" name="email" value="${esc(typed.email ?? '')}" autocomplete="username" required>
+<label for="g-login-password">Пароль</label><input id="g-login-password" type="password" name="password" autocomplete="current-password" required>
+<button type="submit">Войти</button>`,
+    )}</div>
 <h2>Новый аккаунт Google</h2>
 <div class="card">${form(
-      'pick',
-      `<label for="g-email">E-mail</label><input id="g-email" type="email" name="email" value="${esc(suggestion)}" required>
-<label for="g-given">Имя</label><input id="g-given" type="text" name="given" value="Азиз">
-<label for="g-family">Фамилия</label><input id="g-family" type="text" name="family" value="Рашидов">
+      'create',
+      `<label for="g-email">E-mail</label><input id="g-email" type="email" name="email" value="${esc(typed.newEmail ?? suggestion)}" required>
+<label for="g-given">Имя</label><input id="g-given" type="text" name="given" value="${esc(typed.given ?? 'Азиз')}">
+<label for="g-family">Фамилия</label><input id="g-family" type="text" name="family" value="${esc(typed.family ?? 'Рашидов')}">
+<label for="g-password">Пароль нового аккаунта (не короче 8 символов)</label><input id="g-password" type="password" name="password" autocomplete="new-password" required>
 <button type="submit">Продолжить как новый аккаунт</button>`,
     )}</div>
 <h2>Ошибки</h2>

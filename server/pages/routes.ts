@@ -4,14 +4,17 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, type ServerCtx } from '../core';
 import { confirmSignup, readEmail, readPassword, readPerson, requestReset, resetPassword, startSignup } from '../identity/accounts';
-import { googleOutcome, resolveReturn, withParams } from '../identity/google';
+import { createStandIn, endFlow, flowReturn, googleOutcome, ownOrigins, resolveReturn, standInSignIn, startFlow, withParams } from '../identity/google';
 import { mailbox } from '../identity/mail';
 import type { IdentityOptions } from '../identity/options';
 import { endAllSessions } from '../identity/sessions';
 import { apiDocsHtml } from './docs';
 import { googleStartPage } from './google';
 import { esc, page } from './html';
-import { OFFER, pageLang, PRIVACY } from './legal';
+import { T } from '../identity/texts';
+import { OFFER, PRIVACY } from './legal';
+import { changedPage, codeForm, donePage, forgotForm, registerForm, resetForm } from './forms';
+import { pageLang, type Lang } from '../lang';
 
 type Form = Record<string, string>;
 
@@ -28,69 +31,12 @@ function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
   return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(body);
 }
 
-function failure(err: unknown): string {
-  if (err instanceof HttpError) return err.message;
+function failure(err: unknown, lang: Lang = 'ru'): string {
+  if (err instanceof HttpError) return err.textIn(lang);
   throw err;
 }
 
-const field = (id: string, label: string, type: string, value = '', extra = '') =>
-  `<label for="${id}">${label}</label><input id="${id}" name="${id}" type="${type}" value="${esc(value)}" ${extra}>`;
-
 const errLine = (e?: string) => (e ? `<p class="err" role="alert">${esc(e)}</p>` : '');
-
-function forgotForm(email = '', error?: string): string {
-  return page(
-    'Восстановление пароля',
-    `<h1>Восстановление пароля</h1>${errLine(error)}
-<p class="dim">Укажите e-mail кабинета — мы пришлём код для смены пароля.</p>
-<form method="post" action="/forgot.html"><input type="hidden" name="step" value="request">
-${field('email', 'E-mail', 'email', email, 'required autocomplete="username"')}
-<button type="submit">Получить код</button></form>`,
-  );
-}
-
-function resetForm(email: string, error?: string): string {
-  return page(
-    'Новый пароль',
-    `<h1>Новый пароль</h1>${errLine(error)}
-<p class="dim">Если аккаунт с адресом <b>${esc(email)}</b> есть, код отправлен на него. Письма этого сервера лежат в <a href="/mailbox">почтовом ящике</a>.</p>
-<form method="post" action="/forgot.html"><input type="hidden" name="step" value="reset"><input type="hidden" name="email" value="${esc(email)}">
-${field('code', 'Код из письма', 'text', '', 'inputmode="numeric" maxlength="6" autocomplete="one-time-code" required')}
-${field('password', 'Новый пароль (не короче 8 символов)', 'password', '', 'autocomplete="new-password" required')}
-${field('password2', 'Повторите пароль', 'password', '', 'autocomplete="new-password" required')}
-<button type="submit">Сменить пароль</button></form>`,
-  );
-}
-
-function registerForm(f: Form, error?: string): string {
-  const kind = f.accountType === 'client' ? 'client' : 'reseller';
-  return page(
-    'Регистрация',
-    `<h1>Регистрация</h1>${errLine(error)}
-<form method="post" action="/register.html"><input type="hidden" name="step" value="form">
-<label><input type="radio" name="accountType" value="reseller" ${kind === 'reseller' ? 'checked' : ''}> Партнёр (реселлер)</label>
-<label><input type="radio" name="accountType" value="client" ${kind === 'client' ? 'checked' : ''}> Клиент</label>
-${field('lastName', 'Фамилия', 'text', f.lastName, 'autocomplete="family-name" required')}
-${field('firstName', 'Имя', 'text', f.firstName, 'autocomplete="given-name" required')}
-${field('phone', 'Телефон', 'tel', f.phone ?? '+998', 'autocomplete="tel" required')}
-${field('email', 'E-mail', 'email', f.email, 'autocomplete="email" required')}
-${field('password', 'Пароль (не короче 8 символов)', 'password', '', 'autocomplete="new-password" required')}
-${field('note', 'Чем вы занимаетесь', 'text', f.note)}
-<label><input type="checkbox" name="agree" value="on" ${f.agree ? 'checked' : ''}> Согласен с <a href="/oferta?lang=ru">публичной офертой</a> и <a href="/privacy">политикой конфиденциальности</a></label>
-<button type="submit">Зарегистрироваться</button></form>`,
-  );
-}
-
-function codeForm(email: string, error?: string): string {
-  return page(
-    'Подтверждение e-mail',
-    `<h1>Подтверждение e-mail</h1>${errLine(error)}
-<p>Код подтверждения отправлен на <b>${esc(email)}</b>. Письма этого сервера лежат в <a href="/mailbox">почтовом ящике</a>.</p>
-<form method="post" action="/register.html"><input type="hidden" name="step" value="code"><input type="hidden" name="email" value="${esc(email)}">
-${field('code', 'Код из письма', 'text', '', 'inputmode="numeric" maxlength="6" autocomplete="one-time-code" required')}
-<button type="submit">Подтвердить</button></form>`,
-  );
-}
 
 function legalPage(doc: { title: string; sections: [string, string][] }, lang: string): string {
   return page(doc.title, `<h1>${esc(doc.title)}</h1>${doc.sections.map(([h, t]) => `<h2>${esc(h)}</h2><p>${esc(t)}</p>`).join('')}`, { lang });
@@ -102,67 +48,70 @@ function when(ms: number): string {
 
 export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: IdentityOptions): void {
   // ---- password recovery ----
-  app.get('/forgot.html', async (_req, reply) => html(reply, forgotForm()));
+  app.get('/forgot.html', async (req, reply) => html(reply, forgotForm(pageLang(ctx, req))));
   app.post('/forgot.html', async (req, reply) => {
     const f = form(req);
+    const lang = pageLang(ctx, req);
     if (f.step === 'reset') {
       const email = (f.email ?? '').trim().toLowerCase();
       try {
-        if (f.password !== f.password2) throw new HttpError(400, 'Пароли не совпадают');
-        const id = resetPassword(ctx, email, (f.code ?? '').trim(), readPassword(f));
+        if (f.password !== f.password2) throw new HttpError(400, T.passwordsDiffer);
+        const id = await resetPassword(ctx, opts, email, (f.code ?? '').trim(), readPassword(f));
         endAllSessions(ctx, id, 'password_changed');
       } catch (err) {
-        return html(reply, resetForm(email, failure(err)), 400);
+        return html(reply, resetForm(lang, email, failure(err, lang)), 400);
       }
-      return html(reply, page('Пароль изменён', '<h1>Пароль изменён</h1><p class="ok">Вернитесь в приложение и войдите с новым паролем.</p>'));
+      return html(reply, changedPage(lang));
     }
     let email = '';
     try {
       email = readEmail(f);
-      requestReset(ctx, opts, email);
+      requestReset(ctx, opts, email, req.ip);
     } catch (err) {
-      return html(reply, forgotForm(f.email, failure(err)), 400);
+      return html(reply, forgotForm(lang, f.email, failure(err, lang)), 400);
     }
-    return html(reply, resetForm(email));
+    return html(reply, resetForm(lang, email));
   });
 
   // ---- registration (the reseller app links here) ----
-  app.get('/register.html', async (_req, reply) => html(reply, registerForm({})));
+  app.get('/register.html', async (req, reply) => html(reply, registerForm(pageLang(ctx, req), {})));
   app.post('/register.html', async (req, reply) => {
     const f = form(req);
+    const lang = pageLang(ctx, req);
     if (f.step === 'code') {
       const email = (f.email ?? '').trim().toLowerCase();
       try {
-        confirmSignup(ctx, email, (f.code ?? '').trim());
+        confirmSignup(ctx, opts, email, (f.code ?? '').trim());
       } catch (err) {
-        return html(reply, codeForm(email, failure(err)), 400);
+        return html(reply, codeForm(lang, email, failure(err, lang)), 400);
       }
-      return html(reply, page('Готово', '<h1>Аккаунт создан</h1><p class="ok">Войдите в приложении с вашим e-mail и паролем.</p>'));
+      return html(reply, donePage(lang));
     }
     try {
       const email = readEmail(f);
       const password = readPassword(f);
-      const sent = startSignup(ctx, opts, { email, password, ...readPerson(f) });
-      return html(reply, codeForm(sent));
+      const sent = await startSignup(ctx, opts, { email, password, ...readPerson(f) }, req.ip);
+      return html(reply, codeForm(lang, sent));
     } catch (err) {
-      return html(reply, registerForm(f, failure(err)), 400);
+      return html(reply, registerForm(lang, f, failure(err, lang)), 400);
     }
   });
 
   // ---- documents ----
   app.get('/oferta', async (req, reply) => {
-    const lang = pageLang((req.query as Record<string, unknown>).lang);
+    const lang = pageLang(ctx, req);
     return html(reply, legalPage(OFFER[lang], lang));
   });
   app.get('/oferta.html', async (req, reply) => reply.redirect(`/oferta${req.url.includes('?') ? req.url.slice(req.url.indexOf('?')) : ''}`));
   app.get('/privacy', async (req, reply) => {
-    const lang = pageLang((req.query as Record<string, unknown>).lang);
+    const lang = pageLang(ctx, req);
     return html(reply, legalPage(PRIVACY[lang], lang));
   });
   app.get('/api-docs', async (_req, reply) => html(reply, page('ZIVO API', apiDocsHtml())));
 
   // ---- the local mailbox: codes are shown here instead of being mailed ----
   app.get('/mailbox', async (req, reply) => {
+    if (!demoToolingFor(ctx, opts, req)) return reply.code(404).send({ error: 'Нет такого адреса' });
     const q = req.query as Record<string, unknown>;
     const email = typeof q.email === 'string' && q.email ? q.email : undefined;
     const rows = mailbox(ctx, email);
@@ -181,7 +130,8 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
       ),
     );
   });
-  app.get('/mailbox.json', async (req) => {
+  app.get('/mailbox.json', async (req, reply) => {
+    if (!demoToolingFor(ctx, opts, req)) return reply.code(404).send({ error: 'Нет такого адреса' });
     const q = req.query as Record<string, unknown>;
     const rows = mailbox(ctx, typeof q.email === 'string' && q.email ? q.email : undefined);
     return { items: rows.map((m) => ({ to: m.to_email, subject: m.subject, code: m.code, body: m.body, sent_at: new Date(m.created_ms).toISOString() })) };
@@ -197,35 +147,89 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
       return html(reply, page('Вход через Google', `<h1>Вход через Google</h1>${errLine(failure(err))}`), 400);
     }
     if (!opts.googleEnabled) return reply.redirect(withParams(ret, { error: 'off' }), 302);
-    const accounts = ctx.db.prepare('SELECT email, name, kind FROM clients ORDER BY id LIMIT 20').all() as { email: string; name: string; kind: string }[];
-    return html(reply, googleStartPage(ret, accounts, `new.user.${randomInt(1000, 10000)}@gmail.com`));
+    return html(reply, googleStartPage(startFlow(ctx, ret), ret, newSuggestion()));
   });
 
   app.post('/api/auth/google/choose', async (req, reply) => {
     const f = form(req);
+    const refuse = (text: string, status = 400) => html(reply, page('Вход через Google', `<h1>Вход через Google</h1>${errLine(text)}`), status);
+    // Only the stand-in's own page posts this form.
+    const origin = req.headers.origin;
+    if (typeof origin === 'string' && origin !== 'null' && !ownOrigins(ctx, req).includes(origin)) return refuse(T.googleForeign.ru, 403);
+    const flow = f.flow ?? '';
     let ret: string;
     try {
-      // The address came back from our own page, but the form can be posted by anyone: check it again.
-      ret = resolveReturn(ctx, req, f.return ?? '');
+      ret = flowReturn(ctx, flow);
     } catch (err) {
-      return html(reply, page('Вход через Google', `<h1>Вход через Google</h1>${errLine(failure(err))}`), 400);
+      return refuse(failure(err));
     }
-    const go = (params: Record<string, string>) => reply.redirect(withParams(ret, params), 303);
+    const again = (error: string, status: number, typed: Parameters<typeof googleStartPage>[4]) =>
+      html(reply, googleStartPage(flow, ret, newSuggestion(), error, typed), status);
+    const go = (params: Record<string, string>) => {
+      endFlow(ctx, flow);
+      return reply.redirect(withParams(ret, params), 303);
+    };
     if (!opts.googleEnabled) return go({ error: 'off' });
+    const email = (f.email ?? '').trim().toLowerCase();
     switch (f.action) {
-      case 'pick': {
-        const email = (f.email ?? '').trim().toLowerCase();
-        if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return go({ error: 'email' });
-        return go(googleOutcome(ctx, email, (f.given ?? '').trim(), (f.family ?? '').trim()));
+      case 'signin': {
+        try {
+          const who = await standInSignIn(ctx, opts, email, f.password ?? '', req.ip);
+          if (!who) return again(T.googleWrong.ru, 401, { email });
+          return go(googleOutcome(ctx, who, ret));
+        } catch (err) {
+          return again(failure(err), err instanceof HttpError ? err.status : 400, { email });
+        }
+      }
+      case 'create': {
+        const typed = { newEmail: email, given: (f.given ?? '').trim(), family: (f.family ?? '').trim() };
+        try {
+          if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 254) throw new HttpError(400, T.emailBad);
+          if ((f.password ?? '').length < 8) throw new HttpError(400, T.passwordShort);
+          const who = await createStandIn(ctx, { email, given: typed.given.slice(0, 100), family: typed.family.slice(0, 100) }, f.password ?? '');
+          return go(googleOutcome(ctx, who, ret));
+        } catch (err) {
+          return again(failure(err), err instanceof HttpError ? err.status : 400, typed);
+        }
       }
       case 'email':
         return go({ error: 'email' });
       case 'denied':
-        return go(f.msg ? { error: 'denied', msg: f.msg } : { error: 'denied' });
+        return go(f.msg ? { error: 'denied', msg: f.msg.slice(0, 300) } : { error: 'denied' });
       case 'cancel':
         return go({ error: 'cancel' });
       default:
         return go({ error: 'server' });
     }
   });
+}
+
+const newSuggestion = () => `new.user.${randomInt(1000, 10000)}@gmail.com`;
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+const LOCAL_HOST = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/i;
+
+function publicHost(ctx: ServerCtx, host: string): boolean {
+  try {
+    return new URL(ctx.config.publicBase).host === host.toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Demo tooling (the mailbox shows every code) is for the person at this machine: only in demo mode,
+ * only to a loopback client that asked for this machine by name, never from another site's page.
+ */
+export function demoToolingFor(ctx: ServerCtx, opts: IdentityOptions, req: FastifyRequest): boolean {
+  if (!opts.demo) return false;
+  if (!LOOPBACK.test(req.socket.remoteAddress ?? '')) return false;
+  // A loopback client asking by another name is a page of some site whose name points here.
+  const host = req.headers.host ?? '';
+  if (!LOCAL_HOST.test(host) && !publicHost(ctx, host)) return false;
+  const site = req.headers['sec-fetch-site'];
+  if (typeof site === 'string' && site !== 'same-origin' && site !== 'none') return false;
+  const origin = req.headers.origin;
+  if (typeof origin === 'string' && !ownOrigins(ctx, req).includes(origin)) return false;
+  return true;
 }

@@ -1,0 +1,101 @@
+// Counters of attempts in a time window: failed sign-ins, wrong codes, code requests. Kept in memory
+// (one process serves everything); a window starts at its first counted attempt.
+
+export interface LimitSettings {
+  /** Failed sign-ins of one account in the window before it is refused (429). */
+  loginFailsPerAccount: number;
+  /** Failed sign-ins from one client address in the window. */
+  loginFailsPerAddress: number;
+  loginWindowMs: number;
+  /** Wrong codes of one address (sign-up or recovery) in the window, across every code it is sent. */
+  codeFailsPerAccount: number;
+  /** Codes one e-mail address may be sent in the window. */
+  codeRequestsPerAccount: number;
+  /** Codes one client address may ask for in the window. */
+  codeRequestsPerAddress: number;
+  codeWindowMs: number;
+}
+
+export const DEFAULT_LIMITS: LimitSettings = {
+  loginFailsPerAccount: 10,
+  loginFailsPerAddress: 30,
+  loginWindowMs: 15 * 60_000,
+  codeFailsPerAccount: 5,
+  codeRequestsPerAccount: 5,
+  codeRequestsPerAddress: 20,
+  codeWindowMs: 30 * 60_000,
+};
+
+interface Window {
+  count: number;
+  endsMs: number;
+}
+
+const SWEEP_AT = 10_000;
+
+export class Counter {
+  private windows = new Map<string, Window>();
+
+  constructor(
+    private readonly max: () => number,
+    private readonly windowMs: () => number,
+    private readonly now: () => number,
+  ) {}
+
+  private live(key: string): Window | undefined {
+    const w = this.windows.get(key);
+    if (w && w.endsMs <= this.now()) {
+      this.windows.delete(key);
+      return undefined;
+    }
+    return w;
+  }
+
+  /** Milliseconds until the key may try again, or 0 when it may now. */
+  blockedFor(key: string): number {
+    const w = this.live(key);
+    return w && w.count >= this.max() ? w.endsMs - this.now() : 0;
+  }
+
+  /** Counts one attempt. */
+  hit(key: string): void {
+    const w = this.live(key);
+    if (w) {
+      w.count += 1;
+      return;
+    }
+    if (this.windows.size >= SWEEP_AT) this.sweep();
+    this.windows.set(key, { count: 1, endsMs: this.now() + this.windowMs() });
+  }
+
+  clear(key: string): void {
+    this.windows.delete(key);
+  }
+
+  private sweep(): void {
+    const now = this.now();
+    for (const [k, w] of this.windows) if (w.endsMs <= now) this.windows.delete(k);
+  }
+}
+
+/** The counters of the identity area, read against the settings each time (tests change them). */
+export class Guard {
+  readonly loginByAccount: Counter;
+  readonly loginByAddress: Counter;
+  readonly codeFails: Counter;
+  readonly codeSendsByAccount: Counter;
+  readonly codeSendsByAddress: Counter;
+
+  constructor(limits: LimitSettings, now: () => number) {
+    this.loginByAccount = new Counter(() => limits.loginFailsPerAccount, () => limits.loginWindowMs, now);
+    this.loginByAddress = new Counter(() => limits.loginFailsPerAddress, () => limits.loginWindowMs, now);
+    this.codeFails = new Counter(() => limits.codeFailsPerAccount, () => limits.codeWindowMs, now);
+    this.codeSendsByAccount = new Counter(() => limits.codeRequestsPerAccount, () => limits.codeWindowMs, now);
+    this.codeSendsByAddress = new Counter(() => limits.codeRequestsPerAddress, () => limits.codeWindowMs, now);
+  }
+}
+
+/** Whole minutes to wait, at least one, for a refusal text. */
+export function minutesOf(ms: number): number {
+  return Math.max(1, Math.ceil(ms / 60_000));
+}
