@@ -40,7 +40,7 @@ describe('the local mailbox', () => {
     const ok = await ts.call<{ items: { code: string }[] }>('/mailbox.json?email=demo@zivo.uz');
     assert.equal(ok.status, 200);
     assert.match(ok.body.items[0]?.code ?? '', /^\d{6}$/);
-    for (const headers of [{ Origin: 'https://evil.example' }, { 'Sec-Fetch-Site': 'cross-site' }]) {
+    for (const headers of [{ Origin: 'https://evil.example' }, { 'Sec-Fetch-Site': 'cross-site' }] as Record<string, string>[]) {
       for (const path of ['/mailbox.json', '/mailbox']) {
         const r = await ts.call(path, { headers });
         assert.equal(r.status, 404, `${path} ${JSON.stringify(headers)}`);
