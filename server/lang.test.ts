@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { FT } from './feed/texts';
-import { T } from './identity/texts';
+import { codeBody, resetBody, T } from './identity/texts';
 import { startTestServer, type TestServer } from './identity/testkit';
 import { LANGS, SHARED_SAID, type Said } from './lang';
 import { braces, spellingFaults } from './langkit';
@@ -55,6 +55,12 @@ describe('server texts', () => {
         assert.deepEqual(spellingFaults(lang, said[lang]), [], said[lang]);
       }
       assert.ok(LANGS.every((l) => !said[l].includes('{')));
+    }
+    for (const lang of LANGS) {
+      for (const mail of [codeBody(lang, '123456', 'Ann'), codeBody(lang, '123456', ''), resetBody(lang, '123456')]) {
+        assert.deepEqual(spellingFaults(lang, mail), [], mail);
+        assert.match(mail, /123456/);
+      }
     }
     assert.match(T.nameShort(T.lastName).en, /^Last name:/);
     assert.match(T.codeLocked(7).uzl, /7 daqiqa/);
@@ -111,6 +117,26 @@ describe('the language of answers', () => {
     assert.equal((await ts.call<{ error: string }>('/api/cab/news-read', { token, body: { id: 999999 } })).body.error, FT.newsMissing.en);
     assert.equal(await wrongLogin(), T.wrongPassword.en);
     await choose('ru', token);
+  });
+
+  test('codes are mailed in the language of the app or page that asked for them', async () => {
+    const lastMail = (to: string) =>
+      ts.server.ctx.db.prepare('SELECT subject, body FROM mail WHERE to_email = ? ORDER BY id DESC LIMIT 1').get(to) as { subject: string; body: string };
+    await choose('en');
+    const signUp = { password: 'secret123', agree: true, lastName: 'Smith', firstName: 'Ann', phone: '+998901234567', accountType: 'client' };
+    assert.equal((await ts.call('/api/auth/register', { body: { ...signUp, email: 'ann@mail.uz' } })).status, 200);
+    assert.equal(lastMail('ann@mail.uz').subject, T.codeSubject.en);
+    assert.match(lastMail('ann@mail.uz').body, /^Hello, Ann! Your confirmation code is \d{6}\./);
+    await choose('ru');
+    assert.equal((await ts.call('/api/auth/resend', { body: { email: 'ann@mail.uz' } })).status, 200);
+    assert.equal(lastMail('ann@mail.uz').subject, T.codeSubject.ru);
+    // A page says its language itself.
+    await ts.call('/forgot.html?lang=uzl', {
+      raw: new URLSearchParams({ step: 'request', email: 'demo@zivo.uz' }).toString(),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    assert.equal(lastMail('demo@zivo.uz').subject, T.resetSubject.uzl);
+    assert.deepEqual(spellingFaults('uzl', lastMail('demo@zivo.uz').body), []);
   });
 
   test('the recovery and registration pages speak "?lang=", else the device’s choice, and keep it through their steps', async () => {

@@ -6,7 +6,7 @@ import type { IdentityOptions } from './options';
 import { lookupOrg } from './orgs';
 import { hashPassword, verifyPassword } from './passwords';
 import { codeBody, resetBody, T } from './texts';
-import type { Said } from '../lang';
+import type { Lang, Said } from '../lang';
 import { minutesOf, type Counter } from '../shared/limits';
 
 export const CODE_TTL_MS = 30 * 60_000;
@@ -158,8 +158,9 @@ export function createAccount(ctx: ServerCtx, f: AccountFields, passwordHash: st
   return Number(info.lastInsertRowid);
 }
 
-function mailCode(ctx: ServerCtx, opts: IdentityOptions, email: string, code: string, name: string): void {
-  sendMail(ctx, opts, email, T.codeSubject.ru, codeBody('ru', code, name), code);
+/** Mails are written in the language of the page or app that asked for them. */
+function mailCode(ctx: ServerCtx, opts: IdentityOptions, email: string, code: string, name: string, lang: Lang): void {
+  sendMail(ctx, opts, email, T.codeSubject[lang], codeBody(lang, code, name), code);
 }
 
 function refuseWhile(counter: Counter, key: string, text: (minutes: number) => Said, reason: string): void {
@@ -181,7 +182,7 @@ function countCodeRequest(opts: IdentityOptions, email: string, from: string): v
 }
 
 /** Keeps the sign-up until its code is confirmed and mails the code. A new form replaces an older one. */
-export async function startSignup(ctx: ServerCtx, opts: IdentityOptions, s: SignupInput, from: string): Promise<string> {
+export async function startSignup(ctx: ServerCtx, opts: IdentityOptions, s: SignupInput, from: string, lang: Lang = 'ru'): Promise<string> {
   if (accountByEmail(ctx, s.email)) throw new HttpError(409, T.taken);
   countCodeRequest(opts, s.email, from);
   const passwordHash = await hashPassword(s.password);
@@ -210,7 +211,7 @@ export async function startSignup(ctx: ServerCtx, opts: IdentityOptions, s: Sign
       now,
       now,
     );
-  mailCode(ctx, opts, s.email, code, s.firstName);
+  mailCode(ctx, opts, s.email, code, s.firstName, lang);
   return s.email;
 }
 
@@ -238,12 +239,12 @@ function pending(ctx: ServerCtx, email: string): SignupRow {
 }
 
 /** A fresh code for a pending sign-up; the earlier code stops working, the count of wrong codes goes on. */
-export function resendCode(ctx: ServerCtx, opts: IdentityOptions, email: string, name: string, from: string): string {
+export function resendCode(ctx: ServerCtx, opts: IdentityOptions, email: string, name: string, from: string, lang: Lang = 'ru'): string {
   const row = pending(ctx, email);
   countCodeRequest(opts, row.email, from);
   const code = sixDigits();
   ctx.db.prepare('UPDATE signups SET code = ?, code_ms = ?, attempts = 0 WHERE email = ?').run(code, ctx.now(), row.email);
-  mailCode(ctx, opts, row.email, code, name || row.first_name);
+  mailCode(ctx, opts, row.email, code, name || row.first_name, lang);
   return row.email;
 }
 
@@ -316,14 +317,14 @@ export async function checkLogin(ctx: ServerCtx, opts: IdentityOptions, email: s
 }
 
 /** Mails a recovery code when the address has an account; says nothing either way. */
-export function requestReset(ctx: ServerCtx, opts: IdentityOptions, email: string, from: string): void {
+export function requestReset(ctx: ServerCtx, opts: IdentityOptions, email: string, from: string, lang: Lang = 'ru'): void {
   countCodeRequest(opts, email, from);
   if (!accountByEmail(ctx, email)) return;
   const code = sixDigits();
   ctx.db
     .prepare('INSERT OR REPLACE INTO password_resets (email, code, code_ms, attempts) VALUES (?, ?, ?, 0)')
     .run(email, code, ctx.now());
-  sendMail(ctx, opts, email, T.resetSubject.ru, resetBody('ru', code), code);
+  sendMail(ctx, opts, email, T.resetSubject[lang], resetBody(lang, code), code);
 }
 
 /** Sets a new password with a recovery code; gives the account id. */

@@ -20,7 +20,7 @@ import { lookupOrg } from './orgs';
 import { unusableHash } from './passwords';
 import { endAllSessions, openSession } from './sessions';
 import { T } from './texts';
-import { adoptChoice, isLang, rememberChoice } from '../lang';
+import { adoptChoice, isLang, rememberChoice, requestLang } from '../lang';
 
 export const LANGS = ['ru', 'uzl', 'kk', 'en'] as const;
 const PLATFORMS = ['android', 'ios', 'web'];
@@ -72,21 +72,21 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
   app.post('/api/auth/register', async (req) => {
     const email = readEmail(req.body);
     const password = readPassword(req.body);
-    const sent = await startSignup(ctx, opts, { email, password, ...readPerson(req.body) }, req.ip);
+    const sent = await startSignup(ctx, opts, { email, password, ...readPerson(req.body) }, req.ip, requestLang(ctx, req));
     return { ok: true, email: sent };
   });
 
   app.post('/api/auth/register-legal', async (req) => {
     const email = readEmail(req.body);
     const password = readPassword(req.body);
-    const sent = await startSignup(ctx, opts, { email, password, ...readLegal(req.body) }, req.ip);
+    const sent = await startSignup(ctx, opts, { email, password, ...readLegal(req.body) }, req.ip, requestLang(ctx, req));
     return { ok: true, email: sent };
   });
 
   app.post('/api/auth/resend', async (req) => {
     const email = readEmail(req.body);
     const name = str(req.body, 'name', { optional: true, max: 100 });
-    return { ok: true, email: resendCode(ctx, opts, email, name, req.ip) };
+    return { ok: true, email: resendCode(ctx, opts, email, name, req.ip, requestLang(ctx, req)) };
   });
 
   app.post('/api/auth/verify', async (req) => {
@@ -97,7 +97,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
   });
 
   app.post('/api/auth/forgot', async (req) => {
-    requestReset(ctx, opts, readEmail(req.body), req.ip);
+    requestReset(ctx, opts, readEmail(req.body), req.ip, requestLang(ctx, req));
     return { ok: true };
   });
 

@@ -66,7 +66,7 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
     let email = '';
     try {
       email = readEmail(f);
-      requestReset(ctx, opts, email, req.ip);
+      requestReset(ctx, opts, email, req.ip, lang);
     } catch (err) {
       return html(reply, forgotForm(lang, f.email, failure(err, lang)), 400);
     }
@@ -90,7 +90,7 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
     try {
       const email = readEmail(f);
       const password = readPassword(f);
-      const sent = await startSignup(ctx, opts, { email, password, ...readPerson(f) }, req.ip);
+      const sent = await startSignup(ctx, opts, { email, password, ...readPerson(f) }, req.ip, lang);
       return html(reply, codeForm(lang, sent));
     } catch (err) {
       return html(reply, registerForm(lang, f, failure(err, lang)), 400);
