@@ -36,9 +36,15 @@ test('password sign-in, then sign-out from the menu', async ({ app }) => {
   await onSignInScreen(app);
 });
 
-test('a wrong password shows the server’s message and keeps the fields', async ({ app }) => {
+test('a wrong password shows the server’s message in the chosen language and keeps the fields', async ({ app }) => {
+  // The chip tells the server the choice before any sign-in, so its refusal speaks English too.
+  await onSignInScreen(app);
+  await Promise.all([
+    app.waitForResponse((r) => r.url().endsWith('/api/cab/preference')),
+    app.getByRole('button', { name: 'English', exact: true }).click(),
+  ]);
   await signIn(app, DEMO.email, 'not-the-password');
-  await expect(app.getByText('Неверный e-mail или пароль', { exact: true })).toBeVisible();
+  await expect(app.getByText('Wrong e-mail or password', { exact: true })).toBeVisible();
   await expect(app.getByLabel(en.email, { exact: true })).toHaveValue(DEMO.email);
   await expect(app.getByLabel(en.password, { exact: true })).toHaveValue('not-the-password');
   await expect(app.getByRole('button', { name: en.signIn, exact: true })).toBeEnabled();
