@@ -5,11 +5,11 @@ import { ApiError } from '@/core/api';
 import { dictionaries } from '@/core/dictionary';
 import { fakeAppState, fakePush, fakeSecureStore } from '@/core/platform/fakes';
 
-import { sessionLang } from '@/dashboard/testSession';
+import { sessionLang } from '@/testkit/textStub';
 
 import { OverviewProvider, PUSH_DELAY_MS, REFRESH_MS, useOverview, type OverviewValue } from './overview';
 
-jest.mock('@/core/session', () => require('@/dashboard/testSession').sessionModule);
+jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 const mockApi = jest.fn();
 jest.mock('@/core/api', () => ({
@@ -68,12 +68,12 @@ it('fails outside its provider', async () => {
   await expect(render(<Bare />)).rejects.toThrow('useOverview вне OverviewProvider');
 });
 
-it('starts with the record, builds the feed twice and counts unread items', async () => {
+it('starts with the record, asks each feed source once and counts unread items', async () => {
   fakeSecureStore.map.set('zivo_seen_notices', JSON.stringify([NOTICE]));
   const { result } = await start();
-  expect(counts()).toEqual({ overview: 1, feed: [2, 2, 2, 2] });
+  expect(counts()).toEqual({ overview: 1, feed: [1, 1, 1, 1] });
   expect(result.current.overview).toEqual(SERVER['/api/cab/overview']);
-  // the stored list was read before the second rebuild, so the notice shows as already read
+  // the stored list was read at the start, so the notice shows as already read
   expect(result.current.notifs.map((n) => [n.key, n.read])).toEqual([
     [NOTICE, true],
     ['t3', false],
@@ -82,6 +82,38 @@ it('starts with the record, builds the feed twice and counts unread items', asyn
   ]);
   expect(result.current.notifs[1].title).toBe('Reply to ticket #3');
   expect([result.current.unreadNews, result.current.unreadAlerts, result.current.unread]).toEqual([1, 2, 3]);
+});
+
+describe('the stored seen list and the feed answers at the start, in either order', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const held = () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    return { gate, release };
+  };
+  it.each(['answers first', 'stored list first'] as const)('%s: one request per source, the seen notice read', async (order) => {
+    fakeSecureStore.map.set('zivo_seen_notices', JSON.stringify([NOTICE]));
+    const store = held();
+    const server = held();
+    const secure = jest.requireMock<typeof import('@/core/platform/secureStore')>('@/core/platform/secureStore');
+    const read = secure.getItem;
+    jest.spyOn(secure, 'getItem').mockImplementation(async (key) => {
+      await store.gate;
+      return read(key);
+    });
+    const notices = SERVER['/api/cab/notices'];
+    answers['/api/cab/notices'] = () => server.gate.then(() => notices);
+
+    const { result } = await start();
+    const first = order === 'answers first' ? server : store;
+    const second = order === 'answers first' ? store : server;
+    await act(async () => first.release());
+    await act(async () => second.release());
+    await settle();
+    expect(counts()).toEqual({ overview: 1, feed: [1, 1, 1, 1] });
+    expect(result.current.notifs.find((n) => n.key === NOTICE)?.read).toBe(true);
+    expect(result.current.unread).toBe(3);
+  });
 });
 
 it('reloads on its timer, on return to the foreground and, for the feed only, after a push', async () => {

@@ -96,16 +96,29 @@ export function OverviewProvider({ children }: { children: React.ReactNode }) {
     setOverview(body);
   }, []);
 
-  const reloadNotifs = useCallback(async () => {
+  // The answers of the latest rebuild, so that the feed can be drawn again without asking again.
+  const lastSources = useRef<FeedSources | null>(null);
+
+  const rebuildFeed = useCallback((sources: FeedSources) => {
     try {
-      const sources = await fetchSources();
-      if (!alive.current) return;
       const { lang: now, t: say } = speech.current;
       setNotifs(buildFeed(sources, { lang: now, t: say, seen: seen.current, now: Date.now() }));
     } catch {
       // buildFeed takes any answer; nothing else can fail, but a refresh must never raise
     }
   }, []);
+
+  const reloadNotifs = useCallback(async () => {
+    let sources: FeedSources;
+    try {
+      sources = await fetchSources();
+    } catch {
+      return; // fetchSources settles every source; a refresh must never raise all the same
+    }
+    if (!alive.current) return;
+    lastSources.current = sources;
+    rebuildFeed(sources);
+  }, [rebuildFeed]);
 
   const markRead = useCallback((item: FeedItem) => {
     const plan = readPlan(item, seen.current);
@@ -128,7 +141,11 @@ export function OverviewProvider({ children }: { children: React.ReactNode }) {
       void reloadNotifs();
     };
 
+    // The start: the overview and one rebuild of the feed, together. The stored list of seen
+    // notices is read at the same time; a rebuild whose answers come later reads it anyway, and
+    // answers that came first are drawn again from memory, so the start asks each source once.
     void reloadOverview();
+    void reloadNotifs();
     (async () => {
       let stored: string[] = [];
       try {
@@ -138,7 +155,7 @@ export function OverviewProvider({ children }: { children: React.ReactNode }) {
       }
       if (!alive.current) return;
       seen.current = mergeSeen(stored, seen.current);
-      void reloadNotifs();
+      if (lastSources.current) rebuildFeed(lastSources.current);
     })();
 
     const timer = setInterval(reloadAll, REFRESH_MS);
@@ -161,10 +178,14 @@ export function OverviewProvider({ children }: { children: React.ReactNode }) {
       pushTimers.forEach(clearTimeout);
       pushTimers.clear();
     };
-  }, [reloadOverview, reloadNotifs]);
+  }, [reloadOverview, reloadNotifs, rebuildFeed]);
 
-  // Runs at start and on every change of language: titles and translations follow it.
+  // Every change of language rebuilds the feed: titles and translations follow it. The start has
+  // its own rebuild above.
+  const feedLang = useRef(lang);
   useEffect(() => {
+    if (feedLang.current === lang) return;
+    feedLang.current = lang;
     void reloadNotifs();
   }, [lang, reloadNotifs]);
 

@@ -68,3 +68,33 @@ test('the sign-in button is announced as disabled until both fields hold text', 
   await app.getByLabel(en.password, { exact: true }).fill('x');
   await expect(button).toBeEnabled();
 });
+
+test('after the login exactly the overview, the statistics and the four feed sources follow, all six at once', async ({ app }) => {
+  const START = ['/api/cab/inbox', '/api/cab/news', '/api/cab/notices', '/api/cab/overview', '/api/cab/stats', '/api/cab/tickets'];
+  // Answers are held back a little, so that a request made only after another one's answer shows.
+  await app.route('**/api/cab/**', async (route) => {
+    await new Promise((r) => setTimeout(r, 400));
+    await route.continue();
+  });
+  let loggedIn = false;
+  const asked: string[] = [];
+  let askedBeforeFirstAnswer = -1;
+  app.on('request', (req) => {
+    const { pathname } = new URL(req.url());
+    if (pathname === '/api/auth/login') loggedIn = true;
+    else if (loggedIn && pathname.startsWith('/api/')) asked.push(pathname);
+  });
+  app.on('response', (res) => {
+    const { pathname } = new URL(res.url());
+    if (loggedIn && pathname.startsWith('/api/cab/') && askedBeforeFirstAnswer < 0) askedBeforeFirstAnswer = asked.length;
+  });
+
+  await signIn(app, DEMO.email, DEMO.password);
+  await expectSignedIn(app);
+  await expect(app.getByTestId('home')).toBeVisible();
+  await expect.poll(() => asked.length).toBeGreaterThanOrEqual(START.length);
+  // Time for a late second round to show itself.
+  await app.waitForTimeout(2000);
+  expect([...asked].sort()).toEqual(START);
+  expect(askedBeforeFirstAnswer).toBe(START.length);
+});
