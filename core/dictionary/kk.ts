@@ -224,7 +224,7 @@ export const kk: Dictionary = {
   search: "Іздеу",
   nothingFound: "Ештеңе табылмады",
   smsToContact: "SMS жіберу",
-  searchClear: "Іздеуді тазалау",
+  searchClear: "Іздеуді тазарту",
   tgLinked: "Telegram боты қосылған",
   topUp: "Балансты толтыру",
   amount: "Сома, сом",
