@@ -4,14 +4,14 @@ import { Text } from 'react-native';
 
 import type { Lang } from '@/core/dictionary';
 import { fakeBrowser, fakeDialog, fakeLocalAuth, fakeSecureStore, type FakeLocalAuthSetup } from '@/core/platform/fakes';
-import { sessionLang } from '@/dashboard/testSession';
+import { sessionLang } from '@/testkit/textStub';
 
 import { API_DOCS_URL, More } from './More';
 
 const mockSignOut = jest.fn(async () => undefined);
 const mockSetLang = jest.fn((code: Lang) => sessionLang.set(code));
 jest.mock('@/core/session', () => {
-  const { sessionModule } = require('@/dashboard/testSession');
+  const { sessionModule } = require('@/testkit/textStub');
   return {
     ...sessionModule,
     useSession: () => ({ ...sessionModule.useSession(), setLang: mockSetLang, signOut: mockSignOut }),

@@ -10,7 +10,7 @@ import { Operations } from './Operations';
 import { fakeApi, renderScreen } from './testKit';
 
 jest.mock('@/core/api', () => require('@/account/testKit').apiModule());
-jest.mock('@/core/session', () => require('@/dashboard/testSession').sessionModule);
+jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 const HISTORY = '/api/cab/app-history';
 

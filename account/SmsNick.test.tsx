@@ -8,7 +8,7 @@ import { SmsNick } from './SmsNick';
 import { fakeApi, renderScreen } from './testKit';
 
 jest.mock('@/core/api', () => require('@/account/testKit').apiModule());
-jest.mock('@/core/session', () => require('@/dashboard/testSession').sessionModule);
+jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 // Focus is driven by hand: the screen comes into view when drawn, and again when a test says so.
 const mockFocus: { effect?: () => void } = {};

@@ -10,7 +10,7 @@ import { SmsNickApply } from './SmsNickApply';
 import { fakeApi, renderScreen } from './testKit';
 
 jest.mock('@/core/api', () => require('@/account/testKit').apiModule());
-jest.mock('@/core/session', () => require('@/dashboard/testSession').sessionModule);
+jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 const mockBack = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: jest.fn() }) }));

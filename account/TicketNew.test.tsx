@@ -8,7 +8,7 @@ import { fakeApi, renderScreen } from './testKit';
 import { TicketNew } from './TicketNew';
 
 jest.mock('@/core/api', () => require('@/account/testKit').apiModule());
-jest.mock('@/core/session', () => require('@/dashboard/testSession').sessionModule);
+jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 const mockBack = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack }) }));

@@ -8,7 +8,7 @@ import { fakeApi, renderScreen } from './testKit';
 import { TicketThread } from './TicketThread';
 
 jest.mock('@/core/api', () => require('@/account/testKit').apiModule());
-jest.mock('@/core/session', () => require('@/dashboard/testSession').sessionModule);
+jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 let mockId: unknown = '7';
 jest.mock('expo-router', () => ({ useLocalSearchParams: () => ({ id: mockId }) }));

@@ -10,7 +10,7 @@ import { fakeApi, renderScreen } from './testKit';
 import { TopUp } from './TopUp';
 
 jest.mock('@/core/api', () => require('@/account/testKit').apiModule());
-jest.mock('@/core/session', () => require('@/dashboard/testSession').sessionModule);
+jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 const click = () => screen.getByRole('button', { name: `Click, ${en.payClickSub}` });
 const payme = () => screen.getByRole('button', { name: `Payme, ${en.payPaymeSub}` });

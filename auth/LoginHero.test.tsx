@@ -5,35 +5,26 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import * as geometry from '@/auth/heroGeometry';
 import { LoginHero, type LoginHeroProps } from '@/auth/LoginHero';
-import { resetHarness, Harness } from '@/auth/testHarness';
 import { en } from '@/core/dictionary/en';
 import { fakeMotion } from '@/core/platform/fakes';
+import { idle, resetKit, Stores } from '@/testkit';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const INSETS = { top: 20, bottom: 0, left: 0, right: 0 };
 
 function Hero(props: LoginHeroProps) {
   return (
     <SafeAreaInsetsContext.Provider value={INSETS}>
-      <Harness signedOut={<LoginHero {...props} />} />
+      <Stores gate={{ signedOut: <LoginHero {...props} /> }} />
     </SafeAreaInsetsContext.Provider>
   );
 }
 
 async function draw(props: LoginHeroProps) {
   await render(<Hero {...props} />);
-  await settle();
+  await idle();
 }
 
-// Only storage answers are awaited here, so draining promises settles it, also on fake timers.
-async function settle() {
-  for (let i = 0; i < 8; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
 
 // The native engine does not run under jest; the same animations are driven from JS here so the
 // test can watch them, while the configurations handed over stay on record.
@@ -47,7 +38,7 @@ function timingOnJsDriver() {
 const logo = () => screen.container.queryAll((n) => n.type === 'Image')[0];
 
 beforeEach(() => {
-  resetHarness();
+  resetKit();
 });
 
 afterEach(() => {
@@ -124,13 +115,13 @@ describe('motion', () => {
   it('computes the orbit paths once per band size, not on every draw', async () => {
     const points = jest.spyOn(geometry, 'orbitPoints');
     await render(<Hero width={390} size={300} />);
-    await settle();
+    await idle();
     expect(points).toHaveBeenCalledTimes(2);
     await screen.rerender(<Hero width={390} size={300} />);
-    await settle();
+    await idle();
     expect(points).toHaveBeenCalledTimes(2);
     await screen.rerender(<Hero width={400} size={300} />);
-    await settle();
+    await idle();
     expect(points).toHaveBeenCalledTimes(4);
   });
 

@@ -1,17 +1,16 @@
 // The automatic quick sign-in may happen once per app process, and a test file is one process:
 // the tests below run in this order and each checks the rule at its point of the story. Every
 // test before "starts by itself" would fail on its own if it brought up the prompt.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { SignIn } from '@/auth/SignIn';
-import { resetHarness, Harness, server, session, settle } from '@/auth/testHarness';
+import { idle, renderScreen, resetKit, server, session } from '@/testkit';
 import { api } from '@/core/api';
 import { en } from '@/core/dictionary/en';
 import { fakeLocalAuth, fakeSecureStore } from '@/core/platform/fakes';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const store = fakeSecureStore.map;
 const LOGIN = '/api/auth/login';
@@ -23,12 +22,11 @@ function quickSetUp({ on = true, cred = true } = {}) {
 }
 
 async function open() {
-  await render(<Harness signedOut={<SignIn />} signedIn={null} locked={null} />);
-  await settle();
+  await renderScreen(null, { gate: { signedOut: <SignIn /> } });
 }
 
 beforeEach(() => {
-  resetHarness();
+  resetKit();
   fakeLocalAuth.set({ level: 'biometricStrong', types: ['fingerprint'], result: false });
   server.on(LOGIN, { status: 200, body: { token: 'tok-q', redirect: '/cabinet' } });
 });
@@ -58,7 +56,7 @@ describe('before the automatic quick sign-in has run', () => {
     server.on('/api/cab/overview', { status: 401, body: { error: 'x', reason: 'idle' } });
     await open();
     await act(() => api('/api/cab/overview').catch(() => undefined));
-    await settle();
+    await idle();
     expect(screen.getByText(en.idleLogout)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: QUICK_LABEL })).toBeOnTheScreen();
     expect(fakeLocalAuth.prompts).toHaveLength(0);
@@ -81,7 +79,7 @@ describe('the automatic quick sign-in', () => {
     store.set('zivo_token', 'tok-q');
     await open();
     await act(() => session().signOut());
-    await settle();
+    await idle();
     expect(screen.getByRole('button', { name: QUICK_LABEL })).toBeOnTheScreen();
     await screen.unmount();
     await open();
@@ -99,12 +97,12 @@ describe('the quick button', () => {
     fakeLocalAuth.set({ result: new Promise<boolean>((r) => (decide = r)) });
     await open();
     await fireEvent.press(screen.getByRole('button', { name: QUICK_LABEL }));
-    await settle(2);
+    await idle();
     const button = screen.getByRole('button', { name: QUICK_LABEL });
     expect(button).toBeDisabled();
     expect(button).toHaveStyle({ opacity: 0.6 });
     await act(async () => decide(false));
-    await settle();
+    await idle();
     expect(screen.getByRole('button', { name: QUICK_LABEL })).toBeEnabled();
     expect(screen.queryByText(en.networkError)).not.toBeOnTheScreen();
     expect(server.sent(LOGIN)).toHaveLength(0);
@@ -126,7 +124,7 @@ describe('the quick button', () => {
     server.on(LOGIN, { status: 401, body: { error: 'Wrong password' } });
     await open();
     await fireEvent.press(screen.getByRole('button', { name: QUICK_LABEL }));
-    await settle();
+    await idle();
     expect(screen.getByText(en.qmCredStale)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: QUICK_LABEL })).not.toBeOnTheScreen();
     expect(store.has('zivo_quick_cred')).toBe(false);
@@ -135,7 +133,7 @@ describe('the quick button', () => {
     await fireEvent.changeText(screen.getByLabelText('Email'), 'demo@zivo.uz');
     await fireEvent.changeText(screen.getByLabelText('Password'), 'new-pass');
     await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
-    await settle();
+    await idle();
     expect(session().token).toBe('tok-new');
     expect(JSON.parse(store.get('zivo_quick_cred') ?? 'null')).toEqual({ email: 'demo@zivo.uz', password: 'new-pass' });
   });
@@ -146,7 +144,7 @@ describe('the quick button', () => {
     server.on(LOGIN, 'offline');
     await open();
     await fireEvent.press(screen.getByRole('button', { name: QUICK_LABEL }));
-    await settle();
+    await idle();
     expect(screen.getByText(en.networkError)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: QUICK_LABEL })).toBeEnabled();
   });

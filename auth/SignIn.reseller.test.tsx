@@ -1,25 +1,23 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
 
 import { SignIn } from '@/auth/SignIn';
-import { resetHarness, Harness, server, settle } from '@/auth/testHarness';
+import { idle, renderScreen, resetKit, server } from '@/testkit';
 import { API_BASE } from '@/core/api';
 import { en } from '@/core/dictionary/en';
 import { fakeBrowser } from '@/core/platform/fakes';
 
 jest.mock('@/core/api', () => ({ ...jest.requireActual('@/core/api'), VARIANT: 'reseller' }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 beforeEach(() => {
-  resetHarness();
+  resetKit();
   server.on('/api/auth/google/config', { status: 200, body: { enabled: true } });
 });
 
 async function open() {
-  await render(<Harness signedOut={<SignIn />} />);
-  await settle();
+  await renderScreen(null, { gate: { signedOut: <SignIn /> } });
 }
 
 describe('the reseller build', () => {
@@ -38,7 +36,7 @@ describe('the reseller build', () => {
     await fireEvent.changeText(screen.getByLabelText('Email'), 'demo@zivo.uz');
     await fireEvent.changeText(screen.getByLabelText('Password'), 'demo12345');
     await fireEvent.press(screen.getByRole('button', { name: en.signIn }));
-    await settle();
+    await idle();
     expect(screen.getByText(en.wrongAppClient)).toBeOnTheScreen();
   });
 });

@@ -1,21 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import React from 'react';
 import { SignIn } from '@/auth/SignIn';
-import { resetHarness, Harness, server, session, settle } from '@/auth/testHarness';
+import { idle, renderScreen, resetKit, server, session } from '@/testkit';
 import { api, API_BASE } from '@/core/api';
 import { en } from '@/core/dictionary/en';
 import { ru } from '@/core/dictionary/ru';
 import { fakeBrowser, fakeKeyboard, fakeSecureStore } from '@/core/platform/fakes';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const LOGIN = '/api/auth/login';
 
 async function open() {
-  await render(<Harness signedOut={<SignIn />} signedIn={null} />);
-  await settle();
+  await renderScreen(null, { gate: { signedOut: <SignIn /> } });
 }
 
 async function type(email: string, password: string) {
@@ -26,7 +24,7 @@ async function type(email: string, password: string) {
 const signInButton = () => screen.getByRole('button', { name: 'Sign in' });
 
 beforeEach(() => {
-  resetHarness();
+  resetKit();
   jest.mocked(router.push).mockClear();
 });
 
@@ -41,7 +39,7 @@ describe('password sign-in', () => {
     expect(signInButton()).toBeEnabled();
 
     await fireEvent.press(signInButton());
-    await settle();
+    await idle();
     expect(server.sent(LOGIN).map((c) => c.body)).toEqual([{ email: 'demo@zivo.uz', password: ' pw 1 ' }]);
     expect(session().token).toBe('tok-1');
     // The gate took the screen away; the screen itself navigated nowhere.
@@ -55,11 +53,11 @@ describe('password sign-in', () => {
     await open();
     await type('demo@zivo.uz', 'pw');
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    await settle(2);
+    await idle();
     expect(signInButton()).toBeBusy();
     expect(server.sent(LOGIN)).toHaveLength(1);
     await act(async () => answer({ status: 500 }));
-    await settle();
+    await idle();
     expect(signInButton()).not.toBeBusy();
     expect(screen.getByText('HTTP 500')).toBeOnTheScreen();
   });
@@ -73,7 +71,7 @@ describe('password sign-in', () => {
     await open();
     await type('demo@zivo.uz', 'wrong');
     await fireEvent.press(signInButton());
-    await settle();
+    await idle();
     expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByLabelText('Email')).toHaveDisplayValue('demo@zivo.uz');
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('wrong');
@@ -87,7 +85,7 @@ describe('password sign-in', () => {
     await open();
     await type('reseller@zivo.uz', 'demo12345');
     await fireEvent.press(signInButton());
-    await settle();
+    await idle();
     expect(screen.getByText(en.wrongAppReseller)).toBeOnTheScreen();
     expect(fakeSecureStore.map.has('zivo_token')).toBe(false);
     expect(session().token).toBeNull();
@@ -99,11 +97,11 @@ describe('password sign-in', () => {
     await open();
     await type('demo@zivo.uz', 'wrong');
     await fireEvent.press(signInButton());
-    await settle();
+    await idle();
     expect(screen.getByText('Wrong password')).toBeOnTheScreen();
     server.on(LOGIN, new Promise(() => undefined));
     await fireEvent.press(signInButton());
-    await settle(2);
+    await idle();
     expect(screen.queryByText('Wrong password')).not.toBeOnTheScreen();
   });
 });
@@ -118,7 +116,7 @@ describe('notice', () => {
     await open();
     expect(screen.queryByLabelText('Email')).not.toBeOnTheScreen();
     await act(() => api('/api/cab/overview').catch(() => undefined));
-    await settle();
+    await idle();
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 });
@@ -150,7 +148,7 @@ describe('links and texts', () => {
     server.on(LOGIN, { status: 401, body: { error: 'Wrong password' } });
     await open();
     await fireEvent.press(screen.getByRole('button', { name: 'Русский' }));
-    await settle();
+    await idle();
     for (const key of ['signInTitle', 'signInHint', 'forgot', 'signUpShort', 'heroEyebrow', 'heroTagline'] as const) {
       expect(screen.getByText(ru[key])).toBeOnTheScreen();
     }
@@ -170,10 +168,10 @@ describe('links and texts', () => {
     await open();
     await type('demo@zivo.uz', 'pw');
     await fireEvent.press(signInButton());
-    await settle();
+    await idle();
     expect(screen.getByText(en[key])).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Русский' }));
-    await settle();
+    await idle();
     expect(screen.queryByText(en[key])).not.toBeOnTheScreen();
     expect(screen.getByText(ru[key])).toBeOnTheScreen();
   });

@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { SignUp } from '@/auth/SignUp';
 import { dictionaries } from '@/core/dictionary';
 import { fakeBrowser, fakeLocale, fakeSecureStore } from '@/core/platform/fakes';
-import { SessionProvider, useSession } from '@/core/session';
-
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+import { deferred, renderScreen, resetKit, server, session, type Answer } from '@/testkit';
 
 const mockParams: { current: Record<string, string> } = { current: {} };
 jest.mock('expo-router', () => ({
@@ -14,57 +12,20 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams.current,
 }));
 
-type Answer = { status: number; body?: unknown };
-type Handler = (body: unknown, query: URLSearchParams) => Answer | Promise<Answer>;
-
-let calls: { path: string; body: unknown }[] = [];
-let handlers: Record<string, Handler> = {};
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 // Every test runs on fake timers: switching between fake and real ones inside one file leaves
 // timers that were scheduled under the fake clock waiting forever.
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
-  calls = [];
+  resetKit();
   mockParams.current = {};
   fakeLocale.set('en');
-  handlers = { '/api/auth/google/config': () => ({ status: 200, body: { enabled: false } }) };
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input));
-    const body = init?.body ? JSON.parse(String(init.body)) : undefined;
-    calls.push({ path: url.pathname, body });
-    const handler = handlers[url.pathname];
-    const a = handler ? await handler(body, url.searchParams) : { status: 404, body: { error: 'no such path' } };
-    // A plain answer object: no timers inside, so fake timers cannot stall it.
-    const text = a.body === undefined ? '' : JSON.stringify(a.body);
-    return { status: a.status, text: async () => text } as Response;
-  }) as typeof fetch;
+  server.on('/api/auth/google/config', { status: 200, body: { enabled: false } });
 });
 
-const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.body);
-
-function Token() {
-  const { token } = useSession();
-  return <>{token ? <TokenText value={token} /> : null}</>;
-}
-function TokenText({ value }: { value: string }) {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return <Text>{`token:${value}`}</Text>;
-}
+const sent = (path: string) => server.bodies(path);
 
 async function open() {
-  await render(
-    <SessionProvider>
-      <SignUp />
-      <Token />
-    </SessionProvider>,
-  );
-  await act(async () => undefined);
+  await renderScreen(<SignUp />);
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -100,10 +61,10 @@ describe('the TIN lookup', () => {
 
   it('drops an answer that arrives after the TIN was changed, and keeps the next one', async () => {
     const pending = deferred<Answer>();
-    handlers['/api/auth/org-lookup'] = (body) => {
+    server.on('/api/auth/org-lookup', ({ body }) => {
       const { tin } = body as { tin: string };
       return tin === '123456789' ? pending.promise : { status: 200, body: answerFor(tin) };
-    };
+    });
     await open();
     await fireEvent.press(screen.getByLabelText('Company or sole trader'));
     await type('TIN or PINFL', '123456789');
@@ -123,7 +84,7 @@ describe('the TIN lookup', () => {
 
   it('says when nothing is found, and asks for the name where lookups are not configured', async () => {
     let answer: unknown = { configured: true, found: false, name: '', account: '', bank: '' };
-    handlers['/api/auth/org-lookup'] = () => ({ status: 200, body: answer });
+    server.on('/api/auth/org-lookup', () => ({ status: 200, body: answer }));
     await open();
     await fireEvent.press(screen.getByLabelText('Company or sole trader'));
     await type('TIN or PINFL', '123456789');
@@ -173,7 +134,7 @@ describe('the form', () => {
   });
 
   it('keeps every typed value when the server refuses', async () => {
-    handlers['/api/auth/register'] = () => ({ status: 409, body: { error: 'Address already registered' } });
+    server.on('/api/auth/register', { status: 409, body: { error: 'Address already registered' } });
     await open();
     await fillPerson();
     await fireEvent.press(screen.getByLabelText('Sign up'));
@@ -185,8 +146,8 @@ describe('the form', () => {
 
 describe('the code step', () => {
   beforeEach(() => {
-    handlers['/api/auth/register'] = () => ({ status: 200, body: { ok: true, email: 'aziz@mail.uz' } });
-    handlers['/api/auth/resend'] = () => ({ status: 200, body: { ok: true } });
+    server.on('/api/auth/register', { status: 200, body: { ok: true, email: 'aziz@mail.uz' } });
+    server.on('/api/auth/resend', { status: 200, body: { ok: true } });
   });
 
   async function toCodeStep() {
@@ -219,8 +180,9 @@ describe('the code step', () => {
 
   it('confirms six digits only, keeps the code after a refusal, and signs in with the right one', async () => {
     let accept = false;
-    handlers['/api/auth/verify'] = () =>
-      accept ? { status: 200, body: { token: 'tok-new' } } : { status: 400, body: { error: 'Wrong code' } };
+    server.on('/api/auth/verify', () =>
+      accept ? { status: 200, body: { token: 'tok-new' } } : { status: 400, body: { error: 'Wrong code' } },
+    );
     await toCodeStep();
 
     await type('Code from the email', '12 34a5');
@@ -236,7 +198,7 @@ describe('the code step', () => {
 
     accept = true;
     await fireEvent(screen.getByLabelText('Code from the email'), 'submitEditing');
-    expect(await screen.findByText('token:tok-new')).toBeTruthy();
+    await waitFor(() => expect(session().token).toBe('tok-new'));
     expect(sent('/api/auth/verify')).toEqual([
       { email: 'aziz@mail.uz', code: '123456' },
       { email: 'aziz@mail.uz', code: '123456' },
@@ -275,9 +237,9 @@ function unspokenPressables(): string[] {
 
 describe('accessibility', () => {
   it('gives every pressable control a role and a spoken label, in both steps', async () => {
-    handlers['/api/auth/google/config'] = () => ({ status: 200, body: { enabled: true } });
-    handlers['/api/auth/org-lookup'] = () => ({ status: 200, body: { configured: false, found: false } });
-    handlers['/api/auth/register'] = () => ({ status: 200, body: { email: 'aziz@mail.uz' } });
+    server.on('/api/auth/google/config', { status: 200, body: { enabled: true } });
+    server.on('/api/auth/org-lookup', { status: 200, body: { configured: false, found: false } });
+    server.on('/api/auth/register', { status: 200, body: { email: 'aziz@mail.uz' } });
     await open();
     expect(unspokenPressables()).toEqual([]);
     await fireEvent.press(screen.getByLabelText('Company or sole trader'));
@@ -314,8 +276,8 @@ describe('Google mode', () => {
   it('reads the ticket, fills only empty names and signs in with the completion token', async () => {
     mockParams.current = { g: 'tk-9' };
     const ticket = deferred<Answer>();
-    handlers['/api/auth/google/ticket'] = (_b, q) => (q.get('t') === 'tk-9' ? ticket.promise : { status: 400 });
-    handlers['/api/auth/google/complete'] = () => ({ status: 200, body: { token: 'tok-g' } });
+    server.on('/api/auth/google/ticket', ({ query }) => (query.get('t') === 'tk-9' ? ticket.promise : { status: 400 }));
+    server.on('/api/auth/google/complete', { status: 200, body: { token: 'tok-g' } });
     await open();
 
     expect(screen.getByText(/Signing up with Google:/).props.children).toContain(' ');
@@ -332,7 +294,7 @@ describe('Google mode', () => {
     await fireEvent.press(screen.getByLabelText('I agree to the public offer and the processing of personal data'));
     await fireEvent.press(screen.getByLabelText('I agree to the privacy policy'));
     await fireEvent.press(screen.getByLabelText('Sign up'));
-    expect(await screen.findByText('token:tok-g')).toBeTruthy();
+    await waitFor(() => expect(session().token).toBe('tok-g'));
     expect(sent('/api/auth/google/complete')).toEqual([
       expect.objectContaining({ ticket: 'tk-9', kind: 'client', lastName: 'Typed', firstName: 'Given', phone: '+998901234567' }),
     ]);

@@ -1,10 +1,10 @@
-import { act, render } from '@testing-library/react-native';
-import React from 'react';
+import { act } from '@testing-library/react-native';
 
-import { resetHarness, Harness, server, session, settle } from '@/auth/testHarness';
-import { ApiError } from '@/core/api';
+import { idle, renderScreen, resetKit, server, session } from '@/testkit';
+import { api, ApiError } from '@/core/api';
 import { en } from '@/core/dictionary/en';
 import { errorText } from '@/core/errorText';
+import { isAppFailure } from '@/core/failure';
 import { fakeAppState, fakeDialog, fakeLocalAuth, fakeSecureStore } from '@/core/platform/fakes';
 
 const store = fakeSecureStore.map;
@@ -19,22 +19,21 @@ function fingerprintDevice(promptResult = true) {
 }
 
 async function start() {
-  await render(<Harness />);
-  await settle();
+  await renderScreen(null);
 }
 
 async function signIn(email: string, password: string) {
   await act(() => session().signIn(email, password));
-  await settle();
+  await idle();
 }
 
 async function signOut() {
   await act(() => session().signOut());
-  await settle();
+  await idle();
 }
 
 beforeEach(() => {
-  resetHarness();
+  resetKit();
 });
 
 describe('the offer after a password sign-in', () => {
@@ -64,7 +63,7 @@ describe('the offer after a password sign-in', () => {
     await start();
     await signIn('  demo@zivo.uz ', ' pw 1 ');
     await act(async () => fakeDialog.press(button));
-    await settle();
+    await idle();
 
     expect(store.get('zivo_quick_asked')).toBe('1');
     expect(store.get('zivo_quick') === '1').toBe(on);
@@ -87,6 +86,16 @@ describe('the offer after a password sign-in', () => {
     await signIn('demo@zivo.uz', 'pw');
     expect(fakeDialog.dialogs).toHaveLength(0);
     expect(store.has('zivo_quick_asked')).toBe(false);
+  });
+
+  it('is not made after a sign-up confirmation, only after a password sign-in', async () => {
+    fingerprintDevice();
+    server.on('/api/auth/verify', { status: 200, body: { token: 'tok-new' } });
+    await start();
+    await act(() => session().verifySignUp('new@zivo.uz', '123456'));
+    await idle();
+    expect(session().token).toBe('tok-new');
+    expect(fakeDialog.dialogs).toHaveLength(0);
   });
 
   it('while quick sign-in is on, saves the typed password as the new one without a dialog', async () => {
@@ -128,15 +137,17 @@ describe('the lock', () => {
     now += ms;
     if (inactiveOnReturn) await act(async () => fakeAppState.emit('inactive'));
     await act(async () => fakeAppState.emit('active'));
-    await settle();
+    await idle();
   }
 
-  it('starts locked with a stored token and quick sign-in on', async () => {
-    store.set('zivo_token', 'tok-1');
-    store.set('zivo_quick', '1');
+  it.each([
+    ['a stored token with quick sign-in on', true, { zivo_token: 'tok-1', zivo_quick: '1' }],
+    ['a stored token with quick sign-in off', false, { zivo_token: 'tok-1' }],
+    ['quick sign-in on but no token', false, { zivo_quick: '1' }],
+  ])('starting with %s locks: %p', async (_name, locked, stored) => {
+    for (const [k, v] of Object.entries(stored)) store.set(k, v);
     await start();
-    expect(session().ready).toBe(true);
-    expect(session().locked).toBe(true);
+    expect(session()).toMatchObject({ ready: true, locked });
   });
 
   it.each([
@@ -149,10 +160,24 @@ describe('the lock', () => {
     expect(session().locked).toBe(locked);
   });
 
-  it('a brief inactive state on the way back neither notes nor clears the time away', async () => {
+  it('a brief inactive state neither starts a stay away nor cuts one short', async () => {
     await startUnlocked();
+    await act(async () => fakeAppState.emit('inactive'));
+    now += 300_000;
+    await act(async () => fakeAppState.emit('active'));
+    await idle();
+    expect(session().locked).toBe(false);
     await stayAway(300_000, true);
     expect(session().locked).toBe(true);
+  });
+
+  it('drops the lock together with the session on a 401', async () => {
+    store.set('zivo_token', 'tok-1');
+    store.set('zivo_quick', '1');
+    server.on('/api/cab/overview', { status: 401, body: { error: 'x', reason: 'idle' } });
+    await start();
+    await act(() => api('/api/cab/overview').catch(() => undefined));
+    expect(session()).toMatchObject({ token: null, locked: false, notice: 'idleLogout' });
   });
 
   it('never locks while signed out, however long the stay', async () => {
@@ -182,6 +207,7 @@ describe('the lock', () => {
     });
     expect(ok).toBe(false);
     expect(session().locked).toBe(true);
+    expect(fakeLocalAuth.prompts).toEqual([{ promptMessage: en.qmPrompt, cancelLabel: en.qmCancel }]);
     await signOut();
     expect(session().locked).toBe(false);
     expect(store.get('zivo_quick')).toBe('1');
@@ -234,9 +260,7 @@ describe('quick sign-in', () => {
     await act(async () => {
       failure = await session().quickSignIn().catch((e: unknown) => e);
     });
-    expect(failure).toBeInstanceOf(Error);
-    expect(failure).not.toBeInstanceOf(ApiError);
-    expect((failure as Error).message).toBe('quick-stale');
+    expect(isAppFailure(failure, 'quick-stale')).toBe(true);
     expect(errorText(failure, (k) => en[k])).toBe(en.qmCredStale);
     expect(store.has('zivo_quick_cred')).toBe(false);
     expect(store.get('zivo_quick')).toBe('1');

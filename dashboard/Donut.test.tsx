@@ -6,7 +6,7 @@ import { light } from '@/ui/palette';
 
 import { Donut, type Segment } from './Donut';
 
-jest.mock('@/core/session', () => require('@/dashboard/testSession').sessionModule);
+jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 const outer: Segment[] = [
   { key: 'op0', name: 'Ucell', n: 70, color: '#8B3FD1' },

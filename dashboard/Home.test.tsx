@@ -7,7 +7,7 @@ import { light } from '@/ui/palette';
 
 import { Home } from './Home';
 
-jest.mock('@/core/session', () => require('@/dashboard/testSession').sessionModule);
+jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 // Every stats request waits until the test answers it.
 type Pending = { query: { from: string; to: string }; resolve: (v: unknown) => void; reject: (e: unknown) => void };

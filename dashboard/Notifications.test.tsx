@@ -5,13 +5,13 @@ import { StyleSheet, Text } from 'react-native';
 
 import { fakeLinking, fakeSecureStore } from '@/core/platform/fakes';
 import { OverviewProvider } from '@/dashboard/overview';
-import { sessionLang } from '@/dashboard/testSession';
+import { sessionLang } from '@/testkit/textStub';
 import { fmtDate } from '@/ui/format';
 import { light } from '@/ui/palette';
 
 import { Notifications } from './Notifications';
 
-jest.mock('@/core/session', () => require('@/dashboard/testSession').sessionModule);
+jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 // The real overview store runs over this stand-in for the server.
 type Answer = unknown | Error | (() => Promise<unknown>);

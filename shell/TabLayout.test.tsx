@@ -4,11 +4,11 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { fakeConfig, fakePush } from '@/core/platform/fakes';
-import { sessionLang } from '@/dashboard/testSession';
+import { sessionLang } from '@/testkit/textStub';
 import { AppLayout, PUSH_RETRY_MS, PUSHED } from '@/shell/AppLayout';
 import { TabLayout } from '@/shell/TabLayout';
 
-jest.mock('@/core/session', () => require('@/dashboard/testSession').sessionModule);
+jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 function screenText(name: string) {
   const Screen = () => <Text>{`SCREEN ${name}`}</Text>;

@@ -2,10 +2,10 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { sessionLang } from '@/dashboard/testSession';
+import { sessionLang } from '@/testkit/textStub';
 import { HeaderRight } from '@/shell/header';
 
-jest.mock('@/core/session', () => require('@/dashboard/testSession').sessionModule);
+jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 // The header only reads these two fields of the overview store.
 const mockStore: { overview: { balance?: unknown } | null; unread: number } = { overview: null, unread: 0 };

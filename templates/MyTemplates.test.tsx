@@ -12,7 +12,7 @@ import { MyTemplates } from './MyTemplates';
 import { TemplateNew } from './TemplateNew';
 import { deferred, scriptedServer } from './testServer';
 
-jest.mock('@/core/session', () => require('@/dashboard/testSession').sessionModule);
+jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const mockServer = scriptedServer();

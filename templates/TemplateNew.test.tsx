@@ -9,7 +9,7 @@ import type { Overview } from '@/dashboard/overview';
 import { TemplateNew } from './TemplateNew';
 import { deferred, scriptedServer } from './testServer';
 
-jest.mock('@/core/session', () => require('@/dashboard/testSession').sessionModule);
+jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const mockServer = scriptedServer();

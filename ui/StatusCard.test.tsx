@@ -5,7 +5,7 @@ import { statusCard, statusTones } from '@/ui/palette';
 
 import { StatusCard } from './StatusCard';
 
-jest.mock('@/core/session', () => require('@/dashboard/testSession').sessionModule);
+jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 // The device's colour scheme, switchable while a card is on screen.
 const mockScheme = (() => {
