@@ -19,6 +19,41 @@ const platformModules = [
   '@react-native-community/datetimepicker',
 ];
 
+// Dependencies point one way: shell → features → ui → core. A feature reaches another only through
+// the files listed here as its public face.
+const features = ['auth', 'account', 'contacts', 'dashboard', 'messaging', 'templates'];
+const publicFiles = {
+  auth: [],
+  account: [],
+  contacts: [],
+  dashboard: ['overview.tsx', 'dates.ts', 'Amount.tsx'],
+  messaging: ['template.ts', 'backToSend.ts'],
+  templates: [],
+};
+const layerZones = [
+  {
+    target: ['./core', './ui', ...features.map((f) => `./${f}`)],
+    from: './shell',
+    message: 'Nothing imports shell/: it sits on top and wires the screens together.',
+  },
+  {
+    target: ['./core', './ui'],
+    from: features.map((f) => `./${f}`),
+    message: 'ui/ and core/ import no feature folder; move what both need into ui/ or core/.',
+  },
+  { target: './core', from: './ui', message: 'core/ imports nothing from ui/: ui builds on core, not the other way.' },
+];
+const featureZones = features.flatMap((target) =>
+  features
+    .filter((from) => from !== target)
+    .map((from) => ({
+      target: `./${target}`,
+      from: `./${from}`,
+      except: publicFiles[from].map((f) => `./${f}`),
+      message: `${target}/ reaches ${from}/ only through its public files (${publicFiles[from].join(', ') || 'none'}).`,
+    })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -48,6 +83,31 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, ...featureZones] }] },
+  },
+  {
+    // Feature screens do not branch on the platform: that lives behind a core/platform adapter or a
+    // ui/ primitive or token.
+    files: features.map((f) => `${f}/**`),
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+          message: 'Branch on the platform in a core/platform adapter or a ui/ primitive, not in a screen.',
+        },
+      ],
+    },
+  },
+  {
+    // Tests may share the test helpers of another folder, but keep the layer directions.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }] },
   },
   {
     // Tests load modules after mocking them, which needs require.
