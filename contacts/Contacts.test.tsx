@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { ApiError } from '@/core/api';
-import { sessionLang } from '@/dashboard/testSession';
+import { sessionLang } from '@/testkit/textStub';
 import { deferred, scriptedServer } from '@/templates/testServer';
 
 import { ContactRow } from './ContactRow';
 import { Contacts } from './Contacts';
 
-jest.mock('@/core/session', () => require('@/dashboard/testSession').sessionModule);
+jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const original = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -60,6 +60,7 @@ const settle = () => act(async () => {});
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const tab = (name: string) => screen.getByRole('tab', { name });
 const button = (name: string) => screen.getByRole('button', { name });
+const chip = (name: string) => screen.getByRole('radio', { name });
 const bookCalls = () => mockServer.sent('/api/cab/contacts').filter((c) => c.query?.limit === 1).length;
 const answer = (i: number, items: object[], total: number) => act(async () => pages[i].resolve({ items, total, groups: GROUPS, categories: CATEGORIES }));
 
@@ -85,10 +86,10 @@ describe('adding a contact', () => {
     const disabled = () => addButton().props.accessibilityState.disabled;
     expect(screen.getByText('Choose a group and a category')).toBeTruthy();
     await fill('Aziz', '+998 90 123 45 67');
-    await fireEvent.press(button('Архив'));
+    await fireEvent.press(chip('Архив'));
     expect(disabled()).toBe(true);
     expect(screen.getByText('Choose a group and a category')).toBeTruthy();
-    await fireEvent.press(button('Ташкент'));
+    await fireEvent.press(chip('Ташкент'));
     expect(disabled()).toBe(false);
     expect(screen.queryByText('Choose a group and a category')).toBeNull();
     await fill(' A ', '+998 90 123 45 67');
@@ -101,14 +102,14 @@ describe('adding a contact', () => {
     mockServer.on('/api/cab/contact-add', { ok: true });
     await openTab();
     // chips are sorted by name whatever the letter case
-    expect(screen.getAllByRole('button', { name: /^(Архив|Большая|постоянные)$/ }).map((b) => b.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('radio', { name: /^(Архив|Большая|постоянные)$/ }).map((b) => b.props.accessibilityLabel)).toEqual([
       'Архив',
       'Большая',
       'постоянные',
     ]);
     await fill('  Aziz Karimov ', '+998 90 123 45 67');
-    await fireEvent.press(button('Большая'));
-    await fireEvent.press(button('Ташкент'));
+    await fireEvent.press(chip('Большая'));
+    await fireEvent.press(chip('Ташкент'));
     await fireEvent.press(addButton());
     await settle();
     expect(mockServer.sent('/api/cab/contact-add').map((c) => c.body)).toEqual([
@@ -116,7 +117,7 @@ describe('adding a contact', () => {
     ]);
     expect(screen.getByText('Contact saved')).toBeTruthy();
     expect([screen.getByLabelText('Name').props.value, screen.getByLabelText('Phone number').props.value]).toEqual(['', '+998']);
-    expect(button('Большая').props.accessibilityState).toEqual({ selected: true });
+    expect(chip('Большая').props.accessibilityState).toEqual({ checked: true });
     expect(bookCalls()).toBe(2);
     await fireEvent.changeText(screen.getByLabelText('Name'), 'B');
     expect(screen.queryByText('Contact saved')).toBeNull();
@@ -126,13 +127,13 @@ describe('adding a contact', () => {
     mockServer.on('/api/cab/contact-add', new ApiError(409, 'Already in this group'));
     await openTab();
     await fill('Aziz', '+998 90 123 45 67');
-    await fireEvent.press(button('Архив'));
-    await fireEvent.press(button('Ташкент'));
+    await fireEvent.press(chip('Архив'));
+    await fireEvent.press(chip('Ташкент'));
     await fireEvent.press(addButton());
     await settle();
     expect(screen.getByText('Already in this group')).toBeTruthy();
     expect([screen.getByLabelText('Name').props.value, screen.getByLabelText('Phone number').props.value]).toEqual(['Aziz', '+998 90 123 45 67']);
-    expect(button('Архив').props.accessibilityState).toEqual({ selected: true });
+    expect(chip('Архив').props.accessibilityState).toEqual({ checked: true });
   });
 
   it('a new group needs two characters, is chosen at once and its chip comes with the book reload', async () => {
@@ -150,9 +151,9 @@ describe('adding a contact', () => {
     await settle();
     expect(mockServer.sent('/api/cab/contact-group-add').map((c) => c.body)).toEqual([{ name: 'VIP' }]);
     expect(screen.queryByPlaceholderText('New group')).toBeNull(); // the row closed
-    expect(screen.queryByRole('button', { name: 'VIP' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'VIP' })).toBeNull();
     await act(async () => reload.resolve({ ...BOOK, groups: [...GROUPS, { id: 44, name: 'VIP' }] }));
-    expect(button('VIP').props.accessibilityState).toEqual({ selected: true });
+    expect(chip('VIP').props.accessibilityState).toEqual({ checked: true });
   });
 
   it('a failed creation keeps the row open with the name and shows the error inside it', async () => {
@@ -169,11 +170,11 @@ describe('adding a contact', () => {
   it('switching to another tab and back empties the form', async () => {
     await openTab();
     await fill('Aziz', '+998 90');
-    await fireEvent.press(button('Архив'));
+    await fireEvent.press(chip('Архив'));
     await fireEvent.press(tab('Group'));
     await fireEvent.press(tab('Add'));
     expect([screen.getByLabelText('Name').props.value, screen.getByLabelText('Phone number').props.value]).toEqual(['', '+998']);
-    expect(button('Архив').props.accessibilityState).toEqual({ selected: false });
+    expect(chip('Архив').props.accessibilityState).toEqual({ checked: false });
   });
 });
 

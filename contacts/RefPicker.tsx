@@ -18,11 +18,12 @@ const TOGGLE = 38;
 const RefChip = memo(function RefChip({ entry, selected, onPick }: { entry: RefEntry; selected: boolean; onPick: (id: string) => void }) {
   const c = useColors();
   return (
+    // One of a set, and a chosen one is only ever replaced: a radio button.
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={entry.name}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onPick(entry.id)}
       style={[
         styles.chip,
@@ -89,7 +90,14 @@ export function RefPicker({ label, newLabel, items, value, onPick, createPath, o
         >
           <Glyph name={open ? 'close' : 'add'} size={fontSize.heading} color={c.brandDeep} />
         </Pressable>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.chips}>
+        <ScrollView
+          horizontal
+          role="radiogroup"
+          aria-label={label}
+          showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.chips}
+        >
           {entries.map((entry) => (
             <RefChip key={entry.id} entry={entry} selected={entry.id === value} onPick={onPick} />
           ))}

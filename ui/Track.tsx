@@ -135,12 +135,19 @@ export function TrackImpl<K extends TrackKey = string>({
     </>
   );
 
+  // Tabs are announced as one set of tabs.
+  const group = role === 'tab' ? ('tablist' as const) : undefined;
   if (fill) {
-    return <View style={[styles.band, styles.row, { backgroundColor: c.mist }]}>{row}</View>;
+    return (
+      <View role={group} style={[styles.band, styles.row, { backgroundColor: c.mist }]}>
+        {row}
+      </View>
+    );
   }
   return (
     <ScrollView
       ref={scroller}
+      role={group}
       horizontal
       showsHorizontalScrollIndicator={false}
       onLayout={onBandLayout}

@@ -1,0 +1,184 @@
+import type { Locator, Page, Request } from '@playwright/test';
+
+import { en } from '../core/dictionary/en';
+import { expectAccessible } from './axe';
+import { DEMO, expect, serverAdmin, serverBase, shotPath, signInForm, test } from './fixtures';
+
+// The server moderates a request in two steps of ZIVO_MODERATION_MS (60 s by default): "new", then
+// "in review", then its decision by the house rules. Moving its clock on past both lets a scenario
+// see the decision at once.
+const PAST_MODERATION_MS = 130_000;
+
+/** Texts no other scenario or earlier run in the same server uses. */
+function stamp(): string {
+  return `${test.info().project.name}-${Date.now().toString(36)}`;
+}
+
+async function signedIn(page: Page): Promise<void> {
+  await signInForm(page);
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+async function openTemplates(page: Page): Promise<Locator> {
+  await page.goto(serverBase() + '/templates');
+  const list = page.getByTestId('my-templates');
+  await expect(list).toBeVisible();
+  return list;
+}
+
+/** The innermost block of a list that holds this text and also `marker`: a text, or a button's name. */
+function cardOf(scope: Locator, text: string, marker: { text: string } | { button: string }): Locator {
+  const page = scope.page();
+  const cards = scope.locator('div').filter({ has: page.getByText(text, { exact: true }) });
+  return ('text' in marker
+    ? cards.filter({ has: page.getByText(marker.text, { exact: true }) })
+    : cards.filter({ has: page.getByRole('button', { name: marker.button, exact: true }) })
+  ).last();
+}
+
+/** Fills and sends the request form; the form closes itself and the list comes back. */
+async function submitRequest(page: Page, text: string): Promise<void> {
+  const form = page.getByTestId('template-new');
+  await expect(form).toBeVisible();
+  await form.getByLabel(en.tplText, { exact: true }).fill(text);
+  await expect(form.getByText(`${en.tplChars}: ${text.length}`, { exact: true })).toBeVisible();
+  const box = form.getByRole('checkbox', { name: en.tplAgree });
+  await box.click();
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await form.getByRole('button', { name: en.tplSubmit, exact: true }).click();
+  await expect(form.getByText(en.tplSent, { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/templates$/);
+}
+
+test('a new template request goes through moderation, is listed among the own templates and is sent', async ({ app }) => {
+  const s = stamp();
+  const text = `ZIVO Market ${s}: заказ №{order_id} готов к выдаче.`;
+  await signedIn(app);
+  let list = await openTemplates(app);
+
+  await list.getByRole('button', { name: `+ ${en.tplNew}`, exact: true }).click();
+  await submitRequest(app, text);
+  // back on the list, the request is there at once (the list reloads its requests on return)
+  await expect(cardOf(list, text, { text: en.reqNew })).toBeVisible();
+
+  await serverAdmin('/__test/time', { advance_ms: PAST_MODERATION_MS });
+  await app.reload();
+  list = await openTemplates(app);
+  const own = cardOf(list, text, { button: en.useTemplate });
+  await expect(own).toBeVisible();
+  // approved: listed once, as an own template, and no longer as a request
+  await expect(list.getByText(text, { exact: true })).toHaveCount(1);
+
+  await own.getByRole('button', { name: en.useTemplate, exact: true }).click();
+  const single = app.getByTestId('send-single');
+  await expect(single.getByTestId('picked-template')).toContainText(text);
+  await single.getByLabel(en.phone, { exact: true }).fill('998901112233');
+  await single.getByLabel('order_id', { exact: true }).fill('4711');
+  const send = single.getByRole('button', { name: en.send, exact: true });
+  await expect(send).toBeEnabled();
+  const posted = app.waitForRequest((r) => new URL(r.url()).pathname === '/api/cab/send' && r.method() === 'POST');
+  await send.click();
+  const body = (await posted).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ params: { order_id: '4711' } });
+  await expect(app.getByText(en.sentOk, { exact: true })).toBeVisible();
+});
+
+test('a rejected request is fixed and resent; the rejected one leaves the list', async ({ app }) => {
+  const s = stamp();
+  const refused = `{company}: ваш код {code} ${s}`;
+  const fixed = `ZIVO Market: код для входа {code} ${s}`;
+  await signedIn(app);
+  let list = await openTemplates(app);
+  await list.getByRole('button', { name: `+ ${en.tplNew}`, exact: true }).click();
+  await submitRequest(app, refused);
+
+  await serverAdmin('/__test/time', { advance_ms: PAST_MODERATION_MS });
+  await app.reload();
+  list = await openTemplates(app);
+  const card = cardOf(list, refused, { button: en.tplFix });
+  await expect(card.getByText(en.reqRejected, { exact: true })).toBeVisible();
+  // the moderator's note without the moderation service's tag
+  await expect(card).toContainText('{company}');
+  await expect(card).not.toContainText('Eskiz');
+
+  await card.getByRole('button', { name: en.tplFix, exact: true }).click();
+  const form = app.getByTestId('template-new');
+  await expect(form.getByLabel(en.tplText, { exact: true })).toHaveValue(refused);
+  await expect(form.getByText(en.tplFixHint, { exact: true })).toBeVisible();
+  const deleted = app.waitForRequest((r) => new URL(r.url()).pathname === '/api/cab/template-request-delete');
+  await submitRequest(app, fixed);
+  await deleted;
+  await expect(cardOf(list, fixed, { text: en.reqNew })).toBeVisible();
+  await expect(list.getByText(refused, { exact: true })).toHaveCount(0);
+});
+
+test('a catalogue template starts a campaign to a group and is sent as a catalogue template', async ({ app }) => {
+  const s = stamp();
+  const group = `Кампания ${s}`;
+  // Two contacts of a group of its own, so that the campaign costs little and counts nobody else's.
+  const login = await fetch(serverBase() + '/api/auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-ZIVO-App': '1' },
+    body: JSON.stringify(DEMO),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const cab = async (route: string, body?: unknown) => {
+    const res = await fetch(serverBase() + route, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'X-ZIVO-App': '1', 'X-ZIVO-Idle': '0', Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${route}: HTTP ${res.status}`);
+    return (await res.json()) as Record<string, unknown>;
+  };
+  const { id: groupId } = (await cab('/api/cab/contact-group-add', { name: group })) as { id: number };
+  const { categories } = (await cab('/api/cab/contacts?limit=1')) as { categories: { id: number }[] };
+  for (const [i, name] of ['Азиз', 'Малика'].entries()) {
+    await cab('/api/cab/contact-add', { name, phone: `99893${5_550_000 + i}`, group_id: String(groupId), category_id: String(categories[0].id) });
+  }
+
+  await signedIn(app);
+  await app.goto(serverBase() + '/send');
+  await app.getByRole('tab', { name: en.tabBulk, exact: true }).click();
+  const bulk = app.getByTestId('send-bulk');
+  await bulk.getByRole('button', { name: en.baseTemplates, exact: true }).click();
+
+  const catalog = app.getByTestId('base-templates');
+  await expect(catalog).toBeVisible();
+  await catalog.getByRole('tab', { name: /^Поздравления · \d+$/ }).click();
+  await expect(catalog.getByRole('heading', { name: 'ПОЗДРАВЛЕНИЯ' })).toBeVisible();
+  const card = cardOf(catalog, 'С днём рождения', { button: en.useTemplate });
+  await card.getByRole('button', { name: en.useTemplate, exact: true }).click();
+
+  // back on the campaign tab with the template taken
+  await expect(bulk.getByTestId('picked-template')).toContainText('С днём рождения');
+  await bulk.getByRole('button', { name: en.tabGroup, exact: true }).click();
+  await bulk.getByRole('combobox').click();
+  await app.getByTestId('search-select-list').getByText(group, { exact: true }).click();
+  await expect(bulk.getByTestId('estimate-recipients')).toHaveText('2');
+  const created: Promise<Request> = app.waitForRequest((r) => new URL(r.url()).pathname === '/api/cab/campaign-create');
+  await bulk.getByRole('button', { name: en.startBulk, exact: true }).click();
+  expect((await created).postDataJSON()).toMatchObject({ source: 'catalog', group_ids: [String(groupId)] });
+  await expect(app.getByText(en.bulkStarted, { exact: true })).toBeVisible();
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`template screenshots, ${scheme}`, () => {
+    test.use({ colorScheme: scheme });
+    test(`the templates tab with requests and the request form (${scheme})`, async ({ app }) => {
+      await signedIn(app);
+      const list = await openTemplates(app);
+      await expect(list.getByText(en.requestsTitle.toLocaleUpperCase(), { exact: true })).toBeVisible();
+      await app.screenshot({ path: shotPath(`templates-${scheme}.png`) });
+      await list.getByText(en.requestsTitle.toLocaleUpperCase(), { exact: true }).scrollIntoViewIfNeeded();
+      await app.screenshot({ path: shotPath(`templates-requests-${scheme}.png`) });
+      await expectAccessible(app, `templates tab (${scheme})`);
+
+      await list.getByRole('button', { name: `+ ${en.tplNew}`, exact: true }).click();
+      const form = app.getByTestId('template-new');
+      await form.getByLabel(en.tplText, { exact: true }).fill('ZIVO Market: заказ №{order_id} готов.');
+      await app.screenshot({ path: shotPath(`template-new-${scheme}.png`) });
+      await expectAccessible(app, `new template form (${scheme})`);
+    });
+  });
+}
