@@ -6,6 +6,8 @@ import { migrateCore, getMeta, openDb, setMeta, upgrade } from './db';
 import { DEFAULT_GOOGLE_PASSWORD } from './config';
 import { ensureStandInIdentities } from './identity/google';
 import { DEFAULT_LIMITS, Guard, type LimitSettings } from './shared/limits';
+import { migrateMessageStats } from './shared/messageStats';
+import { migrateBalances } from './shared/balances';
 import { Faults, installFaults, registerTestAdmin } from './faults';
 import { BODY_SAID, requestLang, type Said } from './lang';
 import { installHeaders } from './headers';
@@ -138,6 +140,8 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
   migrateContacts(db);
   migrateNicks(db);
   migrateHistory(db);
+  migrateMessageStats(db);
+  migrateBalances(db);
   if (!getMeta(db, 'seeded')) seedAll(ctx);
   upgrade(db);
   ensureStandInIdentities(db, config.googlePassword, ctx.now());

@@ -2,6 +2,7 @@
 // Charges are refused with 402 ("low_balance") when the balance does not cover them; nothing is written then.
 import type Database from 'better-sqlite3';
 import { HttpError } from '../core';
+import { storedBalance } from '../shared/balances';
 import { langOf, say, sums } from './texts';
 
 export interface LedgerRow {
@@ -13,9 +14,9 @@ export interface LedgerRow {
   created_ms: number;
 }
 
+/** The sum of the account's ledger, kept row by row beside it (see shared/balances). */
 export function balance(db: Database.Database, clientId: number): number {
-  const row = db.prepare('SELECT COALESCE(SUM(amount), 0) AS total FROM ledger WHERE client_id = ?').get(clientId) as { total: number };
-  return row.total;
+  return storedBalance(db, clientId);
 }
 
 function wholeSum(amount: number): void {
