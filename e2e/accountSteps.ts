@@ -1,0 +1,52 @@
+// Steps shared by the account scenarios: the header's balance, a top-up through the server's
+// payment page, and the app coming back to the foreground after another page was in front.
+import type { Locator, Page } from '@playwright/test';
+
+import { en } from '../core/dictionary/en';
+import { expect, serverBase, signInForm } from './fixtures';
+
+export async function openSignedIn(page: Page, path = '/'): Promise<void> {
+  await page.goto(serverBase() + '/');
+  await signInForm(page);
+  await expect(balanceText(page)).toHaveText(new RegExp(`^-?[\\d ]+ ${en.sum}$`));
+  if (path !== '/') await page.goto(serverBase() + path);
+}
+
+/** The header's balance: the text just before the notification bell of the screen in view. */
+function balanceText(page: Page): Locator {
+  const bell = page.getByRole('button', { name: en.notifications, exact: true }).filter({ visible: true }).first();
+  return bell.locator('xpath=preceding-sibling::*[1]');
+}
+
+/** The balance the header shows, as a number. */
+export async function headerBalance(page: Page): Promise<number> {
+  const text = await balanceText(page).innerText();
+  return Number(text.replace(/[^\d-]/g, ''));
+}
+
+/**
+ * What a phone does when the customer leaves a page opened over the app and comes back: the page
+ * turns hidden, then visible again.
+ */
+export async function backToApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+/** On the top-up screen: types the amount, starts a Click payment and pays on the page it opens. */
+export async function payOnPage(page: Page, amount: number): Promise<void> {
+  await page.getByLabel(en.amount, { exact: true }).fill(String(amount));
+  const opened = page.context().waitForEvent('page');
+  await page.getByTestId('pay-click').click();
+  const pay = await opened;
+  await pay.waitForLoadState();
+  await pay.getByRole('button', { name: 'Оплатить' }).or(pay.getByRole('button', { name: 'Pay', exact: true })).first().click();
+  await expect(pay.getByRole('status')).toBeVisible();
+  await pay.close();
+}

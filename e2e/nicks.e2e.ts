@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+
+import { en } from '../core/dictionary/en';
+import { headerBalance, openSignedIn, payOnPage } from './accountSteps';
+import { expect, serverAdmin, shotPath, test } from './fixtures';
+
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
+// The server answers an application after its review time; the scenario moves its clock past it.
+const REVIEW_MS = 61_000;
+
+async function attach(page: Page, name: string, buffer: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('nick-doc').click();
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer });
+}
+
+test('a sender-name application with a small PDF is charged and listed; a too-large file is refused', async ({ page }) => {
+  try {
+    await applyForNick(page);
+  } finally {
+    // Past the review, so that the account may apply again in the next scenario, whatever happened here.
+    await serverAdmin('/__test/time', { advance_ms: REVIEW_MS });
+  }
+});
+
+async function applyForNick(page: Page) {
+  // Money first, so that the scenario never depends on what other scenarios left on the balance.
+  await openSignedIn(page, '/topup');
+  await payOnPage(page, 300000);
+  await page.goto(page.url().replace(/\/topup$/, '/sms-nick'));
+  await expect(page.getByText(en.nickLead)).toBeVisible();
+  await expect(page.getByText(en.nickPrices.toUpperCase())).toBeVisible();
+  const before = await headerBalance(page);
+
+  await page.getByRole('button', { name: en.nickApply, exact: true }).click();
+  await expect(page.getByTestId('sms-nick-apply')).toBeVisible();
+  const nick = `E2E${String(Date.now()).slice(-6)}`;
+  await page.getByLabel(en.nickName, { exact: true }).fill(nick);
+  await page.getByLabel(en.nickActivity, { exact: true }).fill('Retail shop');
+  await page.getByLabel(en.nickLink, { exact: true }).fill('https://shop.example.uz');
+
+  // The operators already connected are marked and cannot be ticked; take the first free one.
+  const free = page.locator('[role="checkbox"]:not([aria-disabled="true"])').first();
+  await expect(page.getByText(en.nickBusy).first()).toBeVisible();
+  const label = (await free.getAttribute('aria-label')) ?? '';
+  const price = Number((/, ([\d ]+) UZS/.exec(label)?.[1] ?? '0').replace(/\D/g, ''));
+  await free.click();
+  await expect(free).toHaveAttribute('aria-checked', 'true');
+
+  await attach(page, 'too-big.pdf', Buffer.concat([PDF, Buffer.alloc(5_242_881 - PDF.length, 0x20)]));
+  await expect(page.getByText(en.nickDocBig)).toBeVisible();
+  await expect(page.getByRole('button', { name: en.nickSubmit })).toHaveAttribute('aria-disabled', 'true');
+
+  await attach(page, 'licence.pdf', PDF);
+  await expect(page.getByText('licence.pdf')).toBeVisible();
+  await expect(page.getByText(en.nickDocBig)).toHaveCount(0);
+  await page.screenshot({ path: shotPath('nick-apply-filled.png') });
+  await page.getByRole('button', { name: en.nickSubmit }).click();
+  await expect(page.getByText(en.nickSent)).toBeVisible();
+
+  // The success closes by itself and the list shows the new request, with the note instead of the button.
+  await expect(page.getByTestId('sms-nick')).toBeVisible();
+  await expect(page.getByText(nick, { exact: true })).toBeVisible();
+  await expect(page.getByText(en.nickOpen)).toBeVisible();
+  await expect.poll(() => headerBalance(page)).toBe(before - price);
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`sender-name screens (${scheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openSignedIn(page, '/sms-nick');
+    await expect(page.getByText(en.nickLead)).toBeVisible();
+    await expect(page.getByText(en.nickYours.toUpperCase())).toBeVisible();
+    await page.screenshot({ path: shotPath(`sms-nick-${scheme}.png`), fullPage: true });
+    await page.goto(page.url().replace(/\/sms-nick$/, '/sms-nick-apply'));
+    await expect(page.getByText(en.nickBusy).first()).toBeVisible();
+    await page.screenshot({ path: shotPath(`sms-nick-apply-${scheme}.png`), fullPage: true });
+  });
+}

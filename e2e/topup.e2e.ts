@@ -1,0 +1,49 @@
+import { en } from '../core/dictionary/en';
+import { backToApp, headerBalance, openSignedIn, payOnPage } from './accountSteps';
+import { DEMO, expect, serverAdmin, shotPath, test } from './fixtures';
+
+test('a top-up through the payment page raises the balance in the header', async ({ page }) => {
+  await openSignedIn(page);
+  const before = await headerBalance(page);
+  await page.getByRole('tab', { name: en.tabTopUp }).or(page.getByRole('link', { name: en.tabTopUp })).first().click();
+  await expect(page.getByTestId('topup')).toBeVisible();
+
+  // Below the minimum the rows stay disabled; a preset enables them.
+  await page.getByLabel(en.amount, { exact: true }).fill('49999');
+  await expect(page.getByTestId('pay-click')).toHaveAttribute('aria-disabled', 'true');
+  await page.getByRole('button', { name: '100 000', exact: true }).click();
+  await expect(page.getByTestId('pay-click')).not.toHaveAttribute('aria-disabled', 'true');
+
+  await payOnPage(page, 150000);
+  await backToApp(page);
+  await expect.poll(() => headerBalance(page)).toBe(before + 150000);
+});
+
+test('the "#topup" button of an inbox message opens the top-up tab', async ({ page }) => {
+  const title = `Invoice ${Date.now()}`;
+  await serverAdmin('/__test/inbox', {
+    email: DEMO.email,
+    title,
+    body: 'Please top up the balance',
+    button_label: 'Top up now',
+    button_url: '#topup',
+  });
+  await openSignedIn(page, '/notifications');
+  await page.getByRole('tab', { name: new RegExp(`^${en.tabAlerts}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  await page.getByRole('button', { name: 'Top up now', exact: true }).click();
+  await expect(page.getByTestId('topup')).toBeVisible();
+  await expect(page.getByLabel(en.amount, { exact: true })).toBeVisible();
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`top-up screen (${scheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openSignedIn(page, '/topup');
+    await expect(page.getByText(en.payOpen)).toBeVisible();
+    await page.getByLabel(en.amount, { exact: true }).fill('30000');
+    await page.screenshot({ path: shotPath(`topup-low-${scheme}.png`) });
+    await page.getByRole('button', { name: '200 000', exact: true }).click();
+    await page.screenshot({ path: shotPath(`topup-${scheme}.png`) });
+  });
+}
