@@ -1,0 +1,73 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { en } from '../core/dictionary/en';
+import { expect, serverBase, shotPath, signInForm, test } from './fixtures';
+
+// Every screen stands on the shared frame: the end of a tab screen stays clear of the floating
+// send button, in both schemes and on narrow phones, and the signed-out screens scroll as one sheet.
+
+/** Scrolls every scrollable box around the element to its very end. */
+async function scrollToEnd(target: Locator): Promise<void> {
+  await target.evaluate((el) => {
+    for (let n: HTMLElement | null = el as HTMLElement; n; n = n.parentElement) {
+      if (n.scrollHeight > n.clientHeight + 1) n.scrollTop = n.scrollHeight;
+    }
+  });
+}
+
+/** The floating send button and the given element do not overlap. */
+async function expectClearOfFab(page: Page, last: Locator): Promise<void> {
+  const fab = await page.getByRole('button', { name: en.sendSms, exact: true }).last().boundingBox();
+  const end = await last.boundingBox();
+  expect(fab).not.toBeNull();
+  expect(end).not.toBeNull();
+  if (!fab || !end) return;
+  const apartVertically = end.y + end.height <= fab.y;
+  const apartSideways = end.x + end.width <= fab.x || fab.x + fab.width <= end.x;
+  expect(apartVertically || apartSideways, `last line ${JSON.stringify(end)} under the send button ${JSON.stringify(fab)}`).toBe(true);
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  for (const width of [390, 320]) {
+    test.describe(`the frame, ${scheme}, ${width} wide`, () => {
+      test.use({ colorScheme: scheme, viewport: { width, height: 780 } });
+      const tag = `${scheme}-${width}`;
+
+      test(`sign-in and sign-up (${tag})`, async ({ app }) => {
+        await expect(app.getByRole('button', { name: en.signIn, exact: true })).toBeVisible();
+        await app.screenshot({ path: shotPath(`frame-signin-${tag}.png`), fullPage: true });
+        await app.getByRole('link', { name: en.signUpShort, exact: true }).click();
+        const back = app.getByRole('link', { name: en.haveAccount, exact: true });
+        await expect(back).toBeVisible();
+        await scrollToEnd(back);
+        // The sheet ends with its link fully inside the window.
+        const box = await back.boundingBox();
+        expect(box && box.y + box.height).toBeLessThanOrEqual(780);
+        await app.screenshot({ path: shotPath(`frame-signup-${tag}.png`) });
+      });
+
+      test(`home and More end clear of the send button (${tag})`, async ({ app }) => {
+        await signInForm(app);
+        const home = app.getByTestId('home');
+        await expect(home).toBeVisible();
+        await expect(app.getByText(en.delivered, { exact: true }).first()).toBeVisible();
+        const lastCard = app.getByText(en.failed, { exact: true }).last();
+        await scrollToEnd(lastCard);
+        await app.waitForTimeout(300);
+        await expectClearOfFab(app, home.locator(':scope > div > div').last());
+        await app.screenshot({ path: shotPath(`frame-home-end-${tag}.png`) });
+
+        await app.goto(serverBase() + '/more');
+        const language = app.getByRole('button', { name: en.language, exact: true });
+        await expect(language).toBeVisible();
+        await language.click();
+        await expect(app.getByRole('radio', { name: 'Қазақша', exact: true })).toBeVisible();
+        const version = app.getByText(new RegExp(`^${en.version}`)).last();
+        await scrollToEnd(version);
+        await app.waitForTimeout(300);
+        await expectClearOfFab(app, version);
+        await app.screenshot({ path: shotPath(`frame-more-${tag}.png`) });
+      });
+    });
+  }
+}
