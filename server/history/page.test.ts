@@ -130,6 +130,7 @@ describe('history pages', () => {
       { source: 'post' },
       { status: 'no', source: 'sms', start: dayStart('2025-04-10'), end: dayStart('2025-05-11') },
       { offset: 300 },
+      { offset: 1_000_000 },
     ];
     for (const extra of queries) {
       const q: HistoryQuery = { clientId: 1, status: 'all', source: 'all', start: null, end: null, limit: 30, offset: 0, now: NOW, ...extra };

@@ -183,6 +183,9 @@ function postKeys(db: Database.Database, q: HistoryQuery, want: number): { keys:
 
 export function historyPage(db: Database.Database, q: HistoryQuery): { total: number; entries: HistoryEntry[] } {
   const want = q.offset + q.limit;
+  // A page past the end is known from the counts alone and reads no record.
+  const total = messageKeys(db, q, 0).count + postKeys(db, q, 0).count;
+  if (q.offset >= total) return { total, entries: [] };
   const sms = messageKeys(db, q, want);
   const posts = postKeys(db, q, want);
   const page = [...sms.keys, ...posts.keys].sort(newestFirst).slice(q.offset, want);
@@ -217,5 +220,5 @@ export function historyPage(db: Database.Database, q: HistoryQuery): { total: nu
       if (row) entries.push({ t: 'post', row });
     }
   }
-  return { total: sms.count + posts.count, entries };
+  return { total, entries };
 }
