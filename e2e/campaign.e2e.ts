@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { en } from '../core/dictionary/en';
 import { money } from '../ui/format';
-import { expect, serverBase, signInForm, test } from './fixtures';
+import { expect, serverBase, shotPath, signInForm, test } from './fixtures';
 
 type Tpl = { id: number; title?: string; text: string; variables?: { key: string }[] };
 
@@ -76,6 +76,7 @@ test('a campaign to a group of the seeded contacts is estimated, started and cha
   const before = await balanceNow(auth);
   await bulk.getByRole('button', { name: en.startBulk, exact: true }).click();
   await expect(app.getByTestId('result-card').getByText(en.bulkStarted, { exact: true })).toBeVisible();
+  await app.screenshot({ path: shotPath('campaign-started.png') });
   expect(starts).toEqual([{ ...(lastEstimate as object), name: 'Staff greeting' }]);
 
   expect(await balanceNow(auth)).toBe(before - price);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { en } from '../core/dictionary/en';
 import { money } from '../ui/format';
+import { expectAccessible } from './axe';
 import { expect, serverAdmin, serverBase, shotPath, signInForm, test } from './fixtures';
 
 // Every scenario makes its own numbers and texts and compares balances before and after, so the
@@ -91,6 +92,7 @@ test('free text that matches no template is refused with the explanation, and no
   await expect(refusal).toBeVisible();
   await app.waitForTimeout(2200); // a failure does not close by itself
   await expect(refusal).toBeVisible();
+  await app.screenshot({ path: shotPath('send-refused.png') });
   await app.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(refusal).toBeHidden();
   await expect(textField(app)).toHaveValue('Anything at all, made up on the spot');
@@ -209,6 +211,7 @@ for (const scheme of ['light', 'dark'] as const) {
         const wide = await app.evaluate(() => document.documentElement.scrollWidth);
         expect(wide).toBeLessThanOrEqual(width);
         await app.screenshot({ path: shotPath(`send-single-${scheme}-${width}.png`), fullPage: true });
+        await expectAccessible(app, `by-number tab with a quote (${scheme}, ${width})`);
 
         // Hand a catalogue template to the campaign tab the way the list does, then ask an estimate.
         const catalog = (await cab<{ items: Tpl[] }>(token(), '/api/cab/catalog')).items;
@@ -222,6 +225,14 @@ for (const scheme of ['light', 'dark'] as const) {
         await expect(app.getByTestId('estimate-recipients')).toBeVisible();
         expect(await app.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
         await app.screenshot({ path: shotPath(`send-bulk-${scheme}-${width}.png`), fullPage: true });
+        await expectAccessible(app, `campaign tab with an estimate (${scheme}, ${width})`);
+
+        await bulk.getByRole('button', { name: en.tabGroup, exact: true }).click();
+        await bulk.getByRole('combobox').click();
+        await expect(bulk.getByPlaceholder(en.search)).toBeVisible();
+        await bulk.getByRole('combobox').scrollIntoViewIfNeeded();
+        await app.screenshot({ path: shotPath(`send-bulk-groups-${scheme}-${width}.png`) });
+        await expectAccessible(app, `campaign tab with the group list open (${scheme}, ${width})`);
       });
     });
   }

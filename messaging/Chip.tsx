@@ -26,7 +26,8 @@ export const Chip = memo(function Chip({ label, active, onPress, color }: ChipPr
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
-      aria-selected={selected}
+      // The web reads only aria props, and a button's chosen state is "pressed" there.
+      aria-pressed={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,

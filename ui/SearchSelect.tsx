@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import React, { memo, useCallback, useId, useMemo, useState, type ReactNode } from 'react';
 import {
   LayoutAnimation,
   Pressable,
@@ -57,6 +57,7 @@ export const SearchSelect = memo(function SearchSelect({
   const c = useColors();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
+  const panelId = useId();
 
   const chosen = useMemo(() => items.find((entry) => entry.id === value), [items, value]);
   const shown = useMemo(() => filterEntries(items, search), [items, search]);
@@ -87,6 +88,7 @@ export const SearchSelect = memo(function SearchSelect({
           accessibilityLabel={label ? `${label}: ${title}` : title}
           accessibilityState={{ expanded: open }}
           aria-expanded={open}
+          aria-controls={open ? panelId : undefined}
           onPress={toggle}
           style={[
             styles.box,
@@ -109,7 +111,7 @@ export const SearchSelect = memo(function SearchSelect({
         {right ? <View style={styles.right}>{right}</View> : null}
       </View>
       {open ? (
-        <View style={[styles.panel, { borderColor: c.brand, backgroundColor: c.surface }]}>
+        <View nativeID={panelId} style={[styles.panel, { borderColor: c.brand, backgroundColor: c.surface }]}>
           <View style={[styles.searchRow, { borderColor: c.line }]}>
             <Glyph name="search" size={fontSize.lead} color={c.dim} />
             <TextInput
@@ -152,7 +154,8 @@ const Row = memo(function Row({ entry, first, selected, onPick }: RowProps) {
       accessibilityRole="button"
       accessibilityLabel={entry.hint ? `${entry.name}, ${entry.hint}` : entry.name}
       accessibilityState={{ selected }}
-      aria-selected={selected}
+      // The web reads only aria props, and a button's chosen state is "pressed" there.
+      aria-pressed={selected}
       onPress={() => onPick(entry.id)}
       style={({ pressed }) => [
         styles.item,
