@@ -2,43 +2,17 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { HttpError, installSessionCheck, type ServerConfig, type ServerCtx } from './core';
-import { migrateCore, getMeta, openDb, setMeta, upgrade } from './db';
+import { AREAS } from './areas';
+import { getMeta, openDb, setMeta, upgrade } from './db';
 import { DEFAULT_GOOGLE_PASSWORD } from './config';
 import { ensureStandInIdentities } from './identity/google';
 import { DEFAULT_LIMITS, Guard, type LimitSettings } from './shared/limits';
-import { migrateMessageStats } from './shared/messageStats';
-import { migrateBalances } from './shared/balances';
 import { Faults, installFaults, registerTestAdmin } from './faults';
 import { BODY_SAID, requestLang, type Said } from './lang';
 import { installHeaders } from './headers';
-import { registerFeed } from './feed/routes';
-import { seedFeed } from './feed/seed';
 import type { IdentityOptions } from './identity/options';
-import { registerIdentity } from './identity/routes';
 import { seedIdentity } from './identity/seed';
-import { registerReseller } from './identity/reseller';
-import { registerPages } from './pages/routes';
 import { registerWeb } from './pages/web';
-import { registerSupport } from './support/routes';
-import { seedSupport } from './support/seed';
-import { migrateContacts } from './contacts/schema';
-import { registerContacts } from './contacts/routes';
-import { seedContacts } from './contacts/seed';
-import { migrateHistory } from './history/schema';
-import { registerHistory } from './history/routes';
-import { seedHistory } from './history/seed';
-import { migrateMessaging } from './messaging/schema';
-import { registerMessaging } from './messaging/routes';
-import { seedMessaging } from './messaging/seed';
-import { migrateMoney } from './money/schema';
-import { registerMoney } from './money/routes';
-import { seedMoney } from './money/seed';
-import { migrateNicks } from './nicks/schema';
-import { registerNicks } from './nicks/routes';
-import { seedNicks } from './nicks/seed';
-import { migrateTemplates } from './templates/schema';
-import { registerTemplates } from './templates/routes';
-import { seedTemplates } from './templates/seed';
 
 export interface CreateServerOptions extends Partial<Omit<ServerConfig, 'limits'>> {
   /** Limits to change; the others keep their defaults. */
@@ -101,14 +75,7 @@ function seedAll(ctx: ServerCtx): void {
   const { db } = ctx;
   db.transaction(() => {
     const ids = seedIdentity(db, ctx.config.demoPassword, ctx.now());
-    seedMoney(db, ids);
-    seedMessaging(db, ids);
-    seedTemplates(db, ids);
-    seedContacts(db, ids);
-    seedNicks(db, ids);
-    seedHistory(db, ids);
-    seedFeed(db, ids, ctx.now());
-    seedSupport(db, ids, ctx.now());
+    for (const area of AREAS) area.seed?.(ctx, ids);
     setMeta(db, 'seeded', new Date(ctx.now()).toISOString());
   })();
 }
@@ -133,15 +100,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     demo: config.demo,
   };
 
-  migrateCore(db);
-  migrateMoney(db);
-  migrateMessaging(db);
-  migrateTemplates(db);
-  migrateContacts(db);
-  migrateNicks(db);
-  migrateHistory(db);
-  migrateMessageStats(db);
-  migrateBalances(db);
+  for (const area of AREAS) area.migrate?.(db);
   if (!getMeta(db, 'seeded')) seedAll(ctx);
   upgrade(db);
   ensureStandInIdentities(db, config.googlePassword, ctx.now());
@@ -181,17 +140,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     return reply.code(status).send({ error: fastifyErrorText(e.code, status, e.message ?? '')[requestLang(ctx, req)] });
   });
 
-  registerIdentity(app, ctx, identity);
-  registerReseller(app, ctx);
-  registerFeed(app, ctx);
-  registerSupport(app, ctx);
-  registerMoney(app, ctx);
-  registerMessaging(app, ctx);
-  registerTemplates(app, ctx);
-  registerContacts(app, ctx);
-  registerNicks(app, ctx);
-  registerHistory(app, ctx);
-  registerPages(app, ctx, identity);
+  for (const area of AREAS) area.register?.(app, ctx, identity);
   if (opts.faults) {
     registerTestAdmin(app, ctx, {
       faults,

@@ -1,10 +1,9 @@
-// Opening the SQLite store and the tables every area relies on (accounts and sessions).
+// Opening the SQLite store, the tables every area relies on (accounts and sessions), and the ordered
+// steps that bring an older database file up to the present shape.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { migrateFeed } from './feed/schema';
 import { migrateIdentity } from './identity/schema';
-import { migrateSupport } from './support/schema';
 
 export function openDb(file: string): Database.Database {
   if (file !== ':memory:' && file !== '') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -15,7 +14,7 @@ export function openDb(file: string): Database.Database {
   return db;
 }
 
-/** Accounts, sessions and the tables of identity, feed and support. */
+/** Accounts, sessions and the other tables of the identity area. */
 export function migrateCore(db: Database.Database): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS meta (
@@ -53,8 +52,6 @@ export function migrateCore(db: Database.Database): void {
     CREATE INDEX IF NOT EXISTS sessions_client ON sessions (client_id, ended_reason);
   `);
   migrateIdentity(db);
-  migrateFeed(db);
-  migrateSupport(db);
 }
 
 /** Adds a column unless the table has it already (a file made before the column was added gains it). */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, record, type ServerCtx } from '../core';
-import { idOf, query, queryInt, queryText } from '../money/input';
+import { idOf, query, queryInt, queryText } from '../shared/input';
 import { asLang, say, type Lang } from '../money/texts';
 import { addContact, addRef, contactPage, contactRecord, refById, refByName, refs, type RefKind } from './store';
 

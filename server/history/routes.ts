@@ -3,7 +3,7 @@ import { HttpError, type ServerCtx } from '../core';
 import { canSend } from '../messaging/store';
 import { prettyPhone } from '../messaging/sms';
 import { balance, hasToppedUp } from '../money/ledger';
-import { choice, query, queryInt, queryText } from '../money/input';
+import { choice, query, queryInt, queryText } from '../shared/input';
 import { asLang, say, type Lang } from '../money/texts';
 import { nicknamesOf, settleNicks } from '../nicks/store';
 import { DAY_MS, dayStart, lastDays } from './period';

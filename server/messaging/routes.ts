@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, record, type ClientRow, type ServerCtx } from '../core';
 import { contactsOf, refById } from '../contacts/store';
 import { balance, charge, ensureCovered } from '../money/ledger';
-import { idOf } from '../money/input';
+import { idOf } from '../shared/input';
 import { asLang, say, type Lang } from '../money/texts';
 import { approvedNicknames, settleNicks } from '../nicks/store';
 import { fillTemplate, matchesTemplate, valueOf } from '../templates/match';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, record, type ServerCtx } from '../core';
 import { charge } from '../money/ledger';
-import { textField } from '../money/input';
+import { textField } from '../shared/input';
 import { asLang, say, type Lang } from '../money/texts';
 import { NICK_PRICES, busyOperators, ordersOf, settleNicks } from './store';
 

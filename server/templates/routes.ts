@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, record, type ServerCtx } from '../core';
 import { hasToppedUp } from '../money/ledger';
-import { idOf } from '../money/input';
+import { idOf } from '../shared/input';
 import { asLang, say } from '../money/texts';
 import { sameText } from './match';
 import { catalogTemplates, openRequests, ownTemplates, requestById, settleModeration } from './store';

@@ -1,6 +1,6 @@
-// Small readers for request values the shared helpers do not cover: ids, query numbers, choices.
+// Small readers of request values shared by the areas: ids, query numbers and texts, choices.
 import { HttpError } from '../core';
-import { say, type Lang } from './texts';
+import { say, type Lang } from '../money/texts';
 
 /** A positive id sent as a number or as decimal text, or null. */
 export function idOf(value: unknown): number | null {
