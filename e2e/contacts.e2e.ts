@@ -152,12 +152,28 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(app.getByRole('button', { name: en.newGroup, exact: true })).toBeVisible();
       await app.screenshot({ path: shotPath(`contacts-add-${scheme}.png`) });
       await expectAccessible(app, `contacts add tab (${scheme})`);
-      for (const [name, file] of [[en.tabGroup, 'group'], [en.tabCategories, 'category']] as const) {
-        await tab(app, name).click();
-        await expect(app.getByText(new RegExp(`^${en.contactsTotal}: \\d+`))).toBeVisible();
-        await app.screenshot({ path: shotPath(`contacts-${file}-${scheme}.png`) });
-        await expectAccessible(app, `contacts ${file} tab (${scheme})`);
-      }
+
+      await tab(app, en.tabGroup).click();
+      // a seeded group with rows, some on the messenger
+      await pickRef(app, 'Постоянные клиенты');
+      await expect(app.getByText(`${en.contactsTotal}: 26`)).toBeVisible();
+      await expect(app.getByLabel(en.tgLinked).first()).toBeVisible();
+      await app.waitForTimeout(400); // the tab thumb ends its slide
+      await app.screenshot({ path: shotPath(`contacts-group-${scheme}.png`) });
+      await expectAccessible(app, `contacts group tab (${scheme})`);
+
+      await tab(app, en.tabCategories).click();
+      await expect(app.getByText(new RegExp(`^${en.contactsTotal}: \\d+`))).toBeVisible();
+      await app.waitForTimeout(400);
+      await app.screenshot({ path: shotPath(`contacts-category-${scheme}.png`) });
+      await expectAccessible(app, `contacts category tab (${scheme})`);
+
+      await app.setViewportSize({ width: 320, height: 640 });
+      await tab(app, en.tabGroup).click();
+      await pickRef(app, 'Постоянные клиенты');
+      await expect(app.getByText(`${en.contactsTotal}: 26`)).toBeVisible();
+      await app.waitForTimeout(400);
+      await app.screenshot({ path: shotPath(`contacts-group-320-${scheme}.png`) });
     });
   });
 }

@@ -179,6 +179,13 @@ for (const scheme of ['light', 'dark'] as const) {
       await form.getByLabel(en.tplText, { exact: true }).fill('ZIVO Market: заказ №{order_id} готов.');
       await app.screenshot({ path: shotPath(`template-new-${scheme}.png`) });
       await expectAccessible(app, `new template form (${scheme})`);
+
+      await app.setViewportSize({ width: 320, height: 640 });
+      await app.screenshot({ path: shotPath(`template-new-320-${scheme}.png`) });
+      await app.goBack();
+      await expect(app.getByTestId('template-new')).toHaveCount(0);
+      await app.waitForTimeout(400); // the stack ends its slide back
+      await app.screenshot({ path: shotPath(`templates-320-${scheme}.png`) });
     });
   });
 }
