@@ -2,7 +2,8 @@ import { useRouter, type Href } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LANGS, type TextKey } from '@/core/dictionary';
+import type { TextKey } from '@/core/dictionary';
+import { LANGS } from '@/core/dictionary/langs';
 import { openInApp } from '@/core/platform/browser';
 import { buildExtra } from '@/core/platform/config';
 import { showDialog } from '@/core/platform/dialog';

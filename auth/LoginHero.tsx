@@ -14,7 +14,7 @@ import {
   type HeroOrbits,
   type OrbitEllipse,
 } from '@/auth/heroGeometry';
-import { LANGS } from '@/core/dictionary';
+import { LANGS } from '@/core/dictionary/langs';
 import { useReduceMotion } from '@/core/platform/motion';
 import { useLang } from '@/core/session';
 import { hero } from '@/ui/palette';

@@ -1,7 +1,9 @@
-import React, { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { api } from '@/core/api';
-import { dictionaries, type Lang, type TextKey } from '@/core/dictionary';
+import type { Dictionary, TextKey } from '@/core/dictionary/keys';
+import type { Lang } from '@/core/dictionary/langs';
+import { loadDictionary, loadedDictionary } from '@/core/dictionary/load';
 import { log } from '@/core/log';
 import { deviceLanguageCode } from '@/core/platform/locale';
 import * as store from '@/core/platform/secureStore';
@@ -28,37 +30,83 @@ export function langFromDevice(code: string | null | undefined): Lang {
 }
 
 /** A key the dictionary lacks gives an empty text, never the key or another language. */
-export function lookup(lang: Lang, key: TextKey): string {
-  return dictionaries[lang][key] ?? '';
+function lookupIn(dict: Dictionary | undefined, key: TextKey): string {
+  return dict?.[key] ?? '';
 }
 
-// One `t` per language, made once: its identity changes only with the language.
-const translators = Object.fromEntries(
-  (Object.keys(dictionaries) as Lang[]).map((code) => [code, (key: TextKey) => lookup(code, key)]),
-) as Record<Lang, Translate>;
+// One `t` per loaded language, made once: its identity changes only with the language.
+const translators: Partial<Record<Lang, Translate>> = {};
 
+/** The texts of a language that is loaded (every language is, once the session is ready). */
 export function translator(lang: Lang): Translate {
-  return translators[lang];
+  let tr = translators[lang];
+  if (!tr) {
+    const dict = loadedDictionary(lang);
+    if (!dict) return (key) => lookupIn(undefined, key);
+    tr = (key: TextKey) => lookupIn(dict, key);
+    translators[lang] = tr;
+  }
+  return tr;
+}
+
+export function lookup(lang: Lang, key: TextKey): string {
+  return translator(lang)(key);
 }
 
 const LangContext = createContext<LangRecord | null>(null);
-/** Lets the session's restore put the stored language in place without writing it again. */
-const RestoreContext = createContext<((code: Lang) => void) | null>(null);
+/**
+ * Lets the session's restore put the stored language (or, given none, the device's) in place without
+ * writing it again; it settles once that language's texts are loaded.
+ */
+export type RestoreLang = (code: Lang | null) => Promise<void>;
+const RestoreContext = createContext<RestoreLang | null>(null);
 
 export function LangProvider({ children }: { children: ReactNode }) {
   const [lang, setLangState] = useState<Lang>(() => langFromDevice(deviceLanguageCode()));
-
-  const setLang = useCallback((code: Lang) => {
-    setLangState(code);
-    store.setItem(LANG_KEY, code).catch((e: unknown) => log.warn('lang', 'language not stored', e));
-    // Told to the server also while signed out; then its answer does not matter.
-    api('/api/cab/preference', { body: { lang: code } }).catch((e: unknown) => log.info('lang', 'preference not sent', e));
+  // Bumped when a dictionary arrives, so that texts of a language shown before its load redraw.
+  const [, setArrived] = useState(0);
+  const wanted = useRef<Lang>(lang);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
   }, []);
 
-  const value = useMemo<LangRecord>(() => ({ lang, t: translators[lang], setLang }), [lang, setLang]);
+  // Switches once the language's texts are there; while they load the current language stays.
+  const show = useCallback(async (code: Lang) => {
+    wanted.current = code;
+    if (!loadedDictionary(code)) {
+      try {
+        await loadDictionary(code);
+      } catch (e) {
+        log.warn('lang', 'dictionary not loaded', e);
+        return;
+      }
+    }
+    if (!mounted.current || wanted.current !== code) return;
+    setLangState(code);
+    setArrived((n) => n + 1);
+  }, []);
+
+  const setLang = useCallback(
+    (code: Lang) => {
+      void show(code);
+      store.setItem(LANG_KEY, code).catch((e: unknown) => log.warn('lang', 'language not stored', e));
+      // Told to the server also while signed out; then its answer does not matter.
+      api('/api/cab/preference', { body: { lang: code } }).catch((e: unknown) => log.info('lang', 'preference not sent', e));
+    },
+    [show],
+  );
+
+  const restore = useCallback<RestoreLang>((code) => show(code ?? wanted.current), [show]);
+
+  const t = translator(lang);
+  const value = useMemo<LangRecord>(() => ({ lang, t, setLang }), [lang, t, setLang]);
 
   return (
-    <RestoreContext.Provider value={setLangState}>
+    <RestoreContext.Provider value={restore}>
       <LangContext.Provider value={value}>{children}</LangContext.Provider>
     </RestoreContext.Provider>
   );
@@ -81,7 +129,7 @@ export function useT(): Translate {
 }
 
 /** @internal the session store's restore. */
-export function useRestoreLang(): (code: Lang) => void {
+export function useRestoreLang(): RestoreLang {
   const restore = useContext(RestoreContext);
   if (!restore) throw new Error('useLang вне LangProvider');
   return restore;

@@ -1,7 +1,8 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { api, ApiError, setToken, setUnauthorizedHandler, VARIANT } from '@/core/api';
-import { dictionaries, isLang, type Lang, type TextKey } from '@/core/dictionary';
+import type { TextKey } from '@/core/dictionary';
+import { isLang, type Lang } from '@/core/dictionary/langs';
 import { AppFailure } from '@/core/failure';
 import { LANG_KEY, LangProvider, useLang, useLangOrNull, useRestoreLang } from '@/core/lang';
 import { log } from '@/core/log';
@@ -76,16 +77,16 @@ async function ignoreFailure(work: Promise<unknown>, what: string): Promise<void
 }
 
 function SessionStore({ children }: { children: React.ReactNode }) {
-  const { lang } = useLang();
+  const { t } = useLang();
   const restoreLang = useRestoreLang();
   const [state, dispatch] = useReducer(sessionReducer, INITIAL_SESSION);
 
   // Read by callbacks that must not change identity with every state change.
   const tokenRef = useRef<string | null>(null);
-  const langRef = useRef<Lang>(lang);
+  const tRef = useRef(t);
   useEffect(() => {
-    langRef.current = lang;
-  }, [lang]);
+    tRef.current = t;
+  }, [t]);
   useEffect(() => {
     tokenRef.current = state.token;
   }, [state.token]);
@@ -107,7 +108,9 @@ function SessionStore({ children }: { children: React.ReactNode }) {
       try {
         const [storedToken, storedLang] = await Promise.all([store.getItem(TOKEN_KEY), store.getItem(LANG_KEY)]);
         if (!mounted.current) return;
-        if (isLang(storedLang)) restoreLang(storedLang);
+        // The stored language (else the device's) has its texts loaded before the app shows.
+        await restoreLang(isLang(storedLang) ? storedLang : null);
+        if (!mounted.current) return;
         if (storedToken) {
           setToken(storedToken);
           tokenRef.current = storedToken;
@@ -182,16 +185,16 @@ function SessionStore({ children }: { children: React.ReactNode }) {
     if (await wasAsked()) return;
     const kind = await quickKind();
     if (!kind) return;
-    const dict = dictionaries[langRef.current];
-    showDialog(dict.qmTitle, fillMethod(dict.qmOfferMsg, dict[quickLabelKey(kind)]), [
-      { text: dict.qmLater, style: 'cancel', onPress: () => void markAsked() },
+    const tr = tRef.current;
+    showDialog(tr('qmTitle'), fillMethod(tr('qmOfferMsg'), tr(quickLabelKey(kind))), [
+      { text: tr('qmLater'), style: 'cancel', onPress: () => void markAsked() },
       {
-        text: dict.qmEnable,
+        text: tr('qmEnable'),
         onPress: () => {
           void (async () => {
             await markAsked();
-            const d = dictionaries[langRef.current];
-            if (!(await quickAuth(d.qmPrompt, d.qmCancel))) return;
+            const now = tRef.current;
+            if (!(await quickAuth(now('qmPrompt'), now('qmCancel')))) return;
             try {
               await setQuickEnabled(true);
             } catch (e) {
@@ -245,8 +248,8 @@ function SessionStore({ children }: { children: React.ReactNode }) {
   }, [dropStored]);
 
   const unlock = useCallback(async () => {
-    const d = dictionaries[langRef.current];
-    const ok = await quickAuth(d.qmPrompt, d.qmCancel);
+    const tr = tRef.current;
+    const ok = await quickAuth(tr('qmPrompt'), tr('qmCancel'));
     if (ok) dispatch({ type: 'unlock' });
     return ok;
   }, []);
@@ -254,8 +257,8 @@ function SessionStore({ children }: { children: React.ReactNode }) {
   const quickSignIn = useCallback(async () => {
     const cred = await readCred();
     if (!cred) return false;
-    const d = dictionaries[langRef.current];
-    if (!(await quickAuth(d.qmPrompt, d.qmCancel))) return false;
+    const tr = tRef.current;
+    if (!(await quickAuth(tr('qmPrompt'), tr('qmCancel')))) return false;
     try {
       await signIn(cred.email, cred.password);
     } catch (e) {

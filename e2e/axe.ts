@@ -13,6 +13,8 @@ export const CONTRAST_ALLOWED: readonly { fg: string; bg: string; ratio: number;
   { fg: '#69756e', bg: '#e8f1ea', ratio: 4.16, where: 'unselected track labels (light)' },
   // Light palette: `brand` (#0C8A4B) links on `bg`.
   { fg: '#0c8a4b', bg: '#f3f6f4', ratio: 4.06, where: 'links on the screen background (light)' },
+  // Light palette: `brand` titles of ghost buttons on a card's `surface` (#FFFFFF).
+  { fg: '#0c8a4b', bg: '#ffffff', ratio: 4.41, where: 'ghost button titles on cards (light)' },
   // Tab bar, both schemes: unselected labels rgba(4,54,26,0.62) over the fixed bright green #1FD65F
   // (measured as the blended #0E7334).
   { fg: '#0e7334', bg: '#1fd65f', ratio: 3.07, where: 'labels of the unselected tabs' },

@@ -1,24 +1,15 @@
 import { en } from './en';
 import type { Dictionary } from './keys';
 import { kk } from './kk';
+import type { Lang } from './langs';
 import { ru } from './ru';
 import { uzl } from './uzl';
 
+// All four dictionaries at once, for tests and tools. The app reaches the texts through load.ts,
+// which on the web loads only the language in use.
+
 export type { Dictionary, TextKey } from './keys';
 export { TEXT_KEYS } from './keys';
-
-export type Lang = 'ru' | 'uzl' | 'kk' | 'en';
-
-// The order every language choice shows; each label is written in its own language.
-export const LANGS: readonly { code: Lang; label: string }[] = [
-  { code: 'ru', label: 'Русский' },
-  { code: 'uzl', label: 'Özbekça' },
-  { code: 'kk', label: 'Қазақша' },
-  { code: 'en', label: 'English' },
-];
+export { isLang, LANGS, type Lang } from './langs';
 
 export const dictionaries: Record<Lang, Dictionary> = { ru, uzl, kk, en };
-
-export function isLang(value: unknown): value is Lang {
-  return value === 'ru' || value === 'uzl' || value === 'kk' || value === 'en';
-}

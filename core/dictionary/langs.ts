@@ -1,0 +1,16 @@
+// The interface languages, apart from their texts: screens that list the languages or check a stored
+// code need no dictionary, and the dictionaries stay out of the first download on the web.
+
+export type Lang = 'ru' | 'uzl' | 'kk' | 'en';
+
+// The order every language choice shows; each label is written in its own language.
+export const LANGS: readonly { code: Lang; label: string }[] = [
+  { code: 'ru', label: 'Русский' },
+  { code: 'uzl', label: 'Özbekça' },
+  { code: 'kk', label: 'Қазақша' },
+  { code: 'en', label: 'English' },
+];
+
+export function isLang(value: unknown): value is Lang {
+  return value === 'ru' || value === 'uzl' || value === 'kk' || value === 'en';
+}

@@ -1,0 +1,84 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { dictionaries } from '@/core/dictionary';
+import { LangProvider, useLang, useRestoreLang } from '@/core/lang';
+
+// As on the web: every language arrives by itself, a moment after it is asked for.
+jest.mock('@/core/dictionary/load', () => {
+  const { makeLoader } = jest.requireActual<typeof import('@/core/dictionary/loader')>('@/core/dictionary/loader');
+  const { dictionaries: all } = jest.requireActual<typeof import('@/core/dictionary')>('@/core/dictionary');
+  return makeLoader((lang) => new Promise((resolve) => setTimeout(() => resolve(all[lang]), 5)));
+});
+jest.mock('@/core/api', () => ({ api: jest.fn(async () => null) }));
+
+const handles: { restore: ReturnType<typeof useRestoreLang>; choose: (code: 'ru' | 'en' | 'kk' | 'uzl') => void } = {
+  restore: async () => undefined,
+  choose: () => undefined,
+};
+
+function Probe() {
+  const { t, setLang } = useLang();
+  const restore = useRestoreLang();
+  useEffect(() => {
+    handles.restore = restore;
+    handles.choose = setLang;
+  }, [restore, setLang]);
+  return <Text testID="probe">{t('signIn')}</Text>;
+}
+const restore: ReturnType<typeof useRestoreLang> = (code) => handles.restore(code);
+const choose = (code: 'ru' | 'en' | 'kk' | 'uzl') => handles.choose(code);
+
+describe('texts loaded language by language', () => {
+  it('the restore settles once the texts are there; a switch keeps the old texts until the new ones arrive', async () => {
+    await render(
+      <LangProvider>
+        <Probe />
+      </LangProvider>,
+    );
+    await act(() => restore(null));
+    expect(screen.getByTestId('probe').props.children).toBe(dictionaries.en.signIn);
+
+    await act(async () => {
+      choose('kk');
+    });
+    // Nothing blank in between: the English texts stay until the Kazakh ones are loaded.
+    expect(screen.getByTestId('probe').props.children).toBe(dictionaries.en.signIn);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByTestId('probe').props.children).toBe(dictionaries.kk.signIn);
+  });
+
+  it('a quick second choice wins over a first one still loading', async () => {
+    await render(
+      <LangProvider>
+        <Probe />
+      </LangProvider>,
+    );
+    await act(() => restore(null));
+    await act(async () => {
+      choose('uzl');
+      choose('ru');
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.getByTestId('probe').props.children).toBe(dictionaries.ru.signIn);
+  });
+});
+
+describe('the loader', () => {
+  it('loads a language once, keeps it, and tries again after a failure', async () => {
+    const { makeLoader } = jest.requireActual<typeof import('@/core/dictionary/loader')>('@/core/dictionary/loader');
+    let calls = 0;
+    const loader = makeLoader(async (lang) => {
+      calls += 1;
+      if (calls === 1) throw new Error('offline');
+      return dictionaries[lang];
+    });
+    await expect(loader.loadDictionary('ru')).rejects.toThrow('offline');
+    expect(loader.loadedDictionary('ru')).toBeUndefined();
+    const [a, b] = await Promise.all([loader.loadDictionary('ru'), loader.loadDictionary('ru')]);
+    expect(a).toBe(b);
+    expect(calls).toBe(2);
+    expect(loader.loadedDictionary('ru')).toBe(dictionaries.ru);
+  });
+});
