@@ -167,6 +167,22 @@ describe('send', () => {
     expect(next.idem_key).not.toBe(first.idem_key);
   });
 
+  it('a changed message after a failure goes out under a new key, so it cannot be taken for the earlier one', async () => {
+    net.on('/api/cab/send', new ApiError(500, 'Server down'));
+    await render(<SendSingle incoming={null} phoneHandOver={null} />);
+    await fillFreeText('+998901234567', 'First words');
+    await fireEvent.press(sendButton());
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.changeText(textField(), 'Other words');
+    await fireEvent.press(sendButton());
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.changeText(textField(), 'Other words');
+    await fireEvent.press(sendButton());
+    const [first, changed, again] = sends().map((c) => (c.body as { idem_key: string }).idem_key);
+    expect(changed).not.toBe(first);
+    expect(again).toBe(changed);
+  });
+
   it('sends a template with its values and the chosen sender; a success keeps the template, empties the values', async () => {
     net.on('/api/cab/send', { ok: true });
     await render(<SendSingle incoming={single(CODE)} phoneHandOver={null} />);

@@ -14,7 +14,9 @@ import { SenderRow } from './SenderRow';
 import {
   canSendSingle,
   effectiveText,
+  freshKey,
   isPhoneValid,
+  keyForSend,
   normalizePhone,
   phoneDigits,
   PHONE_START,
@@ -22,9 +24,10 @@ import {
   quoteLine,
   sendBody,
   sendFailureText,
+  type KeyUse,
   type Quote,
 } from './single';
-import { DEFAULT_FROM, newKey, type Incoming, type Params, type Template } from './template';
+import { DEFAULT_FROM, type Incoming, type Params, type Template } from './template';
 import { TemplatePicker } from './TemplatePicker';
 import { VariableFields } from './VariableFields';
 
@@ -54,7 +57,7 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver }: 
   const [busy, setBusy] = useState(false);
   const [result, setResult] = useState<Result | null>(null);
   // Made with the tab, kept after a failure so that a retry repeats the same send, renewed after a success.
-  const [key, setKey] = useState(newKey);
+  const [keyUse, setKeyUse] = useState<KeyUse>(freshKey);
   const busyRef = useRef(false);
 
   // Hand-overs are taken while drawing, the moment a new record arrives.
@@ -122,11 +125,14 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver }: 
     setBusy(true);
     const withTemplate = tpl !== null;
     try {
-      await api('/api/cab/send', { body: sendBody({ digits, tpl, params, typed, sender, key }) });
+      const message = { digits, tpl, params, typed, sender };
+      const use = keyForSend(keyUse, JSON.stringify(sendBody({ ...message, key: '' })));
+      setKeyUse(use);
+      await api('/api/cab/send', { body: sendBody({ ...message, key: use.key }) });
       setResult({ ok: true, text: t('sentOk') });
       setParams({});
       if (!withTemplate) setTyped('');
-      setKey(newKey());
+      setKeyUse(freshKey());
       reloadOverview().catch(() => undefined);
     } catch (e) {
       setResult({ ok: false, text: sendFailureText(e, withTemplate, t) });

@@ -4,6 +4,8 @@ import { dictionaries, type TextKey } from '@/core/dictionary';
 import {
   canSendSingle,
   effectiveText,
+  freshKey,
+  keyForSend,
   isPhoneValid,
   normalizePhone,
   phoneDigits,
@@ -124,5 +126,20 @@ describe('texts', () => {
     ['no connection', new ApiError(0, 'network'), false, dictionaries.en.networkError],
   ])('%s', (_, error, withTemplate, want) => {
     expect(sendFailureText(error, withTemplate, t)).toBe(want);
+  });
+});
+
+describe('keyForSend', () => {
+  const make = () => 'K2';
+  it.each([
+    ['the first use keeps the key made with the tab', { key: 'K1', sent: null }, 'A', { key: 'K1', sent: 'A' }],
+    ['a retry of the same message keeps it', { key: 'K1', sent: 'A' }, 'A', { key: 'K1', sent: 'A' }],
+    ['a different message after a failure gets a new one', { key: 'K1', sent: 'A' }, 'B', { key: 'K2', sent: 'B' }],
+  ])('%s', (_, use, message, want) => {
+    expect(keyForSend(use, message, make)).toEqual(want);
+  });
+
+  it('a fresh key has not been used', () => {
+    expect(freshKey(() => 'K9')).toEqual({ key: 'K9', sent: null });
   });
 });

@@ -5,7 +5,7 @@ import type { TextKey } from '@/core/dictionary';
 import { errorText } from '@/core/errorText';
 import { money } from '@/ui/format';
 
-import { DEFAULT_FROM, fillParams, isMissing, type Params, type Template } from './template';
+import { DEFAULT_FROM, fillParams, isMissing, newKey, type Params, type Template } from './template';
 
 /** The phone field's text when the tab opens. */
 export const PHONE_START = '+998';
@@ -91,4 +91,22 @@ export function quoteLine(q: Quote, t: (key: TextKey) => string): string {
 export function sendFailureText(error: unknown, withTemplate: boolean, t: (key: TextKey) => string): string {
   if (!withTemplate && error instanceof ApiError && error.status === 403) return t('textNoMatch');
   return errorText(error, t);
+}
+
+/** The idempotency key with the message it was last sent for (nothing before its first use). */
+export type KeyUse = { key: string; sent: string | null };
+
+export function freshKey(make: () => string = newKey): KeyUse {
+  return { key: make(), sent: null };
+}
+
+/**
+ * The key for sending `message` (the body without its key, as text). A retry of the same message
+ * keeps the key, so the server carries it out once. A different message after a failure gets a
+ * new key: under the old one the server would answer with the outcome of the earlier message, if
+ * that one did reach it, and the new message would be reported sent without ever going out.
+ */
+export function keyForSend(use: KeyUse, message: string, make: () => string = newKey): KeyUse {
+  if (use.sent === null || use.sent === message) return { key: use.key, sent: message };
+  return { key: make(), sent: message };
 }
