@@ -23,7 +23,8 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'uz.zivo.app' },
   web: { output: 'single', bundler: 'metro', favicon: './assets/logo/logo.png' },
   plugins: [
-    ['expo-router', { root: './shell/routes' }],
+    // No generated index of every route: an address the app does not list leads home instead.
+    ['expo-router', { root: './shell/routes', sitemap: false }],
     'expo-secure-store',
     'expo-localization',
     'expo-web-browser',
