@@ -150,7 +150,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
       },
     });
   }
-  registerWeb(app, config);
+  await registerWeb(app, config);
 
   await app.listen({ host: config.host, port: config.port });
   const addr = app.server.address() as AddressInfo;

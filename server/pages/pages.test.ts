@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -68,6 +70,41 @@ describe('pages and the web build', () => {
       assert.ok(!r.text.includes('secret'), p);
     }
     assert.equal((await ts.call('/nowhere', { method: 'POST', body: {} })).status, 404);
+  });
+
+  test('the web build goes out compressed when the browser takes it; hashed files are kept, pages checked again', async () => {
+    const big = await startTestServer({ webDir: (() => {
+      const dir = mkdtempSync(path.join(os.tmpdir(), 'zivo-web-'));
+      mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
+      writeFileSync(path.join(dir, 'index.html'), `<!doctype html><div id="root">APP</div>${'<!-- padding -->'.repeat(200)}`);
+      writeFileSync(path.join(dir, '_expo', 'static', 'js', 'entry-0123456789abcdef0123.js'), `console.log("bundle");${' void 0;'.repeat(500)}`);
+      return dir;
+    })() });
+    try {
+      const get = (p: string, encoding: string) =>
+        new Promise<{ headers: http.IncomingHttpHeaders; bytes: Buffer }>((resolve, reject) => {
+          http.get(big.url + p, { headers: { 'Accept-Encoding': encoding } }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
+          }).on('error', reject);
+        });
+      const cases: [string, string, string | undefined, (b: Buffer) => Buffer, string][] = [
+        ['/_expo/static/js/entry-0123456789abcdef0123.js', 'br, gzip', 'br', brotliDecompressSync, 'public, max-age=31536000, immutable'],
+        ['/_expo/static/js/entry-0123456789abcdef0123.js', 'gzip', 'gzip', gunzipSync, 'public, max-age=31536000, immutable'],
+        ['/_expo/static/js/entry-0123456789abcdef0123.js', 'identity', undefined, (b) => b, 'public, max-age=31536000, immutable'],
+        ['/sign-in', 'br', 'br', brotliDecompressSync, 'no-cache'],
+        ['/', 'gzip', 'gzip', gunzipSync, 'no-cache'],
+      ];
+      for (const [p, accept, encoding, decode, cache] of cases) {
+        const r = await get(p, accept);
+        assert.equal(r.headers['content-encoding'], encoding, `${p} ${accept}`);
+        assert.equal(r.headers['cache-control'], cache, p);
+        assert.match(decode(r.bytes).toString(), /APP|bundle/, `${p} ${accept}`);
+      }
+    } finally {
+      await big.close();
+    }
   });
 
   test('mailbox lists the codes sent, also as JSON', async () => {

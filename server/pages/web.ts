@@ -1,68 +1,84 @@
-// Serving the web build: its files as they are, and index.html for every other page address, since
-// the web app routes by path ("/sign-in", "/google", "/ticket/5").
+// Serving the web build: its files as they are (Brotli or gzip when the browser takes them, from
+// compressed copies made once beside the files), and index.html for every other page address, since
+// the web app routes by path ("/sign-in", "/google", "/ticket/5"). Files under hashed names are kept
+// by browsers for a year; index.html and the other unhashed files are checked again every time.
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { ServerConfig } from '../core';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-};
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.otf', '.ico', '.webmanifest']);
+/** Below this a compressed copy saves less than its headers cost. */
+const MIN_BYTES = 1024;
 
-/** The file under `root` for a request path, or null (also for any path that would leave `root`). */
-export function fileFor(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
+function filesUnder(dir: string): string[] {
+  const out: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...filesUnder(p));
+    else if (entry.isFile()) out.push(p);
   }
-  if (decoded.includes('\0')) return null;
-  const full = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
-  if (full !== root && !full.startsWith(root + path.sep)) return null;
-  try {
-    return statSync(full).isFile() ? full : null;
-  } catch {
-    return null;
-  }
+  return out;
 }
 
-export function registerWeb(app: FastifyInstance, config: ServerConfig): void {
+/**
+ * Writes "<file>.br" and "<file>.gz" beside every compressible file of the build that lacks a copy
+ * as new as itself (a rebuild replaces index.html under the same name). A build directory that cannot
+ * be written to is served uncompressed.
+ */
+export function precompress(root: string): number {
+  let made = 0;
+  for (const file of filesUnder(root)) {
+    if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;
+    const stat = statSync(file);
+    if (stat.size < MIN_BYTES) continue;
+    const fresh = (copy: string) => existsSync(copy) && statSync(copy).mtimeMs >= stat.mtimeMs;
+    if (fresh(`${file}.br`) && fresh(`${file}.gz`)) continue;
+    const bytes = readFileSync(file);
+    try {
+      writeFileSync(`${file}.br`, brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }));
+      writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+      made += 1;
+    } catch {
+      return made;
+    }
+  }
+  return made;
+}
+
+/** Hashed by the bundler: a new build gives the file a new name, so it never changes under this one. */
+export function isHashed(urlPath: string): boolean {
+  return urlPath.startsWith('/_expo/static/') || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(urlPath);
+}
+
+export async function registerWeb(app: FastifyInstance, config: ServerConfig): Promise<void> {
   const root = config.webDir ? path.resolve(config.webDir) : null;
+  const apiMissing = (urlPath: string) => ({ error: `Нет такого адреса: ${urlPath}` });
+
+  if (root && existsSync(root)) {
+    precompress(root);
+    await app.register(fastifyStatic, {
+      root,
+      // One route per file of the build, found now: no path outside it can be asked for.
+      wildcard: false,
+      preCompressed: true,
+      index: false,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        const rel = '/' + path.relative(root, filePath).split(path.sep).join('/');
+        reply.header('Cache-Control', isHashed(rel) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
 
   app.get('/*', async (req, reply) => {
     const urlPath = req.url.split('?')[0];
-    if (urlPath.startsWith('/api/') || urlPath === '/api') {
-      return reply.code(404).send({ error: `Нет такого адреса: ${urlPath}` });
-    }
+    if (urlPath.startsWith('/api/') || urlPath === '/api') return reply.code(404).send(apiMissing(urlPath));
     if (!root) return reply.code(404).type('text/plain; charset=utf-8').send('The web build is not served (no ZIVO_WEB_DIR).');
-    const file = fileFor(root, urlPath);
-    const index = path.join(root, 'index.html');
-    const target = file ?? (existsSync(index) ? index : null);
-    if (!target) return reply.code(404).type('text/plain; charset=utf-8').send('index.html is missing in the web build.');
-    const ext = path.extname(target).toLowerCase();
-    reply.type(TYPES[ext] ?? 'application/octet-stream');
-    // Hashed bundles never change under their name; pages must always be fresh.
-    reply.header('Cache-Control', target.includes(`${path.sep}_expo${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache');
-    return reply.send(createReadStream(target));
+    if (!existsSync(path.join(root, 'index.html'))) return reply.code(404).type('text/plain; charset=utf-8').send('index.html is missing in the web build.');
+    return reply.sendFile('index.html');
   });
 
   app.setNotFoundHandler((req, reply) => {
