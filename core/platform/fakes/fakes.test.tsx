@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 
 import { DatePicker } from '@/core/platform/DatePicker';
 import { showDialog as show } from '@/core/platform/dialog';
-import { fakeDatePicker, fakeDialog, fakeLocalAuth, fakePush, fakeSecureStore } from '@/core/platform/fakes';
+import { fakeDatePicker, fakeDialog, fakeLocalAuth, fakePush, fakeSecureStore, resetFakes } from '@/core/platform/fakes';
 import * as auth from '@/core/platform/localAuth';
 import * as push from '@/core/platform/push';
 import * as store from '@/core/platform/secureStore';
@@ -16,6 +16,7 @@ const ADAPTERS = [
   'DatePicker',
   'dialog',
   'documents',
+  'keyboard',
   'linking',
   'localAuth',
   'locale',
@@ -30,16 +31,15 @@ describe('jest.setup', () => {
     expect(require(`@/core/platform/${name}`)).toBe(jest.requireActual(`@/core/platform/fakes/${name}`));
   });
 
-  // The two tests below run in this order: the second sees what the first left behind.
-  it('lets a test change the fakes', async () => {
+  // The reset that runs before every test, called here by hand, so no test depends on another's order.
+  it('puts every changed fake back to its initial state', async () => {
     await store.setItem('zivo_token', 't1');
     fakeLocalAuth.set({ level: 'secret' });
     fakePush.set({ permission: 'granted' });
     fakeSecureStore.failNext('get');
-    expect(fakeSecureStore.map.get('zivo_token')).toBe('t1');
-  });
+    await expect(auth.securityLevel()).resolves.toBe('secret');
 
-  it('starts every test from the initial state', async () => {
+    resetFakes();
     await expect(store.getItem('zivo_token')).resolves.toBeNull();
     await expect(auth.securityLevel()).resolves.toBe('none');
     await expect(push.requestPermission()).resolves.toBe('denied');
