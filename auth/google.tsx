@@ -6,6 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 import { keepState, newState, returnAddressWithState, returnParamsOfUrl } from '@/auth/googleReturn';
 import { api, API_BASE } from '@/core/api';
 import type { TextKey } from '@/core/dictionary';
+import { log } from '@/core/log';
 import { authReturnUrl, openAuthSession } from '@/core/platform/browser';
 import { useSession } from '@/core/session';
 import { googleMark, useColors } from '@/ui/palette';
@@ -119,7 +120,7 @@ export function GoogleButton({ label, dividerAbove }: GoogleButtonProps) {
     setRunning(true);
     // A session that cannot be opened leaves nothing to report: the button simply works again.
     startGoogle()
-      .catch(() => undefined)
+      .catch((e: unknown) => log.warn('google', 'sign-in session not opened', e))
       .finally(() => {
         if (live.current) setRunning(false);
       });

@@ -1,6 +1,7 @@
 import * as localAuth from '@/core/platform/localAuth';
 import * as store from '@/core/platform/secureStore';
 import type { TextKey } from '@/core/dictionary';
+import { log } from '@/core/log';
 
 export type QuickKind = 'finger' | 'face' | 'passcode';
 
@@ -27,7 +28,8 @@ export async function quickKind(): Promise<QuickKind | null> {
     if (types.includes('fingerprint')) return 'finger';
     if (types.includes('face')) return 'face';
     return 'passcode';
-  } catch {
+  } catch (e) {
+    log.info('quick', 'security level not read', e);
     return null;
   }
 }
@@ -35,7 +37,8 @@ export async function quickKind(): Promise<QuickKind | null> {
 export async function quickAuth(prompt: string, cancel: string): Promise<boolean> {
   try {
     return (await localAuth.authenticate({ promptMessage: prompt, cancelLabel: cancel })) === true;
-  } catch {
+  } catch (e) {
+    log.info('quick', 'prompt failed', e);
     return false;
   }
 }
@@ -43,7 +46,8 @@ export async function quickAuth(prompt: string, cancel: string): Promise<boolean
 async function flag(key: string): Promise<boolean> {
   try {
     return (await store.getItem(key)) === '1';
-  } catch {
+  } catch (e) {
+    log.warn('quick', 'flag not read', e);
     return false;
   }
 }
@@ -51,8 +55,9 @@ async function flag(key: string): Promise<boolean> {
 async function quietly(work: () => Promise<void>): Promise<void> {
   try {
     await work();
-  } catch {
+  } catch (e) {
     // storage failures here are not worth stopping the customer for
+    log.warn('quick', 'storage write failed', e);
   }
 }
 
@@ -75,7 +80,8 @@ export async function readCred(): Promise<QuickCred | null> {
   let text: string | null;
   try {
     text = await store.getItem(CRED);
-  } catch {
+  } catch (e) {
+    log.warn('quick', 'saved sign-in not read', e);
     return null;
   }
   if (!text) return null;

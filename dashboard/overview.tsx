@@ -1,6 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
+import { log } from '@/core/log';
 import { onAppStateChange, type AppStateName } from '@/core/platform/appState';
 import { onReceived } from '@/core/platform/push';
 import * as secureStore from '@/core/platform/secureStore';
@@ -64,9 +65,10 @@ export async function fetchSources(): Promise<FeedSources> {
 /** Runs a fire-and-forget call; neither a thrown error nor a rejection reaches anyone. */
 function quietly(work: () => Promise<unknown>): void {
   try {
-    work().catch(() => undefined);
-  } catch {
+    work().catch((e: unknown) => log.info('overview', 'background call failed', e));
+  } catch (e) {
     // nothing depends on the outcome
+    log.info('overview', 'background call failed', e);
   }
 }
 
@@ -89,7 +91,8 @@ export function OverviewProvider({ children }: { children: React.ReactNode }) {
     let body: Overview | null;
     try {
       body = await api<Overview | null>('/api/cab/overview');
-    } catch {
+    } catch (e) {
+      log.info('overview', 'overview refresh failed', e);
       return; // a background refresh keeps the last record
     }
     if (!alive.current) return;
@@ -103,8 +106,9 @@ export function OverviewProvider({ children }: { children: React.ReactNode }) {
     try {
       const { lang: now, t: say } = speech.current;
       setNotifs(buildFeed(sources, { lang: now, t: say, seen: seen.current, now: Date.now() }));
-    } catch {
+    } catch (e) {
       // buildFeed takes any answer; nothing else can fail, but a refresh must never raise
+      log.warn('overview', 'feed not built', e);
     }
   }, []);
 
@@ -150,8 +154,9 @@ export function OverviewProvider({ children }: { children: React.ReactNode }) {
       let stored: string[] = [];
       try {
         stored = parseSeen(await secureStore.getItem(SEEN_KEY));
-      } catch {
+      } catch (e) {
         // unreadable storage: nothing seen yet
+        log.warn('overview', 'seen notices not read', e);
       }
       if (!alive.current) return;
       seen.current = mergeSeen(stored, seen.current);

@@ -1,6 +1,7 @@
 import React, { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { log } from '@/core/log';
 import { openUrl } from '@/core/platform/linking';
 import { useColors } from '@/ui/palette';
 import { parseBlocks, parseInline, type Block } from '@/ui/richText';
@@ -8,7 +9,7 @@ import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
 function follow(url: string): void {
   // The system may have nothing registered for the address; the screen simply stays as it was.
-  openUrl(url).catch(() => undefined);
+  openUrl(url).catch((e: unknown) => log.warn('richText', 'link not opened', e));
 }
 
 /** One line as a single run of text, with bold, italic and tappable links inside it. */
