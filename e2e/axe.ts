@@ -15,6 +15,10 @@ export const CONTRAST_ALLOWED: readonly { fg: string; bg: string; ratio: number;
   { fg: '#0c8a4b', bg: '#f3f6f4', ratio: 4.06, where: 'links on the screen background (light)' },
   // Light palette: `brand` titles of ghost buttons on a card's `surface` (#FFFFFF).
   { fg: '#0c8a4b', bg: '#ffffff', ratio: 4.41, where: 'ghost button titles on cards (light)' },
+  // Light palette: `onBrand` (#FFFFFF) titles of primary buttons on `brand` (#0C8A4B).
+  { fg: '#ffffff', bg: '#0c8a4b', ratio: 4.41, where: 'primary button titles (light)' },
+  // Dark palette: a chosen chip or row, `brandDeep` (#2E9E6B) on `mist` (#1C2B23).
+  { fg: '#2e9e6b', bg: '#1c2b23', ratio: 4.38, where: 'chosen chips and rows (dark)' },
   // Tab bar, both schemes: unselected labels rgba(4,54,26,0.62) over the fixed bright green #1FD65F
   // (measured as the blended #0E7334).
   { fg: '#0e7334', bg: '#1fd65f', ratio: 3.07, where: 'labels of the unselected tabs' },
