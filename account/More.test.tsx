@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import type { Lang } from '@/core/dictionary';
 import { fakeBrowser, fakeDialog, fakeLocalAuth, fakeSecureStore, type FakeLocalAuthSetup } from '@/core/platform/fakes';
+import { idle } from '@/testkit';
 import { sessionLang } from '@/testkit/textStub';
 
 import { API_DOCS_URL, More } from './More';
@@ -19,14 +20,6 @@ jest.mock('@/core/session', () => {
 });
 jest.mock('@/dashboard/overview', () => ({ useOverview: () => ({ overview: null }) }));
 
-// The harness runs on fake timers; promises are drained by hand.
-async function settle() {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
 
 async function openMore() {
   const view = renderRouter(
@@ -40,7 +33,7 @@ async function openMore() {
     { initialUrl: '/' },
   );
   await view;
-  await settle();
+  await idle();
   return { pathname: () => view.getPathname() };
 }
 
@@ -170,7 +163,7 @@ describe('quick sign-in switch', () => {
     await openMore();
     if (failing) fakeSecureStore.failNext(failing);
     await fireEvent(screen.getByTestId('quick-switch'), 'valueChange', true);
-    await settle();
+    await idle();
     expect(fakeLocalAuth.prompts).toEqual([{ promptMessage: 'Confirm sign-in to ZIVO', cancelLabel: 'Cancel' }]);
     expect(quickRow()).not.toBeChecked();
     expect(fakeSecureStore.map.get('zivo_quick')).toBeUndefined();
@@ -181,7 +174,7 @@ describe('quick sign-in switch', () => {
     fakeLocalAuth.set({ ...fingerprint, result: true });
     await openMore();
     await fireEvent.press(quickRow());
-    await settle();
+    await idle();
     expect(quickRow()).toBeChecked();
     expect(fakeSecureStore.map.get('zivo_quick')).toBe('1');
     expect(fakeSecureStore.map.get('zivo_quick_asked')).toBe('1');
@@ -194,7 +187,7 @@ describe('quick sign-in switch', () => {
     fakeSecureStore.map.set('zivo_quick_cred', JSON.stringify({ email: 'a@b.uz', password: 'pw' }));
     await openMore();
     await fireEvent(screen.getByTestId('quick-switch'), 'valueChange', false);
-    await settle();
+    await idle();
     expect(quickRow()).not.toBeChecked();
     expect(fakeLocalAuth.prompts).toHaveLength(0);
     expect(fakeSecureStore.map.has('zivo_quick')).toBe(false);
