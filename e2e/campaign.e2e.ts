@@ -52,8 +52,11 @@ test('a campaign to a group of the seeded contacts is estimated, started and cha
   );
   if (!group || !tpl) throw new Error('the demo account lacks the group "Сотрудники" or a template asking only for {name}');
 
-  // The hand-over of "My texts" opened from the campaign tab.
-  await app.goto(`${serverBase()}/send?template=${tpl.id}&src=own&mode=bulk`);
+  // "My texts" opened from the campaign tab brings the template back to the campaign tab.
+  await bulk.getByRole('button', { name: en.myTexts, exact: true }).click();
+  const list = app.getByTestId('my-templates');
+  await list.getByText(tpl.text, { exact: true }).locator('..').getByRole('button', { name: en.useTemplate, exact: true }).click();
+  await expect(list).toHaveCount(0);
   await expect(app.getByRole('tab', { name: en.tabBulk, exact: true })).toHaveAttribute('aria-selected', 'true');
   await expect(bulk.getByTestId('picked-template')).toContainText(tpl.text);
   await expect(bulk.getByText(en.nameAuto, { exact: true })).toBeVisible();

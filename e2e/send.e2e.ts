@@ -108,10 +108,13 @@ test('a template with variables, handed over to the send screen, is filled in an
   const tpl = own.find((t) => t.text.includes('{name}') && t.text.includes('{order_id}'));
   if (!tpl) throw new Error('the demo account has no template with {name} and {order_id}');
 
-  // The way "My texts" hands a template back: route parameters, cleared once taken.
-  await app.goto(`${serverBase()}/send?template=${tpl.id}&src=own&mode=single`);
-  const picked = app.getByTestId('picked-template');
+  // Chosen on "My texts", opened over the send screen; the list closes back with the template.
+  await app.getByTestId('send-single').getByRole('button', { name: en.myTexts, exact: true }).click();
+  const list = app.getByTestId('my-templates');
+  await list.getByText(tpl.text, { exact: true }).locator('..').getByRole('button', { name: en.useTemplate, exact: true }).click();
+  const picked = app.getByTestId('send-single').getByTestId('picked-template');
   await expect(picked).toContainText(tpl.text);
+  await expect(list).toHaveCount(0);
   await expect.poll(() => new URL(app.url()).searchParams.get('template')).toBeNull();
 
   const before = await balanceNow(auth);
