@@ -28,6 +28,7 @@ import type * as localAuth from './localAuth';
 import type * as locale from './locale';
 import type * as motion from './motion';
 import type * as push from './push';
+import type * as random from './random';
 import type * as secureStore from './secureStore';
 import type * as splash from './splash';
 import type {
@@ -50,6 +51,8 @@ import type {
 
 type Implements<Api, M extends Api> = M;
 type PickerModule = { DatePicker: (props: DatePickerProps) => unknown };
+// Randomness needs no fake: tests draw real random bytes.
+type RandomModule = { randomHex(count: number): string };
 
 export type Conformance = [
   Implements<AppStateApi, typeof appState>,
@@ -78,6 +81,7 @@ export type Conformance = [
   Implements<MotionApi, typeof fakeMotion>,
   Implements<PushApi, typeof push>,
   Implements<PushApi, typeof fakePush>,
+  Implements<RandomModule, typeof random>,
   Implements<SecureStoreApi, typeof secureStore>,
   Implements<SecureStoreApi, typeof fakeSecureStore>,
   Implements<SplashApi, typeof splash>,
