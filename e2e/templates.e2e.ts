@@ -147,6 +147,7 @@ test('a catalogue template starts a campaign to a group and is sent as a catalog
   await expect(catalog).toBeVisible();
   await catalog.getByRole('tab', { name: /^Поздравления · \d+$/ }).click();
   await expect(catalog.getByRole('heading', { name: 'ПОЗДРАВЛЕНИЯ' })).toBeVisible();
+  await expectAccessible(app, 'template base');
   const card = cardOf(catalog, 'С днём рождения', { button: en.useTemplate });
   await card.getByRole('button', { name: en.useTemplate, exact: true }).click();
 
