@@ -5,7 +5,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { fakeLinking, fakeSecureStore } from '@/core/platform/fakes';
 import { OverviewProvider } from '@/dashboard/overview';
-import { sessionLang } from '@/testkit/textStub';
+import { idle } from '@/testkit';
+import { sessionLang, sessionLock } from '@/testkit/textStub';
 import { fmtDate } from '@/ui/format';
 import { light } from '@/ui/palette';
 
@@ -79,6 +80,7 @@ const SERVER: Record<string, Answer> = {
 
 beforeEach(() => {
   sessionLang.set('en');
+  sessionLock.set(false);
   answers = { ...SERVER };
   mockApi.mockReset();
   mockApi.mockImplementation((path: string) => {
@@ -89,7 +91,6 @@ beforeEach(() => {
   });
 });
 
-const settle = () => act(async () => {});
 const feedCalls = () => mockApi.mock.calls.filter((c) => c[0] === '/api/cab/news').length;
 const posts = () => mockApi.mock.calls.filter((c) => (c[1] as { method?: string } | undefined)?.method === 'POST');
 
@@ -112,7 +113,7 @@ async function open(initialUrl = '/notifications') {
     { initialUrl },
   );
   await view;
-  await settle();
+  await idle();
   return { pathname: () => view.getPathname() };
 }
 
@@ -135,7 +136,7 @@ it('asks the store to rebuild the feed when it opens', async () => {
   const app = await open('/');
   const before = feedCalls();
   await act(async () => router.push('/notifications'));
-  await settle();
+  await idle();
   expect(app.pathname()).toBe('/notifications');
   expect(feedCalls()).toBe(before + 1);
 });
@@ -240,6 +241,16 @@ describe('opening an item', () => {
     await reopen();
     await fireEvent(screen.getByTestId('notif-detail'), 'requestClose');
     expect(detail()).toBeNull();
+  });
+
+  it('steps aside while the app is locked, never standing above the lock screen, and comes back after', async () => {
+    await open();
+    await fireEvent.press(row('Launch'));
+    expect(detail()).toBeTruthy();
+    await act(async () => sessionLock.set(true));
+    expect(detail()).toBeNull();
+    await act(async () => sessionLock.set(false));
+    expect(within(screen.getByTestId('detail-window')).getByText('Big day')).toBeTruthy();
   });
 
   it('keeps showing the item it opened while a rebuild replaces the feed', async () => {

@@ -15,7 +15,7 @@ import {
 
 import { openUrl } from '@/core/platform/linking';
 import { log } from '@/core/log';
-import { useT } from '@/core/session';
+import { useSession, useT } from '@/core/session';
 import { useOverview, type FeedItem } from '@/dashboard/overview';
 import { Button, Empty } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
@@ -193,6 +193,10 @@ export function Notifications() {
   // The item stays in place while the window fades out.
   const close = useCallback(() => setDetail((d) => ({ ...d, open: false })), []);
 
+  // A modal window would stand above the lock screen; while locked it steps aside, and comes back
+  // as it was after the unlock.
+  const { locked } = useSession();
+
   const onButton = useCallback(
     (url: string) => {
       close();
@@ -222,7 +226,7 @@ export function Notifications() {
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[c.brand]} tintColor={c.brand} />
         }
       />
-      <Detail item={detail.item} open={detail.open} onClose={close} onButton={onButton} />
+      <Detail item={detail.item} open={detail.open && !locked} onClose={close} onButton={onButton} />
     </Screen>
   );
 }

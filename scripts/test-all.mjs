@@ -29,6 +29,17 @@ if (existsSync(jestFile)) {
 } else totals.failed += 1;
 ok = ok && jest.status === 0;
 
+// jest again with Android as the platform, for the *.android.test files (the hardware back button)
+const androidFile = path.join(out, 'jest-android.json');
+const android = run('npx', ['jest', '--ci', '-c', 'jest.android.config.js', '--json', `--outputFile=${androidFile}`]);
+if (existsSync(androidFile)) {
+  const j = JSON.parse(readFileSync(androidFile, 'utf8'));
+  totals.passed += j.numPassedTests;
+  totals.failed += j.numFailedTests + (j.numRuntimeErrorTestSuites ?? 0);
+  totals.skipped += j.numPendingTests;
+} else totals.failed += 1;
+ok = ok && android.status === 0;
+
 // the server, on Node's own runner
 const server = run(process.execPath, ['scripts/test-server.mjs']);
 const count = (name) => Number((server.stdout.match(new RegExp(`^# ${name} (\\d+)`, 'm')) ?? [])[1] ?? 0);

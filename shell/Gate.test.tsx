@@ -105,7 +105,9 @@ describe('Gate', () => {
     await settle();
     await act(async () => router.push('/tickets'));
     expect(screen.getByText('Confirm it’s you')).toBeTruthy();
-    expect(screen.getByText('TICKETS')).toBeTruthy();
+    // Kept as it was, but out of the screen reader's reach while covered.
+    expect(screen.getByText('TICKETS', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('TICKETS')).toBeNull();
 
     fakeLocalAuth.set({ result: true });
     await fireEvent.press(screen.getAllByLabelText('Unlock')[0]);

@@ -1,34 +1,51 @@
 import { Stack } from 'expo-router';
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { LockScreen } from '@/core/LockScreen';
+import { holdBackButton } from '@/core/platform/backButton';
 import { hideSplash } from '@/core/platform/splash';
 import { useSession } from '@/core/session';
+import { LockScreen } from '@/shell/LockScreen';
+
+// What the covered app under the lock screen is given: screen readers skip it, and on the web it
+// leaves the focus order too (inert; the web view passes the attribute on, phones ignore it).
+const COVERED = {
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+  inert: true,
+} as ViewProps;
 
 /** Offers the signed-in area while a token is held and the signed-out screens otherwise. */
 export function Gate() {
   const { ready, token, locked } = useSession();
+  const signedIn = token !== null;
+  const covered = ready && signedIn && locked;
 
   useEffect(() => {
     if (ready) hideSplash();
   }, [ready]);
 
+  // While locked, the back button must not pop or switch the screens under the lock: after the
+  // unlock the customer finds the screen (and what was typed on it) as it was left.
+  useEffect(() => (covered ? holdBackButton() : undefined), [covered]);
+
   if (!ready) return null;
-  const signedIn = token !== null;
   return (
     <View style={styles.fill}>
-      <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Protected guard={signedIn}>
-          <Stack.Screen name="(app)" />
-        </Stack.Protected>
-        <Stack.Protected guard={!signedIn}>
-          <Stack.Screen name="sign-in" />
-          <Stack.Screen name="sign-up" />
-          <Stack.Screen name="google" />
-        </Stack.Protected>
-      </Stack>
-      {signedIn && locked ? (
+      <View style={styles.fill} {...(covered ? COVERED : null)}>
+        <Stack screenOptions={{ headerShown: false }}>
+          <Stack.Protected guard={signedIn}>
+            <Stack.Screen name="(app)" />
+          </Stack.Protected>
+          <Stack.Protected guard={!signedIn}>
+            <Stack.Screen name="sign-in" />
+            <Stack.Screen name="sign-up" />
+            <Stack.Screen name="google" />
+          </Stack.Protected>
+        </Stack>
+      </View>
+      {covered ? (
         <View style={StyleSheet.absoluteFill}>
           <LockScreen />
         </View>

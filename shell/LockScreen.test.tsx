@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { resetHarness, Harness, server, session, settle } from '@/auth/testHarness';
-import { LockScreen } from '@/core/LockScreen';
+import { LockScreen } from '@/shell/LockScreen';
 import { en } from '@/core/dictionary/en';
 import { fakeAppState, fakeLocalAuth, fakeSecureStore, type FakeLocalAuthSetup } from '@/core/platform/fakes';
 

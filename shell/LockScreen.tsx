@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,21 +5,10 @@ import { quickKind, quickLabelKey, type QuickKind } from '@/core/quick';
 import { useSession } from '@/core/session';
 import { Button } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
+import { QuickGlyph } from '@/ui/QuickGlyph';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
-/** The glyph of a quick sign-in kind; without a kind, a fingerprint. */
-export function QuickGlyph({ kind, size, color }: { kind: QuickKind | null; size: number; color: string }) {
-  if (kind === 'passcode') return <Ionicons name="keypad-outline" size={size} color={color} />;
-  if (kind === 'face') {
-    // A face inside a scan frame.
-    return (
-      <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
-        <Ionicons name="scan-outline" size={size} color={color} style={StyleSheet.absoluteFill} />
-        <Ionicons name="happy-outline" size={size * 0.5} color={color} />
-      </View>
-    );
-  }
-  return <Ionicons name="finger-print-outline" size={size} color={color} />;
-}
+const ROUND = 96;
 
 /** Covers the signed-in app while it is locked; the platform prompt comes up by itself. */
 export function LockScreen() {
@@ -49,9 +37,11 @@ export function LockScreen() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: c.bg }]}>
+    <View testID="lock-screen" style={[styles.screen, { backgroundColor: c.bg }]}>
       <Image source={require('@/assets/logo/logo.png')} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Text style={[styles.title, { color: c.text }]}>{t('qmLocked')}</Text>
+      <Text role="heading" style={[styles.title, { color: c.text }]}>
+        {t('qmLocked')}
+      </Text>
       {kind ? <Text style={[styles.kind, { color: c.dim }]}>{t(quickLabelKey(kind))}</Text> : null}
       <Pressable
         accessibilityRole="button"
@@ -67,7 +57,7 @@ export function LockScreen() {
         accessibilityLabel={t('qmUsePassword')}
         onPress={() => void signOut()}
         style={styles.link}
-        hitSlop={8}
+        hitSlop={space.md}
       >
         <Text style={[styles.linkText, { color: c.brand }]}>{t('qmUsePassword')}</Text>
       </Pressable>
@@ -76,20 +66,19 @@ export function LockScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  logo: { width: 88, height: 88, marginBottom: 20 },
-  title: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  kind: { fontSize: 15, marginTop: 6, textAlign: 'center' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.x3 },
+  logo: { width: 88, height: 88, marginBottom: space.xxl },
+  title: { fontSize: fontSize.display, fontWeight: fontWeight.bold, textAlign: 'center' },
+  kind: { fontSize: fontSize.input, marginTop: space.sm, textAlign: 'center' },
   round: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
+    width: ROUND,
+    height: ROUND,
+    borderRadius: radius.round,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 28,
-    marginBottom: 28,
+    marginVertical: space.x4,
   },
-  link: { marginTop: 18, paddingVertical: 6 },
-  linkText: { fontSize: 15, fontWeight: '600' },
+  link: { marginTop: space.xl + space.hair, paddingVertical: space.sm },
+  linkText: { fontSize: fontSize.input, fontWeight: fontWeight.semibold },
 });

@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { touch } from '@/core/api';
-import { preparePage } from '@/core/platform/page';
+import { preparePage, watchTouches } from '@/core/platform/page';
 import { keepSplash } from '@/core/platform/splash';
 import { SessionProvider } from '@/core/session';
 import { Gate } from '@/shell/Gate';
@@ -19,6 +19,8 @@ const recordTouch = () => {
 };
 
 export function Root() {
+  // Touches the capture cannot hear (inside a modal window on the web).
+  useEffect(() => watchTouches(touch), []);
   return (
     <SessionProvider>
       <View style={styles.fill} onStartShouldSetResponderCapture={recordTouch}>

@@ -23,6 +23,16 @@ export const sessionLang = {
   },
 };
 
+// The lock of the session, for screens that give way to the lock screen.
+let locked = false;
+export const sessionLock = {
+  get: (): boolean => locked,
+  set(next: boolean): void {
+    locked = next;
+    listeners.forEach((l) => l());
+  },
+};
+
 function subscribe(l: () => void): () => void {
   listeners.add(l);
   return () => listeners.delete(l);
@@ -33,8 +43,13 @@ function useLangRecord() {
   return { lang: current, t: texts[current], setLang: sessionLang.set };
 }
 
+function useSessionRecord() {
+  const language = useLangRecord();
+  return { ...language, locked: useSyncExternalStore(subscribe, sessionLock.get) };
+}
+
 export const sessionModule = {
-  useSession: useLangRecord,
+  useSession: useSessionRecord,
   useLang: useLangRecord,
   useT: () => useLangRecord().t,
 };

@@ -4,6 +4,15 @@
 /** Prepares the document the app is drawn into; once, before the first draw. */
 export function preparePage(): void {}
 
+/**
+ * Calls `onTouch` at the start of every touch anywhere in the app; gives the release. On a phone
+ * the root's responder capture already sees every touch, modal windows included, so there is
+ * nothing more to watch.
+ */
+export function watchTouches(_onTouch: () => void): () => void {
+  return () => undefined;
+}
+
 /** False where the platform's encrypted storage cannot work (only a browser without a secure context). */
 export function canKeepSecrets(): boolean {
   return true;

@@ -6,6 +6,9 @@
 // the pushed screen looked blank and after Back the tab bar stayed below the window. The app
 // scrolls inside its own views, so the document itself never needs to overflow in either direction.
 //
+// watchTouches: a modal window is drawn into its own node at the end of the body, outside the
+// root view, so the root's responder capture never hears touches inside it; the document does.
+//
 // canKeepSecrets: the encrypted storage needs WebCrypto, which a browser offers only in a secure
 // context (https, or localhost). Plain http on a LAN address has no crypto.subtle.
 
@@ -17,6 +20,13 @@ export function preparePage(): void {
   style.id = STYLE_ID;
   style.textContent = 'html { overflow: hidden; overscroll-behavior: none; }';
   document.head.appendChild(style);
+}
+
+export function watchTouches(onTouch: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const listener = () => onTouch();
+  document.addEventListener('pointerdown', listener, true);
+  return () => document.removeEventListener('pointerdown', listener, true);
 }
 
 export function canKeepSecrets(): boolean {
