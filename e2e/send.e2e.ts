@@ -76,6 +76,11 @@ test('free text that matches an approved template is quoted, sent and charged at
   await expectHeaderBalance(app, before - 95);
   const history = await cab<{ items: { text: string; phone?: string }[] }>(auth, '/api/cab/app-history?limit=10');
   expect(history.items.filter((i) => i.text === text)).toHaveLength(1);
+
+  // The message history screen lists it too.
+  await app.goto(`${serverBase()}/transactions`);
+  await app.getByRole('tab', { name: en.history, exact: true }).click();
+  await expect(app.getByTestId('history-list').getByText(text, { exact: true })).toBeVisible();
 });
 
 test('free text that matches no template is refused with the explanation, and nothing is charged', async ({ app }) => {
