@@ -85,8 +85,7 @@ export function upgrade(db: Database.Database, steps: readonly ((db: Database.Da
 }
 
 export function getMeta(db: Database.Database, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
-  return row?.value;
+  return db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?').get(key)?.value;
 }
 
 export function setMeta(db: Database.Database, key: string, value: string): void {

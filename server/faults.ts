@@ -126,7 +126,7 @@ export interface TestAdminDeps {
 
 function accountId(ctx: ServerCtx, email: unknown): number {
   if (typeof email !== 'string' || !email.trim()) throw new HttpError(400, 'Поле «email» обязательно');
-  const row = ctx.db.prepare('SELECT id FROM clients WHERE email = ?').get(email.trim()) as { id: number } | undefined;
+  const row = ctx.db.prepare<[string], { id: number }>('SELECT id FROM clients WHERE email = ?').get(email.trim());
   if (!row) throw new HttpError(404, `Нет аккаунта ${email}`);
   return row.id;
 }

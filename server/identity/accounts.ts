@@ -122,9 +122,7 @@ export function readLegal(body: unknown): Omit<AccountFields, 'email'> {
 }
 
 export function accountByEmail(ctx: ServerCtx, email: string): AccountRow | undefined {
-  return ctx.db
-    .prepare('SELECT id, email, password_hash, kind, name, status FROM clients WHERE email = ?')
-    .get(email) as AccountRow | undefined;
+  return ctx.db.prepare<[string], AccountRow>('SELECT id, email, password_hash, kind, name, status FROM clients WHERE email = ?').get(email);
 }
 
 function displayName(f: AccountFields): string {
@@ -233,7 +231,7 @@ interface SignupRow {
 }
 
 function pending(ctx: ServerCtx, email: string): SignupRow {
-  const row = ctx.db.prepare('SELECT * FROM signups WHERE email = ?').get(email) as SignupRow | undefined;
+  const row = ctx.db.prepare<[string], SignupRow>('SELECT * FROM signups WHERE email = ?').get(email);
   if (!row) throw new HttpError(accountByEmail(ctx, email) ? 409 : 404, accountByEmail(ctx, email) ? T.alreadyVerified : T.noSignup);
   return row;
 }

@@ -7,8 +7,8 @@ export const CASHBACK_PERCENT = 10;
 
 export function cashback(ctx: ServerCtx, resellerId: number): { accrued: number; paid: number; pending: number; requested: number } {
   const sums = ctx.db
-    .prepare('SELECT kind, COALESCE(SUM(amount), 0) AS total FROM reseller_cashback WHERE reseller_id = ? GROUP BY kind')
-    .all(resellerId) as { kind: string; total: number }[];
+    .prepare<[number], { kind: string; total: number }>('SELECT kind, COALESCE(SUM(amount), 0) AS total FROM reseller_cashback WHERE reseller_id = ? GROUP BY kind')
+    .all(resellerId);
   const by = (k: string) => sums.find((s) => s.kind === k)?.total ?? 0;
   const accrued = by('accrued');
   const paid = by('paid');
@@ -25,8 +25,8 @@ export function registerReseller(app: FastifyInstance, ctx: ServerCtx): void {
   app.get('/api/cab/reseller/summary', async (req) => {
     const me = reseller(req);
     const stats = ctx.db
-      .prepare('SELECT COUNT(*) AS clients, COALESCE(SUM(topups), 0) AS topups FROM reseller_clients WHERE reseller_id = ?')
-      .get(me.id) as { clients: number; topups: number };
+      .prepare<[number], { clients: number; topups: number }>('SELECT COUNT(*) AS clients, COALESCE(SUM(topups), 0) AS topups FROM reseller_clients WHERE reseller_id = ?')
+      .get(me.id) ?? { clients: 0, topups: 0 };
     return {
       name: me.name,
       status: me.status,

@@ -120,7 +120,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
     // The address the app started the dialogue with; when named, the code must have been issued for it.
     const returnTo = str(req.body, 'return', { optional: true, max: 2000 });
     const clientId = spendGoogleCode(ctx, code, returnTo || null);
-    const kind = (ctx.db.prepare('SELECT kind FROM clients WHERE id = ?').get(clientId) as { kind: string }).kind;
+    const kind = ctx.db.prepare<[number], { kind: string }>('SELECT kind FROM clients WHERE id = ?').get(clientId)?.kind ?? 'client';
     return { ok: true, token: session(req, clientId), redirect: redirectOf(kind) };
   });
 
