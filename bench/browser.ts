@@ -104,8 +104,8 @@ async function typing(page: Page): Promise<Row[]> {
   const rows: Row[] = [];
   const seen = apiRequests(page);
   await page.goto(page.url().replace(/\/[^/]*$/, '/send'));
-  const phone = page.getByLabel(/phone/i).first();
-  const text = page.getByLabel(/text/i).first();
+  const phone = page.getByRole('textbox', { name: 'Phone number', exact: true }).first();
+  const text = page.getByRole('textbox', { name: 'Message text', exact: true }).first();
   try {
     await phone.waitFor({ timeout: 15_000 });
     await phone.fill('998901234567');
@@ -119,6 +119,24 @@ async function typing(page: Page): Promise<Row[]> {
     rows.push({ figure: 'typing 40 keys: quote requests', app: null, reference: 1, unit: '', goal: 'exactly 1', note: `not measured: ${(err as Error).message.split('\n')[0]}` });
   }
   return rows;
+}
+
+/** Contact search: three words typed at 80 ms a key with a 700 ms pause after each ask three times. */
+async function searchEconomy(page: Page, seen: Request[]): Promise<Row> {
+  const figure = 'contact search, 3 pauses: requests';
+  try {
+    const box = page.getByRole('textbox', { name: 'Search', exact: true }).first();
+    await page.waitForTimeout(600);
+    const searches = () => seen.filter((r) => new URL(r.url()).pathname === '/api/cab/contacts' && (new URL(r.url()).searchParams.get('q') ?? '') !== '').length;
+    const before = searches();
+    for (const word of ['Contact', ' 001', '2']) {
+      await box.pressSequentially(word, { delay: 80 });
+      await page.waitForTimeout(700);
+    }
+    return { figure, app: searches() - before, reference: 3, unit: '', goal: 'exactly 3' };
+  } catch (err) {
+    return { figure, app: null, reference: 3, unit: '', goal: 'exactly 3', note: `not measured: ${(err as Error).message.split('\n')[0]}` };
+  }
 }
 
 const LIST_SIZE = 10_000;
@@ -140,7 +158,11 @@ async function longList(browser: Browser, o: Opts): Promise<Row[]> {
   const list = page.getByTestId('contacts-group');
   await list.waitFor();
   await page.getByText(group).first().waitFor();
-  const pages = () => seen.filter((r) => new URL(r.url()).pathname === '/api/cab/contacts' && new URL(r.url()).searchParams.has('offset'));
+  const pages = () =>
+    seen.filter((r) => {
+      const u = new URL(r.url());
+      return u.pathname === '/api/cab/contacts' && u.searchParams.has('offset') && !u.searchParams.get('q');
+    });
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
@@ -161,11 +183,14 @@ async function longList(browser: Browser, o: Opts): Promise<Row[]> {
     last = n;
   }
   const after = await heap();
+  const search = await searchEconomy(page, seen);
   const offsets = pages().map((r) => new URL(r.url()).searchParams.get('offset'));
   const twice = offsets.length - new Set(offsets).size;
+  const repeated = [...new Set(offsets.filter((x, i) => offsets.indexOf(x) !== i))];
   await ctx.close();
   return [
-    { figure: `${LIST_SIZE} contacts: page requests`, app: offsets.length, reference: Math.ceil(LIST_SIZE / PAGE), unit: '', goal: 'exactly equal', note: `${twice} repeated offsets` },
+    { figure: `${LIST_SIZE} contacts: page requests`, app: offsets.length, reference: Math.ceil(LIST_SIZE / PAGE), unit: '', goal: 'exactly equal', note: twice ? `${twice} repeated offsets: ${repeated.join(', ')}` : 'no offset asked twice' },
     { figure: `${LIST_SIZE} contacts: JS heap after / first page`, app: Math.round(after / 1024 / 102.4) / 10, reference: Math.round(first / 1024 / 102.4) / 10, unit: 'MB', goal: '≤ 1.5×' },
+    search,
   ];
 }

@@ -70,6 +70,17 @@ export function gzippedJs(dist: string): number {
     .reduce((sum, f) => sum + zlib.gzipSync(readFileSync(f), { level: 9 }).length, 0);
 }
 
+/**
+ * What a browser must fetch before the first screen: the scripts the page names, and the one
+ * dictionary file of the language shown (English here), gzipped.
+ */
+export function gzippedStartJs(dist: string, lang = 'en'): number {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const named = Array.from(html.matchAll(/<script[^>]+src="([^"]+\.js)"/g), (m) => path.join(dist, m[1]));
+  const dictionary = files(dist).filter((f) => path.basename(f).startsWith(`${lang}-`) && f.endsWith('.js'));
+  return [...named, ...dictionary].reduce((sum, f) => sum + zlib.gzipSync(readFileSync(f), { level: 9 }).length, 0);
+}
+
 export function hermesBytes(dist: string): number {
   return files(dist)
     .filter((f) => f.endsWith('.hbc') || (f.includes(`${path.sep}android${path.sep}`) && f.endsWith('.js')))

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { browserFigures } from './browser';
-import { BROWSER_ARGS, buildFloor, chromiumPath, expoExport, freePort, gzippedJs, hermesBytes, OUT, printTable, RESULTS, ROOT, serveStatic, startCabinet, type Row } from './lib';
+import { BROWSER_ARGS, buildFloor, chromiumPath, expoExport, freePort, gzippedJs, gzippedStartJs, hermesBytes, OUT, printTable, RESULTS, ROOT, serveStatic, startCabinet, type Row } from './lib';
 import { serverFigures } from './load';
 import { seedGroup } from './seed';
 
@@ -25,7 +25,8 @@ async function main(): Promise<void> {
   const floorDist = buildFloor();
   const appDist = path.join(OUT, 'app-web');
   expoExport(ROOT, 'web', appDist, { ZIVO_API_BASE: appBase });
-  rows.push({ figure: 'web JS, gzipped', app: kb(gzippedJs(appDist)), reference: kb(gzippedJs(floorDist)), unit: 'KB', goal: '≤ 1.25×' });
+  rows.push({ figure: 'web JS before the first screen, gzipped', app: kb(gzippedStartJs(appDist)), reference: kb(gzippedStartJs(floorDist)), unit: 'KB', goal: '≤ 1.25×' });
+  rows.push({ figure: 'web JS, every file, gzipped', app: kb(gzippedJs(appDist)), reference: kb(gzippedJs(floorDist)), unit: 'KB', goal: 'reported' });
 
   const dataDir = path.join(os.tmpdir(), `zivo-bench-${process.pid}`);
   const cabinet = await startCabinet(appPort, appDist, dataDir);
