@@ -98,3 +98,29 @@ test('after the login exactly the overview, the statistics and the four feed sou
   expect([...asked].sort()).toEqual(START);
   expect(askedBeforeFirstAnswer).toBe(START.length);
 });
+
+test('a touch inside the notification window counts as activity for the idle header', async ({ page }) => {
+  await page.clock.install();
+  await page.goto(serverBase() + '/');
+  await signIn(page, DEMO.email, DEMO.password);
+  await expectSignedIn(page);
+  await page.getByRole('button', { name: 'Notifications', exact: true }).locator('visible=true').click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  // The row is outside the window: its press is the last touch the root itself hears.
+  const rows = page.getByTestId('notif-list').getByRole('button');
+  await rows.first().click();
+  const window = page.getByTestId('detail-window');
+  await expect(window).toBeVisible();
+
+  await page.clock.fastForward(100_000);
+  // On the window's title band, which is no control.
+  await window.click({ position: { x: 12, y: 12 } });
+  const idle: number[] = [];
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname === '/api/cab/overview') idle.push(Number(req.headers()['x-zivo-idle']));
+  });
+  // The store's next periodic refresh, 180 s after it started.
+  await page.clock.fastForward(90_000);
+  await expect.poll(() => idle.length).toBeGreaterThan(0);
+  expect(idle[0]).toBeLessThan(100);
+});
