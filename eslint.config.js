@@ -17,6 +17,7 @@ const platformModules = [
   'expo-device',
   'expo-linking',
   '@react-native-community/datetimepicker',
+  'expo-status-bar',
 ];
 
 // Dependencies point one way: shell → features → ui → core. A feature reaches another only through

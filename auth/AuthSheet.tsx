@@ -1,7 +1,7 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { StatusBar } from '@/core/platform/statusBar';
 import { useColors } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';

@@ -1,10 +1,10 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { touch } from '@/core/api';
 import { preparePage, watchTouches } from '@/core/platform/page';
 import { keepSplash } from '@/core/platform/splash';
+import { StatusBar } from '@/core/platform/statusBar';
 import { SessionProvider } from '@/core/session';
 import { Gate } from '@/shell/Gate';
 

@@ -22,6 +22,7 @@ import type * as fakeMotion from './fakes/motion';
 import type * as fakePush from './fakes/push';
 import type * as fakeSecureStore from './fakes/secureStore';
 import type * as fakeSplash from './fakes/splash';
+import type * as fakeStatusBar from './fakes/statusBar';
 import type * as keyboard from './keyboard';
 import type * as linking from './linking';
 import type * as localAuth from './localAuth';
@@ -31,6 +32,7 @@ import type * as push from './push';
 import type * as random from './random';
 import type * as secureStore from './secureStore';
 import type * as splash from './splash';
+import type * as statusBar from './statusBar';
 import type {
   AppStateApi,
   BrowserApi,
@@ -51,6 +53,7 @@ import type {
 
 type Implements<Api, M extends Api> = M;
 type PickerModule = { DatePicker: (props: DatePickerProps) => unknown };
+type StatusBarModule = { StatusBar: (props: { style: 'light' | 'dark' | 'auto' }) => unknown };
 // Randomness needs no fake: tests draw real random bytes.
 type RandomModule = { randomHex(count: number): string };
 
@@ -86,4 +89,6 @@ export type Conformance = [
   Implements<SecureStoreApi, typeof fakeSecureStore>,
   Implements<SplashApi, typeof splash>,
   Implements<SplashApi, typeof fakeSplash>,
+  Implements<StatusBarModule, typeof statusBar>,
+  Implements<StatusBarModule, typeof fakeStatusBar>,
 ];

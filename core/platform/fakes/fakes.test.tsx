@@ -24,6 +24,7 @@ const ADAPTERS = [
   'push',
   'secureStore',
   'splash',
+  'statusBar',
 ];
 
 describe('jest.setup', () => {

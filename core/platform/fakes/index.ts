@@ -21,3 +21,4 @@ export { fakeMotion } from './motion';
 export { fakePush, type FakePushSetup } from './push';
 export { fakeSecureStore } from './secureStore';
 export { fakeSplash } from './splash';
+export { fakeStatusBar } from './statusBar';
