@@ -80,10 +80,18 @@ module.exports = defineConfig([
           paths: [
             { name: 'react-native', importNames: ['Alert', 'Linking', 'AppState', 'Clipboard'], message: 'Use the adapter in core/platform.' },
           ],
-          patterns: [{ group: platformModules, message: 'Platform modules are imported only in core/platform.' }],
+          patterns: [
+            { group: platformModules, message: 'Platform modules are imported only in core/platform.' },
+            { group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: 'Draw glyphs through Glyph from @/ui/Glyph.' },
+          ],
         },
       ],
     },
+  },
+  {
+    // The one place the glyph set is named.
+    files: ['ui/Glyph.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
