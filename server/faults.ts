@@ -2,6 +2,7 @@
 // Nothing here is active unless a test turns it on through the test-only admin paths.
 import type { FastifyInstance } from 'fastify';
 import { HttpError, record, type ServerCtx } from './core';
+import { isLoopback } from './shared/net';
 
 // "lost": the request is handled in full, then its answer is replaced by a 5xx, as when the answer
 // is lost on the way back; a retry then meets whatever the first request already changed.
@@ -132,6 +133,10 @@ function accountId(ctx: ServerCtx, email: unknown): number {
 }
 
 export function registerTestAdmin(app: FastifyInstance, ctx: ServerCtx, deps: TestAdminDeps): void {
+  // Test tooling answers the machine that runs the tests, never the network the server is bound to.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/__test/') && !isLoopback(req.socket.remoteAddress)) return reply.code(404).send({ error: 'Нет такого адреса' });
+  });
   app.get('/__test/faults', async () => ({ rules: deps.faults.list() }));
 
   app.post('/__test/faults', async (req) => {

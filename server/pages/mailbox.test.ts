@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import os from 'node:os';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyRequest } from 'fastify';
 import type { ServerCtx } from '../core';
@@ -33,6 +34,22 @@ describe('the local mailbox', () => {
     ];
     for (const [name, on, addr, headers, want] of cases) {
       assert.equal(demoToolingFor(ctx, on ? demo : { ...demo, demo: false }, req(addr, headers)), want, name);
+    }
+  });
+
+  const lan = Object.values(os.networkInterfaces()).flat().find((i) => i && !i.internal && i.family === 'IPv4')?.address;
+
+  test('a client on the network gets neither the mailbox nor the test tooling', { skip: lan ? false : 'no network address here' }, async () => {
+    const open = await startTestServer({ host: '0.0.0.0', faults: true });
+    try {
+      const port = new URL(open.url).port;
+      for (const path of ['/mailbox.json', '/__test/faults']) {
+        assert.equal((await fetch(`http://127.0.0.1:${port}${path}`)).status, 200, `${path} here`);
+        const far = await fetch(`http://${lan}:${port}${path}`);
+        assert.equal(far.status, 404, `${path} from ${lan}`);
+      }
+    } finally {
+      await open.close();
     }
   });
 

@@ -12,6 +12,7 @@ import { apiDocsHtml } from './docs';
 import { googleStartPage } from './google';
 import { esc, page } from './html';
 import { T } from '../identity/texts';
+import { isLoopback } from '../shared/net';
 import { OFFER, PRIVACY } from './legal';
 import { changedPage, codeForm, donePage, forgotForm, registerForm, resetForm } from './forms';
 import { pageLang, type Lang } from '../lang';
@@ -206,7 +207,6 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
 
 const newSuggestion = () => `new.user.${randomInt(1000, 10000)}@gmail.com`;
 
-const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 const LOCAL_HOST = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/i;
 
 function publicHost(ctx: ServerCtx, host: string): boolean {
@@ -223,7 +223,7 @@ function publicHost(ctx: ServerCtx, host: string): boolean {
  */
 export function demoToolingFor(ctx: ServerCtx, opts: IdentityOptions, req: FastifyRequest): boolean {
   if (!opts.demo) return false;
-  if (!LOOPBACK.test(req.socket.remoteAddress ?? '')) return false;
+  if (!isLoopback(req.socket.remoteAddress)) return false;
   // A loopback client asking by another name is a page of some site whose name points here.
   const host = req.headers.host ?? '';
   if (!LOCAL_HOST.test(host) && !publicHost(ctx, host)) return false;
