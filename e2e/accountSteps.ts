@@ -5,10 +5,12 @@ import type { Locator, Page } from '@playwright/test';
 import { en } from '../core/dictionary/en';
 import { expect, serverBase, signInForm } from './fixtures';
 
+const BALANCE = new RegExp(`^-?[\\d ]+ ${en.sum}$`);
+
 export async function openSignedIn(page: Page, path = '/'): Promise<void> {
   await page.goto(serverBase() + '/');
   await signInForm(page);
-  await expect(balanceText(page)).toHaveText(new RegExp(`^-?[\\d ]+ ${en.sum}$`));
+  await expect(balanceText(page)).toHaveText(BALANCE);
   if (path !== '/') await page.goto(serverBase() + path);
 }
 
@@ -20,6 +22,8 @@ function balanceText(page: Page): Locator {
 
 /** The balance the header shows, as a number. */
 export async function headerBalance(page: Page): Promise<number> {
+  // Until the overview has loaded the header shows a dash; wait for the figure.
+  await expect(balanceText(page)).toHaveText(BALANCE);
   const text = await balanceText(page).innerText();
   return Number(text.replace(/[^\d-]/g, ''));
 }
@@ -46,7 +50,8 @@ export async function payOnPage(page: Page, amount: number): Promise<void> {
   await page.getByTestId('pay-click').click();
   const pay = await opened;
   await pay.waitForLoadState();
-  await pay.getByRole('button', { name: 'Оплатить' }).or(pay.getByRole('button', { name: 'Pay', exact: true })).first().click();
+  // The page speaks the account's language, which other scenarios may have changed: press it by its form.
+  await pay.locator('form[action$="/confirm"] button').click();
   await expect(pay.getByRole('status')).toBeVisible();
   await pay.close();
 }

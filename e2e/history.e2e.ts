@@ -36,6 +36,7 @@ test('history filtered by period, status and source, paged to its end', async ({
   await page.getByRole('radio', { name: en.srcSms, exact: true }).click();
   await expect(chip(page, en.filterSource)).toHaveAttribute('aria-label', `${en.filterSource}: ${en.srcSms}`);
   await expect(page.getByText(en.stDelivered).nth(1)).toBeVisible();
+  await page.waitForTimeout(600);
   await page.screenshot({ path: shotPath('history-filtered.png') });
 
   const more = page.getByRole('button', { name: en.loadMore, exact: true });
@@ -63,13 +64,16 @@ for (const scheme of ['light', 'dark'] as const) {
     await openSignedIn(page, '/transactions');
     await expect(page.getByTestId('transactions-list')).toBeVisible();
     await expect(page.getByText(/^[+\u2212][\d ]+$/).first()).toBeVisible();
+    await page.waitForTimeout(600);
     await page.screenshot({ path: shotPath(`transactions-${scheme}.png`) });
     await page.getByRole('tab', { name: en.history, exact: true }).click();
     await chip(page, en.filterPeriod).click();
     await expect(page.getByRole('button', { name: en.apply, exact: true })).toBeVisible();
+    await page.waitForTimeout(600);
     await page.screenshot({ path: shotPath(`history-period-${scheme}.png`) });
     await page.getByRole('radio', { name: en.days30, exact: true }).click();
     await chip(page, en.filterStatus).click();
+    await page.waitForTimeout(600);
     await page.screenshot({ path: shotPath(`history-status-${scheme}.png`) });
   });
 }

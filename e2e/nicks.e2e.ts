@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { en } from '../core/dictionary/en';
-import { headerBalance, openSignedIn, payOnPage } from './accountSteps';
+import { backToApp, headerBalance, openSignedIn, payOnPage } from './accountSteps';
 import { expect, serverAdmin, shotPath, test } from './fixtures';
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
-// The server answers an application after its review time; the scenario moves its clock past it.
-const REVIEW_MS = 61_000;
+// The server decides an application two review periods after it came in; the scenario moves its
+// clock past that instead of waiting.
+const REVIEW_MS = 121_000;
 
 async function attach(page: Page, name: string, buffer: Buffer) {
   const chooser = page.waitForEvent('filechooser');
@@ -26,11 +27,13 @@ test('a sender-name application with a small PDF is charged and listed; a too-la
 async function applyForNick(page: Page) {
   // Money first, so that the scenario never depends on what other scenarios left on the balance.
   await openSignedIn(page, '/topup');
+  const funded = (await headerBalance(page)) + 300000;
   await payOnPage(page, 300000);
+  await backToApp(page);
+  await expect.poll(() => headerBalance(page)).toBe(funded);
   await page.goto(page.url().replace(/\/topup$/, '/sms-nick'));
   await expect(page.getByText(en.nickLead)).toBeVisible();
   await expect(page.getByText(en.nickPrices.toUpperCase())).toBeVisible();
-  const before = await headerBalance(page);
 
   await page.getByRole('button', { name: en.nickApply, exact: true }).click();
   await expect(page.getByTestId('sms-nick-apply')).toBeVisible();
@@ -54,6 +57,7 @@ async function applyForNick(page: Page) {
   await attach(page, 'licence.pdf', PDF);
   await expect(page.getByText('licence.pdf')).toBeVisible();
   await expect(page.getByText(en.nickDocBig)).toHaveCount(0);
+  await page.waitForTimeout(600);
   await page.screenshot({ path: shotPath('nick-apply-filled.png') });
   await page.getByRole('button', { name: en.nickSubmit }).click();
   await expect(page.getByText(en.nickSent)).toBeVisible();
@@ -62,7 +66,9 @@ async function applyForNick(page: Page) {
   await expect(page.getByTestId('sms-nick')).toBeVisible();
   await expect(page.getByText(nick, { exact: true })).toBeVisible();
   await expect(page.getByText(en.nickOpen)).toBeVisible();
-  await expect.poll(() => headerBalance(page)).toBe(before - price);
+  // Charged: the header of a tab shows the balance less the operator's price.
+  await page.goto(page.url().replace(/\/sms-nick$/, '/topup'));
+  await expect.poll(() => headerBalance(page)).toBe(funded - price);
 }
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -71,9 +77,14 @@ for (const scheme of ['light', 'dark'] as const) {
     await openSignedIn(page, '/sms-nick');
     await expect(page.getByText(en.nickLead)).toBeVisible();
     await expect(page.getByText(en.nickYours.toUpperCase())).toBeVisible();
-    await page.screenshot({ path: shotPath(`sms-nick-${scheme}.png`), fullPage: true });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: shotPath(`sms-nick-${scheme}.png`) });
     await page.goto(page.url().replace(/\/sms-nick$/, '/sms-nick-apply'));
     await expect(page.getByText(en.nickBusy).first()).toBeVisible();
-    await page.screenshot({ path: shotPath(`sms-nick-apply-${scheme}.png`), fullPage: true });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: shotPath(`sms-nick-apply-${scheme}.png`) });
+    await page.getByRole('button', { name: en.nickSubmit }).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: shotPath(`sms-nick-apply-bottom-${scheme}.png`) });
   });
 }

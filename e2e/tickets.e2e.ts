@@ -70,13 +70,16 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await openSignedIn(page, '/tickets');
     await expect(page.getByRole('button', { name: en.newTicket, exact: true })).toBeVisible();
+    await page.waitForTimeout(600);
     await page.screenshot({ path: shotPath(`tickets-${scheme}.png`) });
     await page.getByRole('button', { name: new RegExp(`, ${en.open}, #`) }).first().click();
     await expect(page.getByRole('button', { name: en.reply, exact: true })).toBeVisible();
-    await page.screenshot({ path: shotPath(`ticket-thread-${scheme}.png`), fullPage: true });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: shotPath(`ticket-thread-${scheme}.png`) });
     await page.goBack();
     await page.getByRole('button', { name: en.newTicket, exact: true }).click();
     await page.getByRole('button', { name: en.topicDelivery, exact: true }).click();
-    await page.screenshot({ path: shotPath(`ticket-new-${scheme}.png`), fullPage: true });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: shotPath(`ticket-new-${scheme}.png`) });
   });
 }

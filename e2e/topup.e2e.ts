@@ -42,8 +42,36 @@ for (const scheme of ['light', 'dark'] as const) {
     await openSignedIn(page, '/topup');
     await expect(page.getByText(en.payOpen)).toBeVisible();
     await page.getByLabel(en.amount, { exact: true }).fill('30000');
+    await page.waitForTimeout(600);
     await page.screenshot({ path: shotPath(`topup-low-${scheme}.png`) });
     await page.getByRole('button', { name: '200 000', exact: true }).click();
+    await page.waitForTimeout(600);
     await page.screenshot({ path: shotPath(`topup-${scheme}.png`) });
   });
 }
+
+test.describe('a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  test('the account screens fit a 320-wide window', async ({ page }) => {
+    await openSignedIn(page);
+    const screens: [string, string, string][] = [
+      ['/topup', 'topup', en.payOpen],
+      ['/sms-nick-apply', 'sms-nick-apply', en.nickOperators],
+      ['/ticket-new', 'ticket-new', en.pickTopic],
+      ['/transactions', 'operations', en.operations],
+    ];
+    for (const [path, id, text] of screens) {
+      await page.goto(page.url().replace(/\/[^/]*$/, path));
+      await expect(page.getByTestId(id)).toBeVisible();
+      await expect(page.getByText(text).first()).toBeVisible();
+      if (id === 'operations') {
+        await page.getByRole('tab', { name: en.history, exact: true }).click();
+        await expect(page.getByRole('button', { name: new RegExp(`^${en.filterSource}: `) })).toBeVisible();
+      }
+      const wide = await page.evaluate(() => document.documentElement.scrollWidth);
+      expect(wide, path).toBeLessThanOrEqual(320);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: shotPath(`narrow-${id}.png`) });
+    }
+  });
+});
