@@ -10,7 +10,6 @@ import type { Incoming, Template } from './template';
 import { answer, net, ov, resetKit } from './testKit';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
-jest.mock('@/core/api', () => require('@/messaging/testKit').apiModule());
 jest.mock('@/dashboard/overview', () => require('@/messaging/testKit').overviewModule());
 jest.mock('expo-router', () => require('@/messaging/testKit').routerModule());
 
@@ -67,7 +66,7 @@ describe('the tab before any template', () => {
     expect(nameField().props.maxLength).toBe(120);
     expect(chip(`${en.allContacts} · 40`)).toBeSelected();
     expect(screen.getByText(en.chooseTpl)).toBeOnTheScreen();
-    expect(net.sent('/api/cab/contacts').map((c) => c.query)).toEqual([{ limit: 1 }]);
+    expect(net.sent('/api/cab/contacts').map((c) => c.query)).toEqual([{ limit: '1' }]);
     await wait(2000);
     expect(estimates()).toHaveLength(0);
     expect(startButton()).toBeDisabled();
@@ -142,18 +141,28 @@ describe('estimate', () => {
     await wait(500);
     const [old, fresh] = estimates();
     await answer(fresh, { recipients: 40, skipped: 3, price: 3800, enough: false });
-    await answer(old, new ApiError(500, 'old failure'));
+    await answer(old, { recipients: 99, skipped: 0, price: 1, enough: true });
     expect(screen.getByTestId('estimate-recipients')).toHaveTextContent('40');
     expect(screen.getByText(`${en.estSkipped}: 3`)).toBeOnTheScreen();
     expect(screen.getByTestId('estimate-price')).toHaveTextContent('3 800 UZS');
     expect(screen.getByTestId('estimate-price')).toHaveStyle({ color: light.danger });
+
+    await fireEvent.changeText(screen.getByLabelText('day'), 'Sunday');
+    expect(screen.queryByTestId('estimate-recipients')).not.toBeOnTheScreen();
+    await wait(500);
+    await fireEvent.changeText(screen.getByLabelText('day'), 'Monday');
+    await wait(500);
+    const [, , sunday, monday] = estimates();
+    await answer(monday, { recipients: 7, skipped: 0, price: 665, enough: true });
+    await answer(sunday, new ApiError(500, 'old failure'));
+    expect(screen.getByTestId('estimate-recipients')).toHaveTextContent('7');
     expect(screen.queryByText('old failure')).not.toBeOnTheScreen();
 
-    await fireEvent.changeText(screen.getByLabelText('day'), 'Monday');
-    expect(screen.queryByTestId('estimate-recipients')).not.toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('day'), 'Tuesday');
     await wait(500);
     await answer(net.last('/api/cab/campaign-estimate'), new ApiError(400, 'Group not found'));
     expect(screen.getByText('Group not found')).toBeOnTheScreen();
+    expect(screen.queryByTestId('estimate-recipients')).not.toBeOnTheScreen();
   });
 });
 

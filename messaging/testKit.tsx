@@ -1,76 +1,84 @@
-// Test support for the send screens: a scripted server behind `api`, the overview as a test sets
+// Test support for the send screens: a scripted server behind `fetch`, the overview as a test sets
 // it, and a router whose route parameters and focus a test steers. Each test file installs them:
-//   jest.mock('@/core/api', () => require('@/messaging/testKit').apiModule());
 //   jest.mock('@/dashboard/overview', () => require('@/messaging/testKit').overviewModule());
 //   jest.mock('expo-router', () => require('@/messaging/testKit').routerModule());
+// and calls resetKit before each test.
 import { act } from '@testing-library/react-native';
 import { useEffect, useSyncExternalStore, type EffectCallback } from 'react';
 
-import type { ApiOptions } from '@/core/api';
+import { ApiError } from '@/core/api';
 import type { Overview, OverviewValue } from '@/dashboard/overview';
+import { idle } from '@/testkit';
 
 export type Call = {
   path: string;
   body: unknown;
-  query: ApiOptions['query'];
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
+  query: Record<string, string>;
+  /** Settles the request: a body answers 200 with it, an ApiError answers its status and message. */
+  settle: (value: unknown) => void;
 };
 
 type Responder = (call: Call) => unknown;
 
-/** Every request is recorded; a path with a responder is answered at once, the others wait. */
+/** A value as the server would send it: an ApiError of status 0 is no connection at all. */
+function reply(value: unknown): { status: number; body?: unknown } | 'offline' {
+  if (value instanceof ApiError) return value.status === 0 ? 'offline' : { status: value.status, body: { error: value.message } };
+  return { status: 200, body: value };
+}
+
+/**
+ * The server behind `fetch`: every request is recorded; a path with a responder is answered at
+ * once, the others wait for the test. The app's own `api` reads the answers, errors included.
+ */
 export const net = {
   calls: [] as Call[],
   responders: new Map<string, Responder>(),
-  /** Answers every later call of `path` with what `answer` gives (an Error fails the call). */
-  on(path: string, answer: unknown | Responder): void {
+  /** Answers every later call of `path` with what `answer` gives (an ApiError fails the call). */
+  on(path: string, answer: unknown): void {
     net.responders.set(path, typeof answer === 'function' ? (answer as Responder) : () => answer);
   },
   sent(path: string): Call[] {
     return net.calls.filter((c) => c.path === path);
-  },
-  bodies(path: string): unknown[] {
-    return net.sent(path).map((c) => c.body);
   },
   last(path: string): Call {
     const all = net.sent(path);
     if (all.length === 0) throw new Error(`nothing was sent to ${path}`);
     return all[all.length - 1];
   },
-  reset(): void {
+  install(): void {
     net.calls = [];
     net.responders = new Map();
+    global.fetch = jest.fn(
+      (input: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          const url = new URL(String(input));
+          const call: Call = {
+            path: url.pathname,
+            body: init?.body ? JSON.parse(String(init.body)) : undefined,
+            query: Object.fromEntries(url.searchParams),
+            settle: (value) => {
+              const a = reply(value);
+              if (a === 'offline') {
+                reject(new TypeError('Network request failed'));
+                return;
+              }
+              // A plain answer with no streams inside, read through promises alone.
+              const text = a.body === undefined ? '' : JSON.stringify(a.body);
+              resolve({ ok: a.status >= 200 && a.status < 300, status: a.status, text: async () => text } as Response);
+            },
+          };
+          net.calls.push(call);
+          const responder = net.responders.get(call.path);
+          if (responder) call.settle(responder(call));
+        }),
+    ) as typeof fetch;
   },
 };
 
-/** Settles a waiting call inside act, so the screen's reaction is drawn. */
+/** Settles a waiting call and lets the screen draw its reaction. */
 export async function answer(call: Call, value: unknown): Promise<void> {
-  await act(async () => {
-    if (value instanceof Error) call.reject(value);
-    else call.resolve(value);
-  });
-}
-
-export function apiModule() {
-  const actual = jest.requireActual<typeof import('@/core/api')>('@/core/api');
-  return {
-    ...actual,
-    api: (path: string, options: ApiOptions = {}) =>
-      new Promise((resolve, reject) => {
-        const call: Call = { path, body: options.body, query: options.query, resolve, reject };
-        net.calls.push(call);
-        const responder = net.responders.get(path);
-        if (!responder) return;
-        try {
-          const value = responder(call);
-          if (value instanceof Error) reject(value);
-          else resolve(value);
-        } catch (e) {
-          reject(e);
-        }
-      }),
-  };
+  await act(async () => call.settle(value));
+  await idle();
 }
 
 const ovListeners = new Set<() => void>();
@@ -165,7 +173,7 @@ export function routerModule() {
 
 /** Back to a fresh server, overview and router. */
 export function resetKit(): void {
-  net.reset();
+  net.install();
   ov.reset();
   nav.reset();
   Object.values(fakeRouter).forEach((f) => f.mockClear());
