@@ -190,3 +190,34 @@ for (const scheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`the top-up notice, ${scheme}`, () => {
+    test.use({ colorScheme: scheme });
+    test(`an account that may not submit templates gets the notice and is led to the top-up tab (${scheme})`, async ({ app }) => {
+      // The demo account has topped up; the overview is answered as for one that has not.
+      await app.route('**/api/cab/overview', async (route) => {
+        const res = await route.fetch();
+        await route.fulfill({ response: res, json: { ...((await res.json()) as object), can_template: false } });
+      });
+      await signedIn(app);
+      const list = await openTemplates(app);
+      await list.getByRole('button', { name: `+ ${en.tplNew}`, exact: true }).click();
+      const notice = app.getByRole('dialog', { name: en.tplNeedTopupTitle });
+      await expect(notice).toBeVisible();
+      const card = notice.getByTestId('topup-need-card');
+      await expect(app.getByTestId('template-new')).toHaveCount(0);
+      await app.waitForTimeout(300); // the fade ends
+      await app.screenshot({ path: shotPath(`topup-notice-${scheme}.png`) });
+      await expectAccessible(app, `top-up notice (${scheme})`);
+      await card.getByRole('button', { name: en.closeBtn, exact: true }).click();
+      await expect(notice).toHaveCount(0);
+
+      await cardOf(list, '{company}: ваш код {code}', { button: en.tplFix }).getByRole('button', { name: en.tplFix }).click();
+      await expect(notice).toBeVisible();
+      await card.getByRole('button', { name: en.topUp, exact: true }).click();
+      await expect(notice).toHaveCount(0);
+      await expect(app).toHaveURL(/\/topup$/);
+    });
+  });
+}

@@ -20,7 +20,15 @@ export function TopupNeedModal({ visible, onClose }: { visible: boolean; onClose
     router.navigate('/topup');
   };
   return (
-    <Modal transparent statusBarTranslucent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Modal
+      transparent
+      statusBarTranslucent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onClose}
+      // The web draws the modal as a dialog: it is named by its title.
+      aria-label={t('tplNeedTopupTitle')}
+    >
       <View style={styles.shade}>
         {/* A sibling behind the card, so a tap inside the card never reaches it. */}
         <Pressable
@@ -33,10 +41,7 @@ export function TopupNeedModal({ visible, onClose }: { visible: boolean; onClose
         <View
           testID="topup-need-card"
           accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={t('tplNeedTopupTitle')}
-          style={[styles.card, { backgroundColor: c.surface }]}
+          style={[styles.card, { backgroundColor: c.surface, borderColor: c.line }]}
         >
           <View style={[styles.badge, { backgroundColor: c.warnBg, borderColor: c.warn }]}>
             <Glyph name="wallet-outline" size={fontSize.jumbo} color={c.warn} />
@@ -57,7 +62,7 @@ export function TopupNeedModal({ visible, onClose }: { visible: boolean; onClose
 
 const styles = StyleSheet.create({
   shade: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
-  card: { width: '100%', maxWidth: 400, borderRadius: radius.xxl, padding: space.x3, alignItems: 'center' },
+  card: { width: '100%', maxWidth: 400, borderRadius: radius.xxl, borderWidth: 1, padding: space.x3, alignItems: 'center' },
   badge: {
     width: BADGE,
     height: BADGE,
