@@ -76,11 +76,11 @@ describe('Send', () => {
     net.responders.delete('/api/cab/templates');
     nav.params = { template: '9', src: 'own', mode: 'single' };
     await render(<Send />);
-    // loaded with the screen and again for the focus with a template in the parameters
+    // loaded once with the screen
     const loads = net.sent('/api/cab/templates');
-    expect(loads.length).toBeGreaterThanOrEqual(1);
-    expect(net.sent('/api/cab/catalog').length).toBe(loads.length);
-    for (const call of loads) await answer(call, { items: [OWN] });
+    expect(loads).toHaveLength(1);
+    expect(net.sent('/api/cab/catalog')).toHaveLength(1);
+    await answer(loads[0], { items: [OWN] });
     expect(screen.queryByTestId('picked-template')).not.toBeOnTheScreen();
     expect(nav.params.template).toBe('9');
     expect(nav.setParams).not.toHaveBeenCalled();

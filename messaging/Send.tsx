@@ -1,5 +1,5 @@
 import { useFocusEffect, useLocalSearchParams, useNavigation } from 'expo-router';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
@@ -47,10 +47,14 @@ export function Send() {
   const reloadOwn = own.reload;
   const reloadCatalog = catalog.reload;
 
-  // A template approved or added since the lists were loaded must be found too.
+  // A template approved or added since the lists were loaded must be found too. The first focus
+  // comes with the screen's own first load, which is fresh enough.
+  const firstFocus = useRef(true);
   useFocusEffect(
     useCallback(() => {
-      if (!templateId) return;
+      const justLoaded = firstFocus.current;
+      firstFocus.current = false;
+      if (!templateId || justLoaded) return;
       reloadOwn();
       reloadCatalog();
     }, [templateId, reloadOwn, reloadCatalog]),
