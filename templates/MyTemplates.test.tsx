@@ -186,6 +186,18 @@ describe('while the account may not submit templates', () => {
     expect(screen.queryByText('Top up your balance first')).toBeNull();
   });
 
+  it('a tap inside the card keeps the notice; the backdrop and the back request close it', async () => {
+    await open();
+    await fireEvent.press(button('+ New template'));
+    await fireEvent.press(screen.getByText('Top up your balance first'));
+    expect(screen.getByText('Top up your balance first')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('topup-need-backdrop', { includeHiddenElements: true }));
+    expect(screen.queryByText('Top up your balance first')).toBeNull();
+    await fireEvent.press(button('+ New template'));
+    await act(async () => screen.getByTestId('topup-need').props.onRequestClose());
+    expect(screen.queryByText('Top up your balance first')).toBeNull();
+  });
+
   it('"Top up" closes the notice and opens the top-up tab', async () => {
     const app = await open();
     await fireEvent.press(button('+ New template'));

@@ -26,6 +26,7 @@ export function TopupNeedModal({ visible, onClose }: { visible: boolean; onClose
       animationType="fade"
       visible={visible}
       onRequestClose={onClose}
+      testID="topup-need"
       // The web draws the modal as a dialog: it is named by its title.
       aria-label={t('tplNeedTopupTitle')}
     >
