@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { en } from '../core/dictionary/en';
 import { FAULT_ERROR_TEXT } from '../server/faults';
+import { headerBalance, payOnPage, backToApp } from './accountSteps';
 import { DEMO, expect, serverAdmin, serverBase, shotPath, test } from './fixtures';
 
 // The app under the server's injected faults: a 500, a dropped connection and a stalled answer.
@@ -178,6 +179,235 @@ test.describe('a Google return the app did not start', () => {
       await expect(app.getByText(/blocked|Call/)).toHaveCount(0);
       await expect(app.getByRole('heading', { name: en.signUpTitle })).toHaveCount(0);
       expect(exchanges()).toBe(0);
+    });
+  }
+});
+
+// ---- money actions under faults ----
+//
+// Balances are compared before and after within a scenario; nothing here depends on what other
+// scenarios left behind.
+
+/** The session the browser holds, read off its own requests, so the scenario asks the server as that user. */
+function watchToken(page: Page): () => string {
+  let token = '';
+  page.on('request', (req) => {
+    const auth = req.headers()['authorization'];
+    if (auth && req.url().startsWith(serverBase())) token = auth;
+  });
+  return () => {
+    if (!token) throw new Error('the app has sent no signed-in request yet');
+    return token;
+  };
+}
+
+async function cab<T>(auth: string, path: string): Promise<T> {
+  const res = await fetch(serverBase() + path, { headers: { Authorization: auth, 'X-ZIVO-App': '1', Accept: 'application/json' } });
+  if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
+  return (await res.json()) as T;
+}
+
+const balanceNow = async (auth: string) => (await cab<{ balance: number }>(auth, '/api/cab/overview')).balance;
+
+/** The bodies the page posted to a path, in order. */
+function posted(page: Page, path: string): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && new URL(req.url()).pathname === path) bodies.push(req.postDataJSON());
+  });
+  return bodies;
+}
+
+const okButton = (page: Page) => page.getByRole('button', { name: 'OK', exact: true });
+
+/** The failure window of a money action: its text, then OK closes it. */
+async function failureShown(page: Page, text: string) {
+  await expect(page.getByTestId('result-card').getByText(text, { exact: true })).toBeVisible();
+  await okButton(page).click();
+  await expect(page.getByTestId('result-card')).toHaveCount(0);
+}
+
+type Fault = { name: string; rule: (path: string) => Rule; text: string; stall?: boolean };
+// A dropped connection is dropped on every try: the browser retries such a request by itself.
+const FAULTS: Fault[] = [
+  { name: 'a 500', rule: (path) => ({ path, kind: 'status', status: 500, times: 1 }), text: FAULT_ERROR_TEXT },
+  { name: 'a dropped connection', rule: (path) => ({ path, kind: 'drop' }), text: en.networkError },
+  { name: 'a stall past the limit', rule: (path) => ({ path, kind: 'delay', ms: STALL_MS, times: 1 }), text: en.networkError, stall: true },
+];
+
+/** Opens the app signed in, with the page's clock under the test's hand when the fault is a stall. */
+async function openApp(page: Page, stall: boolean) {
+  if (stall) await page.clock.install();
+  await page.goto(serverBase() + '/');
+  await signIn(page);
+}
+
+/** Presses the action under the fault; a stall is carried past the app's limit. */
+async function pressUnderFault(page: Page, press: () => Promise<void>, f: Fault, path: string) {
+  await faults(f.rule(path));
+  await press();
+  if (f.stall) await page.clock.fastForward(PAST_LIMIT);
+}
+
+const phoneField = (page: Page) => page.getByTestId('send-single').getByLabel(en.phone, { exact: true });
+const textField = (page: Page) => page.getByTestId('send-single').getByLabel(en.text, { exact: true });
+const sendButton = (page: Page) => page.getByTestId('send-single').getByRole('button', { name: en.send, exact: true });
+
+function freshPhone(): string {
+  return `99890${String(Date.now() % 10_000_000).padStart(7, '0')}`;
+}
+
+test.describe('a single send under faults', () => {
+  for (const f of FAULTS) {
+    test(`${f.name}: its text, the typed message kept, and the retry under the same key is charged once`, async ({ page }) => {
+      const token = watchToken(page);
+      const sends = posted(page, '/api/cab/send');
+      await openApp(page, Boolean(f.stall));
+      await page.getByRole('button', { name: en.sendSms, exact: true }).first().click();
+      const auth = token();
+      const before = await balanceNow(auth);
+
+      const phone = freshPhone();
+      const text = `ZIVO Market: код для входа ${phone.slice(-4)}. Никому не сообщайте его.`;
+      await phoneField(page).fill(`+${phone}`);
+      await textField(page).fill(text);
+      await expect(page.getByTestId('quote-line')).toContainText('Beeline');
+      const price = Number((await page.getByTestId('quote-line').innerText()).split(' · ')[2].replace(/\D/g, ''));
+
+      await pressUnderFault(page, () => sendButton(page).click(), f, '/api/cab/send');
+      await failureShown(page, f.text);
+      await expect(textField(page)).toHaveValue(text);
+      await expect(phoneField(page)).toHaveValue(`+${phone}`);
+      await expect(sendButton(page)).toBeEnabled();
+      if (f.stall) await stallOver();
+      await faults();
+
+      await sendButton(page).click();
+      await expect(page.getByTestId('result-card').getByText(en.sentOk, { exact: true })).toBeVisible();
+      const keys = (sends as { idem_key: string }[]).map((b) => b.idem_key);
+      expect(new Set(keys).size).toBe(1);
+      expect(await balanceNow(auth)).toBe(before - price);
+      const history = await cab<{ items: { text: string }[] }>(auth, '/api/cab/app-history?limit=20');
+      expect(history.items.filter((i) => i.text === text)).toHaveLength(1);
+    });
+  }
+});
+
+type Tpl = { id: number; text: string; variables?: { key: string }[] };
+
+test.describe('a campaign under faults', () => {
+  for (const f of FAULTS) {
+    test(`${f.name}: its text, the name and choices kept, charged at most once`, async ({ page }) => {
+      const token = watchToken(page);
+      await openApp(page, Boolean(f.stall));
+      await page.getByRole('button', { name: en.sendSms, exact: true }).first().click();
+      const auth = token();
+      const tpl = (await cab<{ items: Tpl[] }>(auth, '/api/cab/templates')).items.find((t) => !(t.variables ?? []).length);
+      if (!tpl) throw new Error('the demo account has no template without variables');
+      await page.goto(`${serverBase()}/send?template=${tpl.id}&src=own&mode=bulk`);
+      const bulk = page.getByTestId('send-bulk');
+      await expect(bulk.getByTestId('picked-template')).toBeVisible();
+      await bulk.getByRole('button', { name: en.tabGroup, exact: true }).click();
+      await bulk.getByRole('combobox').click();
+      // The price to expect is the one the server estimated for the group, not an earlier estimate.
+      const estimated = page.waitForResponse((r) => {
+        if (new URL(r.url()).pathname !== '/api/cab/campaign-estimate') return false;
+        const body = r.request().postDataJSON() as { group_ids?: unknown[] } | null;
+        return (body?.group_ids ?? []).length > 0;
+      });
+      await bulk.getByRole('button', { name: 'Сотрудники', exact: true }).click();
+      const { price } = (await (await estimated).json()) as { price: number };
+      const name = `Faults ${Date.now() % 100000}`;
+      await bulk.getByLabel(en.campaignName, { exact: true }).fill(name);
+      await expect(page.getByTestId('estimate-recipients')).toHaveText(/^[1-9]\d*$/);
+      const before = await balanceNow(auth);
+
+      const start = bulk.getByRole('button', { name: en.startBulk, exact: true });
+      await pressUnderFault(page, () => start.click(), f, '/api/cab/campaign-create');
+      await failureShown(page, f.text);
+      await expect(bulk.getByLabel(en.campaignName, { exact: true })).toHaveValue(name);
+      await expect(bulk.getByTestId('picked-template')).toBeVisible();
+      await expect(bulk.getByRole('combobox')).toContainText('Сотрудники');
+      await expect(start).toBeEnabled();
+      if (f.stall) {
+        // The app gave up on the request and closed it; the server may or may not have gone on
+        // with it (that depends on how much of it had arrived), but never more than once.
+        await stallOver();
+        expect([before, before - price]).toContain(await balanceNow(auth));
+      } else {
+        expect(await balanceNow(auth)).toBe(before);
+      }
+    });
+  }
+});
+
+test.describe('a top-up under faults', () => {
+  for (const f of FAULTS) {
+    test(`${f.name}: its text, the amount kept, no payment page opened`, async ({ page }) => {
+      await openApp(page, Boolean(f.stall));
+      await page.goto(`${serverBase()}/topup`);
+      await expect(page.getByTestId('topup')).toBeVisible();
+      await page.getByLabel(en.amount, { exact: true }).fill('150000');
+      let opened = 0;
+      page.context().on('page', () => (opened += 1));
+      await pressUnderFault(page, () => page.getByTestId('pay-click').click(), f, '/api/cab/pay/click');
+      await expect(page.getByText(f.text, { exact: true })).toBeVisible();
+      await expect(page.getByLabel(en.amount, { exact: true })).toHaveValue('150000');
+      await expect(page.getByTestId('pay-click')).not.toHaveAttribute('aria-disabled', 'true');
+      if (f.stall) await stallOver();
+      expect(opened).toBe(0);
+    });
+  }
+});
+
+const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
+// Past the server's review time, so that the account may apply again whatever happened here.
+const REVIEW_MS = 61_000;
+
+test.describe('a sender-name application under faults', () => {
+  for (const f of FAULTS) {
+    test(`${f.name}: its text, the form kept, charged at most once`, async ({ page }) => {
+      try {
+        await openApp(page, Boolean(f.stall));
+        // Money first, so that the application never fails for want of it.
+        await page.goto(`${serverBase()}/topup`);
+        const funded = (await headerBalance(page)) + 300000;
+        await payOnPage(page, 300000);
+        await backToApp(page);
+        await expect.poll(() => headerBalance(page)).toBe(funded);
+
+        await page.goto(`${serverBase()}/sms-nick-apply`);
+        await expect(page.getByTestId('sms-nick-apply')).toBeVisible();
+        const nick = `FLT${String(Date.now()).slice(-6)}`;
+        await page.getByLabel(en.nickName, { exact: true }).fill(nick);
+        await page.getByLabel(en.nickActivity, { exact: true }).fill('Retail shop');
+        await page.getByLabel(en.nickLink, { exact: true }).fill('https://shop.example.uz');
+        const free = page.locator('[role="checkbox"]:not([aria-disabled="true"])').first();
+        await expect(page.getByText(en.nickBusy).first()).toBeVisible();
+        const label = (await free.getAttribute('aria-label')) ?? '';
+        const price = Number((/, ([\d ]+) UZS/.exec(label)?.[1] ?? '0').replace(/\D/g, ''));
+        await free.click();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('nick-doc').click();
+        await (await chooser).setFiles({ name: 'licence.pdf', mimeType: 'application/pdf', buffer: PDF });
+        await expect(page.getByText('licence.pdf')).toBeVisible();
+
+        const submit = page.getByRole('button', { name: en.nickSubmit });
+        await pressUnderFault(page, () => submit.click(), f, '/api/cab/additional-services/request');
+        await failureShown(page, f.text);
+        await expect(page.getByLabel(en.nickName, { exact: true })).toHaveValue(nick);
+        await expect(page.getByLabel(en.nickActivity, { exact: true })).toHaveValue('Retail shop');
+        await expect(free).toHaveAttribute('aria-checked', 'true');
+        await expect(page.getByText('licence.pdf')).toBeVisible();
+        await expect(submit).not.toHaveAttribute('aria-disabled', 'true');
+        if (f.stall) await stallOver();
+        await page.goto(`${serverBase()}/topup`);
+        const after = await headerBalance(page);
+        expect(f.stall ? [funded, funded - price] : [funded]).toContain(after);
+      } finally {
+        await faults();
+        await serverAdmin('/__test/time', { advance_ms: REVIEW_MS });
+      }
     });
   }
 });
