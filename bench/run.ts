@@ -2,7 +2,8 @@
 // machine, printed as a table and written to bench/.out/results.json. Benchmarks report; they fail
 // only when a figure cannot be taken at all.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -44,6 +45,8 @@ async function main(): Promise<void> {
     rmSync(dataDir, { recursive: true, force: true });
   }
 
+  if (want('render')) rows.push(...renderFigures());
+
   if (want('android')) {
     console.log('building the phone bundle…');
     const androidDist = path.join(OUT, 'app-android');
@@ -57,6 +60,29 @@ async function main(): Promise<void> {
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, JSON.stringify({ at: new Date().toISOString(), rows }, null, 2));
   console.log(`\nwritten to ${path.relative(ROOT, file)}`);
+}
+
+/** The render benchmark runs in jest (bench/render.bench.tsx) and leaves its counts in a file. */
+function renderFigures(): Row[] {
+  console.log('render economy of an overview refresh…');
+  const out = path.join(OUT, 'renders.json');
+  rmSync(out, { force: true });
+  const r = spawnSync('npx', ['jest', '-c', 'bench/jest.config.js', '--ci'], {
+    cwd: ROOT,
+    env: { ...process.env, ZIVO_BENCH_RENDER_OUT: out },
+    encoding: 'utf8',
+  });
+  if (!existsSync(out)) {
+    process.stderr.write(r.stdout + r.stderr);
+    return [{ figure: 'overview refresh: renders', app: null, reference: null, unit: '', goal: '', note: 'not measured' }];
+  }
+  const counts = JSON.parse(readFileSync(out, 'utf8')) as Record<string, number>;
+  const hidden = Object.entries(counts).filter(([name]) => name.includes('hidden'));
+  const shown = Object.entries(counts).filter(([name]) => !name.includes('hidden'));
+  return [
+    { figure: 'overview refresh: hidden tabs drawn', app: hidden.reduce((n, [, c]) => n + c, 0), reference: 0, unit: '', goal: '0', note: hidden.map(([k, c]) => `${k} ${c}`).join(', ') || 'none' },
+    { figure: 'overview refresh: shown screen and header drawn', app: shown.reduce((n, [, c]) => n + c, 0), reference: null, unit: '', goal: 'reported', note: shown.map(([k, c]) => `${k} ${c}`).join(', ') },
+  ];
 }
 
 function kb(bytes: number): number {
