@@ -269,6 +269,24 @@ describe('messaging', () => {
       assert.deepEqual([tx.kind, tx.amount], ['campaign', -est.price]);
     });
 
+    test('a repeated idem_key of a start returns the first outcome and charges once, also when sent in parallel', async () => {
+      const tpl = own.find((t) => t.variables.some((v) => v.key === 'order_id'));
+      const regular = book.groups.find((g) => g.name === 'Сотрудники');
+      assert.ok(tpl && regular);
+      const body = { template_id: tpl.id, group_ids: [String(regular.id)], category_ids: [], params: { order_id: '7730' }, name: 'Повтор', idem_key: 'camp-1' };
+      const before = await balanceOf(demo);
+      const answers = await Promise.all(Array.from({ length: 20 }, () => kit.call<{ id: number; price: number }>(demo, '/api/cab/campaign-create', { body })));
+      assert.ok(answers.every((a) => a.status === 200));
+      assert.equal(new Set(answers.map((a) => a.body.id)).size, 1);
+      assert.equal(await balanceOf(demo), before - answers[0].body.price);
+      const other = await kit.call<{ id: number }>(demo, '/api/cab/campaign-create', { body: { ...body, idem_key: 'camp-2' } });
+      assert.notEqual(other.body.id, answers[0].body.id);
+      assert.equal(await balanceOf(demo), before - 2 * answers[0].body.price);
+      const bad = await kit.call<{ error?: string }>(demo, '/api/cab/campaign-create', { body: { ...body, idem_key: 7 } });
+      assert.equal(bad.status, 400);
+      assert.equal(await balanceOf(demo), before - 2 * answers[0].body.price);
+    });
+
     test('a campaign the balance does not cover: enough is false and the start is refused without a charge', async () => {
       const id = kit.addClient('poor@zivo.uz');
       const token = await kit.login('poor@zivo.uz');

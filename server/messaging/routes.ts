@@ -223,6 +223,14 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
     const client = req.client;
     const lang = asLang(client.lang);
     const body = record(req.body);
+    // As for single sends: a start repeated after its answer was lost is carried out once.
+    const idemKey = idemKeyOf(lang, body.idem_key);
+    if (idemKey) {
+      const seen = ctx.db.prepare('SELECT answer FROM campaign_keys WHERE client_id = ? AND idem_key = ?').get(client.id, idemKey) as
+        | { answer: string }
+        | undefined;
+      if (seen) return { ...(JSON.parse(seen.answer) as Record<string, unknown>), repeated: true };
+    }
     requireSending(lang, client);
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     if (name.length < 3 || name.length > 120) throw new HttpError(400, say(lang, 'campaignName'));
@@ -258,7 +266,13 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
           readyMs: now + ctx.config.deliveryMs + i * 10,
         });
       }
-      return { ok: true, id: campaignId, recipients: plan.recipients.length, skipped: plan.skipped, price: plan.price, balance: balance(ctx.db, client.id) };
+      const answer = { ok: true, id: campaignId, recipients: plan.recipients.length, skipped: plan.skipped, price: plan.price, balance: balance(ctx.db, client.id) };
+      if (idemKey) {
+        ctx.db
+          .prepare('INSERT INTO campaign_keys (client_id, idem_key, campaign_id, answer, created_ms) VALUES (?, ?, ?, ?, ?)')
+          .run(client.id, idemKey, campaignId, JSON.stringify(answer), now);
+      }
+      return answer;
     })();
   });
 }

@@ -30,6 +30,15 @@ export function migrateMessaging(db: Database.Database): void {
       created_ms INTEGER NOT NULL,
       PRIMARY KEY (client_id, idem_key)
     );
+    -- The first successful answer of a campaign start, replayed for a repeated idem_key.
+    CREATE TABLE IF NOT EXISTS campaign_keys (
+      client_id INTEGER NOT NULL,
+      idem_key TEXT NOT NULL,
+      campaign_id INTEGER NOT NULL,
+      answer TEXT NOT NULL,
+      created_ms INTEGER NOT NULL,
+      PRIMARY KEY (client_id, idem_key)
+    );
     CREATE TABLE IF NOT EXISTS campaigns (
       id INTEGER PRIMARY KEY,
       client_id INTEGER NOT NULL,
