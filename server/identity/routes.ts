@@ -127,7 +127,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
   app.get('/api/auth/google/ticket', async (req) => {
     const q = req.query as Record<string, unknown>;
     const t = typeof q.t === 'string' ? q.t : '';
-    if (!t) throw new HttpError(400, 'Параметр «t» обязателен');
+    if (!t) throw new HttpError(400, T.ticketParam);
     const { email, given, family } = readGoogleTicket(ctx, t);
     return { email, given, family };
   });

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, int, record, type ClientRow, type ServerCtx } from '../core';
 import { FT, ft } from '../feed/texts';
+import { fieldSaid } from '../lang';
 import {
   addMessage,
   addTicket,
@@ -21,7 +22,7 @@ import {
 /** A text kept exactly as typed, but refused when blank or too long. */
 function typed(body: unknown, field: string, max: number, me: ClientRow, empty: keyof typeof FT): string {
   const v = record(body)[field];
-  if (v !== undefined && v !== null && typeof v !== 'string') throw new HttpError(400, `Поле «${field}» должно быть строкой`);
+  if (v !== undefined && v !== null && typeof v !== 'string') throw new HttpError(400, fieldSaid('notText', field));
   const s = typeof v === 'string' ? v : '';
   if (!s.trim()) throw new HttpError(400, ft(me.lang, FT[empty]));
   if (s.length > max) throw new HttpError(400, ft(me.lang, FT.tooLong, { max }));
