@@ -79,8 +79,9 @@ test('a campaign to a group of the seeded contacts is estimated, started and cha
   const before = await balanceNow(auth);
   await bulk.getByRole('button', { name: en.startBulk, exact: true }).click();
   await expect(app.getByTestId('result-card').getByText(en.bulkStarted, { exact: true })).toBeVisible();
+  await app.waitForTimeout(400); // past the fade-in
   await app.screenshot({ path: shotPath('campaign-started.png') });
-  expect(starts).toEqual([{ ...(lastEstimate as object), name: 'Staff greeting' }]);
+  expect(starts).toEqual([{ ...(lastEstimate as object), name: 'Staff greeting', idem_key: expect.any(String) }]);
 
   expect(await balanceNow(auth)).toBe(before - price);
   await expect(app.getByText(`${money(before - price)} ${en.sum}`, { exact: true }).first()).toBeVisible();
