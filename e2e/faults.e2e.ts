@@ -11,7 +11,7 @@ import { DEMO, expect, serverAdmin, serverBase, shotPath, test } from './fixture
 // past the app's request limit (20 s), so the test does not wait the limit out. Every test waits
 // for its stalled request to end on the server, so a late answer reaches no other scenario.
 
-type Rule = { path: string; method?: string; kind: 'status' | 'drop' | 'delay' | 'html'; ms?: number; status?: number; times?: number };
+type Rule = { path: string; method?: string; kind: 'status' | 'drop' | 'delay' | 'html' | 'lost'; ms?: number; status?: number; times?: number };
 
 const STALL_MS = 3000;
 const PAST_LIMIT = '00:21';
@@ -295,9 +295,13 @@ test.describe('a single send under faults', () => {
 
 type Tpl = { id: number; text: string; variables?: { key: string }[] };
 
+// Handled in full on the server, then the answer is replaced by a 500: the case a retry must not charge again.
+const LOST: Fault = { name: 'a lost answer', rule: (path) => ({ path, kind: 'lost', times: 1 }), text: FAULT_ERROR_TEXT };
+
 test.describe('a campaign under faults', () => {
-  for (const f of FAULTS) {
-    test(`${f.name}: its text, the name and choices kept, charged at most once`, async ({ page }) => {
+  for (const f of [...FAULTS, LOST]) {
+    test(`${f.name}: its text, the name and choices kept, and the retry under the same key is charged once`, async ({ page }) => {
+      const starts = posted(page, '/api/cab/campaign-create');
       const token = watchToken(page);
       await openApp(page, Boolean(f.stall));
       await page.getByRole('button', { name: en.sendSms, exact: true }).first().click();
@@ -329,14 +333,15 @@ test.describe('a campaign under faults', () => {
       await expect(bulk.getByTestId('picked-template')).toBeVisible();
       await expect(bulk.getByRole('combobox')).toContainText('Сотрудники');
       await expect(start).toBeEnabled();
-      if (f.stall) {
-        // The app gave up on the request and closed it; the server may or may not have gone on
-        // with it (that depends on how much of it had arrived), but never more than once.
-        await stallOver();
-        expect([before, before - price]).toContain(await balanceNow(auth));
-      } else {
-        expect(await balanceNow(auth)).toBe(before);
-      }
+      // The app gave up on a stalled start and closed it; the server may or may not have gone on
+      // with it, depending on how much of it had arrived. The retry carries the same key either way.
+      if (f.stall) await stallOver();
+      await faults();
+      await start.click();
+      await expect(page.getByTestId('result-card').getByText(en.bulkStarted, { exact: true })).toBeVisible();
+      const keys = (starts as { idem_key: string }[]).map((b) => b.idem_key);
+      expect(new Set(keys).size).toBe(1);
+      expect(await balanceNow(auth)).toBe(before - price);
     });
   }
 });

@@ -213,6 +213,7 @@ describe('start', () => {
       params: { percent: '20', day: 'Friday' },
       name: 'Spring sale',
       nickname: 'SHOP',
+      idem_key: expect.any(String),
     });
 
     jest.setSystemTime(new Date(2026, 2, 5, 15, 30));
@@ -236,6 +237,22 @@ describe('start', () => {
     expect(screen.getByTestId('estimate-recipients')).toHaveTextContent('12');
     expect(startButton()).toBeEnabled();
     expect(ov.reloads).toBe(0);
+  });
+
+  it('a start retried after a failure keeps its key; a changed start gets a new one', async () => {
+    net.on('/api/cab/campaign-create', new ApiError(0, 'network'));
+    await ready();
+    await fireEvent.press(startButton());
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.press(startButton());
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.changeText(nameField(), 'Another name');
+    await fireEvent.press(startButton());
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    const keys = net.sent('/api/cab/campaign-create').map((c) => (c.body as { idem_key: string }).idem_key);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('takes only campaign selections, with their source; an own template sends no source', async () => {

@@ -30,6 +30,7 @@ import {
 } from './bulk';
 import { Chip, ChipRow } from './Chip';
 import { SenderRow } from './SenderRow';
+import { freshKey, keyForSend, type KeyUse } from './single';
 import { DEFAULT_FROM, type Incoming, type Params, type Template, type TemplateSource } from './template';
 import { TemplatePicker } from './TemplatePicker';
 import { VariableFields } from './VariableFields';
@@ -54,6 +55,9 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
   const [busy, setBusy] = useState(false);
   const [result, setResult] = useState<Result | null>(null);
   const busyRef = useRef(false);
+  // The start's idempotency key: kept while the same start is retried after a failure, so a start
+  // whose answer was lost (a stall, a dropped connection) is not charged twice.
+  const [keyUse, setKeyUse] = useState<KeyUse>(freshKey);
 
   // Loaded once with the tab; a failure only leaves the count and the lists out.
   const book = useLoad(() => api<ContactBook>('/api/cab/contacts', { query: { limit: 1 } }), []);
@@ -113,8 +117,12 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
     busyRef.current = true;
     setBusy(true);
     try {
-      await api('/api/cab/campaign-create', { body: startBody(campaignBody(input), name, sender) });
+      const body = startBody(campaignBody(input), name, sender);
+      const use = keyForSend(keyUse, JSON.stringify(body));
+      setKeyUse(use);
+      await api('/api/cab/campaign-create', { body: { ...body, idem_key: use.key } });
       setResult({ ok: true, text: t('bulkStarted') });
+      setKeyUse(freshKey());
       setTpl(null);
       setParams({});
       setName(defaultCampaignName(new Date(), t));
