@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeMotion } from '@/core/platform/fakes';
 import { ResultModal, SUCCESS_CLOSE_MS, type Result } from '@/ui/ResultModal';
 
 jest.mock('@/core/session', () => ({ useSession: () => ({ t: (key: string) => (key === 'closeBtn' ? 'Close' : key) }) }));
@@ -112,6 +113,15 @@ describe('ResultModal', () => {
     expect(screen.getByTestId('result-card')).toHaveStyle({ backgroundColor: '#D93025' });
     expect(screen.getByText('No')).toHaveStyle({ fontSize: 16 });
     expect(screen.getByText('OK')).toHaveStyle({ color: '#D93025' });
+  });
+
+  it.each([
+    [false, 'fade'],
+    [true, 'none'],
+  ])('with reduced motion %s it appears by %s', async (reduce, animation) => {
+    fakeMotion.set(reduce);
+    await render(<ResultModal result={{ ok: true, text: 'Sent' }} onClose={jest.fn()} />);
+    expect(screen.getByTestId('result-modal').props.animationType).toBe(animation);
   });
 
   it('cancels its timer when removed with its screen', async () => {

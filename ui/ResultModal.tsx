@@ -1,6 +1,7 @@
 import React, { memo, useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useReduceMotion } from '@/core/platform/motion';
 import { useSession } from '@/core/session';
 import { Glyph } from '@/ui/Glyph';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
@@ -33,6 +34,7 @@ export type ResultModalProps = {
 export const ResultModal = memo(function ResultModal({ result, onClose }: ResultModalProps) {
   const { t } = useSession();
   const { width } = useWindowDimensions();
+  const still = useReduceMotion();
   const latestClose = useRef(onClose);
   useEffect(() => {
     latestClose.current = onClose;
@@ -52,7 +54,7 @@ export const ResultModal = memo(function ResultModal({ result, onClose }: Result
       testID="result-modal"
       transparent
       statusBarTranslucent
-      animationType="fade"
+      animationType={still ? 'none' : 'fade'}
       visible={!!result}
       onRequestClose={close}
     >

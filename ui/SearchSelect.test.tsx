@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { Text } from 'react-native';
+import { LayoutAnimation, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeMotion } from '@/core/platform/fakes';
 import { light } from '@/ui/palette';
 import { filterEntries, SearchSelect, type SelectEntry } from '@/ui/SearchSelect';
 
@@ -119,6 +120,22 @@ describe('SearchSelect', () => {
     expect(screen.getByText('Choose a group')).toBeOnTheScreen();
     await fireEvent.press(box());
     expect(screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.selected)).toEqual([]);
+  });
+
+  it.each([
+    [false, 2],
+    [true, 0],
+  ])('with reduced motion %s, unfolding and picking ask for %s layout transitions', async (reduce, count) => {
+    fakeMotion.set(reduce);
+    const configure = jest.spyOn(LayoutAnimation, 'configureNext').mockImplementation(() => undefined);
+    try {
+      await render(<Owner />);
+      await fireEvent.press(box());
+      await fireEvent.press(screen.getByRole('button', { name: 'Drivers' }));
+      expect(configure).toHaveBeenCalledTimes(count);
+    } finally {
+      configure.mockRestore();
+    }
   });
 
   it('an empty list unfolds to "Nothing found"', async () => {

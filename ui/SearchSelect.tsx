@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useReduceMotion } from '@/core/platform/motion';
 import { useSession } from '@/core/session';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
@@ -58,23 +59,28 @@ export const SearchSelect = memo(function SearchSelect({
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const panelId = useId();
+  const still = useReduceMotion();
+  // Folding and unfolding ease in and out, unless the system asks for less motion.
+  const animate = useCallback(() => {
+    if (!still) LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+  }, [still]);
 
   const chosen = useMemo(() => items.find((entry) => entry.id === value), [items, value]);
   const shown = useMemo(() => filterEntries(items, search), [items, search]);
 
   const toggle = useCallback(() => {
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    animate();
     if (!open) setSearch(''); // every opening starts with the full list
     setOpen(!open);
-  }, [open]);
+  }, [open, animate]);
 
   const pick = useCallback(
     (id: string) => {
-      LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+      animate();
       setOpen(false);
       onPick(id);
     },
-    [onPick],
+    [onPick, animate],
   );
 
   const marked = open || chosen !== undefined;
