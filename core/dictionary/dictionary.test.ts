@@ -67,6 +67,7 @@ const TERMS: [Lang, string, TextKey[]][] = [
   ['kk', 'күй', ['filterStatus', 'statusAll', 'tplDelivery']],
   ['kk', 'үлгілер базасы', ['baseTemplates', 'chooseTpl', 'noTemplatesHint', 'tplNeedTopup', 'textNoMatch']],
   ['kk', 'Telegram', ['tgLinked', 'srcSend', 'srcPost', 'nickLink']],
+  ['kk', 'шегер', ['subDue', 'expense', 'nickSent', 'nickTermsText']],
   ['uzl', 'Şablonlar bazasi', ['baseTemplates', 'chooseTpl', 'noTemplatesHint', 'tplNeedTopup', 'textNoMatch']],
   ['uzl', 'bildirişnoma', ['notifications', 'notifEmpty', 'tabAlerts', 'tagInbox', 'tagPush', 'pushTest', 'pushOk', 'pushDenied', 'pushUnavailable', 'pushNoDevice']],
   ['ru', 'уведомлен', ['notifications', 'notifEmpty', 'tabAlerts', 'tagInbox', 'tagPush', 'pushTest', 'pushOk', 'pushDenied', 'pushUnavailable', 'pushNoDevice']],

@@ -264,7 +264,7 @@ export const kk: Dictionary = {
   stRejected: "Қабылданбады",
   loadMore: "Тағы жүктеу",
   income: "Толтыру",
-  expense: "Есептен шығару",
+  expense: "Шегеру",
   filterPeriod: "Кезең",
   filterStatus: "Күйі",
   filterSource: "Дереккөз",
@@ -285,7 +285,7 @@ export const kk: Dictionary = {
   nickLead: "Нөмірдің орнына жіберуші аты: алушылар 4546 нөмірін емес, компанияңыздың атауын көреді.",
   nickPrices: "Операторлар бойынша баға",
   nickMonth: "30 күнге",
-  nickOnce: "бір рет, мерзімсіз",
+  nickOnce: "бір реттік, мерзімсіз",
   nickNone: "никті қолдамайды",
   nickTerms: "Шарттар",
   nickTermsText:
