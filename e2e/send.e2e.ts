@@ -184,6 +184,23 @@ test('a send whose answer is lost with a 500 is retried under the same key and c
   expect(history.items.filter((i) => i.text === text)).toHaveLength(1);
 });
 
+test('typed number and text survive a switch of tabs and a trip to a template list and back', async ({ app }) => {
+  await signInForm(app);
+  await openSend(app);
+  await phoneField(app).fill('+998 91 222 33 44');
+  await textField(app).fill('Kept while away');
+  await app.getByRole('tab', { name: en.tabBulk, exact: true }).click();
+  await app.getByTestId('send-bulk').getByLabel(en.campaignName, { exact: true }).fill('Kept campaign');
+  await app.getByRole('tab', { name: en.tabByNumber, exact: true }).click();
+  await app.getByTestId('send-single').getByRole('button', { name: en.baseTemplates, exact: true }).click();
+  await expect(app).toHaveURL(/base-templates/);
+  await app.goBack();
+  await expect(phoneField(app)).toHaveValue('+998 91 222 33 44');
+  await expect(textField(app)).toHaveValue('Kept while away');
+  await app.getByRole('tab', { name: en.tabBulk, exact: true }).click();
+  await expect(app.getByTestId('send-bulk').getByLabel(en.campaignName, { exact: true })).toHaveValue('Kept campaign');
+});
+
 test('a double click on Send sends one request', async ({ app }) => {
   const sends: string[] = [];
   app.on('request', (req) => {
