@@ -15,7 +15,7 @@ export function listKey(kind: RefKind, refId: string | null, q: string, lang: st
 }
 
 export function pageQuery(kind: RefKind, refId: string, q: string, offset: number): Record<string, QueryValue> {
-  return { [kind]: refId, q, limit: PAGE_SIZE, offset };
+  return { limit: PAGE_SIZE, offset, [kind]: refId, q };
 }
 
 /** A further page is due while none is running and fewer contacts are listed than match. */

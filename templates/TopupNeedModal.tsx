@@ -8,7 +8,6 @@ import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
-const BACKDROP = 'rgba(0, 0, 0, 0.45)';
 const BADGE = 64;
 
 /** Shown in place of the request form while the account may not submit templates yet. */
@@ -37,7 +36,7 @@ export function TopupNeedModal({ visible, onClose }: { visible: boolean; onClose
           accessibilityRole="button"
           accessibilityLabel={t('closeBtn')}
           onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: c.scrim }]}
         />
         <View
           testID="topup-need-card"
