@@ -25,13 +25,13 @@ const send = () => screen.getByRole('button', { name: en.send });
 
 it('a tile fills the form; another one replaces only the texts left as filled', async () => {
   await renderScreen(<TicketNew />);
-  await fireEvent.press(await screen.findByRole('button', { name: en.topicPay }));
+  await fireEvent.press(await screen.findByRole('radio', { name: en.topicPay }));
   expect(subject()).toHaveDisplayValue(en.topicPay);
   expect(message()).toHaveDisplayValue(en.tplPay);
-  expect(screen.getByRole('button', { name: en.topicPay })).toBeSelected();
+  expect(screen.getByRole('radio', { name: en.topicPay })).toBeChecked();
 
   await fireEvent.changeText(subject(), 'Invoice for May');
-  await fireEvent.press(screen.getByRole('button', { name: 'Новая тема' }));
+  await fireEvent.press(screen.getByRole('radio', { name: 'Новая тема' }));
   expect(subject()).toHaveDisplayValue('Invoice for May');
   expect(message()).toHaveDisplayValue(en.tplOther);
 
@@ -52,10 +52,10 @@ it('without a topic sends "Другое", texts as typed', async () => {
 it('a failed send keeps the texts and the topic', async () => {
   fakeApi.on('/api/cab/ticket', new ApiError(400, 'Слишком длинный текст'));
   await renderScreen(<TicketNew />);
-  await fireEvent.press(await screen.findByRole('button', { name: en.topicOther }));
+  await fireEvent.press(await screen.findByRole('radio', { name: en.topicOther }));
   await fireEvent.press(send());
   expect(await screen.findByText('Слишком длинный текст')).toBeOnTheScreen();
   expect(mockBack).not.toHaveBeenCalled();
   expect(subject()).toHaveDisplayValue(en.topicOther);
-  expect(screen.getByRole('button', { name: en.topicOther })).toBeSelected();
+  expect(screen.getByRole('radio', { name: en.topicOther })).toBeChecked();
 });

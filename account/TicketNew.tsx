@@ -33,10 +33,10 @@ const TopicTile = memo(function TopicTile({
   const c = useColors();
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
-      aria-selected={chosen}
+      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={() => onChoose(topic)}
       style={[
         styles.tile,
@@ -105,7 +105,7 @@ export function TicketNew() {
     <Screen testID="ticket-new">
       <ErrorText text={error ?? undefined} />
       <Text style={[styles.hint, { color: c.dim }]}>{t('pickTopic')}</Text>
-      <View style={styles.tiles}>
+      <View accessibilityRole="radiogroup" accessibilityLabel={t('pickTopic')} style={styles.tiles}>
         {topics.map((topic) => {
           const tile = topicTile(topic, t);
           return (

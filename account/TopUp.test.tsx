@@ -44,11 +44,11 @@ it('keeps the rows disabled below the minimum and colours the rule only for a st
 it('a preset chip fills the amount and shows as selected for an equal typed amount', async () => {
   await open();
   await fireEvent.changeText(amountField(), '100 000');
-  expect(screen.getByRole('button', { name: '100 000' })).toBeSelected();
-  await fireEvent.press(screen.getByRole('button', { name: '300 000' }));
+  expect(screen.getByRole('radio', { name: '100 000' })).toBeChecked();
+  await fireEvent.press(screen.getByRole('radio', { name: '300 000' }));
   expect(amountField()).toHaveDisplayValue('300000');
-  expect(screen.getByRole('button', { name: '300 000' })).toBeSelected();
-  expect(screen.getByRole('button', { name: '100 000' })).not.toBeSelected();
+  expect(screen.getByRole('radio', { name: '300 000' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: '100 000' })).not.toBeChecked();
 });
 
 it('starts one payment at a time and opens its page', async () => {

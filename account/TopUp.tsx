@@ -37,10 +37,10 @@ const PresetChip = memo(function PresetChip({
   const text = money(value);
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={text}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onPick(value)}
       style={[
         styles.chip,
@@ -149,7 +149,7 @@ export function TopUp() {
         placeholder="100000"
       />
       <Label>{t('pickAmount')}</Label>
-      <View style={styles.chips}>
+      <View accessibilityRole="radiogroup" accessibilityLabel={t('pickAmount')} style={styles.chips}>
         {PRESETS.map((p) => (
           <PresetChip key={p} value={p} selected={p === amount} onPick={pickPreset} />
         ))}

@@ -37,7 +37,8 @@ const TxRow = memo(function TxRow({ tx }: { tx: Transaction }) {
           {money(txAmount(tx))}
         </Text>
       </View>
-      <Text style={[styles.date, { color: l.date }]}>{fmtDate(tx.created_at)}</Text>
+      {/* A charge's date is already in the dimmed colour; fading it further would make it unreadable. */}
+      <Text style={[styles.date, { color: l.date }, cls === 'charge' ? null : styles.faded]}>{fmtDate(tx.created_at)}</Text>
     </Card>
   );
 });
@@ -73,5 +74,6 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   note: { flex: 1, fontSize: fontSize.body, lineHeight: 20 },
   amount: { fontSize: fontSize.lead, fontWeight: fontWeight.bold },
-  date: { fontSize: fontSize.caption, marginTop: space.sm, opacity: 0.8 },
+  date: { fontSize: fontSize.caption, marginTop: space.sm },
+  faded: { opacity: 0.8 },
 });

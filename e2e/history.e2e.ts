@@ -2,6 +2,7 @@ import type { Page, Response } from '@playwright/test';
 
 import { en } from '../core/dictionary/en';
 import { openSignedIn } from './accountSteps';
+import { expectAccessible } from './axe';
 import { expect, shotPath, test } from './fixtures';
 
 const DAY = 86_400_000;
@@ -66,14 +67,17 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByText(/^[+\u2212][\d ]+$/).first()).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: shotPath(`transactions-${scheme}.png`) });
+    await expectAccessible(page, `transactions (${scheme})`);
     await page.getByRole('tab', { name: en.history, exact: true }).click();
     await chip(page, en.filterPeriod).click();
     await expect(page.getByRole('button', { name: en.apply, exact: true })).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: shotPath(`history-period-${scheme}.png`) });
+    await expectAccessible(page, `history-period (${scheme})`);
     await page.getByRole('radio', { name: en.days30, exact: true }).click();
     await chip(page, en.filterStatus).click();
     await page.waitForTimeout(600);
     await page.screenshot({ path: shotPath(`history-status-${scheme}.png`) });
+    await expectAccessible(page, `history-status (${scheme})`);
   });
 }

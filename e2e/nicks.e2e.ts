@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { en } from '../core/dictionary/en';
 import { backToApp, headerBalance, openSignedIn, payOnPage } from './accountSteps';
+import { expectAccessible } from './axe';
 import { expect, serverAdmin, shotPath, test } from './fixtures';
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
@@ -79,12 +80,15 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByText(en.nickYours.toUpperCase())).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: shotPath(`sms-nick-${scheme}.png`) });
+    await expectAccessible(page, `sms-nick (${scheme})`);
     await page.goto(page.url().replace(/\/sms-nick$/, '/sms-nick-apply'));
     await expect(page.getByText(en.nickBusy).first()).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: shotPath(`sms-nick-apply-${scheme}.png`) });
+    await expectAccessible(page, `sms-nick-apply (${scheme})`);
     await page.getByRole('button', { name: en.nickSubmit }).scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await page.screenshot({ path: shotPath(`sms-nick-apply-bottom-${scheme}.png`) });
+    await expectAccessible(page, `sms-nick-apply-bottom (${scheme})`);
   });
 }

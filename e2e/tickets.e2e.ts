@@ -1,5 +1,6 @@
 import { en } from '../core/dictionary/en';
 import { openSignedIn } from './accountSteps';
+import { expectAccessible } from './axe';
 import { expect, serverAdmin, shotPath, test } from './fixtures';
 
 // Support answers a ticket this long after the customer's last message; the scenario moves the
@@ -11,7 +12,7 @@ test('a ticket from a topic tile is answered by support, read and replied to', a
   await page.getByRole('button', { name: en.newTicket, exact: true }).click();
   await expect(page.getByTestId('ticket-new')).toBeVisible();
 
-  await page.getByRole('button', { name: en.topicPay, exact: true }).click();
+  await page.getByRole('radio', { name: en.topicPay, exact: true }).click();
   const subject = page.getByLabel(en.subject, { exact: true });
   const message = page.getByLabel(en.message, { exact: true });
   await expect(subject).toHaveValue(en.topicPay);
@@ -20,7 +21,7 @@ test('a ticket from a topic tile is answered by support, read and replied to', a
   const title = `Invoice for May ${Date.now()}`;
   await subject.fill(title);
   // Another tile keeps the edited subject and replaces the untouched template.
-  await page.getByRole('button', { name: en.topicOther, exact: true }).click();
+  await page.getByRole('radio', { name: en.topicOther, exact: true }).click();
   await expect(subject).toHaveValue(title);
   await expect(message).toHaveValue(en.tplOther);
   await message.fill('Please send the reconciliation act for May.');
@@ -72,14 +73,17 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByRole('button', { name: en.newTicket, exact: true })).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: shotPath(`tickets-${scheme}.png`) });
+    await expectAccessible(page, `tickets (${scheme})`);
     await page.getByRole('button', { name: new RegExp(`, ${en.open}, #`) }).first().click();
     await expect(page.getByRole('button', { name: en.reply, exact: true })).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: shotPath(`ticket-thread-${scheme}.png`) });
+    await expectAccessible(page, `ticket-thread (${scheme})`);
     await page.goBack();
     await page.getByRole('button', { name: en.newTicket, exact: true }).click();
-    await page.getByRole('button', { name: en.topicDelivery, exact: true }).click();
+    await page.getByRole('radio', { name: en.topicDelivery, exact: true }).click();
     await page.waitForTimeout(600);
     await page.screenshot({ path: shotPath(`ticket-new-${scheme}.png`) });
+    await expectAccessible(page, `ticket-new (${scheme})`);
   });
 }

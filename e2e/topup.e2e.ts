@@ -1,5 +1,6 @@
 import { en } from '../core/dictionary/en';
 import { backToApp, headerBalance, openSignedIn, payOnPage } from './accountSteps';
+import { expectAccessible } from './axe';
 import { DEMO, expect, serverAdmin, shotPath, test } from './fixtures';
 
 test('a top-up through the payment page raises the balance in the header', async ({ page }) => {
@@ -11,7 +12,7 @@ test('a top-up through the payment page raises the balance in the header', async
   // Below the minimum the rows stay disabled; a preset enables them.
   await page.getByLabel(en.amount, { exact: true }).fill('49999');
   await expect(page.getByTestId('pay-click')).toHaveAttribute('aria-disabled', 'true');
-  await page.getByRole('button', { name: '100 000', exact: true }).click();
+  await page.getByRole('radio', { name: '100 000', exact: true }).click();
   await expect(page.getByTestId('pay-click')).not.toHaveAttribute('aria-disabled', 'true');
 
   await payOnPage(page, 150000);
@@ -44,9 +45,11 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByLabel(en.amount, { exact: true }).fill('30000');
     await page.waitForTimeout(600);
     await page.screenshot({ path: shotPath(`topup-low-${scheme}.png`) });
-    await page.getByRole('button', { name: '200 000', exact: true }).click();
+    await expectAccessible(page, `topup-low (${scheme})`);
+    await page.getByRole('radio', { name: '200 000', exact: true }).click();
     await page.waitForTimeout(600);
     await page.screenshot({ path: shotPath(`topup-${scheme}.png`) });
+    await expectAccessible(page, `topup (${scheme})`);
   });
 }
 
