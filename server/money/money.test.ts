@@ -64,6 +64,9 @@ describe('money', () => {
     const page = await fetch(url);
     assert.equal(page.status, 200);
     assert.match(page.headers.get('content-type') ?? '', /text\/html/);
+    assert.match(page.headers.get('content-security-policy') ?? '', /default-src 'none'.*form-action 'self'.*frame-ancestors 'none'/);
+    assert.equal(page.headers.get('x-frame-options'), 'DENY');
+    assert.equal(page.headers.get('cache-control'), 'no-store');
     const html = await page.text();
     assert.match(html, /150 000 UZS/);
     assert.match(html, /<form method="post" action="\/pay\/[0-9a-f]+\/confirm">/);

@@ -18,13 +18,26 @@ function base(ctx: ServerCtx, req: FastifyRequest): string {
   return configured || `${req.protocol}://${req.headers.host ?? `${ctx.config.host}:${ctx.config.port}`}`;
 }
 
+// The page runs no script, loads nothing, posts only to itself and is never shown inside another page.
+const PAGE_HEADERS = {
+  'Cache-Control': 'no-store',
+  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'no-referrer',
+};
+
 function paymentOf(ctx: ServerCtx, id: string): PaymentRow | undefined {
   return ctx.db.prepare('SELECT id, client_id, provider, amount, status FROM payments WHERE id = ?').get(id) as PaymentRow | undefined;
 }
 
 function show(ctx: ServerCtx, reply: FastifyReply, p: PaymentRow | undefined): FastifyReply {
   const lang = p ? langOf(ctx.db, p.client_id) : 'ru';
-  return reply.code(p ? 200 : 404).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(paymentPage(lang, p));
+  return reply
+    .code(p ? 200 : 404)
+    .type('text/html; charset=utf-8')
+    .headers(PAGE_HEADERS)
+    .send(paymentPage(lang, p));
 }
 
 export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
