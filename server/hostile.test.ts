@@ -50,6 +50,18 @@ describe('hostile input', () => {
     }
   });
 
+  test('the same idem_key sent 200 times at once charges once', async () => {
+    addTemplate(ts.server.ctx.db, { clientId: demoId(), text: 'Заказ {n} готов, ждём вас', at: Date.now() });
+    const token = await ts.login();
+    const balance = async () => (await ts.call<{ balance: number }>('/api/cab/overview', { token })).body.balance;
+    const before = await balance();
+    const body = { phone: '998901234567', text: 'Заказ P-1 готов, ждём вас', idem_key: 'parallel-1' };
+    const answers = await Promise.all(Array.from({ length: 200 }, () => ts.call<{ id: number; price: number }>('/api/cab/send', { token, body })));
+    assert.deepEqual([...new Set(answers.map((a) => a.status))], [200]);
+    assert.equal(new Set(answers.map((a) => a.body.id)).size, 1);
+    assert.equal(await balance(), before - answers[0].body.price);
+  });
+
   test('requests the router cannot read get our JSON', async () => {
     const cases: [string, () => ReturnType<TestServer['call']>][] = [
       ['broken escape in the path', () => ts.call('/%ZZ')],
