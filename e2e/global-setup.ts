@@ -60,8 +60,10 @@ export default async function globalSetup(): Promise<void> {
       ZIVO_DB_FILE: path.join(dataDir, 'zivo.sqlite'),
       ZIVO_WEB_DIR: outDir,
       ZIVO_FAULTS: '1',
-      // Every scenario signs in from 127.0.0.1: the per-address limits would soon refuse them all.
+      // Every scenario signs in from 127.0.0.1, many with the demo account: the limits would soon
+      // refuse them all, or lock the demo account for the scenarios after a few wrong passwords.
       ZIVO_LOGIN_FAILS_PER_ADDRESS: '100000',
+      ZIVO_LOGIN_FAILS_PER_ACCOUNT: '1000',
       ZIVO_CODE_REQUESTS_PER_ADDRESS: '100000',
       ZIVO_EXIT_WITH_PARENT: String(process.pid),
     },
