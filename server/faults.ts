@@ -181,7 +181,7 @@ export function registerTestAdmin(app: FastifyInstance, ctx: ServerCtx, deps: Te
   app.get('/__test/pushes', async (req) => {
     const email = (req.query as Record<string, unknown>).email;
     const id = accountId(ctx, email);
-    const rows = ctx.db.prepare('SELECT * FROM push_outbox WHERE client_id = ? ORDER BY id DESC').all(id) as { data: string }[];
+    const rows = ctx.db.prepare<[number], { data: string }>('SELECT * FROM push_outbox WHERE client_id = ? ORDER BY id DESC').all(id);
     const tokens = ctx.db.prepare('SELECT token, platform, lang FROM push_tokens WHERE client_id = ?').all(id);
     return { items: rows.map((r) => ({ ...r, data: JSON.parse(r.data) as unknown })), tokens };
   });

@@ -43,6 +43,6 @@ export function migrateFeed(db: Database.Database): void {
     );
   `);
   // Databases made before inbox messages had translations.
-  const cols = db.prepare("SELECT name FROM pragma_table_info('inbox')").all() as { name: string }[];
+  const cols = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('inbox')").all();
   if (!cols.some((c) => c.name === 'tr')) db.exec("ALTER TABLE inbox ADD COLUMN tr TEXT NOT NULL DEFAULT '{}'");
 }

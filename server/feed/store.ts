@@ -76,11 +76,11 @@ interface NewsRow {
 
 export function newsFor(db: Database.Database, clientId: number, kind: string) {
   const rows = db
-    .prepare(
+    .prepare<[number, string], NewsRow>(
       `SELECT n.*, r.read_ms FROM news n LEFT JOIN news_reads r ON r.news_id = n.id AND r.client_id = ?
        WHERE n.audience IN ('all', ?) ORDER BY n.created_ms DESC, n.id DESC`,
     )
-    .all(clientId, kind) as NewsRow[];
+    .all(clientId, kind);
   return rows.map((r) => ({
     id: r.id,
     title: r.title,
@@ -128,9 +128,7 @@ function inboxTr(text: string, lang: string): InboxTr {
  * already in the account's language: a translation's non-empty fields replace the message's own.
  */
 export function inboxFor(db: Database.Database, clientId: number, lang = 'ru') {
-  const rows = db
-    .prepare('SELECT * FROM inbox WHERE client_id = ? ORDER BY created_ms DESC, id DESC')
-    .all(clientId) as InboxRow[];
+  const rows = db.prepare<[number], InboxRow>('SELECT * FROM inbox WHERE client_id = ? ORDER BY created_ms DESC, id DESC').all(clientId);
   return rows.map((r) => {
     const t = inboxTr(r.tr, lang);
     return {
@@ -179,7 +177,7 @@ export type Notice =
  */
 export function noticesFor(db: Database.Database, clientId: number, now: number): Notice[] {
   const have = balance(db, clientId);
-  const subs = db.prepare('SELECT * FROM subscriptions WHERE client_id = ? ORDER BY id').all(clientId) as SubRow[];
+  const subs = db.prepare<[number], SubRow>('SELECT * FROM subscriptions WHERE client_id = ? ORDER BY id').all(clientId);
   const out: Notice[] = [];
   for (const s of subs) {
     let next = s.next_charge_ms;
