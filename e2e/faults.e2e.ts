@@ -416,3 +416,31 @@ test.describe('a sender-name application under faults', () => {
     });
   }
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`fault texts on a narrow phone, ${scheme}`, () => {
+    test.use({ colorScheme: scheme, viewport: { width: 320, height: 640 } });
+    test(`the sign-in and send failures fit 320 wide (${scheme})`, async ({ app }) => {
+      await faults({ path: '/api/auth/login', kind: 'drop' });
+      await fillSignIn(app);
+      await signInButton(app).click();
+      await expect(app.getByText(en.networkError, { exact: true })).toBeVisible();
+      expect(await app.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+      await app.screenshot({ path: shotPath(`faults-signin-${scheme}-320.png`) });
+      await faults();
+      await signInButton(app).click();
+      await expect(app.getByTestId('home')).toBeVisible();
+
+      await app.getByRole('button', { name: en.sendSms, exact: true }).first().click();
+      const phone = freshPhone();
+      await phoneField(app).fill(`+${phone}`);
+      await textField(app).fill(`ZIVO Market: код для входа ${phone.slice(-4)}. Никому не сообщайте его.`);
+      await expect(app.getByTestId('quote-line')).toBeVisible();
+      await faults({ path: '/api/cab/send', kind: 'drop' });
+      await sendButton(app).click();
+      await expect(app.getByTestId('result-card').getByText(en.networkError, { exact: true })).toBeVisible();
+      await app.waitForTimeout(400); // the window fades in
+      await app.screenshot({ path: shotPath(`faults-send-${scheme}-320.png`) });
+    });
+  });
+}
