@@ -197,6 +197,15 @@ describe('time limit', () => {
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
+  it('gives a large body a second more for each whole 64 KB', async () => {
+    mod.setRequestTimeout(100);
+    expect([mod.requestLimit(0), mod.requestLimit(1), mod.requestLimit(64 * 1024), mod.requestLimit(64 * 1024 + 1)]).toEqual([100, 100, 1100, 1100]);
+    // A document of 200 KB: the answer after 400 ms is still taken, where a small body would have ended.
+    reply = (_q, res) => setTimeout(() => res.end('{"ok":true}'), 400);
+    await expect(mod.api('/api/cab/additional-services/request', { body: { doc: 'x'.repeat(200 * 1024) } })).resolves.toEqual({ ok: true });
+    await expect(mod.api('/api/cab/additional-services/request', { body: {} })).rejects.toMatchObject({ status: 0 });
+  });
+
   it('leaves an answer that arrives within the limit alone', async () => {
     mod.setRequestTimeout(1000);
     reply = (_q, res) => setTimeout(() => res.end('{"ok":true}'), 50);

@@ -98,11 +98,22 @@ function parseBody(text: string): unknown {
  */
 export const REQUEST_TIMEOUT_MS = 20_000;
 
+/**
+ * A large body (a sender-name document of a few megabytes) takes time to go up on a slow line:
+ * each whole 64 KB of body adds a second, as for an upload at 512 kbit/s.
+ */
+export const UPLOAD_BYTES_PER_SECOND = 64 * 1024;
+
 let timeoutMs = REQUEST_TIMEOUT_MS;
 
 /** Tests shorten the limit; without a value it is the default again. */
 export function setRequestTimeout(ms: number = REQUEST_TIMEOUT_MS): void {
   timeoutMs = ms;
+}
+
+/** The limit of one request with a body of that many characters (one byte each at least). */
+export function requestLimit(bodyLength: number): number {
+  return timeoutMs + Math.floor(bodyLength / UPLOAD_BYTES_PER_SECOND) * 1000;
 }
 
 function isDotSegment(segment: string): boolean {
@@ -150,7 +161,7 @@ export async function api<T = any>(path: string, options: ApiOptions = {}): Prom
     timer = setTimeout(() => {
       controller?.abort();
       reject(new ApiError(0, NO_ANSWER));
-    }, timeoutMs);
+    }, requestLimit(body?.length ?? 0));
   });
   expired.catch(() => undefined);
 
