@@ -7,6 +7,7 @@ import { LANGS } from '@/core/dictionary/langs';
 import { openInApp } from '@/core/platform/browser';
 import { buildExtra } from '@/core/platform/config';
 import { showDialog } from '@/core/platform/dialog';
+import { canPrompt } from '@/core/platform/localAuth';
 import {
   markAsked,
   quickAuth,
@@ -25,6 +26,15 @@ import { QuickGlyph } from '@/ui/QuickGlyph';
 import { Screen } from '@/ui/Screen';
 import { fontSize, fontWeight, space } from '@/ui/theme';
 import { Toggle } from '@/ui/Toggle';
+
+// Out of the accessibility tree and, on the web, out of the focus order (the web view passes
+// inert on; phones ignore it).
+const SHOWN_ONLY = {
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+  inert: true,
+} as ComponentProps<typeof View>;
 
 /** A link row: a screen of the signed-in area to push, or a web address for the in-app browser. */
 export type MenuItem = { label: TextKey; icon: GlyphName } & ({ href: Href; url?: never } | { url: string; href?: never });
@@ -222,7 +232,8 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
           </View>
         ) : null}
 
-        {kind !== undefined ? (
+        {/* Not offered where no prompt can ever come up (a browser). */}
+        {kind !== undefined && canPrompt() ? (
           <Row
             // A passcode-only device also shows the fingerprint here, as does one without any lock.
             icon={(color) => <QuickGlyph kind={kind === 'face' ? 'face' : 'finger'} size={GLYPH} color={color} />}
@@ -238,13 +249,17 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
                 {kind ? (
                   <Text style={[styles.smallText, { color: c.dim }]}>{t(quickLabelKey(kind))}</Text>
                 ) : null}
-                <Toggle
-                  testID="quick-switch"
-                  // A screen reader can reach the switch on its own as well as through the row.
-                  accessibilityLabel={t('qmTitle')}
-                  value={quickOn}
-                  onValueChange={(v) => void toggleQuick(v)}
-                />
+                {/* The row is the one control: the switch only shows its state, and a press on it is
+                    a press on the row (the opposite of the present state, which is what a switch
+                    asks). Two nested controls were announced twice and, on the web, asked twice. */}
+                <View pointerEvents="none" {...SHOWN_ONLY}>
+                  <Toggle
+                    testID="quick-switch"
+                    accessibilityLabel={t('qmTitle')}
+                    value={quickOn}
+                    onValueChange={(v) => void toggleQuick(v)}
+                  />
+                </View>
               </View>
             }
           />

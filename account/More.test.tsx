@@ -37,9 +37,9 @@ async function openMore() {
   return { pathname: () => view.getPathname() };
 }
 
-// The row and the switch inside it are both announced as the quick sign-in switch; this is the row.
-const quickRow = () =>
-  screen.getAllByRole('switch', { name: 'Quick sign-in' }).find((el) => el.props.testID !== 'quick-switch')!;
+// The row is the quick sign-in switch; the switch drawn inside it only shows the state.
+const quickRow = () => screen.getByRole('switch', { name: 'Quick sign-in' });
+const drawnSwitch = () => screen.getByTestId('quick-switch', { includeHiddenElements: true });
 
 beforeEach(() => {
   sessionLang.set('en');
@@ -129,13 +129,22 @@ describe('quick sign-in switch', () => {
     }
   });
 
+  it('is not offered where no prompt can ever come up (a browser)', async () => {
+    fakeLocalAuth.set({ canPrompt: false });
+    await openMore();
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeTruthy();
+    expect(screen.queryByText('Quick sign-in', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('shows the stored state once it has been read, on the row and on its switch', async () => {
     fakeLocalAuth.set(fingerprint);
     fakeSecureStore.map.set('zivo_quick', '1');
     await openMore();
     expect(quickRow()).toBeChecked();
-    expect(screen.getByTestId('quick-switch')).toBeChecked();
-    expect(screen.getByTestId('quick-switch')).toHaveAccessibleName('Quick sign-in');
+    expect(drawnSwitch()).toBeChecked();
+    // One control for a screen reader: the drawn switch is not announced on its own.
+    expect(screen.getAllByRole('switch', { includeHiddenElements: false })).toEqual([quickRow()]);
+    expect(screen.queryByTestId('quick-switch')).toBeNull();
   });
 
   it('without any screen lock explains why and stays off', async () => {
@@ -162,7 +171,7 @@ describe('quick sign-in switch', () => {
     fakeLocalAuth.set({ ...fingerprint, ...prompt });
     await openMore();
     if (failing) fakeSecureStore.failNext(failing);
-    await fireEvent(screen.getByTestId('quick-switch'), 'valueChange', true);
+    await fireEvent.press(quickRow());
     await idle();
     expect(fakeLocalAuth.prompts).toEqual([{ promptMessage: 'Confirm sign-in to ZIVO', cancelLabel: 'Cancel' }]);
     expect(quickRow()).not.toBeChecked();
@@ -186,7 +195,7 @@ describe('quick sign-in switch', () => {
     fakeSecureStore.map.set('zivo_quick', '1');
     fakeSecureStore.map.set('zivo_quick_cred', JSON.stringify({ email: 'a@b.uz', password: 'pw' }));
     await openMore();
-    await fireEvent(screen.getByTestId('quick-switch'), 'valueChange', false);
+    await fireEvent.press(quickRow());
     await idle();
     expect(quickRow()).not.toBeChecked();
     expect(fakeLocalAuth.prompts).toHaveLength(0);

@@ -135,7 +135,8 @@ export function LangChips() {
             accessibilityRole="button"
             accessibilityLabel={l.label}
             accessibilityState={{ selected: on }}
-            aria-selected={on}
+            // The web reads only aria props; a button's chosen state is "pressed" there.
+            aria-pressed={on}
             onPress={() => setLang(l.code)}
             hitSlop={CHIP_SLOP}
             style={[styles.chip, on ? styles.chipOn : styles.chipOff]}

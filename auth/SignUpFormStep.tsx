@@ -20,22 +20,29 @@ type CheckProps = {
   onLink: () => void;
 };
 
-/** An agreement tick whose sentence carries a link; the link is also reachable as an accessibility action. */
+/**
+ * An agreement tick beside its sentence, which carries a link. The tick and the link are two
+ * controls side by side, never one inside the other; the link is also reachable as an
+ * accessibility action of the tick.
+ */
 const Check = memo(function Check({ checked, onToggle, pre, link, post, onLink }: CheckProps) {
   const c = useColors();
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={pre + link + post}
-      accessibilityState={{ checked }}
-      // the web reads the checked state only from the aria prop
-      aria-checked={checked}
-      accessibilityActions={[{ name: 'activate' }, { name: 'openLink', label: link }]}
-      onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'openLink' ? onLink() : onToggle())}
-      onPress={onToggle}
-      style={styles.check}
-    >
-      <Glyph name={checked ? 'checkbox' : 'square-outline'} size={CHECK_GLYPH} color={checked ? c.brand : c.dim} />
+    <View style={styles.check}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel={pre + link + post}
+        accessibilityState={{ checked }}
+        // the web reads the checked state only from the aria prop
+        aria-checked={checked}
+        accessibilityActions={[{ name: 'activate' }, { name: 'openLink', label: link }]}
+        onAccessibilityAction={(e) => (e.nativeEvent.actionName === 'openLink' ? onLink() : onToggle())}
+        onPress={onToggle}
+        hitSlop={space.md}
+        style={styles.tick}
+      >
+        <Glyph name={checked ? 'checkbox' : 'square-outline'} size={CHECK_GLYPH} color={checked ? c.brand : c.dim} />
+      </Pressable>
       <Text style={[styles.checkText, { color: c.text }]}>
         {pre}
         <Text accessibilityRole="link" accessibilityLabel={link} onPress={onLink} style={[styles.checkLink, { color: c.brand }]}>
@@ -43,7 +50,7 @@ const Check = memo(function Check({ checked, onToggle, pre, link, post, onLink }
         </Text>
         {post}
       </Text>
-    </Pressable>
+    </View>
   );
 });
 
@@ -112,7 +119,7 @@ export function SignUpFormStep({
             value={form.lastName}
             onChangeText={set('lastName')}
             autoCapitalize="words"
-            autoComplete="name-family"
+            autoComplete="family-name"
             textContentType="familyName"
           />
           <Field
@@ -120,7 +127,7 @@ export function SignUpFormStep({
             value={form.firstName}
             onChangeText={set('firstName')}
             autoCapitalize="words"
-            autoComplete="name-given"
+            autoComplete="given-name"
             textContentType="givenName"
           />
         </>
@@ -274,6 +281,8 @@ const styles = StyleSheet.create({
   },
   findText: { fontSize: fontSize.input, fontWeight: fontWeight.semibold },
   check: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: space.lg },
+  // A larger target around the glyph that takes no room of its own.
+  tick: { padding: space.xs, margin: -space.xs },
   checkText: { flex: 1, fontSize: fontSize.body, marginLeft: space.snug, lineHeight: 20 },
   checkLink: { fontWeight: fontWeight.semibold },
 });

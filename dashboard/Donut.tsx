@@ -103,7 +103,9 @@ export function Donut({ outer, inner }: { outer: readonly Segment[]; inner: read
               transform={`translate(${dx.toFixed(3)} ${dy.toFixed(3)})`}
               onPress={onSvgPress(() => toggle(s.key))}
             >
-              <Path d={s.path} fill={s.color} stroke={c.surface} strokeWidth={2} accessibilityLabel={s.name} />
+              {/* Unnamed: the legend below names every segment and chooses it too, and a name on
+                  a bare path is not announced anyway. */}
+              <Path d={s.path} fill={s.color} stroke={c.surface} strokeWidth={2} />
             </G>
           );
         })}
@@ -147,6 +149,8 @@ export function Donut({ outer, inner }: { outer: readonly Segment[]; inner: read
               accessibilityRole="button"
               accessibilityLabel={`${s.name} ${money(s.n)}`}
               accessibilityState={{ selected: on }}
+              // The web reads only aria props; a button's chosen state is "pressed" there.
+              aria-pressed={on}
               onPress={() => toggle(s.key)}
               style={[styles.entry, { opacity: selected && !on ? DIMMED_LEGEND : 1 }]}
             >

@@ -83,6 +83,8 @@ function Detail({ item, open, onClose, onButton }: DetailProps) {
   return (
     <Modal
       testID="notif-detail"
+      // The web draws the modal as a dialog; this names it.
+      aria-label={item?.title}
       transparent
       animationType="fade"
       visible={open && item !== null}

@@ -19,6 +19,11 @@ export const CONTRAST_ALLOWED: readonly { fg: string; bg: string; ratio: number;
   { fg: '#ffffff', bg: '#0c8a4b', ratio: 4.41, where: 'primary button titles (light)' },
   // Dark palette: a chosen chip or row, `brandDeep` (#2E9E6B) on `mist` (#1C2B23).
   { fg: '#2e9e6b', bg: '#1c2b23', ratio: 4.38, where: 'chosen chips and rows (dark)' },
+  // Notification window, light palette: the tag and time, "slightly faded" `onBrand` over the `brand`
+  // band (white itself reaches only 4.41 there).
+  { fg: '#cee8db', bg: '#0c8a4b', ratio: 3.4, where: 'tag and time on the notification window band (light)' },
+  // Notification window, both schemes: its button, white on the fixed green #0A8A4E.
+  { fg: '#ffffff', bg: '#0a8a4e', ratio: 4.41, where: 'the notification window button' },
   // Tab bar, both schemes: unselected labels rgba(4,54,26,0.62) over the fixed bright green #1FD65F
   // (measured as the blended #0E7334).
   { fg: '#0e7334', bg: '#1fd65f', ratio: 3.07, where: 'labels of the unselected tabs' },

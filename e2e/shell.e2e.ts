@@ -159,19 +159,26 @@ test('the More menu switches the language for good and signs out after the confi
   await expect(tab(app, 'Главная')).toBeVisible();
   await expect(app.getByRole('button', { name: 'Язык', exact: true })).toBeVisible();
 
+  // The confirmation is the app's own dialog, in the app's language; the browser's box is never used.
+  let browserBoxes = 0;
+  app.on('dialog', (d) => {
+    browserBoxes += 1;
+    void d.dismiss();
+  });
+  const ask = app.getByRole('dialog', { name: 'Выйти из аккаунта?' });
   // Cancelling the confirmation keeps the session.
-  app.once('dialog', (d) => void d.dismiss());
   await app.getByRole('button', { name: 'Выйти', exact: true }).click();
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: 'Отмена', exact: true }).click();
+  await expect(ask).toBeHidden();
   await expect(tab(app, 'Меню')).toBeVisible();
   expect(pathOf(app)).toBe('/more');
 
-  app.once('dialog', (d) => {
-    expect(d.message()).toContain('Выйти из аккаунта?');
-    void d.accept();
-  });
   await app.getByRole('button', { name: 'Выйти', exact: true }).click();
+  await ask.getByRole('button', { name: 'Выйти', exact: true }).click();
   await expect(app).toHaveURL(/\/sign-in$/);
   await expect(app.getByRole('tab')).toHaveCount(0);
+  expect(browserBoxes).toBe(0);
 });
 
 /** The document's height and the window's: a page laid out taller than the window shows blank space. */

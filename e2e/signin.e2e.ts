@@ -28,8 +28,8 @@ test('password sign-in, then sign-out from the menu', async ({ app }) => {
   expect(await storedKeys(app)).toContain('zivo_secure:zivo_token');
 
   await app.getByRole('tab', { name: new RegExp(en.tabMenu) }).first().click();
-  app.once('dialog', (d) => void d.accept());
   await app.getByRole('button', { name: en.signOut, exact: true }).click();
+  await app.getByRole('dialog', { name: en.signOutAsk }).getByRole('button', { name: en.signOut, exact: true }).click();
   await onSignInScreen(app);
   expect(await storedKeys(app)).not.toContain('zivo_secure:zivo_token');
   await app.reload();

@@ -7,6 +7,7 @@ import { keepSplash } from '@/core/platform/splash';
 import { StatusBar } from '@/core/platform/statusBar';
 import { SessionProvider } from '@/core/session';
 import { Gate } from '@/shell/Gate';
+import { DialogHost } from '@/ui/DialogHost';
 
 // The splash stays up until the session has restored itself; the gate hides it.
 keepSplash();
@@ -26,6 +27,7 @@ export function Root() {
       <View style={styles.fill} onStartShouldSetResponderCapture={recordTouch}>
         <StatusBar style="auto" />
         <Gate />
+        <DialogHost />
       </View>
     </SessionProvider>
   );

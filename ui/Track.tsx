@@ -113,8 +113,10 @@ export function TrackImpl<K extends TrackKey = string>({
             accessibilityRole={role}
             accessibilityLabel={item.label}
             accessibilityState={{ selected }}
-            // The web reads only the aria state props.
-            aria-selected={selected}
+            // The web reads only the aria state props, where a tab is selected and a button
+            // (a chip) is pressed: a button may not carry aria-selected.
+            aria-selected={role === 'tab' ? selected : undefined}
+            aria-pressed={role === 'button' ? selected : undefined}
             onPress={() => onChange(item.key)}
             onLayout={onItemLayout(item.key)}
             style={[styles.item, small ? styles.itemSmall : null, fill ? styles.itemFill : null]}

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { DialogButton } from './types';
+import type { AppDialog, DialogButton } from './types';
 
 /** A system alert; on Android it cannot be dismissed without pressing one of the buttons. */
 export function showDialog(title: string, message: string, buttons: DialogButton[]): void {
@@ -9,4 +9,9 @@ export function showDialog(title: string, message: string, buttons: DialogButton
     message,
     buttons.map((b) => ({ text: b.text, style: b.style, onPress: b.onPress })),
   );
+}
+
+/** The system alert serves every dialog on a phone; nothing is handed to the app. */
+export function drawDialogsWith(_draw: (dialog: AppDialog) => void): () => void {
+  return () => undefined;
 }

@@ -1,4 +1,4 @@
-import { showDialog } from './dialog.web';
+import { drawDialogsWith, showDialog } from './dialog.web';
 import type { DialogButton } from './types';
 
 const alert = jest.fn();
@@ -34,4 +34,19 @@ it.each<[string, DialogButton[], boolean, string]>([
 it('shows only the title when there is no message', () => {
   showDialog('Saved', '', []);
   expect(alert).toHaveBeenCalledWith('Saved');
+});
+
+it('hands dialogs to the app\'s drawer while one is mounted, and to the browser again after', () => {
+  const drawn: { title: string; message: string; buttons: DialogButton[] }[] = [];
+  const release = drawDialogsWith((d) => drawn.push(d));
+  showDialog('Sign out?', '', [button('Cancel', 'cancel'), button('Sign out', 'destructive')]);
+  expect(drawn.map((d) => [d.title, d.buttons.map((b) => b.text)])).toEqual([['Sign out?', ['Cancel', 'Sign out']]]);
+  expect(confirm).not.toHaveBeenCalled();
+  expect(pressed).toEqual([]);
+
+  release();
+  confirm.mockReturnValue(false);
+  showDialog('Sign out?', '', [button('Cancel', 'cancel'), button('Sign out', 'destructive')]);
+  expect(confirm).toHaveBeenCalledTimes(1);
+  expect(drawn).toHaveLength(1);
 });

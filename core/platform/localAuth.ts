@@ -17,6 +17,11 @@ const TYPES: Record<number, AuthType> = {
   [Type.IRIS]: 'iris',
 };
 
+/** A phone can always prompt once a screen lock is set up, which may happen at any time. */
+export function canPrompt(): boolean {
+  return true;
+}
+
 /** What the device has enrolled: nothing, only a screen-lock secret, or biometrics. */
 export async function securityLevel(): Promise<SecurityLevel> {
   return LEVELS[await LocalAuthentication.getEnrolledLevelAsync()] ?? 'none';

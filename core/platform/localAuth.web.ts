@@ -3,6 +3,10 @@
 // the app lock are therefore never offered on the web.
 import type { AuthPrompt, AuthType, SecurityLevel } from './types';
 
+export function canPrompt(): boolean {
+  return false;
+}
+
 export async function securityLevel(): Promise<SecurityLevel> {
   return 'none';
 }

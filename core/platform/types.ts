@@ -72,6 +72,8 @@ export interface AppStateApi {
 }
 
 export interface LocalAuthApi {
+  /** False where no prompt can ever be shown (a browser): quick sign-in is then not offered at all. */
+  canPrompt(): boolean;
   securityLevel(): Promise<SecurityLevel>;
   supportedTypes(): Promise<AuthType[]>;
   authenticate(opts: AuthPrompt): Promise<boolean>;
@@ -106,8 +108,17 @@ export interface DocumentsApi {
   pickDocument(types: string[]): Promise<PickedDocument | null>;
 }
 
+/** A dialog the app draws itself, where the platform's own boxes fall short (the web). */
+export interface AppDialog {
+  title: string;
+  message: string;
+  buttons: DialogButton[];
+}
+
 export interface DialogApi {
   showDialog(title: string, message: string, buttons: DialogButton[]): void;
+  /** Hands every later dialog to `draw` instead of the platform; gives the release. */
+  drawDialogsWith(draw: (dialog: AppDialog) => void): () => void;
 }
 
 export interface ConfigApi {

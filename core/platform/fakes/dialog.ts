@@ -1,4 +1,4 @@
-import type { DialogButton } from '../types';
+import type { AppDialog, DialogButton } from '../types';
 import { onReset } from './control';
 
 export interface ShownDialog {
@@ -33,4 +33,9 @@ onReset(() => (dialogs.length = 0));
 
 export function showDialog(title: string, message: string, buttons: DialogButton[]): void {
   dialogs.push({ title, message, buttons: [...buttons] });
+}
+
+/** Tests look at dialogs through fakeDialog; nothing is drawn. */
+export function drawDialogsWith(_draw: (dialog: AppDialog) => void): () => void {
+  return () => undefined;
 }

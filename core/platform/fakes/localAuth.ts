@@ -2,6 +2,8 @@ import type { AuthPrompt, AuthType, SecurityLevel } from '../types';
 import { onReset, reply, type Reply } from './control';
 
 export interface FakeLocalAuthSetup {
+  /** False plays a browser, which can never prompt. */
+  canPrompt: boolean;
   level: Reply<SecurityLevel>;
   types: Reply<AuthType[]>;
   /** The prompt's outcome: true for success, false for cancel or failure, an Error to throw. */
@@ -9,7 +11,7 @@ export interface FakeLocalAuthSetup {
 }
 
 // A device without any screen lock until a test says otherwise, so no quick sign-in offer appears.
-const DEFAULTS: FakeLocalAuthSetup = { level: 'none', types: [], result: false };
+const DEFAULTS: FakeLocalAuthSetup = { canPrompt: true, level: 'none', types: [], result: false };
 let setup = { ...DEFAULTS };
 const prompts: AuthPrompt[] = [];
 
@@ -25,6 +27,10 @@ onReset(() => {
   setup = { ...DEFAULTS };
   prompts.length = 0;
 });
+
+export function canPrompt(): boolean {
+  return setup.canPrompt;
+}
 
 export function securityLevel(): Promise<SecurityLevel> {
   return reply(setup.level);
