@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '@/core/api';
 import { dictionaries } from '@/core/dictionary';
 import { light } from '@/ui/palette';
+import { sessionLang } from '@/testkit/textStub';
 
 import { SendBulk } from './SendBulk';
 import type { Incoming, Template } from './template';
@@ -105,6 +106,15 @@ describe('estimate', () => {
     await fireEvent.press(chip('SHOP'));
     await wait(2000);
     expect(estimates()).toHaveLength(2);
+
+    // A new interface language is no new input either.
+    try {
+      await act(async () => sessionLang.set('ru'));
+      await wait(2000);
+      expect(estimates()).toHaveLength(2);
+    } finally {
+      await act(async () => sessionLang.set('en'));
+    }
   });
 
   it('a group without a pick asks nothing; a pick asks; switching kind clears the pick, so does the active chip', async () => {
@@ -225,6 +235,24 @@ describe('start', () => {
     expect(nameField().props.value).toBe('Campaign 05.03 15:30');
     expect(screen.getByText('Drivers')).toBeOnTheScreen();
     expect(chip('SHOP')).toBeSelected();
+  });
+
+  it('the same template again after a start waits for a new estimate before it may start', async () => {
+    net.on('/api/cab/campaign-create', { ok: true });
+    const { rerender } = await render(<SendBulk incoming={bulk(HELLO, 'own', 1)} />);
+    await wait(500);
+    await answer(estimates()[0], EST);
+    await fireEvent.press(startButton());
+    expect(screen.getByText(en.bulkStarted)).toBeOnTheScreen();
+
+    await rerender(<SendBulk incoming={bulk(HELLO, 'own', 2)} />);
+    expect(screen.queryByTestId('estimate-recipients')).not.toBeOnTheScreen();
+    expect(startButton()).toBeDisabled();
+    await wait(500);
+    expect(estimates()).toHaveLength(2);
+    await answer(estimates()[1], { ...EST, recipients: 5 });
+    expect(screen.getByTestId('estimate-recipients')).toHaveTextContent('5');
+    expect(startButton()).toBeEnabled();
   });
 
   it('a failed start shows the server text and keeps all input and the estimate', async () => {

@@ -24,6 +24,7 @@ import {
   NAME_MAX,
   refEntries,
   startBody,
+  type CampaignBody,
   type ContactBook,
   type Estimate,
   type RecipientKind,
@@ -75,27 +76,39 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
   const input = useMemo(() => (tpl ? { tpl, src, kind, picked, params } : null), [tpl, src, kind, picked, params]);
   const key = estimateKey(input);
 
-  // The inputs an answer must still match when it arrives.
+  // Any change of what the estimate depends on removes the estimate and its failure, also a change
+  // back to inputs estimated before (say, the same template again after a start): Start waits for
+  // an answer that arrives after the change.
+  const [estimatedFor, setEstimatedFor] = useState(key);
+  if (estimatedFor !== key) {
+    setEstimatedFor(key);
+    setOutcome(null);
+  }
+
+  // The inputs an answer must still match when it arrives, and the texts of the moment it fails.
   const asked = useRef(key);
+  const tNow = useRef(t);
   useEffect(() => {
     asked.current = key;
+    tNow.current = t;
   });
 
+  // Only the inputs count: neither a new language nor a new record with the same content asks again.
   useEffect(() => {
-    if (key === null || input === null) return undefined;
-    const body = campaignBody(input);
+    if (key === null) return undefined;
+    const body = JSON.parse(key) as CampaignBody; // the key is the body's JSON
     const timer = setTimeout(() => {
       api<Estimate>('/api/cab/campaign-estimate', { body }).then(
         (estimate) => {
           if (asked.current === key) setOutcome({ key, estimate, error: null });
         },
         (e: unknown) => {
-          if (asked.current === key) setOutcome({ key, estimate: null, error: errorText(e, t) });
+          if (asked.current === key) setOutcome({ key, estimate: null, error: errorText(e, tNow.current) });
         },
       );
     }, ESTIMATE_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [key, input, t]);
+  }, [key]);
   const current = outcome && outcome.key === key ? outcome : null;
   const estimate = current?.estimate ?? null;
 

@@ -76,6 +76,20 @@ describe('quote', () => {
     expect(screen.queryByTestId('quote-line')).not.toBeOnTheScreen();
   });
 
+  it('a change back to input quoted before shows no quote until a new answer for it arrives', async () => {
+    await render(<SendSingle incoming={null} phoneHandOver={null} />);
+    await fillFreeText('+998901234567', 'Hello');
+    await wait(500);
+    await answer(quotes()[0], { operator: 'Beeline', parts: 1, price: 95 });
+    await fireEvent.changeText(textField(), 'Hello!');
+    await fireEvent.changeText(textField(), 'Hello');
+    expect(screen.queryByTestId('quote-line')).not.toBeOnTheScreen();
+    await wait(500);
+    expect(quotes()).toHaveLength(2);
+    await answer(quotes()[1], { operator: 'Beeline', parts: 1, price: 100 });
+    expect(screen.getByTestId('quote-line')).toHaveTextContent('Beeline · 1 parts · 100 UZS');
+  });
+
   it.each([
     ['an invalid number', '+998 90 123', 'Hello'],
     ['12 digits not beginning with 998', '+7 901 234 56 78', 'Hello'],

@@ -81,6 +81,15 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver }: 
   const canSend = overview !== null && overview.can_send === true;
   const enabled = canSendSingle({ canSend, digits, text, tpl, params });
 
+  // Any change of the quoted input removes the shown quote, also a change back to input quoted
+  // before; it shows again when an answer for the present input arrives.
+  const inputKey = JSON.stringify([digits, text]);
+  const [quotedInput, setQuotedInput] = useState(inputKey);
+  if (quotedInput !== inputKey) {
+    setQuotedInput(inputKey);
+    setQuoted(null);
+  }
+
   // The input an answer must still match when it arrives.
   const asked = useRef({ digits, text });
   useEffect(() => {

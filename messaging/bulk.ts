@@ -80,7 +80,7 @@ export function startBody(body: CampaignBody, name: string, sender: string): Sta
   return start;
 }
 
-/** What the estimate depends on, as one comparable text; the name and the sender are not part of it. */
+/** What the estimate depends on: the campaign body's JSON (the name and the sender are not part of it). */
 export function estimateKey(input: CampaignInput | null): string | null {
   if (!input || !recipientsChosen(input.kind, input.picked)) return null;
   return JSON.stringify(campaignBody(input));

@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useRef } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useReduceMotion } from '@/core/platform/motion';
@@ -47,8 +47,16 @@ export const ResultModal = memo(function ResultModal({ result, onClose }: Result
     return () => clearTimeout(timer);
   }, [result]);
 
-  const close = () => latestClose.current();
-  const fill = result?.ok ? SUCCESS_FILL : FAILURE_FILL;
+  // The last record stays drawn while the modal fades out after its caller cleared it.
+  const [last, setLast] = useState(result);
+  if (result && result !== last) setLast(result);
+  const shown = result ?? last;
+
+  // One close per result: a tap during the fade-out, after the caller cleared it, asks nothing more.
+  const close = () => {
+    if (result) latestClose.current();
+  };
+  const fill = shown?.ok ? SUCCESS_FILL : FAILURE_FILL;
   return (
     <Modal
       testID="result-modal"
@@ -67,7 +75,7 @@ export const ResultModal = memo(function ResultModal({ result, onClose }: Result
           onPress={close}
           style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
         />
-        {result ? (
+        {shown ? (
           <View
             testID="result-card"
             accessibilityRole="alert"
@@ -75,9 +83,9 @@ export const ResultModal = memo(function ResultModal({ result, onClose }: Result
             aria-live="assertive"
             style={[styles.card, { backgroundColor: fill, width: Math.min(CARD_MAX, width - 2 * space.x3) }]}
           >
-            <Glyph name={result.ok ? 'checkmark-circle' : 'alert-circle'} size={ICON_SIZE} color={ON_FILL} />
-            <Text style={[styles.text, result.ok ? styles.okText : styles.failText]}>{result.text}</Text>
-            {result.ok ? null : (
+            <Glyph name={shown.ok ? 'checkmark-circle' : 'alert-circle'} size={ICON_SIZE} color={ON_FILL} />
+            <Text style={[styles.text, shown.ok ? styles.okText : styles.failText]}>{shown.text}</Text>
+            {shown.ok ? null : (
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="OK"
