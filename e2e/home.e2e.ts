@@ -1,7 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 
 import { en } from '../core/dictionary/en';
-import { DEMO, expect, serverBase, shotPath, test } from './fixtures';
+import { money } from '../ui/format';
+import { DEMO, expect, serverBalance, serverBase, shotPath, test } from './fixtures';
 
 // The service's days run in UTC+5 whatever the zone of the device.
 function serviceDay(ms: number): string {
@@ -26,11 +27,13 @@ test('home shows the balance, the donut and the totals for 7 days; "Today" asks 
     const q = statsQuery(req);
     if (q) asked.push(q);
   });
+  // Other scenarios spend and top up before this one: the balance is read from the server first.
+  const balance = await serverBalance();
   await signIn(app);
   await expect(app.getByTestId('home')).toBeVisible();
 
-  // The header's balance: the seeded 125 000, grouped by a plain space, never the dash once loaded.
-  await expect(app.getByText(`125 000 ${en.sum}`, { exact: true }).first()).toBeVisible();
+  // The header's balance, grouped by plain spaces, never the dash once loaded.
+  await expect(app.getByText(`${money(balance)} ${en.sum}`, { exact: true }).first()).toBeVisible();
 
   const now = Date.now();
   await expect.poll(() => asked.length).toBeGreaterThan(0);
@@ -39,9 +42,11 @@ test('home shows the balance, the donut and the totals for 7 days; "Today" asks 
   await expect(app.getByText(en.days7, { exact: true }).first()).toBeVisible();
   await expect(app.getByText(en.delivered, { exact: true }).first()).toBeVisible();
 
-  const todayChip = app.getByRole('tab', { name: en.periodToday, exact: true }).or(app.getByRole('button', { name: en.periodToday, exact: true })).first();
+  // The period chips are buttons; the chosen one is announced as pressed.
+  const todayChip = app.getByRole('button', { name: en.periodToday, exact: true });
   await todayChip.click();
-  await expect(todayChip).toHaveAttribute('aria-selected', 'true');
+  await expect(todayChip).toHaveAttribute('aria-pressed', 'true');
+  await expect(app.getByRole('button', { name: en.days7, exact: true })).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(() => asked.length).toBeGreaterThan(1);
   const today = serviceDay(Date.now());
   expect(asked[asked.length - 1]).toEqual({ from: today, to: today });
