@@ -62,7 +62,12 @@ export type RestoreLang = (code: Lang | null) => Promise<void>;
 const RestoreContext = createContext<RestoreLang | null>(null);
 
 export function LangProvider({ children }: { children: ReactNode }) {
-  const [lang, setLangState] = useState<Lang>(() => langFromDevice(deviceLanguageCode()));
+  const [lang, setLangState] = useState<Lang>(() => {
+    const device = langFromDevice(deviceLanguageCode());
+    // Fetched while the session reads its storage, so the first screen need not wait for both in turn.
+    loadDictionary(device).catch((e: unknown) => log.info('lang', 'dictionary not preloaded', e));
+    return device;
+  });
   // Bumped when a dictionary arrives, so that texts of a language shown before its load redraw.
   const [, setArrived] = useState(0);
   const wanted = useRef<Lang>(lang);

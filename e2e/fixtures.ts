@@ -37,6 +37,19 @@ export async function signInForm(page: Page, email: string = DEMO.email, passwor
  * Where a screenshot of the running scenario goes: one folder per project (desktop, phone), so
  * the two runs of a scenario keep their pictures apart.
  */
+/**
+ * The demo account's balance as the server holds it now. It signs in on its own, which ends any
+ * other session of the account, so call it before the page signs in.
+ */
+export async function serverBalance(): Promise<number> {
+  const headers = { 'Content-Type': 'application/json', Accept: 'application/json', 'X-ZIVO-App': '1', 'X-ZIVO-Idle': '0' };
+  const login = await fetch(serverBase() + '/api/auth/login', { method: 'POST', headers, body: JSON.stringify(DEMO) });
+  const { token } = (await login.json()) as { token: string };
+  const res = await fetch(serverBase() + '/api/cab/overview', { headers: { ...headers, Authorization: `Bearer ${token}` } });
+  const { balance } = (await res.json()) as { balance: number };
+  return Number(balance);
+}
+
 export function shotPath(name: string): string {
   const dir = path.join(SHOTS_DIR, base.info().project.name);
   mkdirSync(dir, { recursive: true });
