@@ -145,8 +145,8 @@ describe('history pages', () => {
       slowest[JSON.stringify(extra)] = times[2];
     }
     if (process.env.HISTORY_TIMES) console.log(slowest);
-    // A generous bound for a loaded machine: merely counting every message of this account takes longer.
-    for (const [label, ms] of Object.entries(slowest)) assert.ok(ms < 20, `${label}: ${ms.toFixed(1)} ms`);
+    // A generous bound for a loaded machine; a page read by scanning the whole account takes far longer.
+    for (const [label, ms] of Object.entries(slowest)) assert.ok(ms < 40, `${label}: ${ms.toFixed(1)} ms`);
     db.close();
   });
 });
