@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/core/session';
-import { useColors } from '@/ui/palette';
+import { Screen } from '@/ui/Screen';
 import { SegTabs } from '@/ui/Track';
 
 import { HistoryList } from './HistoryList';
@@ -13,7 +13,6 @@ type OpsTab = 'operations' | 'history';
 /** Money transactions and message history under two tabs; only the chosen list exists. */
 export function Operations() {
   const { t } = useSession();
-  const c = useColors();
   const [tab, setTab] = useState<OpsTab>('operations');
   const tabs = useMemo(
     () => [
@@ -23,10 +22,10 @@ export function Operations() {
     [t],
   );
   return (
-    <View testID="operations" style={[styles.screen, { backgroundColor: c.bg }]}>
+    <Screen body="fixed" padded={false} testID="operations">
       <SegTabs tabs={tabs} value={tab} onChange={setTab} />
       <View style={styles.screen}>{tab === 'operations' ? <TransactionsList /> : <HistoryList />}</View>
-    </View>
+    </Screen>
   );
 }
 

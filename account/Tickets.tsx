@@ -1,6 +1,7 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useRouter } from 'expo-router';
 import React, { memo, useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
@@ -9,7 +10,7 @@ import { useLoad } from '@/core/useLoad';
 import { Button, Empty, ErrorText, Pill } from '@/ui/controls';
 import { fmtDate } from '@/ui/format';
 import { useColors } from '@/ui/palette';
-import { useScreenRoom } from '@/ui/Screen';
+import { Screen, useScreenRoom } from '@/ui/Screen';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
 import { isClosed, type Ticket, type TicketList } from './tickets';
@@ -56,12 +57,12 @@ export function Tickets() {
   const renderItem = useCallback<ListRenderItem<Ticket>>(({ item }) => <TicketRow ticket={item} onOpen={open} />, [open]);
 
   return (
-    <View testID="tickets" style={[styles.screen, { backgroundColor: c.bg }]}>
-      <FlatList
+    <Screen body="fixed" padded={false} testID="tickets">
+      <FlashList
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        contentContainerStyle={[styles.list, { paddingBottom: room }]}
+        contentContainerStyle={{ ...styles.list, paddingBottom: room }}
         ListHeaderComponent={
           <View style={styles.head}>
             <ErrorText text={load.error ? errorText(load.error, t) : undefined} />
@@ -73,13 +74,12 @@ export function Tickets() {
           <RefreshControl refreshing={load.refreshing} onRefresh={load.reload} colors={[c.brand]} tintColor={c.brand} />
         }
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  list: { paddingHorizontal: space.xl, paddingTop: space.xl, flexGrow: 1 },
+  list: { paddingHorizontal: space.xl, paddingTop: space.xl },
   head: { marginBottom: space.lg },
   card: { borderWidth: 1, borderRadius: radius.xl, padding: space.roomy, marginBottom: space.snug },
   pressed: { opacity: 0.8 },
