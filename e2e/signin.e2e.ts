@@ -115,3 +115,19 @@ for (const scheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('without a secure context (plain http on a LAN address) the app refuses before any sign-in', async ({ page }) => {
+  // What a browser offers a page on http://192.168.x.y: WebCrypto without its subtle part.
+  await page.addInitScript(() => Object.defineProperty(globalThis.crypto, 'subtle', { value: undefined }));
+  const auth: string[] = [];
+  page.on('request', (req) => {
+    const { pathname } = new URL(req.url());
+    if (pathname.startsWith('/api/auth/')) auth.push(pathname);
+  });
+  await page.goto(serverBase() + '/');
+  await expect(page.getByRole('heading', { name: en.insecureTitle, exact: true })).toBeVisible();
+  await expect(page.getByText(en.insecureBody, { exact: true })).toBeVisible();
+  await expect(page.getByLabel(en.password, { exact: true })).toHaveCount(0);
+  await page.screenshot({ path: shotPath('insecure.png') });
+  expect(auth).toEqual([]);
+});

@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { api, idleSeconds, setToken, touch } from '@/core/api';
 import { fakeLocalAuth, fakeSecureStore, fakeSplash } from '@/core/platform/fakes';
+import * as page from '@/core/platform/page';
 import * as secureStore from '@/core/platform/secureStore';
 import { useSession } from '@/core/session';
 import { Root } from '@/shell/Root';
@@ -114,6 +115,20 @@ describe('Gate', () => {
     await settle();
     expect(screen.queryByText('Confirm it’s you')).toBeNull();
     expect(screen.getByText('TICKETS')).toBeTruthy();
+  });
+
+  it('where the page cannot keep secrets, refuses before any sign-in with a plain explanation', async () => {
+    const secrets = jest.spyOn(page, 'canKeepSecrets').mockReturnValue(false);
+    try {
+      await renderRouter(routes, { initialUrl: '/' });
+      await settle();
+      expect(screen.getByText('This address is not secure')).toBeTruthy();
+      expect(screen.queryByText('SIGN-IN')).toBeNull();
+      expect(drawn.signIn).toBe(0);
+      expect(fakeSplash.hideCalls).toBe(1);
+    } finally {
+      secrets.mockRestore();
+    }
   });
 
   it('opens the home tab directly with a stored token, never drawing the sign-in screen', async () => {

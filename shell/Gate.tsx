@@ -3,8 +3,10 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { holdBackButton } from '@/core/platform/backButton';
+import { canKeepSecrets } from '@/core/platform/page';
 import { hideSplash } from '@/core/platform/splash';
 import { useSession } from '@/core/session';
+import { Insecure } from '@/shell/Insecure';
 import { LockScreen } from '@/shell/LockScreen';
 
 // What the covered app under the lock screen is given: screen readers skip it, and on the web it
@@ -31,6 +33,8 @@ export function Gate() {
   useEffect(() => (covered ? holdBackButton() : undefined), [covered]);
 
   if (!ready) return null;
+  // Refused before any sign-in: the session could not be kept on this page.
+  if (!canKeepSecrets()) return <Insecure />;
   return (
     <View style={styles.fill}>
       <View style={styles.fill} {...(covered ? COVERED : null)}>

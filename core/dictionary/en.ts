@@ -464,4 +464,7 @@ export const en: Dictionary = {
   rsOrg: 'Organisation',
   rsNumber: 'Number',
   rsPerson: 'Contact person',
+  insecureTitle: 'This address is not secure',
+  insecureBody:
+    'The app keeps your sign-in encrypted, and the browser allows that only on a secure address. Open it over https, or on this computer at 127.0.0.1.',
 };

@@ -418,6 +418,8 @@ export const TEXT_KEYS = [
   "rsOrg",
   "rsNumber",
   "rsPerson",
+  "insecureTitle",
+  "insecureBody",
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

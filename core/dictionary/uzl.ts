@@ -454,4 +454,7 @@ export const uzl: Dictionary = {
   rsOrg: "Taşkilot",
   rsNumber: "Raqam",
   rsPerson: "Masʼul şaxs",
+  insecureTitle: "Bu manzil himoyalanmagan",
+  insecureBody:
+    "Ilova kiriş maʼlumotlarini şifrlangan holda saqlaydi, brauzer esa bunga faqat himoyalangan manzilda ruxsat beradi. Uni https orqali yoki şu kompyuterda 127.0.0.1 manzilida oçing.",
 };
