@@ -49,9 +49,17 @@ export function markdownToHtml(md: string): string {
   return out.join('\n');
 }
 
+// A phone-wide window: table columns share the width and long paths, names and code lines wrap
+// instead of running off the right edge.
+const DOC_STYLE = `<style>
+  .doc table { table-layout: fixed; }
+  .doc td, .doc th, .doc p, .doc li { overflow-wrap: anywhere; }
+  .doc pre { white-space: pre-wrap; overflow-wrap: anywhere; }
+</style>`;
+
 export function apiDocsHtml(): string {
   try {
-    return markdownToHtml(readFileSync(path.resolve(__dirname, '..', 'README.md'), 'utf8'));
+    return `${DOC_STYLE}<div class="doc">${markdownToHtml(readFileSync(path.resolve(__dirname, '..', 'README.md'), 'utf8'))}</div>`;
   } catch {
     return '<p>server/README.md is missing.</p>';
   }
