@@ -43,7 +43,10 @@ export function markdownToHtml(md: string): string {
       i--;
       out.push(`<ul>${items.join('')}</ul>`);
     } else if (line.trim()) {
-      out.push(`<p>${inline(line)}</p>`);
+      // The README wraps its paragraphs by hand; the lines up to a blank or a block are one paragraph.
+      const words: string[] = [line.trim()];
+      while (i + 1 < lines.length && lines[i + 1].trim() && !/^(```|#{1,4}\s|\s*\||\s*[-*]\s)/.test(lines[i + 1])) words.push(lines[++i].trim());
+      out.push(`<p>${inline(words.join(' '))}</p>`);
     }
   }
   return out.join('\n');
