@@ -14,7 +14,8 @@ const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 // The app's server address is baked into the web build, so a build is tied to it.
 const base = (process.env.ZIVO_API_BASE || `http://${shownHost}:${port}`).replace(/\/+$/, '');
 const variant = process.env.ZIVO_VARIANT || '';
-const dist = path.join(root, 'dist');
+// ZIVO_WEB_DIR, the server's setting for the build it serves, also says where to build it.
+const dist = path.resolve(root, process.env.ZIVO_WEB_DIR || 'dist');
 const stampFile = path.join(dist, '.zivo-base');
 const stamp = variant ? `${base}\nvariant=${variant}\n` : `${base}\n`;
 const dbFile = path.resolve(root, process.env.ZIVO_DB_FILE || path.join('.data', 'zivo.sqlite'));
@@ -59,12 +60,21 @@ for (const sig of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-function run(cmd, argv, env) {
+// quiet: the child's output is kept back and shown only when it fails (the bundler lists every
+// asset it writes, which would push the server's address block off a newcomer's screen).
+function run(cmd, argv, env, { quiet = false } = {}) {
   return new Promise((resolve) => {
-    current = spawn(cmd, argv, { cwd: root, stdio: 'inherit', env });
+    const kept = [];
+    current = spawn(cmd, argv, { cwd: root, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', env });
+    if (quiet) {
+      current.stdout.on('data', (d) => kept.push(d));
+      current.stderr.on('data', (d) => kept.push(d));
+    }
     current.on('exit', (code, signal) => {
       current = null;
-      resolve(code ?? (signal ? 1 : 0));
+      const status = code ?? (signal ? 1 : 0);
+      if (quiet && status !== 0 && !stopping) process.stderr.write(Buffer.concat(kept));
+      resolve(status);
     });
   });
 }
@@ -75,18 +85,20 @@ if (reason) {
   // The expo command line run directly (not through npx), so that a stop reaches it.
   const expo = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
   // --clear: the bundler's cache keeps the app config (and so the server address) of earlier builds.
-  const status = await run(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    ...process.env,
-    ZIVO_API_BASE: base,
-    CI: '1',
-    EXPO_NO_TELEMETRY: '1',
-  });
+  const started = Date.now();
+  const status = await run(
+    process.execPath,
+    [expo, 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    { ...process.env, ZIVO_API_BASE: base, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    { quiet: true },
+  );
   if (stopping) process.exit(1);
   if (status !== 0) {
     console.error('The web build failed; see the output above.');
     process.exit(status);
   }
   writeFileSync(stampFile, stamp);
+  console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
 } else {
   console.log(`The web build in dist/ is up to date for ${base}.`);
 }
@@ -97,6 +109,7 @@ if (reset) {
   console.log(`Database reset: ${shown} will be created and seeded afresh.`);
 }
 
+console.log('Starting the server; Ctrl-C stops it.');
 const code = await run(process.execPath, ['--import', 'tsx', path.join('server', 'main.ts')], {
   ...process.env,
   ZIVO_SERVER_PORT: port,

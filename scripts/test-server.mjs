@@ -8,12 +8,13 @@ function find(dir) {
   for (const name of readdirSync(dir)) {
     const p = path.join(dir, name);
     if (statSync(p).isDirectory()) out.push(...find(p));
-    else if (name.endsWith('.test.ts')) out.push(p);
+    else if (name.endsWith('.test.ts') || name.endsWith('.test.mjs')) out.push(p);
   }
   return out;
 }
 
-const files = find('server').sort();
+// The server's tests, and those of the scripts around it (npm start).
+const files = [...find('server'), ...find('scripts').filter((f) => f.endsWith('.test.mjs'))].sort();
 if (files.length === 0) {
   console.error('no server tests found');
   process.exit(1);
