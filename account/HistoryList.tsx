@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { List, type ListRenderItem } from '@/ui/List';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -189,7 +189,7 @@ export function HistoryList() {
   const more = state.records.length < state.total;
 
   return (
-    <FlashList
+    <List
       testID="history-list"
       data={state.records}
       keyExtractor={keyOfRecord}

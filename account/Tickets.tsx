@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { List, type ListRenderItem } from '@/ui/List';
 import { useRouter } from 'expo-router';
 import React, { memo, useCallback } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -58,7 +58,7 @@ export function Tickets() {
 
   return (
     <Screen body="fixed" padded={false} testID="tickets">
-      <FlashList
+      <List
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}

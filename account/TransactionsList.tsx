@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { List, type ListRenderItem } from '@/ui/List';
 import React, { memo } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -54,7 +54,7 @@ export function TransactionsList() {
   const load = useLoad(() => api<{ items?: Transaction[] }>('/api/cab/transactions'));
   const items = load.data?.items ?? [];
   return (
-    <FlashList
+    <List
       testID="transactions-list"
       data={items}
       keyExtractor={keyOfTx}

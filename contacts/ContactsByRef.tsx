@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { List, type ListRenderItem } from '@/ui/List';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -157,7 +157,7 @@ export function ContactsByRef({ kind, items, onRefreshRefs }: ContactsByRefProps
           </Text>
         ) : null}
       </View>
-      <FlashList
+      <List
         testID={`contacts-${kind}`}
         data={page.items}
         renderItem={renderContact}
