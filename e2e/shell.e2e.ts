@@ -225,3 +225,17 @@ test('a pushed screen and Back keep the window\'s height: the header, the bar an
   await expect(sendFab(app)).toBeInViewport({ ratio: 1 });
   await app.screenshot({ path: shotPath('pushed-back-dark.png') });
 });
+
+test('a push that interrupts the slide of a tab change leaves that tab in place after Back', async ({ app }) => {
+  await signIn(app);
+  await tab(app, 'Menu').click();
+  await settled(bar(app));
+  // The bell at once, while the home tab is still sliding in.
+  await tab(app, 'Home').click();
+  await bell(app).click();
+  await expect(app).toHaveURL(/\/notifications$/);
+  await app.goBack();
+  await expect(app).toHaveURL(/\/$/);
+  await settled(bar(app));
+  await settled(app.getByTestId('home'));
+});

@@ -6,6 +6,11 @@
 // the pushed screen looked blank and after Back the tab bar stayed below the window. The app
 // scrolls inside its own views, so the document itself never needs to overflow in either direction.
 //
+// It also keeps clipped boxes from scrolling sideways. A tab slides in from 50 points to the right
+// inside a box that clips it; a push that came before the slide ended moved the focus, and the
+// browser scrolled that clipping box to show the focused element, which left the tab drawn 50
+// points to the left for good. Nothing in the app scrolls a clipped box sideways on purpose.
+//
 // watchTouches: a modal window is drawn into its own node at the end of the body, outside the
 // root view, so the root's responder capture never hears touches inside it; the document does.
 //
@@ -20,6 +25,14 @@ export function preparePage(): void {
   style.id = STYLE_ID;
   style.textContent = 'html { overflow: hidden; overscroll-behavior: none; }';
   document.head.appendChild(style);
+  document.addEventListener(
+    'scroll',
+    (e) => {
+      const box = e.target;
+      if (box instanceof HTMLElement && box.scrollLeft !== 0 && getComputedStyle(box).overflowX === 'hidden') box.scrollLeft = 0;
+    },
+    true,
+  );
 }
 
 export function watchTouches(onTouch: () => void): () => void {
