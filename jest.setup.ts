@@ -31,3 +31,13 @@ if (typeof beforeEach === 'function') {
     jest.requireActual<typeof import('@/core/platform/fakes/control')>('@/core/platform/fakes/control').resetFakes();
   });
 }
+
+// A busy machine (a CI runner, several suites at once) may take longer than a quiet one to draw a
+// screen; waits give it room instead of failing on time alone.
+jest.requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
+// Property tests run the same cases on every machine, so a run is reproducible; set
+// ZIVO_FUZZ_SEED=random to explore new cases, or to a number to replay one.
+if (process.env.ZIVO_FUZZ_SEED !== 'random') {
+  jest.requireActual<typeof import('fast-check')>('fast-check').configureGlobal({ seed: Number(process.env.ZIVO_FUZZ_SEED) || 20261224 });
+}

@@ -22,7 +22,9 @@ describe('date ranges take any input', () => {
         expect(r.keys.every((k) => DAY.test(k))).toBe(true);
         // Later day by day; strictly so while the days stay within four-digit years.
         expect(r.keys.every((k, i) => i === 0 || k >= r.keys[i - 1])).toBe(true);
-        if (Math.abs(now) < 2e14 && r.keys.length > 1) expect(new Set(r.keys).size).toBe(r.keys.length);
+        // Keys are distinct while every day of the range has a year of 0000 to 9999 (ten years back
+        // from the start of year 37 still does).
+        if (now > -6.1e13 && now < 2e14 && r.keys.length > 1) expect(new Set(r.keys).size).toBe(r.keys.length);
         if (r.keys.length > 0) expect([r.keys[0], r.keys[r.keys.length - 1]]).toEqual([r.from, r.to]);
       }),
       { numRuns: 200 },
