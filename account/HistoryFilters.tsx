@@ -171,7 +171,8 @@ export const FilterChip = memo(function FilterChip({
     >
       <View style={styles.chipText}>
         <Text style={[styles.caption, { color: c.dim }]}>{caption}</Text>
-        <Text numberOfLines={1} style={[styles.chipValue, { color: active ? c.brandDeep : c.text }]}>
+        {/* A third of a small phone's width: a long value takes a second line. */}
+        <Text numberOfLines={2} style={[styles.chipValue, { color: active ? c.brandDeep : c.text }]}>
           {value}
         </Text>
       </View>
@@ -202,7 +203,7 @@ const styles = StyleSheet.create({
     gap: space.xs,
     borderWidth: 1,
     borderRadius: radius.lg,
-    paddingHorizontal: space.snug,
+    paddingHorizontal: space.sm,
     paddingVertical: space.sm,
   },
   chipText: { flex: 1 },

@@ -29,7 +29,7 @@ const PULSE = 180;
 const CHIP_SLOP = { top: 8, bottom: 8, left: 2, right: 2 };
 const HALO = 22;
 // The chips' side padding and the room under the brand: sizes of the hero's own drawing.
-const CHIP_PAD = 11;
+const CHIP_PAD = 9;
 const CONTENT_BOTTOM = 26;
 const DOT = 8;
 
@@ -286,7 +286,7 @@ export function LoginHero({ width, compact = false, size = DEFAULT_HERO_SIZE }: 
           <Orbit orbit={orbits.outer} reverse still={still} />
         </>
       )}
-      <View style={[styles.column, { top: insets.top + space.lg }]}>
+      <View style={[styles.column, compact ? styles.columnCompact : null, { top: insets.top + space.lg }]}>
         <LangChips />
         {compact ? null : <HeroContent look={look} still={still} />}
       </View>
@@ -297,7 +297,9 @@ export function LoginHero({ width, compact = false, size = DEFAULT_HERO_SIZE }: 
 const styles = StyleSheet.create({
   band: { backgroundColor: hero.band, overflow: 'hidden' },
   column: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: space.xl },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.md },
+  // The compact band has room for one row of chips only, which a 320-wide phone just holds.
+  columnCompact: { paddingHorizontal: space.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.sm },
   // 20 points tall: in the compact band the sheet leaves 56 - 24 - 12 = 20 points of green.
   chip: { borderRadius: radius.round, borderWidth: 1, paddingHorizontal: CHIP_PAD, paddingVertical: 1 },
   chipOn: { backgroundColor: hero.white, borderColor: hero.white },

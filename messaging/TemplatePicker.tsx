@@ -68,7 +68,8 @@ const ListButton = memo(function ListButton({ icon, title, onPress }: { icon: Gl
       style={({ pressed }) => [styles.listButton, { borderColor: c.brand }, pressed ? styles.pressed : null]}
     >
       <Glyph name={icon} size={fontSize.title} color={c.brandDeep} />
-      <Text numberOfLines={1} style={[styles.listTitle, { color: c.brandDeep }]}>
+      {/* Half a small phone's width: a long title takes a second line rather than being cut. */}
+      <Text numberOfLines={2} style={[styles.listTitle, { color: c.brandDeep }]}>
         {title}
       </Text>
     </Pressable>
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.snug,
   },
-  listTitle: { flexShrink: 1, fontSize: fontSize.body, fontWeight: fontWeight.semibold },
+  listTitle: { flexShrink: 1, fontSize: fontSize.body, fontWeight: fontWeight.semibold, textAlign: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -214,7 +214,8 @@ const styles = StyleSheet.create({
   },
   item: { paddingVertical: ITEM_PAD, paddingHorizontal: space.roomy, alignItems: 'center', justifyContent: 'center' },
   itemSmall: { paddingVertical: space.sm, paddingHorizontal: space.md },
-  itemFill: { flex: 1 },
+  // An equal share is narrow on a small phone; its label keeps almost all of it, centred.
+  itemFill: { flex: 1, paddingHorizontal: space.hair },
   label: { fontSize: fontSize.body },
   labelSmall: { fontSize: fontSize.caption },
   labelOn: { fontWeight: fontWeight.bold },
