@@ -15,9 +15,10 @@ import {
 
 import { openUrl } from '@/core/platform/linking';
 import { log } from '@/core/log';
-import { useSession, useT } from '@/core/session';
+import { useT } from '@/core/session';
 import { useOverview, type FeedItem } from '@/dashboard/overview';
 import { Button, Empty } from '@/ui/controls';
+import { useShownBesideLock } from '@/ui/lockAside';
 import { useColors } from '@/ui/palette';
 import { Screen, useScreenRoom } from '@/ui/Screen';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
@@ -197,7 +198,7 @@ export function Notifications() {
 
   // A modal window would stand above the lock screen; while locked it steps aside, and comes back
   // as it was after the unlock.
-  const { locked } = useSession();
+  const detailShown = useShownBesideLock(detail.open);
 
   const onButton = useCallback(
     (url: string) => {
@@ -228,7 +229,7 @@ export function Notifications() {
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[c.brand]} tintColor={c.brand} />
         }
       />
-      <Detail item={detail.item} open={detail.open && !locked} onClose={close} onButton={onButton} />
+      <Detail item={detail.item} open={detailShown} onClose={close} onButton={onButton} />
     </Screen>
   );
 }

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSession } from '@/core/session';
 import { Button } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
+import { useShownBesideLock } from '@/ui/lockAside';
 import { useColors } from '@/ui/palette';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
@@ -14,6 +15,8 @@ const BADGE = 64;
 export function TopupNeedModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const { t } = useSession();
   const c = useColors();
+  // Steps aside while the app is locked and comes back after the unlock.
+  const shown = useShownBesideLock(visible);
   const topUp = () => {
     onClose();
     router.navigate('/topup');
@@ -23,7 +26,7 @@ export function TopupNeedModal({ visible, onClose }: { visible: boolean; onClose
       transparent
       statusBarTranslucent
       animationType="fade"
-      visible={visible}
+      visible={shown}
       onRequestClose={onClose}
       testID="topup-need"
       // The web draws the modal as a dialog: it is named by its title.

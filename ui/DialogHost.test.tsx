@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { AppDialog } from '@/core/platform/types';
+import { sessionLock } from '@/testkit/textStub';
 
 import { DialogHost } from './DialogHost';
 
@@ -48,5 +49,23 @@ it('closing it (Escape, the back action) runs the cancelling button', async () =
   );
   await fireEvent(screen.getByTestId('app-dialog'), 'requestClose');
   expect(pressed).toEqual(['keep']);
+  expect(dialog()).toBeNull();
+});
+
+it('waits beneath the lock screen while the app is locked and comes back unanswered after the unlock', async () => {
+  const pressed: string[] = [];
+  await render(<DialogHost />);
+  await act(async () =>
+    ask({ title: 'Sign out?', message: 'You will need your password', buttons: [{ text: 'Cancel', style: 'cancel', onPress: () => pressed.push('cancel') }, { text: 'Sign out', style: 'destructive', onPress: () => pressed.push('out') }] }),
+  );
+  await act(async () => sessionLock.set(true));
+  expect(dialog()).toBeNull();
+  expect(screen.queryByText('Sign out?')).toBeNull();
+  await act(async () => sessionLock.set(false));
+  expect(screen.getByRole('heading', { name: 'Sign out?' })).toBeTruthy();
+  expect(screen.getByText('You will need your password')).toBeTruthy();
+  expect(pressed).toEqual([]);
+  await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+  expect(pressed).toEqual(['out']);
   expect(dialog()).toBeNull();
 });

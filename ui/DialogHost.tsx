@@ -5,6 +5,7 @@ import { drawDialogsWith } from '@/core/platform/dialog';
 import type { AppDialog, DialogButton } from '@/core/platform/types';
 import { useT } from '@/core/session';
 import { Button, type ButtonKind } from '@/ui/controls';
+import { useShownBesideLock } from '@/ui/lockAside';
 import { useColors } from '@/ui/palette';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
@@ -28,6 +29,8 @@ export function DialogHost() {
   useEffect(() => drawDialogsWith((d) => setQueue((q) => [...q, d])), []);
 
   const current = queue[0];
+  // While the app is locked the open dialog waits beneath the lock screen, still unanswered.
+  const shown = useShownBesideLock(current !== undefined);
   if (!current) return null;
   // A dialog without buttons still needs a way out, as the system alert gives one.
   const buttons = current.buttons.length > 0 ? current.buttons : [{ text: t('ok') }];
@@ -43,7 +46,7 @@ export function DialogHost() {
       // The web draws the modal as a dialog; this names it.
       aria-label={current.title}
       transparent
-      visible
+      visible={shown}
       animationType="fade"
       onRequestClose={() => answer(cancel)}
     >

@@ -2,12 +2,18 @@ import React, { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeMotion } from '@/core/platform/fakes';
+import { sessionLock } from '@/testkit/textStub';
 import { ResultModal, SUCCESS_CLOSE_MS, type Result } from '@/ui/ResultModal';
 
-jest.mock('@/core/session', () => ({ useSession: () => ({ t: (key: string) => (key === 'closeBtn' ? 'Close' : key) }) }));
+jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  sessionLock.set(false);
+});
+
+const lock = (locked: boolean) => act(() => sessionLock.set(locked));
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
@@ -122,6 +128,38 @@ describe('ResultModal', () => {
     fakeMotion.set(reduce);
     await render(<ResultModal result={{ ok: true, text: 'Sent' }} onClose={jest.fn()} />);
     expect(screen.getByTestId('result-modal').props.animationType).toBe(animation);
+  });
+
+  it.each([
+    ['success', true],
+    ['failure', false],
+  ])('a %s steps aside while the app is locked and comes back unchanged after the unlock', async (_, ok) => {
+    const onClose = jest.fn();
+    await render(<Caller first={{ ok, text: 'Done here' }} onClose={onClose} />);
+    await lock(true);
+    expect(screen.queryByTestId('result-modal')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Done here')).not.toBeOnTheScreen();
+    await lock(false);
+    expect(screen.getByTestId('result-card')).toHaveStyle({ backgroundColor: ok ? '#0C8A4B' : '#D93025' });
+    expect(screen.getByText('Done here')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'OK' }) !== null).toBe(!ok);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('a success never closes unseen under the lock: its 1800 ms count starts again once it shows', async () => {
+    const onClose = jest.fn();
+    await render(<Caller first={{ ok: true, text: 'Sent' }} onClose={onClose} />);
+    await advance(1000);
+    await lock(true);
+    await advance(10 * SUCCESS_CLOSE_MS);
+    expect(onClose).not.toHaveBeenCalled();
+    await lock(false);
+    await advance(SUCCESS_CLOSE_MS - 1);
+    expect(screen.getByText('Sent')).toBeOnTheScreen();
+    expect(onClose).not.toHaveBeenCalled();
+    await advance(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Sent')).not.toBeOnTheScreen();
   });
 
   it('cancels its timer when removed with its screen', async () => {

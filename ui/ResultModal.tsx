@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { useReduceMotion } from '@/core/platform/motion';
 import { useSession } from '@/core/session';
 import { Glyph } from '@/ui/Glyph';
+import { useShownBesideLock } from '@/ui/lockAside';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
 /** How a money action or a started process ended; the text is already in the user's language. */
@@ -40,12 +41,16 @@ export const ResultModal = memo(function ResultModal({ result, onClose }: Result
     latestClose.current = onClose;
   }, [onClose]);
 
-  // Keyed on the record itself: a new record with the same content starts the count again.
+  // Hidden while the app is locked; the result waits for the customer to see it.
+  const visible = useShownBesideLock(!!result);
+
+  // Keyed on the record itself: a new record with the same content starts the count again, and so
+  // does a success that comes back after the unlock.
   useEffect(() => {
-    if (!result?.ok) return undefined;
+    if (!result?.ok || !visible) return undefined;
     const timer = setTimeout(() => latestClose.current(), SUCCESS_CLOSE_MS);
     return () => clearTimeout(timer);
-  }, [result]);
+  }, [result, visible]);
 
   // The last record stays drawn while the modal fades out after its caller cleared it.
   const [last, setLast] = useState(result);
@@ -63,7 +68,7 @@ export const ResultModal = memo(function ResultModal({ result, onClose }: Result
       transparent
       statusBarTranslucent
       animationType={still ? 'none' : 'fade'}
-      visible={!!result}
+      visible={visible}
       onRequestClose={close}
     >
       <View style={styles.shade}>

@@ -1,0 +1,11 @@
+import { useSession } from '@/core/session';
+
+/**
+ * Whether a modal window that wants to show may show now. A modal is drawn above everything, the
+ * lock screen included, so while the app is locked it steps aside; its caller keeps its state, and
+ * the window comes back as it was after the unlock.
+ */
+export function useShownBesideLock(wanted: boolean): boolean {
+  const { locked } = useSession();
+  return wanted && !locked;
+}
