@@ -99,16 +99,16 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, ...featureZones] }] },
   },
   {
-    // Feature screens do not branch on the platform: that lives behind a core/platform adapter or a
-    // ui/ primitive or token.
-    files: features.map((f) => `${f}/**`),
+    // Feature screens and the shell do not branch on the platform: that lives behind a core/platform
+    // adapter or a ui/ primitive or token.
+    files: [...features, 'shell'].map((f) => `${f}/**`),
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
-          message: 'Branch on the platform in a core/platform adapter or a ui/ primitive, not in a screen.',
+          message: 'Branch on the platform in a core/platform adapter or a ui/ primitive, not in a screen or the shell.',
         },
       ],
     },

@@ -2,11 +2,11 @@ import { Stack } from 'expo-router';
 import { Stack as JsStack } from 'expo-router/js-stack';
 import { getFocusedRouteNameFromRoute } from 'expo-router/react-navigation';
 import React, { useEffect } from 'react';
-import { Platform } from 'react-native';
 
 import { VARIANT } from '@/core/api';
 import type { Lang, TextKey } from '@/core/dictionary';
 import { lastTapped, onTapped } from '@/core/platform/push';
+import { NATIVE_STACK_SLIDES } from '@/core/platform/stack';
 import { openFromNotification, registerForPush } from '@/core/push';
 import { useSession } from '@/core/session';
 import { OverviewProvider } from '@/dashboard/overview';
@@ -102,30 +102,29 @@ export function AppLayout() {
     freezeOnBlur: true,
   } as const;
 
-  // The web's native stack has no push animation; the JS stack slides there as it does on phones.
-  const stack =
-    Platform.OS === 'web' ? (
-      <JsStack
-        screenOptions={{
-          ...shared,
-          // The drawn header's hairline follows the scheme instead of the navigator's light grey.
-          headerStyle: { backgroundColor: c.surface, borderBottomColor: c.line },
-          cardStyle: { backgroundColor: c.bg },
-        }}
-      >
-        <JsStack.Screen name="(tabs)" options={tabsOptions} />
-        {PUSHED.map(([name, title]) => (
-          <JsStack.Screen key={name} name={name} options={{ title: t(title) }} />
-        ))}
-      </JsStack>
-    ) : (
-      <Stack screenOptions={{ ...shared, contentStyle: { backgroundColor: c.bg } }}>
-        <Stack.Screen name="(tabs)" options={tabsOptions} />
-        {PUSHED.map(([name, title]) => (
-          <Stack.Screen key={name} name={name} options={{ title: t(title) }} />
-        ))}
-      </Stack>
-    );
+  // Where the native stack has no push animation (the web), the JS stack slides as phones do.
+  const stack = NATIVE_STACK_SLIDES ? (
+    <Stack screenOptions={{ ...shared, contentStyle: { backgroundColor: c.bg } }}>
+      <Stack.Screen name="(tabs)" options={tabsOptions} />
+      {PUSHED.map(([name, title]) => (
+        <Stack.Screen key={name} name={name} options={{ title: t(title) }} />
+      ))}
+    </Stack>
+  ) : (
+    <JsStack
+      screenOptions={{
+        ...shared,
+        // The drawn header's hairline follows the scheme instead of the navigator's light grey.
+        headerStyle: { backgroundColor: c.surface, borderBottomColor: c.line },
+        cardStyle: { backgroundColor: c.bg },
+      }}
+    >
+      <JsStack.Screen name="(tabs)" options={tabsOptions} />
+      {PUSHED.map(([name, title]) => (
+        <JsStack.Screen key={name} name={name} options={{ title: t(title) }} />
+      ))}
+    </JsStack>
+  );
 
   return (
     <OverviewProvider>

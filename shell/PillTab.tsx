@@ -1,6 +1,8 @@
 import type { BottomTabBarButtonProps } from 'expo-router/js-tabs';
 import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { NATIVE_DRIVER } from '@/ui/theme';
 
 const HIGHLIGHT = 'rgba(255,255,255,0.9)';
 
@@ -8,8 +10,7 @@ const HIGHLIGHT = 'rgba(255,255,255,0.9)';
 export const HIGHLIGHT_TIMING = {
   duration: 200,
   easing: Easing.out(Easing.cubic),
-  // The web has no native driver; there the same animation runs in JS.
-  useNativeDriver: Platform.OS !== 'web',
+  useNativeDriver: NATIVE_DRIVER,
 } as const;
 
 /**

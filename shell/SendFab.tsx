@@ -1,10 +1,11 @@
 import { usePathname, useRouter } from 'expo-router';
 import React from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '@/core/session';
 import { SendIcon } from '@/ui/SendIcon';
+import { FLOATING_SHADOW } from '@/ui/theme';
 
 /** Distance of the button from the bottom edge: it stands just above the bar. */
 export const FAB_BOTTOM = 82;
@@ -40,15 +41,6 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
-    ...Platform.select({
-      web: { boxShadow: '0px 2px 5px rgba(0,0,0,0.25)' },
-      default: {
-        elevation: 6,
-        shadowColor: '#000000',
-        shadowOpacity: 0.25,
-        shadowRadius: 5,
-        shadowOffset: { width: 0, height: 2 },
-      },
-    }),
+    ...FLOATING_SHADOW,
   },
 });

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 
 // Theme tokens beside the palette: every spacing, type size, weight and corner radius a screen
 // uses has a name here, so that screens share one rhythm and a change is made in one place.
@@ -85,3 +85,9 @@ export const DRAWING_FONT = Platform.select({ web: 'system-ui, -apple-system, "S
 
 /** Animations run on the native driver where there is one; the web has only the JS driver. */
 export const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** The shadow of a control that floats over the content (the send button). */
+export const FLOATING_SHADOW: ViewStyle = Platform.select<ViewStyle>({
+  web: { boxShadow: '0px 2px 5px rgba(0,0,0,0.25)' },
+  default: { elevation: 6, shadowColor: '#000000', shadowOpacity: 0.25, shadowRadius: 5, shadowOffset: { width: 0, height: 2 } },
+});
