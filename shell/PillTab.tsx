@@ -7,7 +7,7 @@ import { NATIVE_DRIVER } from '@/ui/theme';
 const HIGHLIGHT = 'rgba(255,255,255,0.9)';
 
 /** How the highlight follows a change of selection. */
-export const HIGHLIGHT_TIMING = {
+const HIGHLIGHT_TIMING = {
   duration: 200,
   easing: Easing.out(Easing.cubic),
   useNativeDriver: NATIVE_DRIVER,
@@ -43,7 +43,7 @@ export function PillTab(props: BottomTabBarButtonProps) {
       style={styles.button}
     >
       <View style={styles.box}>
-        <Animated.View style={[styles.highlight, { opacity: shown, transform: [{ scale }] }]} />
+        <Animated.View testID="tab-highlight" style={[styles.highlight, { opacity: shown, transform: [{ scale }] }]} />
         {children}
       </View>
     </Pressable>
