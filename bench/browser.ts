@@ -71,7 +71,7 @@ export async function browserFigures(browser: Browser, o: Opts): Promise<Row[]> 
     }
   }
 
-  if (o.want('signin')) {
+  if (o.want('signin') || o.want('typing')) {
     console.log('sign-in to home…');
     const ctx = await context(browser);
     const page = await ctx.newPage();
