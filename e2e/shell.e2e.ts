@@ -239,3 +239,16 @@ test('a push that interrupts the slide of a tab change leaves that tab in place 
   await settled(bar(app));
   await settled(app.getByTestId('home'));
 });
+
+test('a pushed screen opened straight from its address has a way back to the tabs', async ({ app }) => {
+  await signIn(app);
+  // A reload of a pushed screen, as a customer's browser does when they refresh the page.
+  await app.goto(serverBase() + '/tickets');
+  await expect(app).toHaveURL(/\/tickets$/);
+  const back = app.getByRole('link', { name: /back$/ });
+  await expect(back).toBeVisible();
+  await back.click();
+  await expect(app).toHaveURL(/\/$/);
+  await expect(tab(app, 'Home')).toBeVisible();
+  await expect(sendFab(app)).toBeVisible();
+});

@@ -1,1 +1,4 @@
 export { AppLayout as default } from '@/shell/AppLayout';
+
+// A screen opened straight from an address (a reload, a link) still has the tabs beneath it to go back to.
+export const unstable_settings = { initialRouteName: '(tabs)' };
