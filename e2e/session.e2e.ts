@@ -1,40 +1,15 @@
 import { en } from '../core/dictionary/en';
-import { DEMO, expect, serverBase, test } from './fixtures';
+import { DEMO, expect, serverBase, signInForm as signIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
-// The demo account signs in on several pages here; each test starts from its own fresh browser context.
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByLabel(en.email, { exact: true }).fill(email);
-  await page.getByLabel(en.password, { exact: true }).fill(password);
-  await page.getByRole('button', { name: en.signIn, exact: true }).click();
-}
+// What happens to a session once it is open: how it ends, what it asks the server at the start and
+// what counts as activity. The sign-in form itself is tried in signin.e2e.ts. The demo account
+// signs in on several pages here; each test starts from its own fresh browser context.
 
 async function expectSignedIn(page: Page) {
   // The tab bar of the signed-in area, with its home tab.
   await expect(page.getByRole('tab', { name: new RegExp(en.tabHome) }).first()).toBeVisible();
 }
-
-test('the demo account signs in through the form and sees the signed-in area', async ({ app }) => {
-  await expect(app).toHaveURL(/\/sign-in$/);
-  await signIn(app, DEMO.email, DEMO.password);
-  await expectSignedIn(app);
-  await expect(app).not.toHaveURL(/sign-in/);
-});
-
-test('a wrong password shows the server\'s message and keeps what was typed', async ({ app }) => {
-  await signIn(app, DEMO.email, 'not-the-password');
-  const res = await fetch(serverBase() + '/api/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO.email, password: 'not-the-password' }),
-  });
-  const { error } = (await res.json()) as { error: string };
-  expect(res.status).toBe(401);
-  await expect(app.getByText(error, { exact: true })).toBeVisible();
-  await expect(app.getByLabel(en.email, { exact: true })).toHaveValue(DEMO.email);
-  await expect(app.getByLabel(en.password, { exact: true })).toHaveValue('not-the-password');
-});
 
 test('two idle hours end the session: the next refresh brings the sign-in screen with the idle notice', async ({ page }) => {
   await page.clock.install();
@@ -58,15 +33,6 @@ test('a sign-in elsewhere ends this session with the other-device notice', async
   expect(res.status).toBe(200);
   await app.reload();
   await expect(app.getByText(en.otherDevice, { exact: true })).toBeVisible();
-});
-
-test('the sign-in button is announced as disabled until both fields hold text', async ({ app }) => {
-  const button = app.getByRole('button', { name: en.signIn, exact: true });
-  await expect(button).toBeDisabled();
-  await app.getByLabel(en.email, { exact: true }).fill(DEMO.email);
-  await expect(button).toBeDisabled();
-  await app.getByLabel(en.password, { exact: true }).fill('x');
-  await expect(button).toBeEnabled();
 });
 
 test('after the login exactly the overview, the statistics and the four feed sources follow, all six at once', async ({ app }) => {

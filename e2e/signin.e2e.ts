@@ -3,13 +3,7 @@ import type { Page } from '@playwright/test';
 import { dictionaries } from '../core/dictionary';
 import { en } from '../core/dictionary/en';
 import { ru } from '../core/dictionary/ru';
-import { DEMO, expect, RESELLER, serverBase, shotPath, test } from './fixtures';
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByLabel(en.email, { exact: true }).fill(email);
-  await page.getByLabel(en.password, { exact: true }).fill(password);
-  await page.getByRole('button', { name: en.signIn, exact: true }).click();
-}
+import { DEMO, expect, RESELLER, serverBase, shotPath, signInForm as signIn, test } from './fixtures';
 
 async function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(window.localStorage));
@@ -20,10 +14,13 @@ async function onSignInScreen(page: Page, texts = en) {
   await expect(page.getByRole('heading', { name: texts.signInTitle, exact: true })).toBeVisible();
 }
 
-test('password sign-in, then sign-out from the menu', async ({ app }) => {
+test('password sign-in opens the signed-in area, then sign-out from the menu', async ({ app }) => {
   await onSignInScreen(app);
+  // The e-mail is trimmed before it is sent.
   await signIn(app, `  ${DEMO.email} `, DEMO.password);
+  await expect(app.getByRole('tab', { name: new RegExp(en.tabHome) }).first()).toBeVisible();
   await expect(app.getByRole('tab', { name: new RegExp(en.tabMenu) }).first()).toBeVisible();
+  await expect(app).not.toHaveURL(/sign-in/);
   // The web has no screen lock, so no quick sign-in offer follows.
   expect(await storedKeys(app)).toContain('zivo_secure:zivo_token');
 
@@ -43,11 +40,27 @@ test('a wrong password shows the server’s message in the chosen language and k
     app.waitForResponse((r) => r.url().endsWith('/api/cab/preference')),
     app.getByRole('button', { name: 'English', exact: true }).click(),
   ]);
-  await signIn(app, DEMO.email, 'not-the-password');
-  await expect(app.getByText('Wrong e-mail or password', { exact: true })).toBeVisible();
+  const [answer] = await Promise.all([
+    app.waitForResponse((r) => new URL(r.url()).pathname === '/api/auth/login'),
+    signIn(app, DEMO.email, 'not-the-password'),
+  ]);
+  expect(answer.status()).toBe(401);
+  // The text shown is the server's own, word for word.
+  const { error } = (await answer.json()) as { error: string };
+  expect(error).toBe('Wrong e-mail or password');
+  await expect(app.getByText(error, { exact: true })).toBeVisible();
   await expect(app.getByLabel(en.email, { exact: true })).toHaveValue(DEMO.email);
   await expect(app.getByLabel(en.password, { exact: true })).toHaveValue('not-the-password');
   await expect(app.getByRole('button', { name: en.signIn, exact: true })).toBeEnabled();
+});
+
+test('the sign-in button is announced as disabled until both fields hold text', async ({ app }) => {
+  const button = app.getByRole('button', { name: en.signIn, exact: true });
+  await expect(button).toBeDisabled();
+  await app.getByLabel(en.email, { exact: true }).fill(DEMO.email);
+  await expect(button).toBeDisabled();
+  await app.getByLabel(en.password, { exact: true }).fill('x');
+  await expect(button).toBeEnabled();
 });
 
 test('a reseller account is refused with the reseller text and nothing is stored', async ({ app }) => {
