@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { StatusBar } from '@/core/platform/statusBar';
 import { useColors } from '@/ui/palette';
-import { Screen } from '@/ui/Screen';
+import { Screen, screenColumn } from '@/ui/Screen';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
 /** How far the sheet reaches up over the hero's lower edge. */
 const OVERLAP = space.x3;
 
 export type AuthSheetProps = {
-  /** The login hero, drawn edge to edge above the sheet. */
+  /** The login hero, drawn edge to edge above the sheet; the sheet's form keeps the screen column. */
   hero: ReactNode;
   title: string;
   hint: string;
@@ -25,15 +25,17 @@ export type AuthSheetProps = {
 export function AuthSheet({ hero, title, hint, children }: AuthSheetProps) {
   const c = useColors();
   return (
-    <Screen padded={false} fab={false} contentStyle={styles.grow}>
+    <Screen padded={false} fab={false} wide contentStyle={styles.grow}>
       <StatusBar style="light" />
       {hero}
       <View style={[styles.sheet, { backgroundColor: c.bg }]}>
-        <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
-          {title}
-        </Text>
-        <Text style={[styles.hint, { color: c.dim }]}>{hint}</Text>
-        {children}
+        <View style={screenColumn}>
+          <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
+            {title}
+          </Text>
+          <Text style={[styles.hint, { color: c.dim }]}>{hint}</Text>
+          {children}
+        </View>
       </View>
     </Screen>
   );

@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColors } from '@/ui/palette';
-import { FAB_ROOM, space } from '@/ui/theme';
+import { FAB_ROOM, frame, space } from '@/ui/theme';
 
 /**
  * Where a screen stands. The signed-in tab area provides `tabs` (its bar already pads the system's
@@ -60,6 +60,9 @@ export type ScreenProps = {
   /** Background of the screen; the palette's `bg` by default. */
   background?: string;
   scrollRef?: Ref<ScrollView>;
+  /** Let the body take the whole width of a wide window instead of the centred column (screens
+   * that draw edge to edge and keep their own column). */
+  wide?: boolean;
   testID?: string;
 };
 
@@ -79,6 +82,7 @@ export function Screen({
   contentStyle,
   background,
   scrollRef,
+  wide = false,
   testID,
 }: ScreenProps) {
   const c = useColors();
@@ -86,6 +90,8 @@ export function Screen({
   const room = useScreenRoom(fab);
   const top = safeTop ? insets.top : 0;
   const pad = padded ? styles.padded : null;
+  // The column sits inside the scroller, so the scroll bar and the wheel keep the whole window.
+  const column = wide ? null : styles.column;
 
   const inner =
     body === 'scroll' ? (
@@ -93,14 +99,14 @@ export function Screen({
         ref={scrollRef}
         testID={testID}
         style={styles.fill}
-        contentContainerStyle={[pad, { paddingTop: (padded ? space.xl : 0) + top, paddingBottom: room }, contentStyle]}
+        contentContainerStyle={[column, pad, { paddingTop: (padded ? space.xl : 0) + top, paddingBottom: room }, contentStyle]}
         keyboardShouldPersistTaps="handled"
         refreshControl={refreshControl}
       >
         {children}
       </ScrollView>
     ) : (
-      <View testID={testID} style={[styles.fill, pad, { paddingTop: (padded ? space.xl : 0) + top }, contentStyle]}>
+      <View testID={testID} style={[styles.fill, column, pad, { paddingTop: (padded ? space.xl : 0) + top }, contentStyle]}>
         {children}
       </View>
     );
@@ -118,7 +124,18 @@ export function Screen({
   );
 }
 
+/**
+ * The column a screen's content keeps in a wide window (a desktop browser): centred, no wider than
+ * `frame.columnMax` plus the padding. Phones never reach the limit.
+ */
+export const screenColumn: ViewStyle = {
+  width: '100%',
+  maxWidth: frame.columnMax + 2 * space.xl,
+  alignSelf: 'center',
+};
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   padded: { paddingHorizontal: space.xl },
+  column: screenColumn,
 });

@@ -72,6 +72,8 @@ export const frame = {
   fabBottom: 82,
   /** Gap kept between the end of a screen's content and the floating button. */
   fabGap: 12,
+  /** Widest a screen's column grows in a wide window (a desktop browser); phones never reach it. */
+  columnMax: 720,
 } as const;
 
 /**
