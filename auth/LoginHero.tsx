@@ -1,7 +1,7 @@
 import React, { useEffect, useId, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, Ellipse, Mask, Path, Pattern, RadialGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, Ellipse, Mask, Path, Pattern, RadialGradient, Rect, Stop } from '@/ui/svg';
 
 import {
   DEFAULT_HERO_SIZE,

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/ui/svg';
 
 import { keepState, newState, returnAddressWithState, returnParamsOfUrl } from '@/auth/googleReturn';
 import { api, API_BASE } from '@/core/api';

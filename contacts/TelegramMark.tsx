@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '@/ui/svg';
 
 // The messenger's own blue, the same in both schemes.
 const TELEGRAM_BLUE = '#2AABEE';

@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import type { ColorValue } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/ui/svg';
 
 import { GLYPHS, type GlyphName } from '@/ui/glyphs';
 

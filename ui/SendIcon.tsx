@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '@/ui/svg';
 
 const PLANE = 'M168 128 L428 256 L168 384 L212 256 Z M212 256 H428';
 const SPEED_LINES = 'M48 190 H102 M70 256 H104 M92 322 H104';
