@@ -11,6 +11,7 @@ import { openFromNotification, registerForPush } from '@/core/push';
 import { useSession } from '@/core/session';
 import { OverviewProvider } from '@/dashboard/overview';
 import { ResellerProvider } from '@/dashboard/reseller';
+import { prefetchScreens } from '@/shell/prefetch';
 import { TABS } from '@/shell/TabLayout';
 import { useColors } from '@/ui/palette';
 
@@ -29,6 +30,17 @@ export const PUSHED: readonly (readonly [name: string, title: TextKey])[] = [
 ];
 
 export const PUSH_RETRY_MS = 30000;
+
+/** How long after the signed-in area opens the screens fetched on first use start to come in. */
+export const PREFETCH_AFTER_MS = 1500;
+
+/** Fetches the screens kept out of the start script once the home has had its moment. */
+function usePrefetchScreens(): void {
+  useEffect(() => {
+    const id = setTimeout(prefetchScreens, PREFETCH_AFTER_MS);
+    return () => clearTimeout(id);
+  }, []);
+}
 
 /**
  * Registers for pushes now and on every change of language; an "unavailable" answer is tried
@@ -86,6 +98,7 @@ export function AppLayout() {
   const c = useColors();
   usePushRegistration(lang);
   useNotificationTaps();
+  usePrefetchScreens();
 
   // The tab bar has no header of its own, but a pushed screen's back arrow is announced with its
   // title: it names the tab the arrow returns to.

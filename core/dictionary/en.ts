@@ -90,6 +90,7 @@ export const en: Dictionary = {
     'This app is for resellers. For a client account, install the ZIVO app — the link is in your cabinet on the website.',
   error: 'Error',
   appError: 'Something went wrong in the app. Please try again.',
+  tryAgain: 'Try again',
   tabHome: 'Home',
   tabSend: 'Send',
   tabHistory: 'History',

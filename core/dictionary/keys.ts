@@ -84,6 +84,7 @@ export const TEXT_KEYS = [
   "wrongAppClient",
   "error",
   "appError",
+  "tryAgain",
   "tabHome",
   "tabSend",
   "tabHistory",

@@ -88,6 +88,7 @@ export const uzl: Dictionary = {
   wrongAppClient: "Bu ilova resellerlar uçun. Mijoz akkaunti uçun ZIVO ilovasini örnating — havola saytdagi kabinetingizda.",
   error: "Xatolik",
   appError: "Ilovada nimadir xato ketdi. Qaytadan urinib köring.",
+  tryAgain: "Qaytadan uriniş",
   tabHome: "Asosiy",
   tabSend: "Yuboriş",
   tabHistory: "Tarix",

@@ -1,1 +1,1 @@
-export { BaseTemplates as default } from '@/templates/BaseTemplates';
+export { BaseTemplates as default } from '@/shell/screens';

@@ -1,1 +1,1 @@
-export { Notifications as default } from '@/dashboard/Notifications';
+export { Notifications as default } from '@/shell/screens';

@@ -1,1 +1,1 @@
-export { SmsNickApply as default } from '@/account/SmsNickApply';
+export { SmsNickApply as default } from '@/shell/screens';

@@ -1,1 +1,1 @@
-export { SmsNick as default } from '@/account/SmsNick';
+export { SmsNick as default } from '@/shell/screens';

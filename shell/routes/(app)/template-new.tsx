@@ -1,1 +1,1 @@
-export { TemplateNew as default } from '@/templates/TemplateNew';
+export { TemplateNew as default } from '@/shell/screens';

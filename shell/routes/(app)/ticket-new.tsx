@@ -1,1 +1,1 @@
-export { TicketNew as default } from '@/account/TicketNew';
+export { TicketNew as default } from '@/shell/screens';

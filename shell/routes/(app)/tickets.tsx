@@ -1,1 +1,1 @@
-export { Tickets as default } from '@/account/Tickets';
+export { Tickets as default } from '@/shell/screens';

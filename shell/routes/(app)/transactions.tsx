@@ -1,1 +1,1 @@
-export { Operations as default } from '@/account/Operations';
+export { Operations as default } from '@/shell/screens';

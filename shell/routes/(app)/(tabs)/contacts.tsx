@@ -1,1 +1,1 @@
-export { Contacts as default } from '@/contacts/Contacts';
+export { Contacts as default } from '@/shell/screens';

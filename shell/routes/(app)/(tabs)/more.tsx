@@ -1,1 +1,1 @@
-export { More as default } from '@/account/More';
+export { More as default } from '@/shell/screens';

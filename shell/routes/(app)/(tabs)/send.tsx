@@ -1,1 +1,1 @@
-export { Send as default } from '@/messaging/Send';
+export { Send as default } from '@/shell/screens';

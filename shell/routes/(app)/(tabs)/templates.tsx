@@ -1,1 +1,1 @@
-export { MyTemplates as default } from '@/templates/MyTemplates';
+export { MyTemplates as default } from '@/shell/screens';

@@ -1,1 +1,1 @@
-export { TopUp as default } from '@/account/TopUp';
+export { TopUp as default } from '@/shell/screens';

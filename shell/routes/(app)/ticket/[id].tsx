@@ -1,1 +1,1 @@
-export { TicketThread as default } from '@/account/TicketThread';
+export { TicketThread as default } from '@/shell/screens';
