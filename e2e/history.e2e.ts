@@ -36,7 +36,7 @@ test('history filtered by period, status and source, paged to its end', async ({
   await chip(page, en.filterSource).click();
   await page.getByRole('radio', { name: en.srcSms, exact: true }).click();
   await expect(chip(page, en.filterSource)).toHaveAttribute('aria-label', `${en.filterSource}: ${en.srcSms}`);
-  await expect(page.getByText(en.stDelivered).nth(1)).toBeVisible();
+  await expect(page.getByTestId('history-list').getByText(en.stDelivered, { exact: true }).first()).toBeVisible();
   await page.waitForTimeout(600);
   await page.screenshot({ path: shotPath('history-filtered.png') });
 
