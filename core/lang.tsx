@@ -2,7 +2,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 
 import { api } from '@/core/api';
 import type { Dictionary, TextKey } from '@/core/dictionary/keys';
-import type { Lang } from '@/core/dictionary/langs';
+import { langFromDevice, type Lang } from '@/core/dictionary/langs';
 import { loadDictionary, loadedDictionary } from '@/core/dictionary/load';
 import { log } from '@/core/log';
 import { deviceLanguageCode } from '@/core/platform/locale';
@@ -21,13 +21,7 @@ export interface LangRecord {
   setLang: (code: Lang) => void;
 }
 
-export function langFromDevice(code: string | null | undefined): Lang {
-  const c = (code ?? '').toLowerCase();
-  if (c === 'ru') return 'ru';
-  if (c === 'uz') return 'uzl';
-  if (c === 'kk') return 'kk';
-  return 'en';
-}
+export { langFromDevice };
 
 /** A key the dictionary lacks gives an empty text, never the key or another language. */
 function lookupIn(dict: Dictionary | undefined, key: TextKey): string {

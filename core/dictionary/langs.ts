@@ -14,3 +14,12 @@ export const LANGS: readonly { code: Lang; label: string }[] = [
 export function isLang(value: unknown): value is Lang {
   return value === 'ru' || value === 'uzl' || value === 'kk' || value === 'en';
 }
+
+/** The interface language for the device's language code: English for any the app has no texts in. */
+export function langFromDevice(code: string | null | undefined): Lang {
+  const c = (code ?? '').toLowerCase();
+  if (c === 'ru') return 'ru';
+  if (c === 'uz') return 'uzl';
+  if (c === 'kk') return 'kk';
+  return 'en';
+}

@@ -1,3 +1,6 @@
+import { deviceLanguageCode } from '@/core/platform/locale';
+
+import { langFromDevice } from './langs';
 import { makeLoader } from './loader';
 
 // On the web each language's dictionary is loaded when it is first needed, so the first download
@@ -16,3 +19,7 @@ export const { loadedDictionary, loadDictionary } = makeLoader((lang) => {
       return import('./en').then((m) => m.en);
   }
 });
+
+// The device's language is asked for as soon as the app's code runs, not when the first screen is
+// drawn: the router's own start-up then hides the fetch instead of waiting for it.
+loadDictionary(langFromDevice(deviceLanguageCode())).catch(() => undefined);
