@@ -142,6 +142,17 @@ async function searchEconomy(page: Page, seen: Request[]): Promise<Row> {
 const LIST_SIZE = 10_000;
 const PAGE = 30;
 
+/** Waits until the page has fetched nothing new for a second. */
+async function settled(page: Page): Promise<void> {
+  let count = -1;
+  for (let i = 0; i < 30; i++) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now === count) return;
+    count = now;
+    await page.waitForTimeout(1000);
+  }
+}
+
 /** A group of 10 000 contacts scrolled to its end: page requests, and the heap before and after. */
 async function longList(browser: Browser, o: Opts): Promise<Row[]> {
   console.log(`a group of ${LIST_SIZE} contacts scrolled to its end…`);
@@ -167,7 +178,9 @@ async function longList(browser: Browser, o: Opts): Promise<Row[]> {
     await cdp.send('HeapProfiler.collectGarbage');
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
   };
-  await page.waitForTimeout(1000);
+  // The first figure is taken once the app has stopped fetching (the web build brings the other
+  // screens' scripts in after the start), so that the growth is the list's own.
+  await settled(page);
   const first = await heap();
   const until = Date.now() + 240_000;
   let last = -1;
