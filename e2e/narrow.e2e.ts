@@ -1,7 +1,8 @@
 import type { Locator } from '@playwright/test';
 
 import { en } from '../core/dictionary/en';
-import { expect, serverBase, shotPath, signInForm, test } from './fixtures';
+import { ru } from '../core/dictionary/ru';
+import { DEMO, expect, serverBase, shotPath, signInForm, test } from './fixtures';
 
 // The smallest phone the app is drawn for: labels that share a row must still be read whole.
 
@@ -47,5 +48,23 @@ test.describe('a 320-wide phone', () => {
       }
     }
     await app.screenshot({ path: shotPath('narrow-send-320.png') });
+  });
+
+  test('a long header title gives way to the balance and the bell', async ({ app }) => {
+    await app.getByRole('button', { name: 'Русский', exact: true }).click();
+    await app.getByLabel(ru.email, { exact: true }).fill(DEMO.email);
+    await app.getByLabel(ru.password, { exact: true }).fill(DEMO.password);
+    await app.getByRole('button', { name: ru.signIn, exact: true }).click();
+    await expect(app.getByTestId('home')).toBeVisible();
+    await app.goto(serverBase() + '/topup');
+    const title = app.getByRole('heading', { name: ru.topUp, exact: true }).locator('visible=true').first();
+    const bell = app.getByRole('button', { name: ru.notifications, exact: true }).locator('visible=true').first();
+    const balance = bell.locator('xpath=preceding-sibling::*[1]');
+    await expect(balance).toHaveText(/\d/);
+    const t = (await title.boundingBox())!;
+    const b = (await balance.boundingBox())!;
+    expect(t.x + t.width, 'the title ends before the balance begins').toBeLessThanOrEqual(b.x);
+    expect(await whole(balance), 'the balance is shown whole').toBe(true);
+    await app.screenshot({ path: shotPath('narrow-header-320.png') });
   });
 });

@@ -49,6 +49,10 @@ export function TabLayout() {
           headerStyle: { backgroundColor: c.surface, borderBottomColor: c.line },
           headerTintColor: c.text,
           headerRight: renderHeaderRight,
+          // The balance and the bell keep their width; a long title gives way and ends in an
+          // ellipsis instead of running under the balance on a narrow phone.
+          headerTitleContainerStyle: styles.headerTitle,
+          headerRightContainerStyle: styles.headerRight,
           sceneStyle: { backgroundColor: c.bg },
           animation: 'shift',
           freezeOnBlur: true,
@@ -96,4 +100,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   label: { fontSize: 11, fontWeight: '600' },
   labelLine: { maxWidth: '100%', textAlign: 'center' },
+  headerTitle: { flexShrink: 1, minWidth: 0 },
+  headerRight: { flexBasis: 'auto', flexShrink: 0 },
 });
