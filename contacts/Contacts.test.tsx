@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ApiError } from '@/core/api';
 import { sessionLang } from '@/testkit/textStub';
-import { deferred, scriptedServer } from '@/templates/testServer';
+import { deferred, scriptedServer } from '@/testkit/apiStub';
 
 import { ContactRow } from './ContactRow';
 import { Contacts } from './Contacts';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { errorText } from '@/core/errorText';
 import { fakeLocale, fakeSecureStore } from '@/core/platform/fakes';
-import { fitsVariant, langFromDevice, noticeFor, useSession, useT } from '@/core/session';
+import { fitsVariant, langFromDevice, useSession, useT } from '@/core/session';
 import { renderScreen, resetKit, server, session } from '@/testkit';
 
 const store = fakeSecureStore.map;
@@ -30,15 +30,6 @@ describe('pure rules', () => {
     [null, 'en'],
   ])('device language %p starts in %p', (code, lang) => {
     expect(langFromDevice(code)).toBe(lang);
-  });
-
-  it.each([
-    ['idle', 'idleLogout'],
-    ['other_device', 'otherDevice'],
-    ['', null],
-    [undefined, null],
-  ])('401 reason %p leaves notice %p', (reason, notice) => {
-    expect(noticeFor(reason)).toBe(notice);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import type { Overview } from '@/dashboard/overview';
 import { BaseTemplates } from './BaseTemplates';
 import { MyTemplates } from './MyTemplates';
 import { TemplateNew } from './TemplateNew';
-import { deferred, scriptedServer } from './testServer';
+import { deferred, scriptedServer } from '@/testkit/apiStub';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

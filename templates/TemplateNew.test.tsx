@@ -7,7 +7,7 @@ import { ApiError } from '@/core/api';
 import type { Overview } from '@/dashboard/overview';
 
 import { TemplateNew } from './TemplateNew';
-import { deferred, scriptedServer } from './testServer';
+import { deferred, scriptedServer } from '@/testkit/apiStub';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

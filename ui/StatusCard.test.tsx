@@ -1,36 +1,16 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { deviceScheme } from '@/testkit/colorScheme';
 import { statusCard, statusTones } from '@/ui/palette';
 
 import { StatusCard } from './StatusCard';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
-// The device's colour scheme, switchable while a card is on screen.
-const mockScheme = (() => {
-  let value: string | null = null;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    set(next: string | null) {
-      value = next;
-      listeners.forEach((l) => l());
-    },
-    subscribe(l: () => void) {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-  };
-})();
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/testkit/colorScheme').colorSchemeModule);
 
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  const useColorScheme = () => useSyncExternalStore(mockScheme.subscribe, mockScheme.get);
-  return { __esModule: true, default: useColorScheme };
-});
-
-afterEach(() => mockScheme.set(null));
+afterEach(() => deviceScheme.set(null));
 
 type Tone = keyof typeof statusTones;
 type Scheme = 'light' | 'dark';
@@ -65,7 +45,7 @@ const CASES: [string, boolean, Tone, string, string][] = [
 
 describe.each<Scheme>(['light', 'dark'])('the %s scheme', (scheme) => {
   it.each(CASES)('%s (reseller %p) looks %s', async (status, reseller, tone, picture, caption) => {
-    mockScheme.set(scheme);
+    deviceScheme.set(scheme);
     await render(<StatusCard name="Acme LLC" status={status} reseller={reseller} />);
     expectTone(tone, scheme, picture, caption);
     expect(screen.getByText('Acme LLC')).toHaveStyle({ color: statusCard[scheme].name, fontWeight: '700' });
@@ -109,6 +89,6 @@ it('a missing status looks new but says nothing; a missing name keeps its line w
 it('turns to the dark colours when the device does', async () => {
   await render(<StatusCard name="Acme" status="vip" />);
   expectTone('vip', 'light', 'status-vip.png', 'VIP');
-  await act(async () => mockScheme.set('dark'));
+  await act(async () => deviceScheme.set('dark'));
   expectTone('vip', 'dark', 'status-vip.png', 'VIP');
 });

@@ -1,19 +1,12 @@
-// A scripted stand-in for the server in this folder's screen tests: answers by path, and answers a
-// test may hold back to look at the screen while a request is pending.
+// A scripted stand-in for the API client, for screen tests that mock `@/core/api` and the session
+// (texts only) instead of running the real stores behind a scripted `fetch` (index.tsx): answers by
+// path, and answers a test may hold back to look at the screen while a request is pending.
 import { ApiError } from '@/core/api';
 
 export type Answer = unknown | ApiError | (() => Promise<unknown>);
 export type Call = { path: string; method: string; body?: unknown; query?: Record<string, unknown> };
 
-export function deferred<T = unknown>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from './deferred';
 
 export function scriptedServer() {
   const answers = new Map<string, Answer>();
