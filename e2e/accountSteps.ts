@@ -55,3 +55,22 @@ export async function payOnPage(page: Page, amount: number): Promise<void> {
   await expect(pay.getByRole('status')).toBeVisible();
   await pay.close();
 }
+
+/**
+ * Fills the sender-name application with a fresh name (`prefix` and six digits) and ticks the first
+ * operator not connected yet; gives the name, that operator's box and its price as its row shows it.
+ */
+export async function fillNickApplication(page: Page, prefix: string): Promise<{ nick: string; operator: Locator; price: number }> {
+  const nick = `${prefix}${String(Date.now()).slice(-6)}`;
+  await page.getByLabel(en.nickName, { exact: true }).fill(nick);
+  await page.getByLabel(en.nickActivity, { exact: true }).fill('Retail shop');
+  await page.getByLabel(en.nickLink, { exact: true }).fill('https://shop.example.uz');
+  // The operators already connected are marked and cannot be ticked; take the first free one.
+  const free = page.locator('[role="checkbox"]:not([aria-disabled="true"])').first();
+  await expect(page.getByText(en.nickBusy).first()).toBeVisible();
+  const label = (await free.getAttribute('aria-label')) ?? '';
+  const price = Number((/, ([\d ]+) UZS/.exec(label)?.[1] ?? '0').replace(/\D/g, ''));
+  await free.click();
+  await expect(free).toHaveAttribute('aria-checked', 'true');
+  return { nick, operator: free, price };
+}

@@ -1,31 +1,6 @@
-import type { Page } from '@playwright/test';
-
 import { en } from '../core/dictionary/en';
 import { money } from '../ui/format';
-import { expect, serverBase, shotPath, signInForm, test } from './fixtures';
-
-type Tpl = { id: number; title?: string; text: string; variables?: { key: string }[] };
-
-/** The session the browser holds, read off its own requests. */
-function watchToken(page: Page): () => string {
-  let token = '';
-  page.on('request', (req) => {
-    const auth = req.headers()['authorization'];
-    if (auth && req.url().startsWith(serverBase())) token = auth;
-  });
-  return () => {
-    if (!token) throw new Error('the app has sent no signed-in request yet');
-    return token;
-  };
-}
-
-async function cab<T>(auth: string, path: string): Promise<T> {
-  const res = await fetch(serverBase() + path, { headers: { Authorization: auth, 'X-ZIVO-App': '1', Accept: 'application/json' } });
-  if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
-  return (await res.json()) as T;
-}
-
-const balanceNow = async (auth: string) => (await cab<{ balance: number }>(auth, '/api/cab/overview')).balance;
+import { balanceNow, cab, expect, serverBase, shotPath, signInForm, test, watchToken, type Tpl } from './fixtures';
 
 test('a campaign to a group of the seeded contacts is estimated, started and charged its price', async ({ app }) => {
   const token = watchToken(app);

@@ -2,8 +2,8 @@ import type { Page, Request } from '@playwright/test';
 
 import { en } from '../core/dictionary/en';
 import { FAULT_ERROR_TEXT } from '../server/faults';
-import { headerBalance, payOnPage, backToApp } from './accountSteps';
-import { DEMO, expect, serverAdmin, serverBase, shotPath, test } from './fixtures';
+import { backToApp, fillNickApplication, headerBalance, payOnPage } from './accountSteps';
+import { balanceNow, cab, DEMO, expect, serverAdmin, serverBase, shotPath, test, watchToken, type Tpl } from './fixtures';
 
 // The app under the server's injected faults: a 500, a dropped connection and a stalled answer.
 // Each ends with its error text, keeps what was typed and leaves every button usable again.
@@ -188,27 +188,6 @@ test.describe('a Google return the app did not start', () => {
 // Balances are compared before and after within a scenario; nothing here depends on what other
 // scenarios left behind.
 
-/** The session the browser holds, read off its own requests, so the scenario asks the server as that user. */
-function watchToken(page: Page): () => string {
-  let token = '';
-  page.on('request', (req) => {
-    const auth = req.headers()['authorization'];
-    if (auth && req.url().startsWith(serverBase())) token = auth;
-  });
-  return () => {
-    if (!token) throw new Error('the app has sent no signed-in request yet');
-    return token;
-  };
-}
-
-async function cab<T>(auth: string, path: string): Promise<T> {
-  const res = await fetch(serverBase() + path, { headers: { Authorization: auth, 'X-ZIVO-App': '1', Accept: 'application/json' } });
-  if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
-  return (await res.json()) as T;
-}
-
-const balanceNow = async (auth: string) => (await cab<{ balance: number }>(auth, '/api/cab/overview')).balance;
-
 /** The bodies the page posted to a path, in order. */
 function posted(page: Page, path: string): unknown[] {
   const bodies: unknown[] = [];
@@ -292,8 +271,6 @@ test.describe('a single send under faults', () => {
     });
   }
 });
-
-type Tpl = { id: number; text: string; variables?: { key: string }[] };
 
 // Handled in full on the server, then the answer is replaced by a 500: the case a retry must not charge again.
 const LOST: Fault = { name: 'a lost answer', rule: (path) => ({ path, kind: 'lost', times: 1 }), text: FAULT_ERROR_TEXT };
@@ -383,15 +360,7 @@ test.describe('a sender-name application under faults', () => {
 
         await page.goto(`${serverBase()}/sms-nick-apply`);
         await expect(page.getByTestId('sms-nick-apply')).toBeVisible();
-        const nick = `FLT${String(Date.now()).slice(-6)}`;
-        await page.getByLabel(en.nickName, { exact: true }).fill(nick);
-        await page.getByLabel(en.nickActivity, { exact: true }).fill('Retail shop');
-        await page.getByLabel(en.nickLink, { exact: true }).fill('https://shop.example.uz');
-        const free = page.locator('[role="checkbox"]:not([aria-disabled="true"])').first();
-        await expect(page.getByText(en.nickBusy).first()).toBeVisible();
-        const label = (await free.getAttribute('aria-label')) ?? '';
-        const price = Number((/, ([\d ]+) UZS/.exec(label)?.[1] ?? '0').replace(/\D/g, ''));
-        await free.click();
+        const { nick, operator, price } = await fillNickApplication(page, 'FLT');
         const chooser = page.waitForEvent('filechooser');
         await page.getByTestId('nick-doc').click();
         await (await chooser).setFiles({ name: 'licence.pdf', mimeType: 'application/pdf', buffer: PDF });
@@ -402,7 +371,7 @@ test.describe('a sender-name application under faults', () => {
         await failureShown(page, f.text);
         await expect(page.getByLabel(en.nickName, { exact: true })).toHaveValue(nick);
         await expect(page.getByLabel(en.nickActivity, { exact: true })).toHaveValue('Retail shop');
-        await expect(free).toHaveAttribute('aria-checked', 'true');
+        await expect(operator).toHaveAttribute('aria-checked', 'true');
         await expect(page.getByText('licence.pdf')).toBeVisible();
         await expect(submit).not.toHaveAttribute('aria-disabled', 'true');
         if (f.stall) await stallOver();

@@ -50,6 +50,31 @@ export async function serverBalance(): Promise<number> {
   return Number(balance);
 }
 
+/** The session the browser holds, read off its own requests, so a scenario asks the server as that user. */
+export function watchToken(page: Page): () => string {
+  let token = '';
+  page.on('request', (req) => {
+    const auth = req.headers()['authorization'];
+    if (auth && req.url().startsWith(serverBase())) token = auth;
+  });
+  return () => {
+    if (!token) throw new Error('the app has sent no signed-in request yet');
+    return token;
+  };
+}
+
+/** A signed-in read of the cabinet API with the session `watchToken` saw. */
+export async function cab<T>(auth: string, path: string): Promise<T> {
+  const res = await fetch(serverBase() + path, { headers: { Authorization: auth, 'X-ZIVO-App': '1', Accept: 'application/json' } });
+  if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
+  return (await res.json()) as T;
+}
+
+export const balanceNow = async (auth: string): Promise<number> => (await cab<{ balance: number }>(auth, '/api/cab/overview')).balance;
+
+/** A template as the cabinet lists it. */
+export type Tpl = { id: number; title?: string; text: string; variables?: { key: string }[] };
+
 export function shotPath(name: string): string {
   const dir = path.join(SHOTS_DIR, base.info().project.name);
   mkdirSync(dir, { recursive: true });

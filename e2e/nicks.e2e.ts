@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { en } from '../core/dictionary/en';
-import { backToApp, headerBalance, openSignedIn, payOnPage } from './accountSteps';
+import { backToApp, fillNickApplication, headerBalance, openSignedIn, payOnPage } from './accountSteps';
 import { expectAccessible } from './axe';
 import { expect, serverAdmin, shotPath, test } from './fixtures';
 
@@ -38,18 +38,7 @@ async function applyForNick(page: Page) {
 
   await page.getByRole('button', { name: en.nickApply, exact: true }).click();
   await expect(page.getByTestId('sms-nick-apply')).toBeVisible();
-  const nick = `E2E${String(Date.now()).slice(-6)}`;
-  await page.getByLabel(en.nickName, { exact: true }).fill(nick);
-  await page.getByLabel(en.nickActivity, { exact: true }).fill('Retail shop');
-  await page.getByLabel(en.nickLink, { exact: true }).fill('https://shop.example.uz');
-
-  // The operators already connected are marked and cannot be ticked; take the first free one.
-  const free = page.locator('[role="checkbox"]:not([aria-disabled="true"])').first();
-  await expect(page.getByText(en.nickBusy).first()).toBeVisible();
-  const label = (await free.getAttribute('aria-label')) ?? '';
-  const price = Number((/, ([\d ]+) UZS/.exec(label)?.[1] ?? '0').replace(/\D/g, ''));
-  await free.click();
-  await expect(free).toHaveAttribute('aria-checked', 'true');
+  const { nick, price } = await fillNickApplication(page, 'E2E');
 
   await attach(page, 'too-big.pdf', Buffer.concat([PDF, Buffer.alloc(5_242_881 - PDF.length, 0x20)]));
   await expect(page.getByText(en.nickDocBig)).toBeVisible();

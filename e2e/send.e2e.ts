@@ -3,33 +3,10 @@ import type { Page } from '@playwright/test';
 import { en } from '../core/dictionary/en';
 import { money } from '../ui/format';
 import { expectAccessible } from './axe';
-import { expect, serverAdmin, serverBase, shotPath, signInForm, test } from './fixtures';
+import { balanceNow, cab, expect, serverAdmin, serverBase, shotPath, signInForm, test, watchToken, type Tpl } from './fixtures';
 
 // Every scenario makes its own numbers and texts and compares balances before and after, so the
 // order of the run and the other scenarios' sends do not matter.
-
-type Tpl = { id: number; title?: string; text: string; variables?: { key: string }[] };
-
-/** The session the browser holds, read off its own requests, so the scenario asks the server as that user. */
-function watchToken(page: Page): () => string {
-  let token = '';
-  page.on('request', (req) => {
-    const auth = req.headers()['authorization'];
-    if (auth && req.url().startsWith(serverBase())) token = auth;
-  });
-  return () => {
-    if (!token) throw new Error('the app has sent no signed-in request yet');
-    return token;
-  };
-}
-
-async function cab<T>(auth: string, path: string): Promise<T> {
-  const res = await fetch(serverBase() + path, { headers: { Authorization: auth, 'X-ZIVO-App': '1', Accept: 'application/json' } });
-  if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`);
-  return (await res.json()) as T;
-}
-
-const balanceNow = async (auth: string) => (await cab<{ balance: number }>(auth, '/api/cab/overview')).balance;
 
 /** A fresh Beeline number for each call, so history lines belong to this scenario. */
 function freshPhone(): string {
