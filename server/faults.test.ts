@@ -56,6 +56,25 @@ describe('fault injection and the test admin paths', () => {
     assert.equal((await ts.call('/api/cab/inbox-read', { token, body: { id: 1 } })).status, 200);
   });
 
+  test('a held answer ends when its client gives up: the request is never handled', async () => {
+    const token = await ts.login();
+    const { db } = ts.server.ctx;
+    const ticket = db.prepare<[], { id: number; client_read_ms: number | null }>('SELECT id, client_read_ms FROM tickets ORDER BY id LIMIT 1').get();
+    assert.ok(ticket, 'the demo account has tickets');
+    ts.advance(60_000);
+    // Reading a thread marks it read: the mark shows whether the handler ran.
+    await setFaults([{ path: `/api/cab/ticket/${ticket.id}`, kind: 'delay', ms: 400, times: 1 }]);
+    const gaveUp = fetch(`${ts.url}/api/cab/ticket/${ticket.id}`, {
+      headers: { Authorization: `Bearer ${token}`, 'X-ZIVO-App': '1', Accept: 'application/json' },
+      signal: AbortSignal.timeout(100),
+    });
+    await assert.rejects(gaveUp);
+    // Past the end of the delay: had the wait gone on, the thread would be marked read by now.
+    await new Promise((r) => setTimeout(r, 700));
+    const after = db.prepare<[number], { client_read_ms: number | null }>('SELECT client_read_ms FROM tickets WHERE id = ?').get(ticket.id);
+    assert.equal(after?.client_read_ms, ticket.client_read_ms);
+  });
+
   test('bad rules are refused', async () => {
     for (const rules of [[{ path: 'api', kind: 'drop' }], [{ path: '/api/x', kind: 'explode' }], [{ path: '/api/x', kind: 'delay', ms: -1 }]]) {
       assert.equal((await setFaults(rules)).status, 400, JSON.stringify(rules));

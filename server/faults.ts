@@ -1,6 +1,7 @@
 // Fault injection for tests: slow, failing, garbled or dropped answers on chosen API paths.
 // Nothing here is active unless a test turns it on through the test-only admin paths.
 import type { FastifyInstance } from 'fastify';
+import type { ServerResponse } from 'node:http';
 import { HttpError, record, type ServerCtx } from './core';
 import { isLoopback } from './shared/net';
 
@@ -14,7 +15,7 @@ export interface FaultRule {
   path: string;
   method?: string;
   kind: FaultKind;
-  /** delay: milliseconds to wait before answering normally. */
+  /** delay: milliseconds to wait before answering normally; the wait ends early when the client gives up. */
   ms?: number;
   /** status, lost and html: the status to answer with (500, 500 and 502 unless given). */
   status?: number;
@@ -80,6 +81,24 @@ export function parseRules(body: unknown): FaultRule[] {
   });
 }
 
+/**
+ * Waits `ms`, or less when the client closes the connection first; true when it did. A stall a test
+ * holds ends with the app's own time limit, and a request nobody waits for any more is not handled.
+ */
+function held(res: ServerResponse, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const gone = () => {
+      clearTimeout(timer);
+      resolve(true);
+    };
+    const timer = setTimeout(() => {
+      res.removeListener('close', gone);
+      resolve(false);
+    }, ms);
+    res.once('close', gone);
+  });
+}
+
 /** Applies the rules to API requests, before anything else looks at them. */
 export function installFaults(app: FastifyInstance, faults: Faults): void {
   // Requests whose answer is to be lost, with the status that replaces it.
@@ -98,7 +117,7 @@ export function installFaults(app: FastifyInstance, faults: Faults): void {
     if (!rule) return;
     switch (rule.kind) {
       case 'delay':
-        await new Promise((r) => setTimeout(r, rule.ms ?? 1000));
+        if (await held(reply.raw, rule.ms ?? 1000)) reply.hijack();
         return;
       case 'status':
         return reply.code(rule.status ?? 500).send({ error: FAULT_ERROR_TEXT, reason: 'fault' });
