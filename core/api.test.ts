@@ -97,6 +97,17 @@ describe('query strings', () => {
   });
 });
 
+describe('the base address', () => {
+  it.each([
+    ['a named server, without its trailing slashes', 'http://10.0.0.2:8080//', 'http://127.0.0.1:9000', 'http://10.0.0.2:8080'],
+    ['the cabinet site when nothing is named', undefined, 'http://127.0.0.1:9000', 'https://cabinet.zivo.uz'],
+    ['the page\'s own server for a same-origin build', 'same-origin', 'http://127.0.0.1:9000', 'http://127.0.0.1:9000'],
+    ['the cabinet site for a same-origin build without a page (a phone)', 'same-origin', undefined, 'https://cabinet.zivo.uz'],
+  ])('%s', (_name, configured, origin, expected) => {
+    expect(mod.resolveApiBase(configured, origin)).toBe(expected);
+  });
+});
+
 describe('headers and method', () => {
   it('sends the fixed headers, the bearer token and JSON body with POST', async () => {
     mod.setToken('tok-1');

@@ -1,12 +1,25 @@
 import { buildExtra } from '@/core/platform/config';
+import { pageOrigin } from '@/core/platform/page';
 
 // The cabinet site answers when a build names no server of its own.
 const DEFAULT_API_BASE = 'https://cabinet.zivo.uz';
 
+/**
+ * The configured base that means "the server this page came from": a web build served by the local
+ * server works on whatever address and port that server listens on, so one build serves them all.
+ */
+export const SAME_ORIGIN = 'same-origin';
+
+/** The base address for a configured value and the page's origin (none on a phone). */
+export function resolveApiBase(configured: string | undefined, origin: string | undefined): string {
+  const base = configured === SAME_ORIGIN ? origin || DEFAULT_API_BASE : configured || DEFAULT_API_BASE;
+  return base.replace(/\/+$/, '');
+}
+
 const extra = buildExtra();
 
 /** Server base address: scheme and host, never with a trailing slash. */
-export const API_BASE: string = (extra.apiBase || DEFAULT_API_BASE).replace(/\/+$/, '');
+export const API_BASE: string = resolveApiBase(extra.apiBase, pageOrigin());
 
 /** Which app this build is; only the exact value "reseller" selects the reseller app. */
 export const VARIANT: 'client' | 'reseller' = extra.variant === 'reseller' ? 'reseller' : 'client';

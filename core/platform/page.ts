@@ -13,6 +13,11 @@ export function watchTouches(_onTouch: () => void): () => void {
   return () => undefined;
 }
 
+/** The origin the app's page was loaded from; a phone app has none. */
+export function pageOrigin(): string | undefined {
+  return undefined;
+}
+
 /** False where the platform's encrypted storage cannot work (only a browser without a secure context). */
 export function canKeepSecrets(): boolean {
   return true;

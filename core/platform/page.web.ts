@@ -14,6 +14,8 @@
 // watchTouches: a modal window is drawn into its own node at the end of the body, outside the
 // root view, so the root's responder capture never hears touches inside it; the document does.
 //
+// pageOrigin: a build made for "the server it is served from" asks the address in the location bar.
+//
 // canKeepSecrets: the encrypted storage needs WebCrypto, which a browser offers only in a secure
 // context (https, or localhost). Plain http on a LAN address has no crypto.subtle.
 
@@ -40,6 +42,10 @@ export function watchTouches(onTouch: () => void): () => void {
   const listener = () => onTouch();
   document.addEventListener('pointerdown', listener, true);
   return () => document.removeEventListener('pointerdown', listener, true);
+}
+
+export function pageOrigin(): string | undefined {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
 }
 
 export function canKeepSecrets(): boolean {
