@@ -61,14 +61,23 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'node_modules/**', '.expo/**', '.data/**', 'test-results/**', 'playwright-report/**', 'e2e/.output/**', '**/*.json'],
   },
   {
+    // Import cycles between files and between folders are refused by scripts/cycles.mjs, the second
+    // half of `npm run lint`: one pass over the import graph instead of a search from every file.
     rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true }],
       'react-hooks/exhaustive-deps': 'error',
     },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // The type checker already refuses a name a module does not export; these rules would parse
+      // every imported module a second time to say the same (most of the lint's time).
+      'import/namespace': 'off',
+      'import/named': 'off',
+      'import/default': 'off',
+      'import/no-named-as-default-member': 'off',
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
