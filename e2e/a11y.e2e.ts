@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { en } from '../core/dictionary/en';
 import { expectAccessible } from './axe';
-import { expect, serverBase, shotPath, signInForm, test } from './fixtures';
+import { expect, serverBase, shot, signInForm, test } from './fixtures';
 
 // Every screen built so far, in both colour schemes: no serious or critical axe finding beyond the
 // colour pairs the product keeps (axe.ts lists them).
@@ -22,7 +22,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectAccessible(app, `sign-up as a person (${scheme})`);
       await app.getByRole('tab', { name: en.kindUr, exact: true }).click();
       await expectAccessible(app, `sign-up as a company (${scheme})`);
-      await app.screenshot({ path: shotPath(`a11y-sign-up-company-${scheme}.png`) });
+      await shot(app, `a11y-sign-up-company-${scheme}.png`);
     });
 
     test(`the signed-in screens (${scheme})`, async ({ app }) => {
@@ -39,7 +39,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const ask = app.getByRole('dialog', { name: en.signOutAsk });
       await expect(ask).toBeVisible();
       await expectAccessible(app, `the sign-out dialog (${scheme})`);
-      await app.screenshot({ path: shotPath(`a11y-sign-out-dialog-${scheme}.png`) });
+      await shot(app, `a11y-sign-out-dialog-${scheme}.png`);
       await ask.getByRole('button', { name: en.cancel, exact: true }).click();
       await expect(ask).toBeHidden();
       await app.getByRole('button', { name: en.language, exact: true }).click();

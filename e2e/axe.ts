@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { settled } from './fixtures';
+
 /**
  * Colour pairs the product's own colours fix and that stay as they are, with their measured
  * contrast (text on background). Only these may fall short of the contrast rule; any other
@@ -65,8 +67,8 @@ export function blockingFindings(violations: readonly AxeViolation[]): string[] 
  * allowed colour pairs. `what` names the screen in the failure message.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  // Let entrance animations settle so colours are measured at their final values.
-  await page.waitForTimeout(300);
+  // Colours are measured at their final values, once every entrance has ended.
+  await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const found = blockingFindings(results.violations as AxeViolation[]);
   expect(found, `accessibility of ${what} (${test.info().project.name})`).toEqual([]);

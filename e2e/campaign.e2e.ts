@@ -1,6 +1,6 @@
 import { en } from '../core/dictionary/en';
 import { money } from '../ui/format';
-import { balanceNow, cab, expect, serverBase, shotPath, signInForm, test, watchToken, type Tpl } from './fixtures';
+import { balanceNow, cab, expect, serverBase, shot, signInForm, test, watchToken, type Tpl } from './fixtures';
 
 test('a campaign to a group of the seeded contacts is estimated, started and charged its price', async ({ app }) => {
   const token = watchToken(app);
@@ -54,8 +54,7 @@ test('a campaign to a group of the seeded contacts is estimated, started and cha
   const before = await balanceNow(auth);
   await bulk.getByRole('button', { name: en.startBulk, exact: true }).click();
   await expect(app.getByTestId('result-card').getByText(en.bulkStarted, { exact: true })).toBeVisible();
-  await app.waitForTimeout(400); // past the fade-in
-  await app.screenshot({ path: shotPath('campaign-started.png') });
+  await shot(app, 'campaign-started.png');
   expect(starts).toEqual([{ ...(lastEstimate as object), name: 'Staff greeting', idem_key: expect.any(String) }]);
 
   expect(await balanceNow(auth)).toBe(before - price);

@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { en } from '../core/dictionary/en';
 import { expectAccessible } from './axe';
-import { DEMO, expect, serverBase, shotPath, signInForm, test } from './fixtures';
+import { DEMO, expect, serverBase, settled, shot, SHOTS, signInForm, test } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -133,13 +133,13 @@ test('a group of 65 contacts is listed 30, 30 and 5 as it scrolls, each page ask
       const scroller = nodes.find((n) => n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible');
       if (scroller) scroller.scrollTop = scroller.scrollHeight;
     });
-    await app.waitForTimeout(150);
+    await settled(app);
   }
   await expect(app.getByText('Клиент 65', { exact: true })).toBeVisible();
   // at the end: nothing more is asked however often the list meets its end
   for (let i = 0; i < 3; i += 1) {
     await list.evaluate((el) => el.querySelectorAll<HTMLElement>('*').forEach((n) => (n.scrollTop = n.scrollHeight)));
-    await app.waitForTimeout(150);
+    await settled(app);
   }
   expect(pageOffsets(requests, String(groupId))).toEqual([0, 30, 60]);
 });
@@ -150,7 +150,7 @@ for (const scheme of ['light', 'dark'] as const) {
     test(`the three contact tabs (${scheme})`, async ({ app }) => {
       await openContacts(app);
       await expect(app.getByRole('button', { name: en.newGroup, exact: true })).toBeVisible();
-      await app.screenshot({ path: shotPath(`contacts-add-${scheme}.png`) });
+      await shot(app, `contacts-add-${scheme}.png`);
       await expectAccessible(app, `contacts add tab (${scheme})`);
 
       await tab(app, en.tabGroup).click();
@@ -158,22 +158,21 @@ for (const scheme of ['light', 'dark'] as const) {
       await pickRef(app, 'Постоянные клиенты');
       await expect(app.getByText(`${en.contactsTotal}: 26`)).toBeVisible();
       await expect(app.getByLabel(en.tgLinked).first()).toBeVisible();
-      await app.waitForTimeout(400); // the tab thumb ends its slide
-      await app.screenshot({ path: shotPath(`contacts-group-${scheme}.png`) });
+      await shot(app, `contacts-group-${scheme}.png`);
       await expectAccessible(app, `contacts group tab (${scheme})`);
 
       await tab(app, en.tabCategories).click();
       await expect(app.getByText(new RegExp(`^${en.contactsTotal}: \\d+`))).toBeVisible();
-      await app.waitForTimeout(400);
-      await app.screenshot({ path: shotPath(`contacts-category-${scheme}.png`) });
+      await shot(app, `contacts-category-${scheme}.png`);
       await expectAccessible(app, `contacts category tab (${scheme})`);
 
-      await app.setViewportSize({ width: 320, height: 640 });
-      await tab(app, en.tabGroup).click();
-      await pickRef(app, 'Постоянные клиенты');
-      await expect(app.getByText(`${en.contactsTotal}: 26`)).toBeVisible();
-      await app.waitForTimeout(400);
-      await app.screenshot({ path: shotPath(`contacts-group-320-${scheme}.png`) });
+      if (SHOTS) {
+        await app.setViewportSize({ width: 320, height: 640 });
+        await tab(app, en.tabGroup).click();
+        await pickRef(app, 'Постоянные клиенты');
+        await expect(app.getByText(`${en.contactsTotal}: 26`)).toBeVisible();
+        await shot(app, `contacts-group-320-${scheme}.png`);
+      }
     });
   });
 }

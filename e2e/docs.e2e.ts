@@ -1,6 +1,6 @@
-import { expect, serverBase, shotPath, test } from './fixtures';
+import { expect, serverBase, shot, test } from './fixtures';
 
-test.describe('the API documentation page at 390 wide', () => {
+test.describe('the API documentation page at 390 wide', { tag: '@phone' }, () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test('is laid out as a page: nothing runs off the right edge', async ({ page }) => {
@@ -18,6 +18,6 @@ test.describe('the API documentation page at 390 wide', () => {
       return out.slice(0, 10);
     });
     expect(overflow).toEqual([]);
-    await page.screenshot({ path: shotPath('api-docs-390.png') });
+    await shot(page, 'api-docs-390.png');
   });
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { en } from '../core/dictionary/en';
-import { expect, serverBase, shotPath, signInForm, test } from './fixtures';
+import { expect, serverBase, settled, shot, SHOTS, signInForm, test } from './fixtures';
 
 // Every screen stands on the shared frame: the end of a tab screen stays clear of the floating
 // send button, in both schemes and on narrow phones, and the signed-out screens scroll as one sheet.
@@ -27,15 +27,16 @@ async function expectClearOfFab(page: Page, last: Locator): Promise<void> {
   expect(apartVertically || apartSideways, `last line ${JSON.stringify(end)} under the send button ${JSON.stringify(fab)}`).toBe(true);
 }
 
-for (const scheme of ['light', 'dark'] as const) {
+// The dark scheme only for the screenshot tour: the layout does not depend on it.
+for (const scheme of SHOTS ? (['light', 'dark'] as const) : (['light'] as const)) {
   for (const width of [390, 320]) {
-    test.describe(`the frame, ${scheme}, ${width} wide`, () => {
+    test.describe(`the frame, ${scheme}, ${width} wide`, { tag: '@phone' }, () => {
       test.use({ colorScheme: scheme, viewport: { width, height: 780 } });
       const tag = `${scheme}-${width}`;
 
       test(`sign-in and sign-up (${tag})`, async ({ app }) => {
         await expect(app.getByRole('button', { name: en.signIn, exact: true })).toBeVisible();
-        await app.screenshot({ path: shotPath(`frame-signin-${tag}.png`), fullPage: true });
+        await shot(app, `frame-signin-${tag}.png`, { fullPage: true });
         await app.getByRole('link', { name: en.signUpShort, exact: true }).click();
         const back = app.getByRole('link', { name: en.haveAccount, exact: true });
         await expect(back).toBeVisible();
@@ -43,7 +44,7 @@ for (const scheme of ['light', 'dark'] as const) {
         // The sheet ends with its link fully inside the window.
         const box = await back.boundingBox();
         expect(box && box.y + box.height).toBeLessThanOrEqual(780);
-        await app.screenshot({ path: shotPath(`frame-signup-${tag}.png`) });
+        await shot(app, `frame-signup-${tag}.png`);
       });
 
       test(`home and More end clear of the send button (${tag})`, async ({ app }) => {
@@ -53,9 +54,9 @@ for (const scheme of ['light', 'dark'] as const) {
         await expect(app.getByText(en.delivered, { exact: true }).first()).toBeVisible();
         const lastCard = app.getByText(en.failed, { exact: true }).last();
         await scrollToEnd(lastCard);
-        await app.waitForTimeout(300);
+        await settled(app);
         await expectClearOfFab(app, home.locator(':scope > div > div').last());
-        await app.screenshot({ path: shotPath(`frame-home-end-${tag}.png`) });
+        await shot(app, `frame-home-end-${tag}.png`);
 
         await app.goto(serverBase() + '/more');
         const language = app.getByRole('button', { name: en.language, exact: true });
@@ -64,9 +65,9 @@ for (const scheme of ['light', 'dark'] as const) {
         await expect(app.getByRole('radio', { name: 'Қазақша', exact: true })).toBeVisible();
         const version = app.getByText(new RegExp(`^${en.version}`)).last();
         await scrollToEnd(version);
-        await app.waitForTimeout(300);
+        await settled(app);
         await expectClearOfFab(app, version);
-        await app.screenshot({ path: shotPath(`frame-more-${tag}.png`) });
+        await shot(app, `frame-more-${tag}.png`);
       });
     });
   }

@@ -3,7 +3,7 @@ import type { Page, Response } from '@playwright/test';
 import { en } from '../core/dictionary/en';
 import { openSignedIn } from './accountSteps';
 import { expectAccessible } from './axe';
-import { expect, shotPath, test } from './fixtures';
+import { expect, shot, test } from './fixtures';
 
 const DAY = 86_400_000;
 // The service's days run in UTC+5 whatever the zone of the device.
@@ -37,8 +37,7 @@ test('history filtered by period, status and source, paged to its end', async ({
   await page.getByRole('radio', { name: en.srcSms, exact: true }).click();
   await expect(chip(page, en.filterSource)).toHaveAttribute('aria-label', `${en.filterSource}: ${en.srcSms}`);
   await expect(page.getByTestId('history-list').getByText(en.stDelivered, { exact: true }).first()).toBeVisible();
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: shotPath('history-filtered.png') });
+  await shot(page, 'history-filtered.png');
 
   const more = page.getByRole('button', { name: en.loadMore, exact: true });
   for (let i = 0; i < 40 && (await more.count()) > 0; i++) {
@@ -65,19 +64,16 @@ for (const scheme of ['light', 'dark'] as const) {
     await openSignedIn(page, '/transactions');
     await expect(page.getByTestId('transactions-list')).toBeVisible();
     await expect(page.getByText(/^[+\u2212][\d ]+$/).first()).toBeVisible();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: shotPath(`transactions-${scheme}.png`) });
+    await shot(page, `transactions-${scheme}.png`);
     await expectAccessible(page, `transactions (${scheme})`);
     await page.getByRole('tab', { name: en.history, exact: true }).click();
     await chip(page, en.filterPeriod).click();
     await expect(page.getByRole('button', { name: en.apply, exact: true })).toBeVisible();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: shotPath(`history-period-${scheme}.png`) });
+    await shot(page, `history-period-${scheme}.png`);
     await expectAccessible(page, `history-period (${scheme})`);
     await page.getByRole('radio', { name: en.days30, exact: true }).click();
     await chip(page, en.filterStatus).click();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: shotPath(`history-status-${scheme}.png`) });
+    await shot(page, `history-status-${scheme}.png`);
     await expectAccessible(page, `history-status (${scheme})`);
   });
 }

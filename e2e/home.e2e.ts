@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { en } from '../core/dictionary/en';
 import { money } from '../ui/format';
-import { DEMO, expect, serverBalance, serverBase, shotPath, test } from './fixtures';
+import { DEMO, expect, serverBalance, serverBase, shot, SHOTS, test } from './fixtures';
 
 // The service's days run in UTC+5 whatever the zone of the device.
 function serviceDay(ms: number): string {
@@ -52,36 +52,35 @@ test('home shows the balance, the donut and the totals for 7 days; "Today" asks 
   expect(asked[asked.length - 1]).toEqual({ from: today, to: today });
 });
 
-for (const scheme of ['light', 'dark'] as const) {
+// The dark scheme only for the screenshot tour: choosing a segment does not depend on it.
+for (const scheme of SHOTS ? (['light', 'dark'] as const) : (['light'] as const)) {
   test.describe(`home screenshots, ${scheme}`, () => {
     test.use({ colorScheme: scheme });
     test(`home with a selected donut segment (${scheme})`, async ({ page }) => {
       await page.goto(serverBase() + '/');
       await signIn(page);
       await expect(page.getByTestId('donut')).toBeVisible();
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: shotPath(`home-${scheme}.png`) });
+      await shot(page, `home-${scheme}.png`);
       // Choose the first operator in the legend; the centre then names it.
       const legend = page.getByRole('button', { name: /^Beeline / });
       await legend.first().click();
       await expect(page.getByTestId('donut-caption')).toHaveText('Beeline');
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: shotPath(`donut-selected-${scheme}.png`) });
+      await shot(page, `donut-selected-${scheme}.png`);
     });
   });
 }
 
-test.describe('a narrow phone', () => {
+test.describe('a narrow phone', { tag: '@phone' }, () => {
   test.use({ viewport: { width: 320, height: 640 } });
   test('sign-in and home fit a 320-wide window', async ({ page }) => {
     await page.goto(serverBase() + '/');
     await expect(page.getByRole('button', { name: en.signIn, exact: true })).toBeVisible();
-    await page.screenshot({ path: shotPath('narrow-sign-in.png') });
+    await shot(page, 'narrow-sign-in.png');
     await signIn(page);
     await expect(page.getByTestId('donut')).toBeVisible();
     // Nothing may push the page wider than the window.
     const wide = await page.evaluate(() => document.documentElement.scrollWidth);
     expect(wide).toBeLessThanOrEqual(320);
-    await page.screenshot({ path: shotPath('narrow-home.png') });
+    await shot(page, 'narrow-home.png');
   });
 });

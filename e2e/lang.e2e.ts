@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { dictionaries, type Lang } from '../core/dictionary';
-import { DEMO, expect, serverBase, shotPath, test } from './fixtures';
+import { DEMO, expect, serverBase, shot, SHOTS, test } from './fixtures';
 
 // What the demo account was seeded with, in each language: a news item and an inbox message.
 const SEEDED: Record<Lang, { news: string; inbox: string }> = {
@@ -79,22 +79,21 @@ test('a customer who chose English before signing in reads news and messages in 
 });
 
 for (const lang of ['uzl', 'kk'] as const) {
-  test(`the notifications in ${CHIP[lang]}, light and dark, 390 and 320 wide`, async ({ app }) => {
+  test(`the notifications in ${CHIP[lang]}, light and dark, 390 and 320 wide`, { tag: '@phone' }, async ({ app }) => {
     await expect(app).toHaveURL(/\/sign-in$/);
     await choose(app, lang);
     await signIn(app, lang);
     await openFeed(app, lang);
     await expectFeedIn(app, lang);
-    for (const width of [390, 320]) {
+    // Every width and scheme only for the screenshot tour; the tabs are tried in one.
+    for (const width of SHOTS ? [390, 320] : [390]) {
       await app.setViewportSize({ width, height: 844 });
-      for (const scheme of ['light', 'dark'] as const) {
+      for (const scheme of SHOTS ? (['light', 'dark'] as const) : (['light'] as const)) {
         await app.emulateMedia({ colorScheme: scheme });
         for (const which of ['tabNews', 'tabAlerts'] as const) {
           await feedTab(app, lang, which).click();
           await expect(feedTab(app, lang, which)).toHaveAttribute('aria-selected', 'true');
-          // Let the track's thumb finish its slide.
-          await app.waitForTimeout(400);
-          await app.screenshot({ path: shotPath(`notifications-${lang}-${which === 'tabNews' ? 'news' : 'alerts'}-${width}-${scheme}.png`) });
+          await shot(app, `notifications-${lang}-${which === 'tabNews' ? 'news' : 'alerts'}-${width}-${scheme}.png`);
         }
       }
     }

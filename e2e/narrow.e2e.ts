@@ -2,7 +2,7 @@ import type { Locator } from '@playwright/test';
 
 import { en } from '../core/dictionary/en';
 import { ru } from '../core/dictionary/ru';
-import { DEMO, expect, serverBase, shotPath, signInForm, test } from './fixtures';
+import { DEMO, expect, serverBase, shot, signInForm, test } from './fixtures';
 
 // The smallest phone the app is drawn for: labels that share a row must still be read whole.
 
@@ -11,7 +11,7 @@ async function whole(label: Locator): Promise<boolean> {
   return label.evaluate((el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1);
 }
 
-test.describe('a 320-wide phone', () => {
+test.describe('a 320-wide phone', { tag: '@phone' }, () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
   test('the sign-up band keeps every language chip on one row above the form', async ({ app }) => {
@@ -27,7 +27,7 @@ test.describe('a 320-wide phone', () => {
     // The sheet reaches over the band's lower edge: a second row of chips would sit under it.
     const title = (await app.getByRole('heading', { name: en.signUpTitle }).boundingBox())!;
     expect(tops[0]).toBeLessThan(title.y);
-    await app.screenshot({ path: shotPath('narrow-signup-320.png') });
+    await shot(app, 'narrow-signup-320.png');
   });
 
   test('tabs, period chips and the template buttons show their labels whole', async ({ app }) => {
@@ -47,7 +47,7 @@ test.describe('a 320-wide phone', () => {
         expect(await whole(label), `"${text}" on ${path}`).toBe(true);
       }
     }
-    await app.screenshot({ path: shotPath('narrow-send-320.png') });
+    await shot(app, 'narrow-send-320.png');
   });
 
   test('a long header title gives way to the balance and the bell', async ({ app }) => {
@@ -65,6 +65,6 @@ test.describe('a 320-wide phone', () => {
     const b = (await balance.boundingBox())!;
     expect(t.x + t.width, 'the title ends before the balance begins').toBeLessThanOrEqual(b.x);
     expect(await whole(balance), 'the balance is shown whole').toBe(true);
-    await app.screenshot({ path: shotPath('narrow-header-320.png') });
+    await shot(app, 'narrow-header-320.png');
   });
 });

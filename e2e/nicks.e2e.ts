@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { en } from '../core/dictionary/en';
 import { backToApp, fillNickApplication, headerBalance, openSignedIn, payOnPage } from './accountSteps';
 import { expectAccessible } from './axe';
-import { expect, serverAdmin, shotPath, test } from './fixtures';
+import { expect, serverAdmin, shot, test } from './fixtures';
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
 // The server decides an application two review periods after it came in; the scenario moves its
@@ -47,8 +47,7 @@ async function applyForNick(page: Page) {
   await attach(page, 'licence.pdf', PDF);
   await expect(page.getByText('licence.pdf')).toBeVisible();
   await expect(page.getByText(en.nickDocBig)).toHaveCount(0);
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: shotPath('nick-apply-filled.png') });
+  await shot(page, 'nick-apply-filled.png');
   await page.getByRole('button', { name: en.nickSubmit }).click();
   await expect(page.getByText(en.nickSent)).toBeVisible();
 
@@ -67,17 +66,14 @@ for (const scheme of ['light', 'dark'] as const) {
     await openSignedIn(page, '/sms-nick');
     await expect(page.getByText(en.nickLead)).toBeVisible();
     await expect(page.getByText(en.nickYours.toUpperCase())).toBeVisible();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: shotPath(`sms-nick-${scheme}.png`) });
+    await shot(page, `sms-nick-${scheme}.png`);
     await expectAccessible(page, `sms-nick (${scheme})`);
     await page.goto(page.url().replace(/\/sms-nick$/, '/sms-nick-apply'));
     await expect(page.getByText(en.nickBusy).first()).toBeVisible();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: shotPath(`sms-nick-apply-${scheme}.png`) });
+    await shot(page, `sms-nick-apply-${scheme}.png`);
     await expectAccessible(page, `sms-nick-apply (${scheme})`);
     await page.getByRole('button', { name: en.nickSubmit }).scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: shotPath(`sms-nick-apply-bottom-${scheme}.png`) });
+    await shot(page, `sms-nick-apply-bottom-${scheme}.png`);
     await expectAccessible(page, `sms-nick-apply-bottom (${scheme})`);
   });
 }

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { en } from '../core/dictionary/en';
 import { money } from '../ui/format';
 import { expectAccessible } from './axe';
-import { balanceNow, cab, expect, serverAdmin, serverBase, shotPath, signInForm, test, watchToken, type Tpl } from './fixtures';
+import { balanceNow, cab, expect, serverAdmin, serverBase, shot, signInForm, test, watchToken, type Tpl } from './fixtures';
 
 // Every scenario makes its own numbers and texts and compares balances before and after, so the
 // order of the run and the other scenarios' sends do not matter.
@@ -60,8 +60,11 @@ test('free text that matches an approved template is quoted, sent and charged at
   await expect(app.getByTestId('history-list').getByText(text, { exact: true })).toBeVisible();
 });
 
-test('free text that matches no template is refused with the explanation, and nothing is charged', async ({ app }) => {
+test('free text that matches no template is refused with the explanation, and nothing is charged', async ({ page: app }) => {
   const token = watchToken(app);
+  // The page's clock is the test's, to show that the refusal outlasts the time a success stays.
+  await app.clock.install();
+  await app.goto(serverBase() + '/');
   await signInForm(app);
   await openSend(app);
   const before = await balanceNow(token());
@@ -72,9 +75,9 @@ test('free text that matches no template is refused with the explanation, and no
   await sendButton(app).click();
   const refusal = app.getByText(en.textNoMatch, { exact: true });
   await expect(refusal).toBeVisible();
-  await app.waitForTimeout(2200); // a failure does not close by itself
+  await app.clock.runFor(2200); // a failure does not close by itself
   await expect(refusal).toBeVisible();
-  await app.screenshot({ path: shotPath('send-refused.png') });
+  await shot(app, 'send-refused.png');
   await app.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(refusal).toBeHidden();
   await expect(textField(app)).toHaveValue('Anything at all, made up on the spot');
@@ -201,7 +204,7 @@ test('a double click on Send sends one request', async ({ app }) => {
 
 for (const scheme of ['light', 'dark'] as const) {
   for (const width of [390, 320]) {
-    test.describe(`send screenshots, ${scheme}, ${width} wide`, () => {
+    test.describe(`send screenshots, ${scheme}, ${width} wide`, { tag: '@phone' }, () => {
       test.use({ colorScheme: scheme, viewport: { width, height: 900 } });
       test(`both tabs with a quote and an estimate (${scheme}, ${width})`, async ({ app }) => {
         const token = watchToken(app);
@@ -212,7 +215,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await expect(quoteLine(app)).toBeVisible();
         const wide = await app.evaluate(() => document.documentElement.scrollWidth);
         expect(wide).toBeLessThanOrEqual(width);
-        await app.screenshot({ path: shotPath(`send-single-${scheme}-${width}.png`), fullPage: true });
+        await shot(app, `send-single-${scheme}-${width}.png`, { fullPage: true });
         await expectAccessible(app, `by-number tab with a quote (${scheme}, ${width})`);
 
         // Hand a catalogue template to the campaign tab the way the list does, then ask an estimate.
@@ -226,14 +229,14 @@ for (const scheme of ['light', 'dark'] as const) {
         await bulk.getByLabel('date', { exact: true }).fill('25.12');
         await expect(app.getByTestId('estimate-recipients')).toBeVisible();
         expect(await app.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
-        await app.screenshot({ path: shotPath(`send-bulk-${scheme}-${width}.png`), fullPage: true });
+        await shot(app, `send-bulk-${scheme}-${width}.png`, { fullPage: true });
         await expectAccessible(app, `campaign tab with an estimate (${scheme}, ${width})`);
 
         await bulk.getByRole('button', { name: en.tabGroup, exact: true }).click();
         await bulk.getByRole('combobox').click();
         await expect(bulk.getByPlaceholder(en.search)).toBeVisible();
         await bulk.getByRole('combobox').scrollIntoViewIfNeeded();
-        await app.screenshot({ path: shotPath(`send-bulk-groups-${scheme}-${width}.png`) });
+        await shot(app, `send-bulk-groups-${scheme}-${width}.png`);
         await expectAccessible(app, `campaign tab with the group list open (${scheme}, ${width})`);
       });
     });

@@ -1,5 +1,5 @@
 import { en } from '../core/dictionary/en';
-import { DEMO, expect, serverBase, signInForm as signIn, test } from './fixtures';
+import { DEMO, expect, serverBase, settled, signInForm as signIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // What happens to a session once it is open: how it ends, what it asks the server at the start and
@@ -35,7 +35,7 @@ test('a sign-in elsewhere ends this session with the other-device notice', async
   await expect(app.getByText(en.otherDevice, { exact: true })).toBeVisible();
 });
 
-test('after the login exactly the overview, the statistics and the four feed sources follow, all six at once', async ({ app }) => {
+test('after the login exactly the overview, the statistics and the four feed sources follow, all six at once', async ({ page: app }) => {
   const START = ['/api/cab/inbox', '/api/cab/news', '/api/cab/notices', '/api/cab/overview', '/api/cab/stats', '/api/cab/tickets'];
   // Answers are held back a little, so that a request made only after another one's answer shows.
   await app.route('**/api/cab/**', async (route) => {
@@ -44,6 +44,7 @@ test('after the login exactly the overview, the statistics and the four feed sou
   });
   let loggedIn = false;
   const asked: string[] = [];
+  let answered = 0;
   let askedBeforeFirstAnswer = -1;
   app.on('request', (req) => {
     const { pathname } = new URL(req.url());
@@ -52,15 +53,23 @@ test('after the login exactly the overview, the statistics and the four feed sou
   });
   app.on('response', (res) => {
     const { pathname } = new URL(res.url());
-    if (loggedIn && pathname.startsWith('/api/cab/') && askedBeforeFirstAnswer < 0) askedBeforeFirstAnswer = asked.length;
+    if (!loggedIn || !pathname.startsWith('/api/cab/')) return;
+    if (askedBeforeFirstAnswer < 0) askedBeforeFirstAnswer = asked.length;
+    answered += 1;
   });
+  // The page's clock is the test's, so that a late second round is brought forward instead of waited for.
+  await app.clock.install();
+  await app.goto(serverBase() + '/');
 
   await signIn(app, DEMO.email, DEMO.password);
   await expectSignedIn(app);
   await expect(app.getByTestId('home')).toBeVisible();
   await expect.poll(() => asked.length).toBeGreaterThanOrEqual(START.length);
-  // Time for a late second round to show itself.
-  await app.waitForTimeout(2000);
+  // Every answer in and drawn, then two seconds of the page's time: a second round would show by now.
+  await expect.poll(() => answered).toBeGreaterThanOrEqual(START.length);
+  await settled(app);
+  await app.clock.runFor(2000);
+  await settled(app);
   expect([...asked].sort()).toEqual(START);
   expect(askedBeforeFirstAnswer).toBe(START.length);
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, serverBase, shotPath, test } from './fixtures';
+import { DEMO, expect, settled as pageSettled, serverBase, shot, test } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -120,8 +120,8 @@ test('tabs, the floating send button and back through the visited tabs', async (
     await app.emulateMedia({ colorScheme: scheme });
     await tab(app, 'Home').click();
     await expect(app).toHaveURL(/\/$/);
-    await bar(app).screenshot({ path: shotPath(`tabbar-${scheme}.png`), scale: 'css' });
-    await app.screenshot({ path: shotPath(`home-${scheme}.png`), scale: 'css' });
+    await shot(bar(app), `tabbar-${scheme}.png`, { scale: 'css' });
+    await shot(app, `home-${scheme}.png`, { scale: 'css' });
   }
   // The bar keeps its green in the dark scheme.
   await expect(bar(app)).toHaveCSS('background-color', 'rgb(31, 214, 95)');
@@ -140,7 +140,7 @@ test('the More menu switches the language for good and signs out after the confi
     await app.emulateMedia({ colorScheme: scheme });
     await app.getByRole('button', { name: 'Language', exact: true }).click();
     await expect(app.getByRole('radio')).toHaveCount(4);
-    await app.screenshot({ path: shotPath(`more-${scheme}.png`), scale: 'css' });
+    await shot(app, `more-${scheme}.png`, { scale: 'css' });
     await app.getByRole('button', { name: 'Language', exact: true }).click();
     await expect(app.getByRole('radio')).toHaveCount(0);
   }
@@ -196,9 +196,9 @@ test('a pushed screen and Back keep the window\'s height: the header, the bar an
   await expect(app).toHaveURL(/\/tickets$/);
   const back = app.getByRole('link', { name: 'Menu, back' });
   await expect(back).toBeInViewport();
-  await app.waitForTimeout(500);
+  await pageSettled(app);
   expect(await heights(app)).toEqual({ doc: win, root: win, win });
-  await app.screenshot({ path: shotPath('pushed-tickets.png') });
+  await shot(app, 'pushed-tickets.png');
 
   await back.click();
   await expect(app).toHaveURL(/\/more$/);
@@ -206,7 +206,7 @@ test('a pushed screen and Back keep the window\'s height: the header, the bar an
   expect(await heights(app)).toEqual({ doc: win, root: win, win });
   await expect(bar(app)).toBeInViewport({ ratio: 1 });
   await expect(sendFab(app)).toBeInViewport({ ratio: 1 });
-  await app.screenshot({ path: shotPath('pushed-back.png') });
+  await shot(app, 'pushed-back.png');
 
   // The same through the bell, from the home tab, in the dark scheme.
   await app.emulateMedia({ colorScheme: 'dark' });
@@ -214,16 +214,16 @@ test('a pushed screen and Back keep the window\'s height: the header, the bar an
   await settled(app.getByTestId('home'));
   await bell(app).click();
   await expect(app).toHaveURL(/\/notifications$/);
-  await app.waitForTimeout(500);
+  await pageSettled(app);
   expect(await heights(app)).toEqual({ doc: win, root: win, win });
-  await app.screenshot({ path: shotPath('pushed-notifications-dark.png') });
+  await shot(app, 'pushed-notifications-dark.png');
   await app.goBack();
   await expect(app).toHaveURL(/\/$/);
   await settled(bar(app));
   await settled(app.getByTestId('home'));
   await expect(bar(app)).toBeInViewport({ ratio: 1 });
   await expect(sendFab(app)).toBeInViewport({ ratio: 1 });
-  await app.screenshot({ path: shotPath('pushed-back-dark.png') });
+  await shot(app, 'pushed-back-dark.png');
 });
 
 test('a push that interrupts the slide of a tab change leaves that tab in place after Back', async ({ app }) => {

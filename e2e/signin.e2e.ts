@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { dictionaries } from '../core/dictionary';
 import { en } from '../core/dictionary/en';
 import { ru } from '../core/dictionary/ru';
-import { DEMO, expect, RESELLER, serverBase, shotPath, signInForm as signIn, test } from './fixtures';
+import { DEMO, expect, RESELLER, serverBase, shot, SHOTS, signInForm as signIn, test } from './fixtures';
 
 async function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(window.localStorage));
@@ -93,7 +93,8 @@ test('the language chips change every text of the screen, and the choice survive
   await check('ru');
 });
 
-for (const scheme of ['light', 'dark'] as const) {
+// The dark scheme only for the screenshot tour: the hero gives way to the keyboard in either.
+for (const scheme of SHOTS ? (['light', 'dark'] as const) : (['light'] as const)) {
   test.describe(`screenshots, ${scheme}`, () => {
     test.use({ colorScheme: scheme });
 
@@ -101,9 +102,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.goto(serverBase() + '/sign-in');
       await onSignInScreen(page);
       await expect(page.getByText(en.heroTagline, { exact: true })).toBeVisible();
-      // Let the reveals (last one: 900 ms delay + 900 ms) finish.
-      await page.waitForTimeout(2200);
-      await page.screenshot({ path: shotPath(`sign-in-${scheme}.png`) });
+      await shot(page, `sign-in-${scheme}.png`);
 
       // A phone browser's keyboard shrinks the visual viewport; stand in for it.
       await page.getByLabel(en.email, { exact: true }).focus();
@@ -115,7 +114,7 @@ for (const scheme of ['light', 'dark'] as const) {
       });
       await expect(page.getByText(en.heroTagline, { exact: true })).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'English', exact: true })).toBeVisible();
-      await page.screenshot({ path: shotPath(`sign-in-compact-${scheme}.png`) });
+      await shot(page, `sign-in-compact-${scheme}.png`);
 
       // The keyboard goes away: the full hero comes back.
       await page.evaluate(() => {
@@ -141,6 +140,6 @@ test('without a secure context (plain http on a LAN address) the app refuses bef
   await expect(page.getByRole('heading', { name: en.insecureTitle, exact: true })).toBeVisible();
   await expect(page.getByText(en.insecureBody, { exact: true })).toBeVisible();
   await expect(page.getByLabel(en.password, { exact: true })).toHaveCount(0);
-  await page.screenshot({ path: shotPath('insecure.png') });
+  await shot(page, 'insecure.png');
   expect(auth).toEqual([]);
 });

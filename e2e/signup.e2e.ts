@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { dictionaries, LANGS } from '../core/dictionary';
 import { en } from '../core/dictionary/en';
-import { DEMO, expect, serverBase, shotPath, test } from './fixtures';
+import { DEMO, expect, serverBase, shot, test } from './fixtures';
 
 // The Google stand-in's password of its seeded identities (the demo accounts' addresses).
 const GOOGLE_PASSWORD = process.env.ZIVO_GOOGLE_PASSWORD || 'google12345';
@@ -66,7 +66,7 @@ async function confirmWithMailboxCode(page: Page, browser: Browser, email: strin
 test('a person signs up with the code from the mailbox and lands signed in', async ({ app, browser }) => {
   const email = unique('person');
   await openSignUp(app);
-  await app.screenshot({ path: shotPath('signup-form-top.png') });
+  await shot(app, 'signup-form-top.png');
   await field(app, en.lastName).fill('Karimov');
   await field(app, en.firstName).fill('Aziz');
   await field(app, en.phone).fill('+998 90 123 45 67');
@@ -77,11 +77,11 @@ test('a person signs up with the code from the mailbox and lands signed in', asy
   await expect(send).toBeDisabled();
   await tickBoth(app);
   await expect(send).toBeEnabled();
-  await app.screenshot({ path: shotPath('signup-form.png'), fullPage: true });
+  await shot(app, 'signup-form.png', { fullPage: true });
   await send.click();
 
   await expect(field(app, en.codeLabel)).toBeFocused();
-  await app.screenshot({ path: shotPath('signup-code.png'), fullPage: true });
+  await shot(app, 'signup-code.png', { fullPage: true });
   await confirmWithMailboxCode(app, browser, email);
 });
 
@@ -105,7 +105,7 @@ test('a company signs up after the TIN lookup, with a resent code', async ({ pag
   await field(app, en.passwordRepeat).fill('secret123');
   await field(app, en.activityUr).fill('Online shop');
   await tickBoth(app);
-  await app.screenshot({ path: shotPath('signup-company-form.png'), fullPage: true });
+  await shot(app, 'signup-company-form.png', { fullPage: true });
   await app.getByRole('button', { name: en.signUpBtn, exact: true }).click();
 
   await expect(app.getByText(email, { exact: true })).toBeVisible();
@@ -188,7 +188,7 @@ test('Google sign-up of a new account goes through the sign-up form', async ({ a
   await expect(field(app, en.firstName)).toHaveValue('Азиз');
   await field(app, en.phone).fill('+998 93 555 66 77');
   await tickBoth(app);
-  await app.screenshot({ path: shotPath('signup-google.png'), fullPage: true });
+  await shot(app, 'signup-google.png', { fullPage: true });
   await app.getByRole('button', { name: en.signUpBtn, exact: true }).click();
   await expectSignedIn(app);
 });

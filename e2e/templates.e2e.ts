@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { en } from '../core/dictionary/en';
 import { expectAccessible } from './axe';
-import { DEMO, expect, serverAdmin, serverBase, shotPath, signInForm, test } from './fixtures';
+import { DEMO, expect, serverAdmin, serverBase, shot, SHOTS, signInForm, test } from './fixtures';
 
 // The server moderates a request in two steps of ZIVO_MODERATION_MS (60 s by default): "new", then
 // "in review", then its decision by the house rules. Moving its clock on past both lets a scenario
@@ -170,23 +170,24 @@ for (const scheme of ['light', 'dark'] as const) {
       await signedIn(app);
       const list = await openTemplates(app);
       await expect(list.getByText(en.requestsTitle.toLocaleUpperCase(), { exact: true })).toBeVisible();
-      await app.screenshot({ path: shotPath(`templates-${scheme}.png`) });
+      await shot(app, `templates-${scheme}.png`);
       await list.getByText(en.requestsTitle.toLocaleUpperCase(), { exact: true }).scrollIntoViewIfNeeded();
-      await app.screenshot({ path: shotPath(`templates-requests-${scheme}.png`) });
+      await shot(app, `templates-requests-${scheme}.png`);
       await expectAccessible(app, `templates tab (${scheme})`);
 
       await list.getByRole('button', { name: `+ ${en.tplNew}`, exact: true }).click();
       const form = app.getByTestId('template-new');
       await form.getByLabel(en.tplText, { exact: true }).fill('ZIVO Market: заказ №{order_id} готов.');
-      await app.screenshot({ path: shotPath(`template-new-${scheme}.png`) });
+      await shot(app, `template-new-${scheme}.png`);
       await expectAccessible(app, `new template form (${scheme})`);
 
-      await app.setViewportSize({ width: 320, height: 640 });
-      await app.screenshot({ path: shotPath(`template-new-320-${scheme}.png`) });
-      await app.goBack();
-      await expect(app.getByTestId('template-new')).toHaveCount(0);
-      await app.waitForTimeout(400); // the stack ends its slide back
-      await app.screenshot({ path: shotPath(`templates-320-${scheme}.png`) });
+      if (SHOTS) {
+        await app.setViewportSize({ width: 320, height: 640 });
+        await shot(app, `template-new-320-${scheme}.png`);
+        await app.goBack();
+        await expect(app.getByTestId('template-new')).toHaveCount(0);
+        await shot(app, `templates-320-${scheme}.png`);
+      }
     });
   });
 }
@@ -207,8 +208,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(notice).toBeVisible();
       const card = notice.getByTestId('topup-need-card');
       await expect(app.getByTestId('template-new')).toHaveCount(0);
-      await app.waitForTimeout(300); // the fade ends
-      await app.screenshot({ path: shotPath(`topup-notice-${scheme}.png`) });
+      await shot(app, `topup-notice-${scheme}.png`);
       await expectAccessible(app, `top-up notice (${scheme})`);
       await card.getByRole('button', { name: en.closeBtn, exact: true }).click();
       await expect(notice).toHaveCount(0);

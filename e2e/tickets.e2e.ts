@@ -1,7 +1,7 @@
 import { en } from '../core/dictionary/en';
 import { openSignedIn } from './accountSteps';
 import { expectAccessible } from './axe';
-import { expect, serverAdmin, shotPath, test } from './fixtures';
+import { expect, serverAdmin, shot, test } from './fixtures';
 
 // Support answers a ticket this long after the customer's last message; the scenario moves the
 // server's clock past it instead of waiting.
@@ -71,19 +71,16 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await openSignedIn(page, '/tickets');
     await expect(page.getByRole('button', { name: en.newTicket, exact: true })).toBeVisible();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: shotPath(`tickets-${scheme}.png`) });
+    await shot(page, `tickets-${scheme}.png`);
     await expectAccessible(page, `tickets (${scheme})`);
     await page.getByRole('button', { name: new RegExp(`, ${en.open}, #`) }).first().click();
     await expect(page.getByRole('button', { name: en.reply, exact: true })).toBeVisible();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: shotPath(`ticket-thread-${scheme}.png`) });
+    await shot(page, `ticket-thread-${scheme}.png`);
     await expectAccessible(page, `ticket-thread (${scheme})`);
     await page.goBack();
     await page.getByRole('button', { name: en.newTicket, exact: true }).click();
     await page.getByRole('radio', { name: en.topicDelivery, exact: true }).click();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: shotPath(`ticket-new-${scheme}.png`) });
+    await shot(page, `ticket-new-${scheme}.png`);
     await expectAccessible(page, `ticket-new (${scheme})`);
   });
 }

@@ -1,7 +1,7 @@
 import { en } from '../core/dictionary/en';
 import { backToApp, headerBalance, openSignedIn, payOnPage } from './accountSteps';
 import { expectAccessible } from './axe';
-import { DEMO, expect, serverAdmin, shotPath, test } from './fixtures';
+import { DEMO, expect, serverAdmin, shot, test } from './fixtures';
 
 test('a top-up through the payment page raises the balance in the header', async ({ page }) => {
   await openSignedIn(page);
@@ -43,17 +43,15 @@ for (const scheme of ['light', 'dark'] as const) {
     await openSignedIn(page, '/topup');
     await expect(page.getByText(en.payOpen)).toBeVisible();
     await page.getByLabel(en.amount, { exact: true }).fill('30000');
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: shotPath(`topup-low-${scheme}.png`) });
+    await shot(page, `topup-low-${scheme}.png`);
     await expectAccessible(page, `topup-low (${scheme})`);
     await page.getByRole('radio', { name: '200 000', exact: true }).click();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: shotPath(`topup-${scheme}.png`) });
+    await shot(page, `topup-${scheme}.png`);
     await expectAccessible(page, `topup (${scheme})`);
   });
 }
 
-test.describe('a narrow phone', () => {
+test.describe('a narrow phone', { tag: '@phone' }, () => {
   test.use({ viewport: { width: 320, height: 640 } });
   test('the account screens fit a 320-wide window', async ({ page }) => {
     await openSignedIn(page);
@@ -73,8 +71,7 @@ test.describe('a narrow phone', () => {
       }
       const wide = await page.evaluate(() => document.documentElement.scrollWidth);
       expect(wide, path).toBeLessThanOrEqual(320);
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: shotPath(`narrow-${id}.png`) });
+      await shot(page, `narrow-${id}.png`);
     }
   });
 });

@@ -10,9 +10,10 @@ const args = process.argv.slice(2);
 const reset = args.includes('--reset');
 const port = process.env.ZIVO_SERVER_PORT || '8080';
 const host = process.env.ZIVO_SERVER_HOST || '127.0.0.1';
-const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-// The app's server address is baked into the web build, so a build is tied to it.
-const base = (process.env.ZIVO_API_BASE || `http://${shownHost}:${port}`).replace(/\/+$/, '');
+// A server address named at build time is baked into the web build, so that build is tied to it.
+// Without one the app asks the server it was loaded from: one build serves any host and port.
+const base = (process.env.ZIVO_API_BASE || 'same-origin').replace(/\/+$/, '');
+const baseShown = base === 'same-origin' ? 'the server that serves it' : base;
 const variant = process.env.ZIVO_VARIANT || '';
 // ZIVO_WEB_DIR, the server's setting for the build it serves, also says where to build it.
 const dist = path.resolve(root, process.env.ZIVO_WEB_DIR || 'dist');
@@ -43,7 +44,7 @@ function newest(p) {
 
 function buildReason() {
   if (!existsSync(path.join(dist, 'index.html')) || !existsSync(stampFile)) return 'no web build yet';
-  if (readFileSync(stampFile, 'utf8') !== stamp) return `the server address changed to ${base}`;
+  if (readFileSync(stampFile, 'utf8') !== stamp) return `the server address changed to ${baseShown}`;
   const built = statSync(stampFile).mtimeMs;
   const changed = Math.max(...SOURCE_DIRS.map((d) => newest(path.join(root, d))), ...SOURCE_FILES.map((f) => newest(path.join(root, f))));
   return changed > built ? 'the app sources changed' : null;
@@ -81,7 +82,7 @@ function run(cmd, argv, env, { quiet = false } = {}) {
 
 const reason = buildReason();
 if (reason) {
-  console.log(`Building the web app (${reason}) for ${base} …`);
+  console.log(`Building the web app (${reason}) for ${baseShown} …`);
   // The expo command line run directly (not through npx), so that a stop reaches it.
   const expo = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
   // --clear: the bundler's cache keeps the app config (and so the server address) of earlier builds.
@@ -100,7 +101,7 @@ if (reason) {
   writeFileSync(stampFile, stamp);
   console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
 } else {
-  console.log(`The web build in dist/ is up to date for ${base}.`);
+  console.log(`The web build in ${path.relative(root, dist) || dist} is up to date for ${baseShown}.`);
 }
 
 if (reset) {

@@ -22,12 +22,19 @@ function freePort() {
   });
 }
 
+// `npm test` names the folder of the build (ZIVO_START_TEST_WEB_DIR) and keeps it for the end-to-end
+// scenarios: the build made here is the run's one web build.
+const keptWeb = process.env.ZIVO_START_TEST_WEB_DIR;
+
 test('npm start prints the address block without the bundler\'s asset list, and Ctrl-C stops it', { timeout: 240_000 }, async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'zivo-start-'));
+  const web = keptWeb ? path.resolve(keptWeb) : path.join(dir, 'dist');
+  // From nothing, as on a fresh checkout.
+  rmSync(web, { recursive: true, force: true });
   const port = await freePort();
   const child = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs')], {
     cwd: root,
-    env: { ...process.env, ZIVO_SERVER_PORT: String(port), ZIVO_WEB_DIR: path.join(dir, 'dist'), ZIVO_DB_FILE: path.join(dir, 'z.sqlite') },
+    env: { ...process.env, ZIVO_SERVER_PORT: String(port), ZIVO_WEB_DIR: web, ZIVO_DB_FILE: path.join(dir, 'z.sqlite') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -46,7 +53,8 @@ test('npm start prints the address block without the bundler\'s asset list, and 
         reject(new Error(`start ended early:\n${out}`));
       });
     });
-    assert.match(out, /Building the web app/);
+    // Built for whichever address serves it, so any server (and every test worker's) can serve it.
+    assert.match(out, /Building the web app \(no web build yet\) for the server that serves it/);
     assert.match(out, /Ctrl-C stops it/);
     assert.match(out, new RegExp(`web app: +http://127\\.0\\.0\\.1:${port}/`));
     assert.doesNotMatch(out, /Assets \(\d+\)|\.ttf \(|Bundled \d+ms/);

@@ -13,8 +13,12 @@ function find(dir) {
   return out;
 }
 
-// The server's tests, and those of the scripts around it (npm start).
-const files = [...find('server'), ...find('scripts').filter((f) => f.endsWith('.test.mjs'))].sort();
+// The server's tests, and those of the scripts around it (npm start). `npm test` runs the start check
+// on its own (--skip-start), since its web build serves the end-to-end scenarios.
+const skipStart = process.argv.includes('--skip-start');
+const files = [...find('server'), ...find('scripts').filter((f) => f.endsWith('.test.mjs'))]
+  .filter((f) => !(skipStart && path.basename(f) === 'start.test.mjs'))
+  .sort();
 if (files.length === 0) {
   console.error('no server tests found');
   process.exit(1);
