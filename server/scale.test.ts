@@ -10,22 +10,36 @@ const OPERATORS = ['Beeline', 'Ucell', 'Uzmobile', 'Mobiuz', 'Perfectum', 'Human
 const OUTCOMES = ['delivered', 'delivered', 'delivered', 'failed', 'rejected'] as const;
 const CHANNELS = ['sms', 'sms', 'sms', 'push', 'telegram'] as const;
 
-/** The median of a few timed calls, so that one slow moment of a busy machine does not decide. */
-async function medianMs(run: () => Promise<{ status: number }>): Promise<number> {
-  const times: number[] = [];
+async function timedMs(run: () => Promise<{ status: number }>): Promise<number> {
+  const t = process.hrtime.bigint();
+  const r = await run();
+  assert.equal(r.status, 200);
+  return Number(process.hrtime.bigint() - t) / 1e6;
+}
+
+/**
+ * The medians of a few calls of the large account and of a small one, taken in turns so that both
+ * meet the same machine: `npm test` runs its parts side by side, and on a busy machine every answer
+ * takes longer, the small account's too.
+ */
+async function pairedMs(large: () => Promise<{ status: number }>, small: () => Promise<{ status: number }>): Promise<{ large: number; small: number }> {
+  const l: number[] = [];
+  const s: number[] = [];
   for (let i = 0; i < 7; i += 1) {
-    const t = process.hrtime.bigint();
-    const r = await run();
-    times.push(Number(process.hrtime.bigint() - t) / 1e6);
-    assert.equal(r.status, 200);
+    l.push(await timedMs(large));
+    s.push(await timedMs(small));
   }
-  return times.sort((a, b) => a - b)[3];
+  const median = (xs: number[]) => xs.sort((a, b) => a - b)[3];
+  return { large: median(l), small: median(s) };
 }
 
 describe('a large account', () => {
   let kit: Kit;
   let token: string;
+  let smallToken: string;
   const BOUND_MS = 40;
+  // A query that reads the whole account costs tens of times a small account's answer.
+  const TIMES_SMALL = 5;
 
   before(async () => {
     kit = await startKit();
@@ -48,10 +62,12 @@ describe('a large account', () => {
       for (let i = 0; i < CONTACTS; i += 1) contact.run(id, `Контакт ${i}`, `99893${String(i).padStart(7, '0')}`, now, `контакт ${i}`);
     })();
     token = await kit.login('big@zivo.uz');
+    kit.addClient('small@zivo.uz');
+    smallToken = await kit.login('small@zivo.uz');
   });
   after(() => kit.close());
 
-  test('overview, statistics, a history page and a contact page each answer within a small bound', async () => {
+  test('overview, statistics, a history page and a contact page each answer about as fast as a small account\'s', async () => {
     const today = new Date(Date.now() + 5 * 3600_000).toISOString().slice(0, 10);
     const monthAgo = new Date(Date.now() + 5 * 3600_000 - 60 * DAY).toISOString().slice(0, 10);
     const cases: [string, string, Record<string, string | number>][] = [
@@ -62,9 +78,13 @@ describe('a large account', () => {
     ];
     const seen: string[] = [];
     for (const [name, path, query] of cases) {
-      const ms = await medianMs(() => kit.call(token, path, { query }));
-      seen.push(`${name} ${ms.toFixed(1)} ms`);
-      assert.ok(ms < BOUND_MS, `${name}: ${ms.toFixed(1)} ms`);
+      const ms = await pairedMs(
+        () => kit.call(token, path, { query }),
+        () => kit.call(smallToken, path, { query }),
+      );
+      seen.push(`${name} ${ms.large.toFixed(1)} ms (small account ${ms.small.toFixed(1)} ms)`);
+      // Within the bound on a quiet machine; on a busy one, within a few times the small account's time.
+      assert.ok(ms.large < Math.max(BOUND_MS, TIMES_SMALL * ms.small), `${name}: ${ms.large.toFixed(1)} ms, a small account ${ms.small.toFixed(1)} ms`);
     }
     console.log(`# at ${MESSAGES} messages and ${CONTACTS} contacts: ${seen.join(', ')}`);
   });
