@@ -71,3 +71,6 @@ export async function mailedCode(ts: TestServer, email: string): Promise<string>
   if (!code) throw new Error(`no code mailed to ${email}`);
   return code;
 }
+
+/** A client on the network the server is bound to, as the tests pose one through `app.inject`. */
+export const LAN_ADDRESS = '192.168.1.50';

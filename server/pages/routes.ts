@@ -12,6 +12,7 @@ import { apiDocsHtml } from './docs';
 import { googleStartPage } from './google';
 import { esc, page } from './html';
 import { T } from '../identity/texts';
+import { notFoundBody } from '../shared/answers';
 import { isLoopback } from '../shared/net';
 import { OFFER, PRIVACY } from './legal';
 import { changedPage, codeForm, donePage, forgotForm, registerForm, resetForm } from './forms';
@@ -42,6 +43,14 @@ const errLine = (e?: string) => (e ? `<p class="err" role="alert">${esc(e)}</p>`
 function legalPage(doc: { title: string; sections: [string, string][] }, lang: string): string {
   return page(doc.title, `<h1>${esc(doc.title)}</h1>${doc.sections.map(([h, t]) => `<h2>${esc(h)}</h2><p>${esc(t)}</p>`).join('')}`, { lang });
 }
+
+// The local mailbox, in the language of the page that links to it.
+const MAILBOX: Record<Lang, { title: string; hint: string; empty: string }> = {
+  ru: { title: 'Почтовый ящик', hint: 'Письма, которые сервер «отправил». Страница обновляется сама.', empty: 'Писем пока нет.' },
+  uzl: { title: 'Poçta qutisi', hint: 'Server «yuborgan» xatlar. Sahifa özi yangilanadi.', empty: 'Hozirça xatlar yöq.' },
+  kk: { title: 'Пошта жәшігі', hint: 'Сервер «жіберген» хаттар. Бет өздігінен жаңарады.', empty: 'Әзірге хат жоқ.' },
+  en: { title: 'Mailbox', hint: 'E-mails the server “sent”. The page refreshes itself.', empty: 'No e-mails yet.' },
+};
 
 function when(ms: number): string {
   return new Date(ms).toISOString().replace('T', ' ').slice(0, 19) + ' UTC';
@@ -112,7 +121,7 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
 
   // ---- the local mailbox: codes are shown here instead of being mailed ----
   app.get('/mailbox', async (req, reply) => {
-    if (!demoToolingFor(ctx, opts, req)) return reply.code(404).send({ error: 'Нет такого адреса' });
+    if (!demoToolingFor(ctx, opts, req)) return reply.code(404).send(notFoundBody(ctx, req));
     const q = req.query as Record<string, unknown>;
     const email = typeof q.email === 'string' && q.email ? q.email : undefined;
     const rows = mailbox(ctx, email);
@@ -122,19 +131,23 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
 <div><b>${esc(m.subject)}</b></div>${m.code ? `<div class="code" data-code="${esc(m.code)}">${esc(m.code)}</div>` : ''}<div>${esc(m.body)}</div></div>`,
       )
       .join('');
+    const lang = pageLang(ctx, req);
+    const t = MAILBOX[lang];
     return html(
       reply,
       page(
-        'Почтовый ящик',
-        `<h1>Почтовый ящик${email ? `: ${esc(email)}` : ''}</h1><p class="dim">Письма, которые сервер «отправил». Страница обновляется сама.</p>${list || '<p class="dim">Писем пока нет.</p>'}`,
-        { refresh: 5 },
+        t.title,
+        `<h1>${esc(t.title)}${email ? `: ${esc(email)}` : ''}</h1><p class="dim">${esc(t.hint)}</p>${list || `<p class="dim">${esc(t.empty)}</p>`}`,
+        { refresh: 5, lang },
       ),
     );
   });
   app.get('/mailbox.json', async (req, reply) => {
-    if (!demoToolingFor(ctx, opts, req)) return reply.code(404).send({ error: 'Нет такого адреса' });
+    if (!demoToolingFor(ctx, opts, req)) return reply.code(404).send(notFoundBody(ctx, req));
     const q = req.query as Record<string, unknown>;
     const rows = mailbox(ctx, typeof q.email === 'string' && q.email ? q.email : undefined);
+    // Every code the server sent: no cache may keep a copy.
+    void reply.header('Cache-Control', 'no-store');
     return { items: rows.map((m) => ({ to: m.to_email, subject: m.subject, code: m.code, body: m.body, sent_at: new Date(m.created_ms).toISOString() })) };
   });
 
