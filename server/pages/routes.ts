@@ -4,19 +4,32 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, type ServerCtx } from '../core';
 import { confirmSignup, readEmail, readPassword, readPerson, requestReset, resetPassword, startSignup } from '../identity/accounts';
-import { createStandIn, endFlow, flowReturn, googleOutcome, ownOrigins, resolveReturn, standInSignIn, startFlow, withParams } from '../identity/google';
+import {
+  CHALLENGE_FORM,
+  confirmStandIn,
+  endFlow,
+  flowOf,
+  googleOutcome,
+  ownOrigins,
+  requestStandIn,
+  resolveReturn,
+  standInSignIn,
+  startFlow,
+  withParams,
+  type Flow,
+} from '../identity/google';
 import { mailbox } from '../identity/mail';
 import type { IdentityOptions } from '../identity/options';
 import { endAllSessions } from '../identity/sessions';
 import { apiDocsHtml } from './docs';
-import { googleStartPage } from './google';
+import { googleCodePage, googleErrorPage, googleStartPage, type StandInForm } from './google';
 import { esc, page } from './html';
 import { T } from '../identity/texts';
 import { notFoundBody } from '../shared/answers';
 import { isLoopback } from '../shared/net';
 import { OFFER, PRIVACY } from './legal';
 import { changedPage, codeForm, donePage, forgotForm, registerForm, resetForm } from './forms';
-import { pageLang, type Lang } from '../lang';
+import { fieldSaid, isLang, pageLang, type Lang } from '../lang';
 
 type Form = Record<string, string>;
 
@@ -38,7 +51,6 @@ function failure(err: unknown, lang: Lang = 'ru'): string {
   throw err;
 }
 
-const errLine = (e?: string) => (e ? `<p class="err" role="alert">${esc(e)}</p>` : '');
 
 function legalPage(doc: { title: string; sections: [string, string][] }, lang: string): string {
   return page(doc.title, `<h1>${esc(doc.title)}</h1>${doc.sections.map(([h, t]) => `<h2>${esc(h)}</h2><p>${esc(t)}</p>`).join('')}`, { lang });
@@ -154,34 +166,41 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
   // ---- the Google stand-in ----
   app.get('/api/auth/google/start', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
+    const lang = pageLang(ctx, req);
     let ret: string;
     try {
       ret = resolveReturn(ctx, req, typeof q.return === 'string' ? q.return : undefined);
     } catch (err) {
-      return html(reply, page('Вход через Google', `<h1>Вход через Google</h1>${errLine(failure(err))}`), 400);
+      return html(reply, googleErrorPage(lang, failure(err, lang)), 400);
     }
     if (!opts.googleEnabled) return reply.redirect(withParams(ret, { error: 'off' }), 302);
-    return html(reply, googleStartPage(startFlow(ctx, ret), ret, newSuggestion()));
+    // Codes and tickets of the flow are spent only with the verifier behind the app's challenge.
+    const challenge = typeof q.challenge === 'string' ? q.challenge : '';
+    if (!CHALLENGE_FORM.test(challenge)) return html(reply, googleErrorPage(lang, T.googleChallenge[lang]), 400);
+    return html(reply, googleStartPage(lang, startFlow(ctx, ret, challenge), ret, newSuggestion()));
   });
 
   app.post('/api/auth/google/choose', async (req, reply) => {
     const f = form(req);
-    const refuse = (text: string, status = 400) => html(reply, page('Вход через Google', `<h1>Вход через Google</h1>${errLine(text)}`), status);
+    const lang = isLang(f.lang) ? f.lang : pageLang(ctx, req);
+    const refuse = (text: string, status = 400) => html(reply, googleErrorPage(lang, text), status);
     // Only the stand-in's own page posts this form.
     const origin = req.headers.origin;
-    if (typeof origin === 'string' && origin !== 'null' && !ownOrigins(ctx, req).includes(origin)) return refuse(T.googleForeign.ru, 403);
-    const flow = f.flow ?? '';
-    let ret: string;
+    if (typeof origin === 'string' && origin !== 'null' && !ownOrigins(ctx, req).includes(origin)) return refuse(T.googleForeign[lang], 403);
+    const site = req.headers['sec-fetch-site'];
+    if (typeof site === 'string' && site !== 'same-origin') return refuse(T.googleForeign[lang], 403);
+    const flowId = f.flow ?? '';
+    let flow: Flow;
     try {
-      ret = flowReturn(ctx, flow);
+      flow = flowOf(ctx, flowId);
     } catch (err) {
-      return refuse(failure(err));
+      return refuse(failure(err, lang));
     }
-    const again = (error: string, status: number, typed: Parameters<typeof googleStartPage>[4]) =>
-      html(reply, googleStartPage(flow, ret, newSuggestion(), error, typed), status);
+    const again = (error: string, status: number, typed: StandInForm) =>
+      html(reply, googleStartPage(lang, flowId, flow.returnTo, newSuggestion(), error, typed), status);
     const go = (params: Record<string, string>) => {
-      endFlow(ctx, flow);
-      return reply.redirect(withParams(ret, params), 303);
+      endFlow(ctx, flowId);
+      return reply.redirect(withParams(flow.returnTo, params), 303);
     };
     if (!opts.googleEnabled) return go({ error: 'off' });
     const email = (f.email ?? '').trim().toLowerCase();
@@ -189,21 +208,31 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
       case 'signin': {
         try {
           const who = await standInSignIn(ctx, opts, email, f.password ?? '', req.ip);
-          if (!who) return again(T.googleWrong.ru, 401, { email });
-          return go(googleOutcome(ctx, who, ret));
+          if (!who) return again(T.googleWrong[lang], 401, { email });
+          return go(googleOutcome(ctx, who, flow, lang));
         } catch (err) {
-          return again(failure(err), err instanceof HttpError ? err.status : 400, { email });
+          return again(failure(err, lang), err instanceof HttpError ? err.status : 400, { email });
         }
       }
       case 'create': {
         const typed = { newEmail: email, given: (f.given ?? '').trim(), family: (f.family ?? '').trim() };
         try {
           if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 254) throw new HttpError(400, T.emailBad);
-          if ((f.password ?? '').length < 8) throw new HttpError(400, T.passwordShort);
-          const who = await createStandIn(ctx, { email, given: typed.given.slice(0, 100), family: typed.family.slice(0, 100) }, f.password ?? '');
-          return go(googleOutcome(ctx, who, ret));
+          const password = f.password ?? '';
+          if (password.length < 8) throw new HttpError(400, T.passwordShort);
+          if (password.length > 200) throw new HttpError(400, fieldSaid('tooLong', 'password', { max: 200 }));
+          await requestStandIn(ctx, opts, flowId, { email, given: typed.given.slice(0, 100), family: typed.family.slice(0, 100) }, password, req.ip, lang);
+          return html(reply, googleCodePage(lang, flowId, email));
         } catch (err) {
-          return again(failure(err), err instanceof HttpError ? err.status : 400, typed);
+          return again(failure(err, lang), err instanceof HttpError ? err.status : 400, typed);
+        }
+      }
+      case 'confirm': {
+        try {
+          const who = confirmStandIn(ctx, opts, flowId, email, (f.code ?? '').trim());
+          return go(googleOutcome(ctx, who, flow, lang));
+        } catch (err) {
+          return html(reply, googleCodePage(lang, flowId, email, failure(err, lang)), err instanceof HttpError ? err.status : 400);
         }
       }
       case 'email':
