@@ -5,6 +5,7 @@ import { HttpError, installSessionCheck, type ServerConfig, type ServerCtx } fro
 import { AREAS } from './areas';
 import { getMeta, openDb, setMeta, upgrade } from './db';
 import { DEFAULT_GOOGLE_PASSWORD } from './config';
+import { replacePublishedPasswords } from './identity/defaults';
 import { ensureStandInIdentities } from './identity/google';
 import { DEFAULT_LIMITS, Guard, type LimitSettings } from './shared/limits';
 import { Faults, installFaults, registerTestAdmin } from './faults';
@@ -112,6 +113,7 @@ export async function buildApp(opts: CreateServerOptions = {}): Promise<BuiltApp
   if (!getMeta(db, 'seeded')) seedAll(ctx);
   upgrade(db);
   ensureStandInIdentities(db, config.googlePassword, ctx.now());
+  await replacePublishedPasswords(db, config);
 
   const app = Fastify({
     logger: false,
