@@ -77,6 +77,8 @@ describe('Google sign-in stand-in', () => {
     const fresh = await startFlow(ts);
     const foreign = await choose(ts, fresh.flow, { action: 'signin', email: 'demo@zivo.uz', password: GOOGLE_PASSWORD }, { Origin: 'https://evil.example' });
     assert.deepEqual([foreign.status, foreign.location], [403, '']);
+    const crossSite = await choose(ts, fresh.flow, { action: 'signin', email: 'demo@zivo.uz', password: GOOGLE_PASSWORD }, { 'Sec-Fetch-Site': 'cross-site' });
+    assert.deepEqual([crossSite.status, crossSite.location], [403, ''], 'a post the browser says came from another site');
     const own = await choose(ts, fresh.flow, { action: 'cancel' }, { Origin: ts.url });
     assert.equal(own.status, 303);
     const late = await startFlow(ts);

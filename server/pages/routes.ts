@@ -51,7 +51,6 @@ function failure(err: unknown, lang: Lang = 'ru'): string {
   throw err;
 }
 
-
 function legalPage(doc: { title: string; sections: [string, string][] }, lang: string): string {
   return page(doc.title, `<h1>${esc(doc.title)}</h1>${doc.sections.map(([h, t]) => `<h2>${esc(h)}</h2><p>${esc(t)}</p>`).join('')}`, { lang });
 }
