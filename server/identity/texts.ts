@@ -201,10 +201,10 @@ export const T = {
       en: 'Wrong Google address or password',
     },
     googleNotLinked: {
-      ru: 'Этот аккаунт Google не привязан к кабинету с этим адресом. Войдите в кабинет с паролем и привяжите Google там',
-      uzl: 'Bu Google akkaunti şu manzildagi kabinetga boğlanmagan. Kabinetga parol bilan kiring va Googleni öşa yerda boğlang',
-      kk: 'Бұл Google аккаунты осы мекенжайдағы кабинетке байланыстырылмаған. Кабинетке құпиясөзбен кіріп, Google-ды сонда байланыстырыңыз',
-      en: 'This Google account is not linked to the cabinet of this address. Sign in to the cabinet with your password and link Google there',
+      ru: 'Этот аккаунт Google не привязан к кабинету с этим адресом. Войдите с e-mail и паролем',
+      uzl: 'Bu Google akkaunti şu manzildagi kabinetga boğlanmagan. E-mail va parol bilan kiring',
+      kk: 'Бұл Google аккаунты осы мекенжайдағы кабинетке байланыстырылмаған. E-mail және құпиясөзбен кіріңіз',
+      en: 'This Google account is not linked to the cabinet of this address. Sign in with your e-mail and password',
     },
     googleLinkedElsewhere: {
       ru: 'Этот аккаунт Google уже привязан к другому кабинету',
