@@ -164,6 +164,20 @@ describe('Google sign-in stand-in', () => {
     }
   });
 
+  test('the stand-in and the mailbox speak the language of the page, errors included', async () => {
+    const wrong = { ru: 'Неверный адрес или пароль Google', uzl: 'Google manzili yoki paroli notöğri', kk: 'Google мекенжайы немесе құпиясөзі қате', en: 'Wrong Google address or password' };
+    const titles = { ru: ['Вход через Google', 'Почтовый ящик'], uzl: ['Google orqali kiriş', 'Poçta qutisi'], kk: ['Google арқылы кіру', 'Пошта жәшігі'], en: ['Sign in with Google', 'Mailbox'] };
+    for (const lang of ['ru', 'uzl', 'kk', 'en'] as const) {
+      const start = await ts.call(`${googleStart()}&lang=${lang}`);
+      assert.ok(start.text.includes(`<h1>${titles[lang][0]}</h1>`), `${lang} start page`);
+      const flow = /name="flow" value="([0-9a-f]+)"/.exec(start.text)?.[1] ?? '';
+      const refused = await choose(ts, flow, { action: 'signin', email: 'demo@zivo.uz', password: 'not-it-at-all', lang });
+      assert.ok(refused.text.includes(wrong[lang]), `${lang} refusal`);
+      const mail = await ts.call(`/mailbox?lang=${lang}`);
+      assert.ok(mail.text.includes(`<h1>${titles[lang][1]}</h1>`), `${lang} mailbox`);
+    }
+  });
+
   test('switched off: config false, the start page sends "off" back', async () => {
     const off = await startTestServer({ googleEnabled: false });
     try {
