@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { claimReturn, decideReturn, readReturnParams } from '@/auth/googleReturn';
+import { claimReturn, decideReturn, flowVerifier, keepTicket, readReturnParams } from '@/auth/googleReturn';
 import type { TextKey } from '@/core/dictionary';
 import { errorText } from '@/core/errorText';
 import { useSession } from '@/core/session';
@@ -17,10 +17,10 @@ type Shown = { key: TextKey } | { message: string } | { failure: unknown };
 // "/google"); a one-time code is exchanged once and every screen showing it waits for that one.
 const exchanges = new Map<string, Promise<void>>();
 
-function exchangeOnce(code: string, exchange: (code: string) => Promise<void>): Promise<void> {
+function exchangeOnce(code: string, verifier: string, exchange: (code: string, verifier: string) => Promise<void>): Promise<void> {
   let running = exchanges.get(code);
   if (!running) {
-    running = exchange(code);
+    running = exchange(code, verifier);
     exchanges.set(code, running);
   }
   return running;
@@ -63,11 +63,13 @@ export function GoogleReturn() {
       }
       switch (decision.kind) {
         case 'signUp':
+          // The verifier stays in memory: the route carries only the ticket.
+          keepTicket(decision.ticket, flowVerifier(params));
           router.replace({ pathname: '/sign-up', params: { g: decision.ticket } });
           break;
         case 'exchange':
           // Success needs nothing here: the session takes the token and the gate leaves this screen.
-          exchangeOnce(decision.code, googleSignIn).catch((failure: unknown) => {
+          exchangeOnce(decision.code, flowVerifier(params), googleSignIn).catch((failure: unknown) => {
             if (live.current) setShown({ failure });
           });
           break;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { keepTicket } from '@/auth/googleReturn';
 import { SignUp } from '@/auth/SignUp';
 import { dictionaries } from '@/core/dictionary';
 import { fakeBrowser, fakeLocale, fakeSecureStore } from '@/core/platform/fakes';
@@ -298,5 +299,29 @@ describe('Google mode', () => {
     expect(sent('/api/auth/google/complete')).toEqual([
       expect.objectContaining({ ticket: 'tk-9', kind: 'client', lastName: 'Typed', firstName: 'Given', phone: '+998901234567' }),
     ]);
+  });
+
+  it.each([
+    ['a ticket its own Google flow brought', 'tk-ours', 'e1'.repeat(32)],
+    ['a ticket from a link opened from elsewhere', 'tk-link', ''],
+  ])('%s carries the flow verifier to the server, never one from the route', async (_name, ticket, verifier) => {
+    if (verifier) keepTicket(ticket, verifier);
+    mockParams.current = { g: ticket, v: 'from-the-link' };
+    const queries: (string | null)[] = [];
+    server.on('/api/auth/google/ticket', ({ query }) => {
+      queries.push(query.get('v'));
+      return { status: 200, body: { email: 'g@gmail.com', family: 'Family', given: 'Given' } };
+    });
+    server.on('/api/auth/google/complete', { status: 200, body: { token: 'tok-g' } });
+    await open();
+    await screen.findByText('g@gmail.com');
+    await type('Phone number', '+998901234567');
+    await fireEvent.press(screen.getByLabelText('I agree to the public offer and the processing of personal data'));
+    await fireEvent.press(screen.getByLabelText('I agree to the privacy policy'));
+    await fireEvent.press(screen.getByLabelText('Sign up'));
+    await waitFor(() => expect(sent('/api/auth/google/complete')).toHaveLength(1));
+    expect(queries).toEqual([verifier || null]);
+    const body = sent('/api/auth/google/complete')[0] as Record<string, unknown>;
+    expect(body.verifier).toBe(verifier || undefined);
   });
 });

@@ -4,6 +4,7 @@ import { Pressable, Text, useWindowDimensions } from 'react-native';
 
 import { AuthSheet } from '@/auth/AuthSheet';
 import { useGoogleEnabled } from '@/auth/google';
+import { ticketVerifier } from '@/auth/googleReturn';
 import { LoginHero } from '@/auth/LoginHero';
 import { SignUpCodeStep, linkStyles } from '@/auth/SignUpCodeStep';
 import { canSignUp, initialSignUp, passwordsDiffer, signUpReducer, type Msg } from '@/auth/signUpFlow';
@@ -29,6 +30,8 @@ export function SignUp() {
   const params = useLocalSearchParams<{ g?: string | string[] }>();
   // The ticket is only carried back to the server, never used to build anything else.
   const [ticket] = useState(() => firstParam(params.g));
+  // Only a ticket that this app's own Google flow brought has a verifier; a link from elsewhere has none.
+  const [verifier] = useState(() => (ticket ? ticketVerifier(ticket) : ''));
   const google = ticket !== undefined;
   const googleEnabled = useGoogleEnabled();
 
@@ -46,7 +49,7 @@ export function SignUp() {
   // Google mode: the ticket tells the address and, maybe, the names.
   useEffect(() => {
     if (!ticket) return;
-    api<unknown>('/api/auth/google/ticket', { query: { t: ticket } }).then(
+    api<unknown>('/api/auth/google/ticket', { query: verifier ? { t: ticket, v: verifier } : { t: ticket } }).then(
       (answer) => {
         if (live.current) dispatch({ type: 'ticketRead', answer });
       },
@@ -54,7 +57,7 @@ export function SignUp() {
         if (live.current) dispatch({ type: 'ticketFailed', failure });
       },
     );
-  }, [ticket]);
+  }, [ticket, verifier]);
 
   // The countdown is recomputed from the stored moment, so a paused timer never leaves it wrong.
   useEffect(() => {
@@ -83,7 +86,7 @@ export function SignUp() {
     try {
       if (ticket) {
         const answer = await api<{ token?: string } | null>('/api/auth/google/complete', {
-          body: googleCompleteBody(state.form, ticket),
+          body: googleCompleteBody(state.form, ticket, verifier),
         });
         // Stays busy on success: the gate is about to replace this screen.
         await adoptToken(answer?.token);

@@ -4,7 +4,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { GoogleButton, startGoogle, useGoogleEnabled } from '@/auth/google';
-import { GOOGLE_STATE_KEY, keepState, newState } from '@/auth/googleReturn';
+import { GOOGLE_STATE_KEY, keepState, newState, ticketVerifier } from '@/auth/googleReturn';
+import { challengeOf } from '@/auth/pkce';
 import { GoogleReturn } from '@/auth/GoogleReturn';
 import type { AuthSessionResult } from '@/core/platform/types';
 import { fakeBrowser, fakeSecureStore } from '@/core/platform/fakes';
@@ -67,7 +68,12 @@ describe('startGoogle', () => {
     expect(sent.searchParams.get('app')).toBe('1');
     const state = /^zivo:\/\/google\?state=([0-9a-f]{32})$/.exec(sent.searchParams.get('return') ?? '')?.[1];
     expect(state).toBeDefined();
-    expect(JSON.parse(storedWhenOpened ?? '{}')).toMatchObject({ state });
+    const kept = JSON.parse(storedWhenOpened ?? '{}') as { state?: string; verifier?: string };
+    expect(kept).toMatchObject({ state });
+    // Only the challenge leaves the device; the verifier behind it stays kept with the state.
+    expect(kept.verifier).toMatch(/^[0-9a-f]{64}$/);
+    expect(sent.searchParams.get('challenge')).toBe(challengeOf(kept.verifier ?? ''));
+    expect(url).not.toContain(kept.verifier ?? '-');
     expect(router.navigate).toHaveBeenCalledWith({ pathname: '/google', params: { state: 's1', code: 'c-1', msg: 'hi' } });
   });
 
@@ -146,10 +152,13 @@ function Token() {
   return token ? <Text>{`token:${token}`}</Text> : null;
 }
 
-/** A flow the app started: its state is kept, as startGoogle keeps it. */
+/** The verifier of the flows the tests start. */
+const VERIFIER = 'f0'.repeat(32);
+
+/** A flow the app started: its state and verifier are kept, as startGoogle keeps them. */
 async function started(): Promise<string> {
   const state = newState();
-  await keepState(state);
+  await keepState(state, Date.now(), VERIFIER);
   return state;
 }
 
@@ -164,7 +173,7 @@ describe('GoogleReturn', () => {
       </>,
     );
     expect(await screen.findByText('token:tok-g')).toBeTruthy();
-    expect(calls.filter((c) => c.path === '/api/auth/google/exchange').map((c) => c.body)).toEqual([{ code: 'c-ok' }]);
+    expect(calls.filter((c) => c.path === '/api/auth/google/exchange').map((c) => c.body)).toEqual([{ code: 'c-ok', verifier: VERIFIER }]);
   });
 
   it('waits, then shows why the exchange failed, with the way back', async () => {
@@ -202,6 +211,8 @@ describe('GoogleReturn', () => {
     await inSession(<GoogleReturn />);
     expect(router.replace).toHaveBeenCalledWith(target);
     expect(calls.filter((c) => c.path === '/api/auth/google/exchange')).toEqual([]);
+    // The ticket goes by the route; its verifier stays in memory for the sign-up screen.
+    if (params.ticket) expect(ticketVerifier(params.ticket)).toBe(VERIFIER);
   });
 
   it('shows the server message of a refusal as it came', async () => {
@@ -233,6 +244,7 @@ describe('GoogleReturn', () => {
       await act(async () => undefined);
       expect(router.replace).toHaveBeenCalledWith('/sign-in');
       expect(router.replace).not.toHaveBeenCalledWith(expect.objectContaining({ pathname: '/sign-up' }));
+      expect(ticketVerifier('tk-stranger')).toBe('');
       expect(calls.filter((c) => c.path === '/api/auth/google/exchange')).toEqual([]);
       expect(screen.queryByText(/Call \+998/)).toBeNull();
       expect(screen.queryByText(en.googleEmail)).toBeNull();
@@ -249,7 +261,7 @@ describe('GoogleReturn', () => {
       mockParams.current = { code: 'c-replayed', state };
       await inSession(<GoogleReturn />);
       await act(async () => undefined);
-      expect(calls.filter((c) => c.path === '/api/auth/google/exchange').map((c) => c.body)).toEqual([{ code: 'c-first' }]);
+      expect(calls.filter((c) => c.path === '/api/auth/google/exchange').map((c) => c.body)).toEqual([{ code: 'c-first', verifier: VERIFIER }]);
     });
 
     it('a return that comes after the state ran out is ignored', async () => {

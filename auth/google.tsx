@@ -3,7 +3,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from '@/ui/svg';
 
-import { keepState, newState, returnAddressWithState, returnParamsOfUrl } from '@/auth/googleReturn';
+import { keepState, newState, newVerifier, returnAddressWithState, returnParamsOfUrl } from '@/auth/googleReturn';
+import { challengeOf } from '@/auth/pkce';
 import { api, API_BASE } from '@/core/api';
 import type { TextKey } from '@/core/dictionary';
 import { log } from '@/core/log';
@@ -15,9 +16,12 @@ import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 /** The server's pages run the dialogue and send the browser back to the app with the outcome. */
 export const GOOGLE_START_PATH = '/api/auth/google/start?app=1';
 
-/** The start page, told the address the session waits for (the app's scheme, or this site's "/google"). */
-export function googleStartUrl(returnUrl: string): string {
-  return `${API_BASE}${GOOGLE_START_PATH}&return=${encodeURIComponent(returnUrl)}`;
+/**
+ * The start page, told the address the session waits for (the app's scheme, or this site's "/google")
+ * and the challenge of the flow's verifier.
+ */
+export function googleStartUrl(returnUrl: string, challenge: string): string {
+  return `${API_BASE}${GOOGLE_START_PATH}&return=${encodeURIComponent(returnUrl)}&challenge=${challenge}`;
 }
 
 /** Whether the server offers Google sign-in; false until it says so, and on any failure. */
@@ -53,9 +57,11 @@ export function startGoogle(): Promise<void> {
     try {
       // Kept before the browser opens: the return is only taken when it carries this state.
       const state = newState();
-      await keepState(state);
+      const verifier = newVerifier();
+      await keepState(state, Date.now(), verifier);
       // The session still waits for the bare address, which the stateful one begins with.
-      const result = await openAuthSession(googleStartUrl(returnAddressWithState(returnUrl, state)), returnUrl);
+      const start = googleStartUrl(returnAddressWithState(returnUrl, state), challengeOf(verifier));
+      const result = await openAuthSession(start, returnUrl);
       if (result.type === 'success') {
         router.navigate({ pathname: '/google', params: returnParamsOfUrl(result.url) });
       }

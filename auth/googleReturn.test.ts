@@ -75,15 +75,32 @@ describe('the flow state', () => {
   it('survives the loss of memory through secure storage, and is spent by the return it answers', async () => {
     const first = fresh();
     const state = first.mod.newState();
-    await first.mod.keepState(state, 1000);
+    const verifier = first.mod.newVerifier();
+    expect(verifier).toMatch(/^[0-9a-f]{64}$/);
+    await first.mod.keepState(state, 1000, verifier);
     const stored = first.fakes.fakeSecureStore.map.get(first.mod.GOOGLE_STATE_KEY);
-    expect(JSON.parse(stored ?? '')).toEqual({ state, at: 1000 });
+    expect(JSON.parse(stored ?? '')).toEqual({ state, at: 1000, verifier });
 
+    // The web page reloads on the way back: the verifier comes back from storage with the state.
     const after = fresh();
     after.fakes.fakeSecureStore.map.set(after.mod.GOOGLE_STATE_KEY, stored ?? '');
+    expect(after.mod.flowVerifier({ code: 'c', state })).toBe('');
     await expect(after.mod.claimReturn({ code: 'c', state }, 2000)).resolves.toBe(true);
+    expect(after.mod.flowVerifier({ code: 'c', state })).toBe(verifier);
     expect(after.fakes.fakeSecureStore.map.has(after.mod.GOOGLE_STATE_KEY)).toBe(false);
     await expect(after.mod.claimReturn({ code: 'other', state }, 2000)).resolves.toBe(false);
+  });
+
+  it('gives the verifier only to a ticket that a claimed return brought', async () => {
+    const { mod } = fresh();
+    const state = mod.newState();
+    const verifier = mod.newVerifier();
+    await mod.keepState(state, Date.now(), verifier);
+    expect(await mod.claimReturn({ ticket: 'T-ours', state })).toBe(true);
+    mod.keepTicket('T-ours', mod.flowVerifier({ ticket: 'T-ours', state }));
+    // A link opened from elsewhere: its state was never kept here.
+    mod.keepTicket('T-sent', mod.flowVerifier({ ticket: 'T-sent', state: 'cd'.repeat(16) }));
+    expect([mod.ticketVerifier('T-ours'), mod.ticketVerifier('T-sent'), mod.ticketVerifier('T-never')]).toEqual([verifier, '', '']);
   });
 
   it.each([

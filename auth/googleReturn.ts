@@ -87,11 +87,16 @@ export const GOOGLE_STATE_KEY = 'zivo_google_state';
 /** Long enough to type an e-mail and a password in the dialogue; a late return is refused. */
 export const GOOGLE_STATE_MAX_AGE_MS = 15 * 60_000;
 const STATE_BYTES = 16;
+const VERIFIER_BYTES = 32;
 const STATE_FORM = /^[0-9a-f]{32}$/;
 
-type Kept = { state: string; at: number };
+/** `verifier` stays on the device; its challenge goes out with the start address (see pkce.ts). */
+type Kept = { state: string; at: number; verifier: string };
 
 let kept: Kept | null = null;
+// The verifier of each flow whose return was claimed, by state; and of each sign-up ticket it gave.
+const claimedVerifiers = new Map<string, string>();
+const ticketVerifiers = new Map<string, string>();
 // One verdict per state value: a return that reaches the app twice (the URL scheme and the auth
 // session's own answer) is judged once, and both openings agree.
 const verdicts = new Map<string, Promise<boolean>>();
@@ -100,14 +105,19 @@ export function newState(): string {
   return randomHex(STATE_BYTES);
 }
 
+/** 32 random bytes as 64 hexadecimal characters: a verifier of the allowed length and alphabet. */
+export function newVerifier(): string {
+  return randomHex(VERIFIER_BYTES);
+}
+
 /** The address the dialogue sends the browser back to, carrying the state. */
 export function returnAddressWithState(returnUrl: string, state: string): string {
   return `${returnUrl}${returnUrl.includes('?') ? '&' : '?'}state=${state}`;
 }
 
-/** Keeps the state of a flow about to start; a storage failure leaves the copy in memory. */
-export async function keepState(state: string, now: number = Date.now()): Promise<void> {
-  kept = { state, at: now };
+/** Keeps the state (and verifier) of a flow about to start; a storage failure leaves the copy in memory. */
+export async function keepState(state: string, now: number = Date.now(), verifier = ''): Promise<void> {
+  kept = { state, at: now, verifier };
   try {
     await setItem(GOOGLE_STATE_KEY, JSON.stringify(kept));
   } catch (e) {
@@ -120,7 +130,8 @@ function readKept(raw: string | null): Kept | null {
   try {
     const v: unknown = JSON.parse(raw);
     if (v && typeof v === 'object' && typeof (v as Kept).state === 'string' && typeof (v as Kept).at === 'number') {
-      return { state: (v as Kept).state, at: (v as Kept).at };
+      const verifier = (v as Partial<Kept>).verifier;
+      return { state: (v as Kept).state, at: (v as Kept).at, verifier: typeof verifier === 'string' ? verifier : '' };
     }
   } catch {
     // an unreadable value is no state
@@ -159,7 +170,26 @@ async function judge(state: string, now: number): Promise<boolean> {
   const age = now - expected.at;
   // Spent either way: a state answers one return only.
   await forgetState();
-  return age >= 0 && age <= GOOGLE_STATE_MAX_AGE_MS;
+  const ours = age >= 0 && age <= GOOGLE_STATE_MAX_AGE_MS;
+  if (ours) claimedVerifiers.set(state, expected.verifier);
+  return ours;
+}
+
+/** The verifier of the flow a claimed return belongs to; empty for a return not claimed. */
+export function flowVerifier(params: ReturnParams): string {
+  return (params.state && claimedVerifiers.get(params.state)) || '';
+}
+
+/**
+ * The sign-up screen takes a ticket from its route, which anyone can open with a ticket of their
+ * own: it gets the verifier only for a ticket that a claimed return of this app brought.
+ */
+export function keepTicket(ticket: string, verifier: string): void {
+  if (verifier) ticketVerifiers.set(ticket, verifier);
+}
+
+export function ticketVerifier(ticket: string): string {
+  return ticketVerifiers.get(ticket) ?? '';
 }
 
 /**

@@ -126,9 +126,11 @@ export function registerRequest(f: SignUpForm): { path: string; body: Record<str
   };
 }
 
-export function googleCompleteBody(f: SignUpForm, ticket: string) {
+/** `verifier`: the one of the Google flow that brought the ticket, sent when the app holds one. */
+export function googleCompleteBody(f: SignUpForm, ticket: string, verifier = '') {
   return {
     ticket,
+    ...(verifier ? { verifier } : {}),
     kind: f.kind === 'fiz' ? 'client' : 'legal',
     accountType: 'client',
     phone: f.phone.trim(),

@@ -31,7 +31,8 @@ export { noticeFor, type Notice } from '@/core/sessionState';
 export interface SessionCore extends SessionState {
   signIn: (email: string, password: string) => Promise<void>;
   verifySignUp: (email: string, code: string) => Promise<void>;
-  googleSignIn: (code: string) => Promise<void>;
+  /** `verifier`: the one behind the challenge the Google flow was started with. */
+  googleSignIn: (code: string, verifier?: string) => Promise<void>;
   adoptToken: (token: string | null | undefined, redirect?: string | null) => Promise<void>;
   signOut: () => Promise<void>;
   unlock: () => Promise<boolean>;
@@ -231,9 +232,9 @@ function SessionStore({ children }: { children: React.ReactNode }) {
   );
 
   const googleSignIn = useCallback(
-    async (code: string) => {
+    async (code: string, verifier?: string) => {
       const answer = await api<{ token?: string; redirect?: string } | null>('/api/auth/google/exchange', {
-        body: { code },
+        body: verifier ? { code, verifier } : { code },
       });
       await adoptToken(answer?.token, answer?.redirect);
     },

@@ -6,6 +6,8 @@ import { DEMO, expect, serverBase, shot, test } from './fixtures';
 
 // The Google stand-in's password of its seeded identities (the demo accounts' addresses).
 const GOOGLE_PASSWORD = process.env.ZIVO_GOOGLE_PASSWORD || 'google12345';
+/** The stand-in's refusal of a wrong password, in whichever language it speaks. */
+const GOOGLE_WRONG = /^(Неверный адрес или пароль Google|Google manzili yoki paroli notöğri|Google мекенжайы немесе құпиясөзі қате|Wrong Google address or password)$/;
 
 let serial = 0;
 const unique = (what: string) => `${what}${(Date.now() % 1e7).toString(36)}${(serial += 1)}@mail.uz`;
@@ -164,20 +166,25 @@ test('Google sign-in of an existing account lands signed in', async ({ app }) =>
   await expect(app.getByText(DEMO.email)).toHaveCount(0);
   await app.locator('#g-login-email').fill(DEMO.email);
   await app.locator('#g-login-password').fill('not-the-password');
-  await app.getByRole('button', { name: 'Войти', exact: true }).click();
-  await expect(app.getByText('Неверный адрес или пароль Google')).toBeVisible();
+  // The stand-in speaks the language last chosen on this machine, which other scenarios change:
+  // its controls are pressed by their ids.
+  await app.locator('#g-login').click();
+  await expect(app.getByRole('alert')).toHaveText(GOOGLE_WRONG);
   await app.locator('#g-login-password').fill(GOOGLE_PASSWORD);
-  await app.getByRole('button', { name: 'Войти', exact: true }).click();
+  await app.locator('#g-login').click();
   await expectSignedIn(app);
 });
 
-test('Google sign-up of a new account goes through the sign-up form', async ({ app }) => {
+test('Google sign-up of a new account goes through the sign-up form', async ({ app, browser }) => {
   await openSignUp(app);
   await chooseGoogle(app, en.googleSignUp);
   const email = unique('google').replace('@mail.uz', '@gmail.com');
   await app.locator('#g-email').fill(email);
   await app.locator('#g-password').fill('my-google-pw');
-  await app.getByRole('button', { name: 'Продолжить как новый аккаунт' }).click();
+  await app.locator('#g-create').click();
+  // The new identity proves its address with the code mailed to it.
+  await app.locator('#g-code').fill(await codeFromMailbox(browser, email));
+  await app.locator('#g-confirm').click();
 
   await expect(app).toHaveURL(/\/sign-up\?g=/);
   await expect(app.getByText(email, { exact: true })).toBeVisible();
@@ -195,21 +202,23 @@ test('Google sign-up of a new account goes through the sign-up form', async ({ a
 
 test('a cancelled Google dialogue comes back to sign-in without a message', async ({ app }) => {
   await chooseGoogle(app, en.googleSignIn);
-  await app.getByRole('button', { name: 'Отмена', exact: true }).click();
+  await app.locator('#g-cancel').click();
   await expect(app).toHaveURL(/\/sign-in$/);
   await expect(app.getByText(en.googleFailed, { exact: true })).toHaveCount(0);
   await expect(app.getByRole('button', { name: en.googleSignIn, exact: true })).toBeEnabled();
 });
 
 test('Google errors show their texts and lead back to sign-in', async ({ app }) => {
-  const cases: [string, string][] = [
-    ['Сбой входа', en.googleFailed],
-    ['E-mail не подтверждён', en.googleEmail],
-    ['Отказ в доступе', 'Доступ к аккаунту ограничен администратором'],
+  const cases: [string, string | null][] = [
+    ['#g-fail', en.googleFailed],
+    ['#g-unverified', en.googleEmail],
+    // The refusal shows the server's message as it came: the one in the stand-in's field.
+    ['#g-denied', null],
   ];
-  for (const [button, text] of cases) {
+  for (const [button, known] of cases) {
     await chooseGoogle(app, en.googleSignIn);
-    await app.getByRole('button', { name: button, exact: true }).click();
+    const text = known ?? (await app.locator('#g-msg').inputValue());
+    await app.locator(button).click();
     await expect(app).toHaveURL(/\/google\?/);
     await expect(app.getByText(text, { exact: true })).toBeVisible();
     await app.getByRole('link', { name: en.backToSignIn, exact: true }).click();

@@ -1,15 +1,17 @@
 // Builds the cabinet server: store, seed, hooks, routes of every area, pages and the web build.
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { HttpError, installSessionCheck, type ServerConfig, type ServerCtx } from './core';
 import { AREAS } from './areas';
 import { getMeta, openDb, setMeta, upgrade } from './db';
 import { DEFAULT_GOOGLE_PASSWORD } from './config';
+import { replacePublishedPasswords } from './identity/defaults';
 import { ensureStandInIdentities } from './identity/google';
 import { DEFAULT_LIMITS, Guard, type LimitSettings } from './shared/limits';
 import { Faults, installFaults, registerTestAdmin } from './faults';
 import { BODY_SAID, requestLang, type Said } from './lang';
 import { installHeaders } from './headers';
+import { clientErrorAnswer, ERROR_HEADERS } from './shared/answers';
 import type { IdentityOptions } from './identity/options';
 import { seedIdentity } from './identity/seed';
 import { registerWeb } from './pages/web';
@@ -80,7 +82,14 @@ function seedAll(ctx: ServerCtx): void {
   })();
 }
 
-export async function createServer(opts: CreateServerOptions = {}): Promise<RunningServer> {
+export interface BuiltApp {
+  app: FastifyInstance;
+  ctx: ServerCtx;
+  close(): Promise<void>;
+}
+
+/** The whole server without a listening socket: tests call it with `app.inject` (and may pose as a LAN client). */
+export async function buildApp(opts: CreateServerOptions = {}): Promise<BuiltApp> {
   const config: ServerConfig = { ...DEFAULTS };
   for (const key of Object.keys(DEFAULTS) as (keyof ServerConfig)[]) {
     if (opts[key] !== undefined) (config as unknown as Record<string, unknown>)[key] = opts[key];
@@ -104,15 +113,28 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
   if (!getMeta(db, 'seeded')) seedAll(ctx);
   upgrade(db);
   ensureStandInIdentities(db, config.googlePassword, ctx.now());
+  await replacePublishedPasswords(db, config);
 
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     // A request the router cannot even read (a broken %-escape, a bad content type) still gets our JSON.
+    // These answers are made before the hooks that add the usual headers, so they carry them here.
     frameworkErrors: (err, req, reply) => {
       const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
-      void (reply as FastifyReply).code(status).send({ error: fastifyErrorText(err.code, status, err.message)[requestLang(ctx, req)] });
+      void (reply as FastifyReply)
+        .code(status)
+        .headers(ERROR_HEADERS)
+        .send({ error: fastifyErrorText(err.code, status, err.message)[requestLang(ctx, req)] });
+    },
+    // A request the HTTP parser refuses has no request object: the answer is written to the socket.
+    clientErrorHandler: (err: Error & { code?: string }, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) {
+        const lang = requestLang(ctx, { ip: socket.remoteAddress ?? '' } as FastifyRequest);
+        socket.end(clientErrorAnswer(err.code, lang));
+      } else socket.destroy(err);
     },
   });
 
@@ -150,20 +172,13 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
       },
     });
   }
-  await registerWeb(app, config);
-
-  await app.listen({ host: config.host, port: config.port });
-  const addr = app.server.address() as AddressInfo;
-  const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
-  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${addr.port}`;
-  if (!config.publicBase) config.publicBase = url;
-  config.port = addr.port;
+  await registerWeb(app, config, ctx);
+  await app.ready();
 
   let closed = false;
   return {
     app,
     ctx,
-    url,
     close: async () => {
       if (closed) return;
       closed = true;
@@ -171,4 +186,16 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
       db.close();
     },
   };
+}
+
+export async function createServer(opts: CreateServerOptions = {}): Promise<RunningServer> {
+  const { app, ctx, close } = await buildApp(opts);
+  const { config } = ctx;
+  await app.listen({ host: config.host, port: config.port });
+  const addr = app.server.address() as AddressInfo;
+  const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${addr.port}`;
+  if (!config.publicBase) config.publicBase = url;
+  config.port = addr.port;
+  return { app, ctx, url, close };
 }

@@ -62,3 +62,26 @@ export function loadConfig(env: Env = process.env): ServerConfig {
 export function faultsEnabled(env: Env = process.env): boolean {
   return env.ZIVO_FAULTS === '1';
 }
+
+/** A listen address that only this machine reaches. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h);
+}
+
+/**
+ * What the start-up lines say on a bind beyond this machine: that it is one, which published
+ * passwords still sign in, and the settings that replace them.
+ */
+export function lanWarning(host: string, published: { demo: readonly string[]; google: readonly string[] }, demo: boolean): string[] {
+  if (isLoopbackHost(host)) return [];
+  const lines = [`  WARNING:    listening on ${host}: every device on this network can reach the server.`];
+  if (published.demo.length > 0) {
+    lines.push(`              ${published.demo.join(', ')} still sign in with the published ${DEFAULT_DEMO_PASSWORD}: set ZIVO_DEMO_PASSWORD to replace it.`);
+  }
+  if (published.google.length > 0) {
+    lines.push(`              The Google stand-in still takes the published ${DEFAULT_GOOGLE_PASSWORD}: set ZIVO_GOOGLE_PASSWORD to replace it.`);
+  }
+  if (demo) lines.push('              Demo mode: test payments can be confirmed from the network; ZIVO_DEMO=0 keeps them to this machine.');
+  return lines;
+}

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { createServer } from './app';
 import { schemaVersion, upgrade, UPGRADES } from './db';
-import { startTestServer } from './identity/testkit';
+import { googleStart, startTestServer, TEST_VERIFIER } from './identity/testkit';
 
 const columns = (db: Database.Database, table: string) => db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`).all().map((c) => c.name);
 
@@ -55,7 +55,7 @@ describe('the database file', () => {
       const ov = await ts.call<{ balance: number; stats: { total: number } }>('/api/cab/overview', { token });
       assert.equal(ov.body.balance, ledger, 'the balance counts the rows written before');
       assert.ok(ov.body.stats.total > 0, 'the sums were made from the messages already there');
-      const start = await ts.call('/api/auth/google/start?app=1');
+      const start = await ts.call(googleStart());
       const flow = /name="flow" value="([0-9a-f]+)"/.exec(start.text)?.[1] ?? '';
       const back = await ts.call('/api/auth/google/choose', {
         raw: new URLSearchParams({ flow, action: 'signin', email: 'demo@zivo.uz', password: 'google12345' }).toString(),
@@ -63,7 +63,7 @@ describe('the database file', () => {
       });
       const code = new URL((back.headers.get('location') ?? '').replace('zivo://', 'http://x/')).searchParams.get('code');
       assert.ok(code, 'the stand-in identities were added');
-      assert.equal((await ts.call('/api/auth/google/exchange', { body: { code, return: 'zivo://google' } })).status, 200);
+      assert.equal((await ts.call('/api/auth/google/exchange', { body: { code, verifier: TEST_VERIFIER, return: 'zivo://google' } })).status, 200);
     } finally {
       await ts.close();
     }

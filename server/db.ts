@@ -68,6 +68,17 @@ export function addColumn(db: Database.Database, table: string, column: string, 
 export const UPGRADES: readonly ((db: Database.Database) => void)[] = [
   // 1: Google codes remember the return address they were issued for.
   (db) => addColumn(db, 'google_codes', 'return_to', "TEXT NOT NULL DEFAULT ''"),
+  // 2: Google flows, codes and tickets carry the app's challenge; an identity names the one cabinet
+  // it signs in to (those made through Google keep theirs); a device token its session; a payment
+  // page its one-time token.
+  (db) => {
+    for (const table of ['google_flows', 'google_codes', 'google_tickets']) addColumn(db, table, 'challenge', "TEXT NOT NULL DEFAULT ''");
+    addColumn(db, 'google_identities', 'client_id', 'INTEGER REFERENCES clients (id)');
+    db.exec(`UPDATE google_identities SET client_id = (SELECT id FROM clients c WHERE c.email = google_identities.email AND c.via_google = 1)
+             WHERE client_id IS NULL`);
+    addColumn(db, 'push_tokens', 'session', 'TEXT');
+    addColumn(db, 'payments', 'page_token', 'TEXT');
+  },
 ];
 
 export function schemaVersion(db: Database.Database): number {

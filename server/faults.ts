@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import { HttpError, record, type ServerCtx } from './core';
+import { notFoundBody } from './shared/answers';
 import { isLoopback } from './shared/net';
 
 // "lost": the request is handled in full, then its answer is replaced by a 5xx, as when the answer
@@ -151,11 +152,18 @@ function accountId(ctx: ServerCtx, email: unknown): number {
   return row.id;
 }
 
-export function registerTestAdmin(app: FastifyInstance, ctx: ServerCtx, deps: TestAdminDeps): void {
-  // Test tooling answers the machine that runs the tests, never the network the server is bound to.
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/__test/') && !isLoopback(req.socket.remoteAddress)) return reply.code(404).send({ error: 'Нет такого адреса' });
+export function registerTestAdmin(root: FastifyInstance, ctx: ServerCtx, deps: TestAdminDeps): void {
+  void root.register(async (app) => {
+    // Test tooling answers the machine that runs the tests, never the network the server is bound to.
+    // The hook belongs to these routes alone, so it holds however the path was spelled ("/%5F_test/").
+    app.addHook('onRequest', async (req, reply) => {
+      if (!isLoopback(req.socket.remoteAddress)) return reply.code(404).send(notFoundBody(ctx, req));
+    });
+    adminRoutes(app, ctx, deps);
   });
+}
+
+function adminRoutes(app: FastifyInstance, ctx: ServerCtx, deps: TestAdminDeps): void {
   app.get('/__test/faults', async () => ({ rules: deps.faults.list() }));
 
   app.post('/__test/faults', async (req) => {

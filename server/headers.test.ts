@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { startTestServer, type TestServer } from './identity/testkit';
+import { googleStart, startTestServer, type TestServer } from './identity/testkit';
 
 describe('response headers', () => {
   let ts: TestServer;
@@ -15,7 +15,7 @@ describe('response headers', () => {
   after(() => ts.close());
 
   test('pages carry the browser protections', async () => {
-    for (const page of ['/forgot.html', '/register.html', '/oferta?lang=en', '/privacy', '/api-docs', '/mailbox', '/api/auth/google/start?app=1', '/sign-in']) {
+    for (const page of ['/forgot.html', '/register.html', '/oferta?lang=en', '/privacy', '/api-docs', '/mailbox', googleStart(), '/sign-in']) {
       const r = await ts.call(page, { headers: { Accept: 'text/html' } });
       assert.equal(r.status, 200, page);
       const csp = r.headers.get('content-security-policy') ?? '';

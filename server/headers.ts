@@ -5,13 +5,24 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './core';
+import { decodedPath } from './shared/answers';
 
 export const CORS_HEADERS = ['Authorization', 'Content-Type', 'Accept', 'X-ZIVO-App', 'X-ZIVO-Idle'];
 
-/** Paths no other origin may read, whatever the settings say: demo tooling and the test admin. */
-function neverCrossOrigin(req: FastifyRequest): boolean {
-  const path = req.url.split('?')[0];
-  return path.startsWith('/__test/') || path === '/mailbox' || path === '/mailbox.json';
+const isPrivate = (path: string) => path.startsWith('/__test/') || path === '/mailbox' || path === '/mailbox.json';
+
+/**
+ * Paths no other origin may read, whatever the settings say: demo tooling and the test admin. Judged
+ * by the route that answers and by the decoded path (a preflight matches no route of its own), never
+ * by the raw text, which "/%5F_test/" or "/mailbox%2Ejson" spell differently.
+ */
+export function neverCrossOrigin(req: FastifyRequest): boolean {
+  return isPrivate(req.routeOptions.url ?? '') || isPrivate(decodedPath(req.url));
+}
+
+/** API answers hold tokens and account data; by the decoded path too, for the same reason. */
+function isApi(req: FastifyRequest): boolean {
+  return (req.routeOptions.url ?? '').startsWith('/api/') || decodedPath(req.url).startsWith('/api/');
 }
 
 function originOf(address: string): string | null {
@@ -73,7 +84,7 @@ export async function installHeaders(app: FastifyInstance, config: ServerConfig)
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
-    if (req.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+    if (isApi(req) && !reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
     return payload;
   });
 }

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { addTemplate } from './templates/store';
-import { startTestServer, type TestServer } from './identity/testkit';
+import { googleStart, startTestServer, type TestServer } from './identity/testkit';
 
 type Err = { error?: string; reason?: string; code?: string; message?: string; statusCode?: number };
 
@@ -33,7 +33,7 @@ describe('hostile input', () => {
   });
 
   test('a return address outside printable ASCII is encoded or refused, never a 500', async () => {
-    const start = (ret: string) => ts.call(`/api/auth/google/start?app=1&return=${encodeURIComponent(ret)}`);
+    const start = (ret: string) => ts.call(googleStart(ret));
     const page = await start('zivo://google/Ж');
     assert.equal(page.status, 200);
     assert.ok(page.text.includes('<code>zivo://google/%D0%96</code>'), 'the page carries the encoded address');

@@ -1,6 +1,7 @@
 // Starts the cabinet server with settings from the environment.
 import { createServer } from './app';
-import { faultsEnabled, loadConfig, shownDemoPassword, shownGooglePassword } from './config';
+import { faultsEnabled, lanWarning, loadConfig, shownDemoPassword, shownGooglePassword } from './config';
+import { publishedPasswords } from './identity/defaults';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -15,6 +16,7 @@ async function main(): Promise<void> {
   if (config.demo) console.log(`  mailbox:    ${url}/mailbox   (sign-up and recovery codes; this machine only)`);
   console.log(`  API:        ${url}/api-docs`);
   console.log(`  database:   ${config.dbFile}`);
+  for (const line of lanWarning(config.host, await publishedPasswords(server.ctx.db), config.demo)) console.log(line);
 
   let stopping = false;
   const stop = (code: number) => {

@@ -5,7 +5,7 @@ import { sendMail, sixDigits } from './mail';
 import type { IdentityOptions } from './options';
 import { lookupOrg } from './orgs';
 import { hashPassword, verifyPassword } from './passwords';
-import { codeBody, resetBody, T } from './texts';
+import { codeBody, resetBody, signupTakenBody, T } from './texts';
 import type { Lang, Said } from '../lang';
 import { minutesOf, type Counter } from '../shared/limits';
 
@@ -170,7 +170,7 @@ function refuseWhile(counter: Counter, key: string, text: (minutes: number) => S
  * Before a code is sent: an address locked out by wrong codes says so, and codes are limited per
  * e-mail address and per client address (whether or not the address has an account).
  */
-function countCodeRequest(opts: IdentityOptions, email: string, from: string): void {
+export function countCodeRequest(opts: IdentityOptions, email: string, from: string): void {
   const { guard } = opts;
   refuseWhile(guard.codeFails, email, T.codeLocked, 'locked');
   refuseWhile(guard.codeSendsByAccount, email, T.codeRequests, 'rate_limited');
@@ -179,11 +179,18 @@ function countCodeRequest(opts: IdentityOptions, email: string, from: string): v
   guard.codeSendsByAddress.hit(from);
 }
 
-/** Keeps the sign-up until its code is confirmed and mails the code. A new form replaces an older one. */
+/**
+ * Keeps the sign-up until its code is confirmed and mails the code. A new form replaces an older one.
+ * The answer never tells whether the address has an account: the request counts first, the hash is
+ * worked out either way, and the owner of a registered address gets a mail saying so instead of a code.
+ */
 export async function startSignup(ctx: ServerCtx, opts: IdentityOptions, s: SignupInput, from: string, lang: Lang = 'ru'): Promise<string> {
-  if (accountByEmail(ctx, s.email)) throw new HttpError(409, T.taken);
   countCodeRequest(opts, s.email, from);
   const passwordHash = await hashPassword(s.password);
+  if (accountByEmail(ctx, s.email)) {
+    sendMail(ctx, opts, s.email, T.signupTakenSubject[lang], signupTakenBody(lang));
+    return s.email;
+  }
   const code = sixDigits();
   const now = ctx.now();
   ctx.db
@@ -230,16 +237,19 @@ interface SignupRow {
   attempts: number;
 }
 
-function pending(ctx: ServerCtx, email: string): SignupRow {
-  const row = ctx.db.prepare<[string], SignupRow>('SELECT * FROM signups WHERE email = ?').get(email);
-  if (!row) throw new HttpError(accountByEmail(ctx, email) ? 409 : 404, accountByEmail(ctx, email) ? T.alreadyVerified : T.noSignup);
-  return row;
+function pending(ctx: ServerCtx, email: string): SignupRow | undefined {
+  return ctx.db.prepare<[string], SignupRow>('SELECT * FROM signups WHERE email = ?').get(email);
 }
 
-/** A fresh code for a pending sign-up; the earlier code stops working, the count of wrong codes goes on. */
+/**
+ * A fresh code for a pending sign-up; the earlier code stops working, the count of wrong codes goes on.
+ * Counted before the look-up, and the same answer for an address with an account or with nothing:
+ * then simply no mail goes out.
+ */
 export function resendCode(ctx: ServerCtx, opts: IdentityOptions, email: string, name: string, from: string, lang: Lang = 'ru'): string {
+  countCodeRequest(opts, email, from);
   const row = pending(ctx, email);
-  countCodeRequest(opts, row.email, from);
+  if (!row) return email;
   const code = sixDigits();
   ctx.db.prepare('UPDATE signups SET code = ?, code_ms = ?, attempts = 0 WHERE email = ?').run(code, ctx.now(), row.email);
   mailCode(ctx, opts, row.email, code, name || row.first_name, lang);
@@ -250,7 +260,7 @@ export function resendCode(ctx: ServerCtx, opts: IdentityOptions, email: string,
  * Wrong codes count per e-mail address across every code it is sent (a new code does not start the
  * count again); at the limit the address is locked out for the window, and says so.
  */
-function checkCode(ctx: ServerCtx, opts: IdentityOptions, email: string, row: { code: string; code_ms: number }, code: string): void {
+export function checkCode(ctx: ServerCtx, opts: IdentityOptions, email: string, row: { code: string; code_ms: number }, code: string): void {
   if (!/^\d{6}$/.test(code)) throw new HttpError(400, T.codeFormat);
   refuseWhile(opts.guard.codeFails, email, T.codeLocked, 'locked');
   if (ctx.now() - row.code_ms > CODE_TTL_MS) throw new HttpError(400, T.codeExpired);
@@ -264,7 +274,9 @@ function checkCode(ctx: ServerCtx, opts: IdentityOptions, email: string, row: { 
 /** Checks the code and turns the pending sign-up into an account; gives the account id. */
 export function confirmSignup(ctx: ServerCtx, opts: IdentityOptions, email: string, code: string): number {
   const row = pending(ctx, email);
-  checkCode(ctx, opts, row.email, row, code);
+  // Nothing pending (an account, or nobody): a code nobody was sent, so the answer of a wrong code.
+  checkCode(ctx, opts, row?.email ?? email, row ?? { code: '', code_ms: ctx.now() }, code);
+  if (!row) throw new HttpError(400, T.codeWrong);
   return ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM signups WHERE email = ?').run(row.email);
     return createAccount(

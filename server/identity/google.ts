@@ -1,14 +1,16 @@
 // The Google sign-in stand-in: the server's pages play the Google dialogue and send the browser back
 // to the app with a one-time code (existing account), a sign-up ticket (new account) or an error.
 import type Database from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { HttpError, type ServerCtx } from '../core';
-import { accountByEmail, passwordMatches } from './accounts';
+import { accountByEmail, checkCode, countCodeRequest, passwordMatches } from './accounts';
+import { sendMail, sixDigits } from './mail';
 import type { IdentityOptions } from './options';
 import { hashPassword, hashPasswordSync } from './passwords';
 import { DEMO_EMAIL, RESELLER_EMAIL } from './seed';
-import { T } from './texts';
+import { googleExistsBody, googleCodeBody, T } from './texts';
+import type { Lang } from '../lang';
 
 export const GOOGLE_CODE_TTL_MS = 5 * 60_000;
 export const GOOGLE_TICKET_TTL_MS = 30 * 60_000;
@@ -22,63 +24,152 @@ export const STAND_IN_IDENTITIES = [
   { email: RESELLER_EMAIL, given: 'Алишер', family: 'Каримов' },
 ] as const;
 
-/** Gives every seeded identity its password; an identity already there keeps the one it has. */
+/**
+ * Gives every seeded identity its password; an identity already there keeps the one it has. A seeded
+ * identity signs in to the demo cabinet of its address.
+ */
 export function ensureStandInIdentities(db: Database.Database, password: string, now: number): void {
   const missing = STAND_IN_IDENTITIES.filter((i) => !db.prepare('SELECT 1 FROM google_identities WHERE email = ?').get(i.email));
-  if (missing.length === 0) return;
-  const hash = hashPasswordSync(password);
-  const add = db.prepare('INSERT OR IGNORE INTO google_identities (email, given, family, password_hash, created_ms) VALUES (?, ?, ?, ?, ?)');
-  for (const i of missing) add.run(i.email, i.given, i.family, hash, now);
+  if (missing.length > 0) {
+    const hash = hashPasswordSync(password);
+    const add = db.prepare('INSERT OR IGNORE INTO google_identities (email, given, family, password_hash, created_ms) VALUES (?, ?, ?, ?, ?)');
+    for (const i of missing) add.run(i.email, i.given, i.family, hash, now);
+  }
+  const link = db.prepare('UPDATE google_identities SET client_id = (SELECT id FROM clients WHERE email = ?) WHERE email = ? AND client_id IS NULL');
+  for (const i of STAND_IN_IDENTITIES) link.run(i.email, i.email);
 }
 
 export interface StandInIdentity {
   email: string;
   given: string;
   family: string;
+  /** The cabinet this identity signs in to; none until one is made through it or linked to it. */
+  clientId?: number | null;
 }
 
-interface IdentityRow extends StandInIdentity {
+interface IdentityRow {
+  email: string;
+  given: string;
+  family: string;
   password_hash: string;
+  client_id: number | null;
 }
 
 /** The identity for an address and password typed into the stand-in, or null; failures count as sign-in failures. */
 export async function standInSignIn(ctx: ServerCtx, opts: IdentityOptions, email: string, password: string, from: string): Promise<StandInIdentity | null> {
   const row = ctx.db
-    .prepare<[string], IdentityRow>('SELECT email, given, family, password_hash FROM google_identities WHERE email = ?')
+    .prepare<[string], IdentityRow>('SELECT email, given, family, password_hash, client_id FROM google_identities WHERE email = ?')
     .get(email);
   if (!(await passwordMatches(opts, `google:${email}`, from, password, row?.password_hash))) return null;
-  return row ? { email: row.email, given: row.given, family: row.family } : null;
+  return row ? { email: row.email, given: row.given, family: row.family, clientId: row.client_id } : null;
+}
+
+/** Limits and wrong codes of the stand-in's own mails are counted apart from the cabinet's. */
+const mailKey = (email: string) => `google:${email}`;
+
+/**
+ * Asks for a new identity, as a person would make a Google account: the address proves itself by a
+ * code mailed to it. The answer is the same whether the address is free or not (a taken one gets a
+ * mail saying so instead of a code), and the request counts before anything is looked up.
+ */
+export async function requestStandIn(
+  ctx: ServerCtx,
+  opts: IdentityOptions,
+  flow: string,
+  who: StandInIdentity,
+  password: string,
+  from: string,
+  lang: Lang,
+): Promise<void> {
+  countCodeRequest(opts, mailKey(who.email), from);
+  // Worked out in every case, so the time taken does not tell a taken address from a free one.
+  const hash = await hashPassword(password);
+  if (ctx.db.prepare('SELECT 1 FROM google_identities WHERE email = ?').get(who.email)) {
+    sendMail(ctx, opts, who.email, T.googleMailSubject[lang], googleExistsBody(lang));
+    ctx.db.prepare('DELETE FROM google_pending WHERE flow = ?').run(flow);
+    return;
+  }
+  const code = sixDigits();
+  ctx.db
+    .prepare('INSERT OR REPLACE INTO google_pending (flow, email, given, family, password_hash, code, code_ms) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(flow, who.email, who.given, who.family, hash, code, ctx.now());
+  sendMail(ctx, opts, who.email, T.googleMailSubject[lang], googleCodeBody(lang, code), code);
 }
 
 /**
- * A new identity of the stand-in, as the person would make a Google account. An address with a
- * cabinet is refused: only its owner, through its own identity, may sign in to it.
+ * The code of a new identity asked for on this start page: right, the identity is made. A wrong
+ * code counts against the address, as the cabinet's codes do; no identity is asked for here, the
+ * same "wrong code".
  */
-export async function createStandIn(ctx: ServerCtx, who: StandInIdentity, password: string): Promise<StandInIdentity> {
-  if (ctx.db.prepare('SELECT 1 FROM google_identities WHERE email = ?').get(who.email)) throw new HttpError(409, T.googleIdentityTaken);
-  if (accountByEmail(ctx, who.email)) throw new HttpError(409, T.googleIdentityTaken);
-  const hash = await hashPassword(password);
-  const added = ctx.db
-    .prepare('INSERT OR IGNORE INTO google_identities (email, given, family, password_hash, created_ms) VALUES (?, ?, ?, ?, ?)')
-    .run(who.email, who.given, who.family, hash, ctx.now());
-  if (added.changes === 0) throw new HttpError(409, T.googleIdentityTaken);
-  return who;
+export function confirmStandIn(ctx: ServerCtx, opts: IdentityOptions, flow: string, email: string, code: string): StandInIdentity {
+  const row = ctx.db
+    .prepare<[string], { email: string; given: string; family: string; password_hash: string; code: string; code_ms: number }>(
+      'SELECT email, given, family, password_hash, code, code_ms FROM google_pending WHERE flow = ?',
+    )
+    .get(flow);
+  const key = mailKey(row?.email ?? email);
+  // Nothing asked for: compared with a code nobody was sent, so the answer is that of a wrong code.
+  checkCode(ctx, opts, key, row ?? { code: '', code_ms: ctx.now() }, code);
+  if (!row) throw new HttpError(400, T.codeWrong);
+  return ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM google_pending WHERE flow = ?').run(flow);
+    const added = ctx.db
+      .prepare('INSERT OR IGNORE INTO google_identities (email, given, family, password_hash, created_ms) VALUES (?, ?, ?, ?, ?)')
+      .run(row.email, row.given, row.family, row.password_hash, ctx.now());
+    if (added.changes === 0) throw new HttpError(409, T.googleIdentityTaken);
+    return { email: row.email, given: row.given, family: row.family, clientId: null };
+  })();
 }
 
-/** A start page's flow: the return address is kept here, so the form cannot change where the code goes. */
-export function startFlow(ctx: ServerCtx, returnTo: string): string {
+/**
+ * The signed-in owner of a cabinet links a stand-in identity to it, with that identity's password:
+ * from then on the identity signs in to this cabinet. An identity linked to another cabinet stays so.
+ */
+export async function linkStandIn(ctx: ServerCtx, opts: IdentityOptions, clientId: number, email: string, password: string, from: string): Promise<void> {
+  const who = await standInSignIn(ctx, opts, email, password, from);
+  if (!who) throw new HttpError(401, T.googleWrong);
+  if (who.clientId && who.clientId !== clientId) throw new HttpError(409, T.googleLinkedElsewhere);
+  ctx.db.prepare('UPDATE google_identities SET client_id = ? WHERE email = ?').run(clientId, who.email);
+}
+
+/** The app's challenge: base64url of the SHA-256 of a verifier only the app holds. */
+export const CHALLENGE_FORM = /^[A-Za-z0-9_-]{43}$/;
+/** A verifier as the app makes one: 43 to 128 unreserved characters. */
+const VERIFIER_FORM = /^[A-Za-z0-9._~-]{43,128}$/;
+
+export function challengeOf(verifier: string): string {
+  return createHash('sha256').update(verifier, 'ascii').digest('base64url');
+}
+
+/** Whether a verifier is the one behind a challenge; compared in constant time. */
+export function verifierMatches(challenge: string, verifier: string): boolean {
+  if (!challenge || !VERIFIER_FORM.test(verifier)) return false;
+  const a = Buffer.from(challengeOf(verifier));
+  const b = Buffer.from(challenge);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export interface Flow {
+  returnTo: string;
+  challenge: string;
+}
+
+/** A start page's flow: the return address and the app's challenge are kept here, so the form cannot change them. */
+export function startFlow(ctx: ServerCtx, returnTo: string, challenge: string): string {
   const id = randomBytes(24).toString('hex');
-  ctx.db.prepare('INSERT INTO google_flows (id, return_to, created_ms) VALUES (?, ?, ?)').run(id, returnTo, ctx.now());
+  ctx.db.prepare('INSERT INTO google_flows (id, return_to, created_ms, challenge) VALUES (?, ?, ?, ?)').run(id, returnTo, ctx.now(), challenge);
   return id;
 }
 
-/** The return address of a live flow, or a 400. */
-export function flowReturn(ctx: ServerCtx, id: string): string {
+/** A live flow, or a 400. */
+export function flowOf(ctx: ServerCtx, id: string): Flow {
   const row = ctx.db
-    .prepare<[string], { return_to: string; created_ms: number; used: number }>('SELECT return_to, created_ms, used FROM google_flows WHERE id = ?')
+    .prepare<[string], { return_to: string; created_ms: number; used: number; challenge: string }>(
+      'SELECT return_to, created_ms, used, challenge FROM google_flows WHERE id = ?',
+    )
     .get(id);
   if (!row || row.used || ctx.now() - row.created_ms > GOOGLE_FLOW_TTL_MS) throw new HttpError(400, T.googleFlow, 'flow');
-  return row.return_to;
+  return { returnTo: row.return_to, challenge: row.challenge };
 }
 
 export function endFlow(ctx: ServerCtx, id: string): void {
@@ -149,40 +240,48 @@ export function withParams(address: string, params: Record<string, string>): str
   return address + (address.includes('?') ? '&' : '?') + q;
 }
 
-/** A one-time code for an account, bound to the return address it is sent to. */
-export function issueGoogleCode(ctx: ServerCtx, clientId: number, returnTo: string): string {
+/** A one-time code for an account, bound to the return address it is sent to and the app's challenge. */
+export function issueGoogleCode(ctx: ServerCtx, clientId: number, flow: Flow): string {
   const code = randomBytes(24).toString('hex');
-  ctx.db.prepare('INSERT INTO google_codes (code, client_id, created_ms, return_to) VALUES (?, ?, ?, ?)').run(code, clientId, ctx.now(), returnTo);
+  ctx.db
+    .prepare('INSERT INTO google_codes (code, client_id, created_ms, return_to, challenge) VALUES (?, ?, ?, ?, ?)')
+    .run(code, clientId, ctx.now(), flow.returnTo, flow.challenge);
   return code;
 }
 
-export function issueGoogleTicket(ctx: ServerCtx, email: string, given: string, family: string): string {
+export function issueGoogleTicket(ctx: ServerCtx, who: StandInIdentity, flow: Flow): string {
   const ticket = randomBytes(24).toString('hex');
   ctx.db
-    .prepare('INSERT INTO google_tickets (ticket, email, given, family, created_ms) VALUES (?, ?, ?, ?, ?)')
-    .run(ticket, email, given, family, ctx.now());
+    .prepare('INSERT INTO google_tickets (ticket, email, given, family, created_ms, challenge) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(ticket, who.email, who.given, who.family, ctx.now(), flow.challenge);
   return ticket;
 }
 
-/** A chosen Google account becomes a code when it has a cabinet, else a sign-up ticket. */
-export function googleOutcome(ctx: ServerCtx, who: StandInIdentity, returnTo: string): Record<string, string> {
-  const acc = accountByEmail(ctx, who.email);
-  return acc ? { code: issueGoogleCode(ctx, acc.id, returnTo) } : { ticket: issueGoogleTicket(ctx, who.email, who.given, who.family) };
+/**
+ * A chosen Google account becomes a code for the cabinet made through it or linked to it; an
+ * address whose cabinet it was never linked to is refused (its owner links it after signing in);
+ * an address without a cabinet gets a sign-up ticket.
+ */
+export function googleOutcome(ctx: ServerCtx, who: StandInIdentity, flow: Flow, lang: Lang): Record<string, string> {
+  if (who.clientId && ctx.db.prepare('SELECT 1 FROM clients WHERE id = ?').get(who.clientId)) return { code: issueGoogleCode(ctx, who.clientId, flow) };
+  if (accountByEmail(ctx, who.email)) return { error: 'denied', msg: T.googleNotLinked[lang] };
+  return { ticket: issueGoogleTicket(ctx, who, flow) };
 }
 
 /**
- * Spends a one-time code; gives the account id. The code works once, for five minutes, and, when the
- * caller names the return address it was started with, only for the address it was issued for (a
- * wrong address spends it too).
+ * Spends a one-time code; gives the account id. The code works once, for five minutes, only with
+ * the verifier behind the challenge its flow was started with, and, when the caller names the return
+ * address, only for the address it was issued for. A wrong try spends it too.
  */
-export function spendGoogleCode(ctx: ServerCtx, code: string, returnTo: string | null): number {
+export function spendGoogleCode(ctx: ServerCtx, code: string, verifier: string, returnTo: string | null): number {
   const row = ctx.db
-    .prepare<[string], { client_id: number; created_ms: number; used: number; return_to: string }>(
-      'SELECT client_id, created_ms, used, return_to FROM google_codes WHERE code = ?',
+    .prepare<[string], { client_id: number; created_ms: number; used: number; return_to: string; challenge: string }>(
+      'SELECT client_id, created_ms, used, return_to, challenge FROM google_codes WHERE code = ?',
     )
     .get(code);
   if (!row || row.used || ctx.now() - row.created_ms > GOOGLE_CODE_TTL_MS) throw new HttpError(400, T.googleCode);
   ctx.db.prepare('UPDATE google_codes SET used = 1 WHERE code = ?').run(code);
+  if (!verifierMatches(row.challenge, verifier)) throw new HttpError(400, T.googleCode);
   if (returnTo !== null && row.return_to !== returnTo) throw new HttpError(400, T.googleCode);
   return row.client_id;
 }
@@ -194,14 +293,18 @@ export interface GoogleTicket {
   family: string;
 }
 
-export function readGoogleTicket(ctx: ServerCtx, ticket: string): GoogleTicket {
-  const row = ctx.db.prepare('SELECT ticket, email, given, family, created_ms, used FROM google_tickets WHERE ticket = ?').get(ticket) as
-    | (GoogleTicket & { created_ms: number; used: number })
+/** A live ticket, read only with the verifier of the flow that gave it (a link someone else sent has none). */
+export function readGoogleTicket(ctx: ServerCtx, ticket: string, verifier: string): GoogleTicket {
+  const row = ctx.db.prepare('SELECT ticket, email, given, family, created_ms, used, challenge FROM google_tickets WHERE ticket = ?').get(ticket) as
+    | (GoogleTicket & { created_ms: number; used: number; challenge: string })
     | undefined;
   if (!row || row.used || ctx.now() - row.created_ms > GOOGLE_TICKET_TTL_MS) throw new HttpError(400, T.googleTicket);
+  if (!verifierMatches(row.challenge, verifier)) throw new HttpError(400, T.googleTicket);
   return { ticket: row.ticket, email: row.email, given: row.given, family: row.family };
 }
 
-export function spendGoogleTicket(ctx: ServerCtx, ticket: string): void {
-  ctx.db.prepare('UPDATE google_tickets SET used = 1 WHERE ticket = ?').run(ticket);
+/** The ticket is spent and its identity signs in to the cabinet made through it. */
+export function spendGoogleTicket(ctx: ServerCtx, ticket: GoogleTicket, clientId: number): void {
+  ctx.db.prepare('UPDATE google_tickets SET used = 1 WHERE ticket = ?').run(ticket.ticket);
+  ctx.db.prepare('UPDATE google_identities SET client_id = ? WHERE email = ? AND client_id IS NULL').run(clientId, ticket.email);
 }

@@ -230,11 +230,12 @@ describe('sign-up with the e-mail code', () => {
     const row = ts.server.ctx.db.prepare('SELECT name, status, person, kind FROM clients WHERE email = ?').get(email);
     assert.deepEqual(row, { name: 'Рашидов Азиз', status: 'new', person: 'fiz', kind: 'client' });
 
-    // The code is spent; the address is taken.
-    assert.equal((await ts.call('/api/auth/verify', { body: { email, code } })).status, 409);
-    const again = await ts.call<Err>('/api/auth/register', { body: { ...base, email, lastName: 'Рашидов', firstName: 'Азиз' } });
-    assert.equal(again.status, 409);
+    // The code is spent; a sign-up again with the address changes nothing of the account.
+    assert.equal((await ts.call('/api/auth/verify', { body: { email, code } })).status, 400);
+    const again = await ts.call<Err>('/api/auth/register', { body: { ...base, email, password: 'another-pw', lastName: 'Рашидов', firstName: 'Азиз' } });
+    assert.equal(again.status, 200);
     assert.equal((await ts.call('/api/auth/login', { body: { email, password: 'secret123' } })).status, 200);
+    assert.equal((await ts.call('/api/auth/login', { body: { email, password: 'another-pw' } })).status, 401);
   });
 
   test('a company signs up; a resent code replaces the first one', async () => {
@@ -250,7 +251,32 @@ describe('sign-up with the e-mail code', () => {
     assert.equal(ok.status, 200);
     const row = ts.server.ctx.db.prepare('SELECT name, person, tin, bank_account FROM clients WHERE email = ?').get(email);
     assert.deepEqual(row, { name: 'ООО «Клиника Шифо»', person: 'ur', tin: '412345678', bank_account: '20208000700111222003' });
-    assert.equal((await ts.call('/api/auth/resend', { body: { email: 'never@example.uz' } })).status, 404);
+  });
+
+  test('register, resend and verify answer alike for an account, a pending sign-up and nobody; mails tell only the owner', async () => {
+    const pendingEmail = 'pending@example.uz';
+    await ts.call('/api/auth/register', { body: { ...base, email: pendingEmail, lastName: 'Тест', firstName: 'Тест' } });
+    const cases = [
+      ['an account', 'demo@zivo.uz'],
+      ['a pending sign-up', pendingEmail],
+      ['nobody', 'nobody@example.uz'],
+    ] as const;
+    const answers: Record<string, string[]> = {};
+    const mailCount = (email: string) => (ts.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM mail WHERE to_email = ?').get(email) as { n: number }).n;
+    for (const [name, email] of cases) {
+      const shown = (r: { status: number; body: unknown }) => `${r.status} ${JSON.stringify(r.body).replace(email, '<email>')}`;
+      const mailsBefore = mailCount(email);
+      const resend = await ts.call('/api/auth/resend', { body: { email } });
+      const verify = await ts.call('/api/auth/verify', { body: { email, code: '000000' } });
+      const reg = await ts.call('/api/auth/register', { body: { ...base, email, lastName: 'Тест', firstName: 'Тест' } });
+      answers[name] = [shown(resend), shown(verify), shown(reg)];
+      const mails = ts.server.ctx.db.prepare('SELECT code FROM mail WHERE to_email = ? ORDER BY id DESC LIMIT ?').all(email, mailCount(email) - mailsBefore) as { code: string }[];
+      if (name === 'an account') assert.deepEqual(mails.map((m) => m.code), [''], 'the owner gets a notice without a code');
+      if (name === 'nobody') assert.deepEqual(mails.map((m) => m.code !== ''), [true], 'no mail for the resend, a code for the sign-up');
+    }
+    assert.deepEqual(answers['an account'], answers['nobody'], JSON.stringify(answers));
+    assert.deepEqual(answers['a pending sign-up'], answers['nobody'], JSON.stringify(answers));
+    assert.equal((await ts.call('/api/auth/login', { body: { email: 'demo@zivo.uz', password: 'demo12345' } })).status, 200, 'the account keeps its password');
   });
 
   test('codes: five wrong tries lock the code, an old code expires', async () => {

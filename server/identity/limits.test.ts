@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
-import { mailedCode, startTestServer, type TestServer } from './testkit';
+import { googleStart, mailedCode, startTestServer, type TestServer } from './testkit';
 
 type Err = { error?: string; reason?: string };
 
@@ -82,7 +82,7 @@ describe('limits on guessing', () => {
 
   test('the Google stand-in counts failed passwords like the sign-in does', async () => {
     const attempt = async (password: string) => {
-      const start = await ts.call('/api/auth/google/start?app=1');
+      const start = await ts.call(googleStart());
       const flow = /name="flow" value="([0-9a-f]+)"/.exec(start.text)?.[1] ?? '';
       return ts.call('/api/auth/google/choose', {
         raw: new URLSearchParams({ flow, action: 'signin', email: 'demo@zivo.uz', password }).toString(),

@@ -1,6 +1,6 @@
 // Sign-in, sign-up, Google exchange, sign-out, and the account settings the app posts (language, push).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bearerToken, endSession, HttpError, record, str, type ServerCtx } from '../core';
+import { bearerToken, endSession, HttpError, IDLE_LIMIT_S, record, str, type ServerCtx } from '../core';
 import {
   checkLogin,
   confirmSignup,
@@ -14,7 +14,7 @@ import {
   resetPassword,
   startSignup,
 } from './accounts';
-import { readGoogleTicket, spendGoogleCode, spendGoogleTicket } from './google';
+import { linkStandIn, readGoogleTicket, spendGoogleCode, spendGoogleTicket } from './google';
 import type { IdentityOptions } from './options';
 import { lookupOrg } from './orgs';
 import { unusableHash } from './passwords';
@@ -117,9 +117,12 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
   app.post('/api/auth/google/exchange', async (req) => {
     if (!opts.googleEnabled) throw new HttpError(403, T.googleOff, 'off');
     const code = str(req.body, 'code', { max: 200 });
+    // The verifier behind the challenge the app started the dialogue with: a code caught on its way
+    // back is worth nothing without it.
+    const verifier = str(req.body, 'verifier', { optional: true, max: 200 });
     // The address the app started the dialogue with; when named, the code must have been issued for it.
     const returnTo = str(req.body, 'return', { optional: true, max: 2000 });
-    const clientId = spendGoogleCode(ctx, code, returnTo || null);
+    const clientId = spendGoogleCode(ctx, code, verifier, returnTo || null);
     const kind = ctx.db.prepare<[number], { kind: string }>('SELECT kind FROM clients WHERE id = ?').get(clientId)?.kind ?? 'client';
     return { ok: true, token: session(req, clientId), redirect: redirectOf(kind) };
   });
@@ -128,21 +131,32 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
     const q = req.query as Record<string, unknown>;
     const t = typeof q.t === 'string' ? q.t : '';
     if (!t) throw new HttpError(400, T.ticketParam);
-    const { email, given, family } = readGoogleTicket(ctx, t);
+    // A sign-up link someone else sent carries a ticket, never the verifier of this app's flow.
+    const v = typeof q.v === 'string' ? q.v : '';
+    const { email, given, family } = readGoogleTicket(ctx, t, v);
     return { email, given, family };
   });
 
   app.post('/api/auth/google/complete', async (req) => {
-    const ticket = readGoogleTicket(ctx, str(req.body, 'ticket', { max: 200 }));
+    const ticket = readGoogleTicket(ctx, str(req.body, 'ticket', { max: 200 }), str(req.body, 'verifier', { optional: true, max: 200 }));
     const kind = str(req.body, 'kind', { optional: true }) || 'client';
     if (kind !== 'client' && kind !== 'legal') throw new HttpError(400, T.googleKind);
     const fields = kind === 'legal' ? readLegal(req.body) : readPerson(req.body);
     const clientId = ctx.db.transaction(() => {
       const id = createAccount(ctx, { ...fields, email: ticket.email }, unusableHash(), true);
-      spendGoogleTicket(ctx, ticket.ticket);
+      spendGoogleTicket(ctx, ticket, id);
       return id;
     })();
     return { ok: true, token: session(req, clientId) };
+  });
+
+  // The signed-in owner links a Google identity (its address and password) to this cabinet.
+  app.post('/api/cab/google/link', async (req) => {
+    if (!opts.googleEnabled) throw new HttpError(403, T.googleOff, 'off');
+    const email = str(req.body, 'email', { max: 254 }).toLowerCase();
+    const password = str(req.body, 'password', { trim: false, max: 200 });
+    await linkStandIn(ctx, opts, req.client.id, email, password, req.ip);
+    return { ok: true };
   });
 
   // ---- account settings ----
@@ -164,14 +178,22 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
     const platform = str(req.body, 'platform', { max: 16 });
     if (!PLATFORMS.includes(platform)) throw new HttpError(400, T.platformBad);
     const lang = readLang(req.body);
-    // A device token belongs to the device: a new sign-in on it takes the token over.
-    ctx.db
+    // A device token belongs to the device: a new sign-in on it takes the token over, once the session
+    // that registered it is over (signed out, or ended by the server). While that session lives, the
+    // token stays its account's, so another account cannot pull a device's pushes to itself.
+    const now = ctx.now();
+    const session = bearerToken(req);
+    const taken = ctx.db
       .prepare(
-        `INSERT INTO push_tokens (token, client_id, platform, lang, updated_ms) VALUES (?, ?, ?, ?, ?)
+        `INSERT INTO push_tokens (token, client_id, platform, lang, updated_ms, session) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (token) DO UPDATE SET client_id = excluded.client_id, platform = excluded.platform,
-           lang = excluded.lang, updated_ms = excluded.updated_ms`,
+           lang = excluded.lang, updated_ms = excluded.updated_ms, session = excluded.session
+         WHERE push_tokens.client_id = excluded.client_id OR NOT EXISTS (
+           SELECT 1 FROM sessions s WHERE s.token = push_tokens.session AND s.ended_reason IS NULL
+             AND s.last_seen_ms > ? AND s.created_ms > ?)`,
       )
-      .run(token, client.id, platform, lang, ctx.now());
+      .run(token, client.id, platform, lang, now, session, now - IDLE_LIMIT_S * 1000, now - ctx.config.sessionLifetimeMs).changes;
+    if (taken === 0) throw new HttpError(409, T.pushTaken);
     return { ok: true };
   });
 

@@ -42,22 +42,37 @@ export function migrateIdentity(db: Database.Database): void {
       client_id INTEGER NOT NULL REFERENCES clients (id),
       created_ms INTEGER NOT NULL,
       used INTEGER NOT NULL DEFAULT 0,
-      return_to TEXT NOT NULL DEFAULT ''
+      return_to TEXT NOT NULL DEFAULT '',
+      challenge TEXT NOT NULL DEFAULT ''
     );
-    -- The stand-in's own Google identities (the address and password typed into its page).
+    -- The stand-in's own Google identities (the address and password typed into its page), and the
+    -- one cabinet each may sign in to: the one made through it, or linked to it by its owner.
     CREATE TABLE IF NOT EXISTS google_identities (
       email TEXT PRIMARY KEY COLLATE NOCASE,
       given TEXT NOT NULL DEFAULT '',
       family TEXT NOT NULL DEFAULT '',
       password_hash TEXT NOT NULL,
-      created_ms INTEGER NOT NULL
+      created_ms INTEGER NOT NULL,
+      client_id INTEGER REFERENCES clients (id)
+    );
+    -- A new identity waiting for the code mailed to its address, for the start page it was asked on.
+    CREATE TABLE IF NOT EXISTS google_pending (
+      flow TEXT PRIMARY KEY,
+      email TEXT NOT NULL COLLATE NOCASE,
+      given TEXT NOT NULL DEFAULT '',
+      family TEXT NOT NULL DEFAULT '',
+      password_hash TEXT NOT NULL,
+      code TEXT NOT NULL,
+      code_ms INTEGER NOT NULL
     );
     -- A start page shown, with the return address it was opened for.
+    -- The challenge is the app's: its codes and tickets are spent only with the verifier behind it.
     CREATE TABLE IF NOT EXISTS google_flows (
       id TEXT PRIMARY KEY,
       return_to TEXT NOT NULL,
       created_ms INTEGER NOT NULL,
-      used INTEGER NOT NULL DEFAULT 0
+      used INTEGER NOT NULL DEFAULT 0,
+      challenge TEXT NOT NULL DEFAULT ''
     );
     CREATE TABLE IF NOT EXISTS google_tickets (
       ticket TEXT PRIMARY KEY,
@@ -65,14 +80,18 @@ export function migrateIdentity(db: Database.Database): void {
       given TEXT NOT NULL DEFAULT '',
       family TEXT NOT NULL DEFAULT '',
       created_ms INTEGER NOT NULL,
-      used INTEGER NOT NULL DEFAULT 0
+      used INTEGER NOT NULL DEFAULT 0,
+      challenge TEXT NOT NULL DEFAULT ''
     );
+    -- A device token with the session that registered it: another account takes it over only once
+    -- that session is over.
     CREATE TABLE IF NOT EXISTS push_tokens (
       token TEXT PRIMARY KEY,
       client_id INTEGER NOT NULL REFERENCES clients (id),
       platform TEXT NOT NULL,
       lang TEXT NOT NULL,
-      updated_ms INTEGER NOT NULL
+      updated_ms INTEGER NOT NULL,
+      session TEXT
     );
     -- Pushes the server would have delivered; kept so that tests and the demo can see them.
     CREATE TABLE IF NOT EXISTS push_outbox (

@@ -1,5 +1,6 @@
 // Test helpers: a server on 127.0.0.1:0 with a fresh in-memory database, and raw HTTP calls.
 import { createServer, type CreateServerOptions, type RunningServer } from '../app';
+import { challengeOf } from './google';
 
 export interface Answer<T = unknown> {
   status: number;
@@ -71,3 +72,15 @@ export async function mailedCode(ts: TestServer, email: string): Promise<string>
   if (!code) throw new Error(`no code mailed to ${email}`);
   return code;
 }
+
+/** A client on the network the server is bound to, as the tests pose one through `app.inject`. */
+export const LAN_ADDRESS = '192.168.1.50';
+
+/** A verifier as the app makes one, and the start address of a Google flow bound to it. */
+export function googleStart(ret?: string, verifier = TEST_VERIFIER): string {
+  const q = new URLSearchParams({ app: '1', challenge: challengeOf(verifier) });
+  if (ret !== undefined) q.set('return', ret);
+  return `/api/auth/google/start?${q.toString()}`;
+}
+
+export const TEST_VERIFIER = 'a1'.repeat(32);

@@ -74,18 +74,6 @@ export const T = {
       kk: 'Бұл e-mail бұрыннан тіркелген. Кіріңіз немесе құпиясөзді қалпына келтіріңіз',
       en: 'This e-mail is already registered. Sign in or reset the password',
     },
-    noSignup: {
-      ru: 'Регистрация с этим e-mail не найдена. Заполните форму ещё раз',
-      uzl: 'Bu e-mail bilan röyxatdan ötiş topilmadi. Şaklni qaytadan töldiring',
-      kk: 'Бұл e-mail-мен тіркелу табылмады. Пішінді қайта толтырыңыз',
-      en: 'No sign-up with this e-mail was found. Please fill in the form again',
-    },
-    alreadyVerified: {
-      ru: 'Этот e-mail уже подтверждён. Войдите с паролем',
-      uzl: 'Bu e-mail allaqaçon tasdiqlangan. Parol bilan kiring',
-      kk: 'Бұл e-mail бұрыннан расталған. Құпиясөзбен кіріңіз',
-      en: 'This e-mail is already confirmed. Sign in with your password',
-    },
     codeFormat: {
       ru: 'Код — шесть цифр из письма',
       uzl: 'Kod — xatdagi olti xonali raqam',
@@ -212,6 +200,42 @@ export const T = {
       kk: 'Google мекенжайы немесе құпиясөзі қате',
       en: 'Wrong Google address or password',
     },
+    googleNotLinked: {
+      ru: 'Этот аккаунт Google не привязан к кабинету с этим адресом. Войдите с e-mail и паролем',
+      uzl: 'Bu Google akkaunti şu manzildagi kabinetga boğlanmagan. E-mail va parol bilan kiring',
+      kk: 'Бұл Google аккаунты осы мекенжайдағы кабинетке байланыстырылмаған. E-mail және құпиясөзбен кіріңіз',
+      en: 'This Google account is not linked to the cabinet of this address. Sign in with your e-mail and password',
+    },
+    googleLinkedElsewhere: {
+      ru: 'Этот аккаунт Google уже привязан к другому кабинету',
+      uzl: 'Bu Google akkaunti boşqa kabinetga boğlangan',
+      kk: 'Бұл Google аккаунты басқа кабинетке байланыстырылған',
+      en: 'This Google account is already linked to another cabinet',
+    },
+    googleChallenge: {
+      ru: 'Вход через Google начинается из приложения. Откройте приложение и нажмите кнопку Google',
+      uzl: 'Google orqali kiriş ilovadan boşlanadi. Ilovani oçing va Google tugmasini bosing',
+      kk: 'Google арқылы кіру қосымшадан басталады. Қосымшаны ашып, Google батырмасын басыңыз',
+      en: 'Google sign-in starts in the app. Open the app and press the Google button',
+    },
+    pushTaken: {
+      ru: 'Это устройство получает уведомления другого аккаунта, пока тот не выйдет',
+      uzl: 'Bu qurilma boşqa akkaunt çiqmaguniça uning bildirişnomalarini oladi',
+      kk: 'Бұл құрылғы басқа аккаунт шыққанша соның хабарландыруларын алады',
+      en: 'This device receives another account’s notifications until that account signs out',
+    },
+    googleMailSubject: {
+      ru: 'Новый аккаунт Google (тестовый)',
+      uzl: 'Yangi Google akkaunti (sinov)',
+      kk: 'Жаңа Google аккаунты (сынақ)',
+      en: 'New Google account (test)',
+    },
+    signupTakenSubject: {
+      ru: 'Регистрация в ZIVO',
+      uzl: 'ZIVOda röyxatdan ötiş',
+      kk: 'ZIVO-да тіркелу',
+      en: 'Signing up for ZIVO',
+    },
     codeSubject: {
       ru: 'Код подтверждения ZIVO',
       uzl: 'ZIVO tasdiqlaş kodi',
@@ -278,5 +302,47 @@ export function resetBody(lang: Lang, code: string): string {
       return `Your password recovery code is ${code}. It is valid for 30 minutes.`;
     default:
       return `Код для восстановления пароля: ${code}. Код действует 30 минут.`;
+  }
+}
+
+/** To the owner of a registered address when someone signs up with it: no code, no hint to the asker. */
+export function signupTakenBody(lang: Lang): string {
+  switch (lang) {
+    case 'uzl':
+      return 'Kimdir bu manzil bilan ZIVOda röyxatdan ötmoqçi böldi, lekin u allaqaçon röyxatdan ötgan. Agar bu siz bölsangiz, kiring yoki parolni tiklang. Aks holda bu xatni öçirib taşlang.';
+    case 'kk':
+      return 'Біреу осы мекенжаймен ZIVO-да тіркелмек болды, бірақ ол бұрыннан тіркелген. Егер бұл сіз болсаңыз, кіріңіз немесе құпиясөзді қалпына келтіріңіз. Әйтпесе бұл хатты жойып жіберіңіз.';
+    case 'en':
+      return 'Someone tried to sign up for ZIVO with this address, but it is already registered. If it was you, sign in or reset your password. If not, just delete this e-mail.';
+    default:
+      return 'Кто-то пытался зарегистрироваться в ZIVO с этим адресом, но он уже зарегистрирован. Если это были вы, войдите или восстановите пароль. Если нет, просто удалите это письмо.';
+  }
+}
+
+/** The code that proves the address of a new identity of the Google stand-in. */
+export function googleCodeBody(lang: Lang, code: string): string {
+  switch (lang) {
+    case 'uzl':
+      return `Yangi Google akkauntini tasdiqlaş kodi: ${code}. Kod 30 daqiqa amal qiladi. Agar siz akkaunt oçmagan bölsangiz, bu xatni öçirib taşlang.`;
+    case 'kk':
+      return `Жаңа Google аккаунтын растау коды: ${code}. Код 30 минут жарамды. Егер сіз аккаунт ашпаған болсаңыз, бұл хатты жойып жіберіңіз.`;
+    case 'en':
+      return `The code that confirms your new Google account is ${code}. It is valid for 30 minutes. If you did not make an account, just delete this e-mail.`;
+    default:
+      return `Код подтверждения нового аккаунта Google: ${code}. Код действует 30 минут. Если вы не создавали аккаунт, просто удалите это письмо.`;
+  }
+}
+
+/** To the owner of an address that already has a stand-in identity, when someone asks for a new one. */
+export function googleExistsBody(lang: Lang): string {
+  switch (lang) {
+    case 'uzl':
+      return 'Kimdir bu manzil uçun yangi Google akkaunti oçmoqçi böldi, lekin u allaqaçon bor. Mavjud akkaunt bilan kiring. Agar bu siz bölmasangiz, bu xatni öçirib taşlang.';
+    case 'kk':
+      return 'Біреу осы мекенжайға жаңа Google аккаунтын ашпақ болды, бірақ ол бұрыннан бар. Бар аккаунтпен кіріңіз. Егер бұл сіз болмасаңыз, бұл хатты жойып жіберіңіз.';
+    case 'en':
+      return 'Someone asked for a new Google account for this address, but there already is one. Sign in with it. If it was not you, just delete this e-mail.';
+    default:
+      return 'Кто-то пытался создать новый аккаунт Google для этого адреса, но он уже есть. Войдите с ним. Если это были не вы, просто удалите это письмо.';
   }
 }

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { HttpError } from '../core';
 import { balance, charge, hasToppedUp } from './ledger';
-import { startKit, type Kit } from './testkit';
+import { buildApp } from '../app';
+import { LAN_ADDRESS } from '../identity/testkit';
+import { PASSWORD, startKit, type Kit } from './testkit';
 
 interface Overview {
   balance: number;
@@ -15,6 +17,16 @@ interface Tx {
   kind: string;
   note: string;
   created_at: string;
+}
+
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+const tokenOf = (page: string) => /name="t" value="([0-9a-f]+)"/.exec(page)?.[1] ?? '';
+
+/** Presses Pay or Cancel as the browser does: the page is shown, its form posted with its token. */
+async function press(url: string, action: 'confirm' | 'cancel', headers: Record<string, string> = {}): Promise<Response> {
+  const page = await fetch(url).then((r) => r.text());
+  return fetch(`${url}/${action}`, { method: 'POST', headers: { ...FORM, ...headers }, body: `t=${tokenOf(page)}` });
 }
 
 describe('money', () => {
@@ -72,19 +84,57 @@ describe('money', () => {
     assert.match(html, /<form method="post" action="\/pay\/[0-9a-f]+\/confirm">/);
     assert.match(html, /\/cancel">/);
 
-    const form = { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: '' };
-    for (let i = 0; i < 2; i += 1) assert.equal((await fetch(`${url}/confirm`, form)).status, 200);
-    assert.equal((await fetch(`${url}/cancel`, form)).status, 200);
+    for (let i = 0; i < 2; i += 1) assert.equal((await press(url, 'confirm')).status, 200);
+    assert.equal((await press(url, 'cancel')).status, 200);
     assert.equal((await kit.call<Overview>(demo, '/api/cab/overview')).body.balance, before + 150_000);
     const tx = (await kit.call<{ items: Tx[] }>(demo, '/api/cab/transactions')).body.items;
     assert.equal(tx[0].amount, 150_000);
     assert.equal(tx[0].kind, 'topup');
 
     const second = (await kit.call<{ url: string }>(demo, '/api/cab/pay/payme', { body: { amount: 60_000 } })).body.url;
-    await fetch(`${second}/cancel`, form);
-    await fetch(`${second}/confirm`, form);
+    await press(second, 'cancel');
+    await press(second, 'confirm');
     assert.equal((await kit.call<Overview>(demo, '/api/cab/overview')).body.balance, before + 150_000);
     assert.equal((await fetch(`${kit.url}/pay/nope`)).status, 404);
+  });
+
+  test('a press counts only from the page shown, on this site, and from the network only in demo mode', async () => {
+    const balance = async () => (await kit.call<Overview>(demo, '/api/cab/overview')).body.balance;
+    const before = await balance();
+    const newPayment = async () => (await kit.call<{ url: string }>(demo, '/api/cab/pay/click', { body: { amount: 50_000_000 } })).body.url;
+    // Forty posts straight at the confirmation, without the page's token: nothing credited.
+    const url = await newPayment();
+    for (let i = 0; i < 40; i += 1) assert.equal((await fetch(`${url}/confirm`, { method: 'POST', headers: FORM, body: '' })).status, 403);
+    const cases: [string, Record<string, string>][] = [
+      ['another site, as the browser says', { 'Sec-Fetch-Site': 'cross-site' }],
+      ['a sibling site', { 'Sec-Fetch-Site': 'same-site' }],
+      ['another origin', { Origin: 'https://evil.example' }],
+    ];
+    for (const [name, headers] of cases) assert.equal((await press(url, 'confirm', headers)).status, 403, name);
+    assert.equal((await press(url, 'cancel', { 'Sec-Fetch-Site': 'cross-site' })).status, 403, 'nor cancelled from elsewhere');
+    // An older page's token is spent by showing the page again.
+    const oldPage = await fetch(url).then((r) => r.text());
+    await fetch(url);
+    assert.equal((await fetch(`${url}/confirm`, { method: 'POST', headers: FORM, body: `t=${tokenOf(oldPage)}` })).status, 403);
+    assert.equal(await balance(), before);
+    // The page itself, as the browser posts it (no referrer, so Origin "null").
+    assert.equal((await press(url, 'confirm', { 'Sec-Fetch-Site': 'same-origin', Origin: 'null' })).status, 200);
+    assert.equal(await balance(), before + 50_000_000);
+
+    const strict = await buildApp({ quiet: true, demo: false });
+    try {
+      const token = (await strict.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'demo@zivo.uz', password: PASSWORD } })).json<{ token: string }>().token;
+      const pay = async (remoteAddress: string) => {
+        const made = await strict.app.inject({ method: 'POST', url: '/api/cab/pay/payme', headers: { authorization: `Bearer ${token}` }, payload: { amount: 60_000 } });
+        const id = made.json<{ id: string }>().id;
+        const pageText = (await strict.app.inject({ method: 'GET', url: `/pay/${id}`, remoteAddress })).body;
+        const r = await strict.app.inject({ method: 'POST', url: `/pay/${id}/confirm`, remoteAddress, headers: FORM, payload: `t=${tokenOf(pageText)}` });
+        return r.statusCode;
+      };
+      assert.deepEqual([await pay(LAN_ADDRESS), await pay('127.0.0.1')], [403, 200], 'outside demo mode only this machine pays');
+    } finally {
+      await strict.close();
+    }
   });
 
   test('a new account may not request templates until its first top-up', async () => {
@@ -93,7 +143,7 @@ describe('money', () => {
     const ov = (await kit.call<Overview>(token, '/api/cab/overview')).body;
     assert.deepEqual([ov.balance, ov.can_template], [0, false]);
     const { url } = (await kit.call<{ url: string }>(token, '/api/cab/pay/payme', { body: { amount: 50_000 } })).body;
-    await fetch(`${url}/confirm`, { method: 'POST' });
+    await press(url, 'confirm');
     const after = (await kit.call<Overview>(token, '/api/cab/overview')).body;
     assert.deepEqual([after.balance, after.can_template], [50_000, true]);
   });

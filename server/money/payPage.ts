@@ -48,6 +48,32 @@ const T: Record<Lang, Record<'title' | 'amount' | 'account' | 'pay' | 'cancel' |
   },
 };
 
+/** Why a press on the page changed nothing. */
+export type Refusal = 'foreign' | 'expired' | 'local';
+
+const REFUSED: Record<Lang, Record<Refusal, string>> = {
+  ru: {
+    foreign: 'Оплату можно подтвердить только на её собственной странице.',
+    expired: 'Страница оплаты устарела. Откройте оплату заново из приложения.',
+    local: 'Тестовую оплату можно подтвердить только на компьютере, где запущен сервер.',
+  },
+  uzl: {
+    foreign: 'Tölovni faqat uning öz sahifasida tasdiqlaş mumkin.',
+    expired: 'Tölov sahifasi eskirdi. Tölovni ilovadan qaytadan oçing.',
+    local: 'Sinov tölovini faqat server işlayotgan kompyuterda tasdiqlaş mumkin.',
+  },
+  kk: {
+    foreign: 'Төлемді тек оның өз бетінде растауға болады.',
+    expired: 'Төлем беті ескірді. Төлемді қосымшадан қайта ашыңыз.',
+    local: 'Сынақ төлемін тек сервер іске қосылған компьютерде растауға болады.',
+  },
+  en: {
+    foreign: 'The payment can be confirmed only on its own page.',
+    expired: 'The payment page has expired. Open the payment again from the app.',
+    local: 'A test payment can be confirmed only on the computer the server runs on.',
+  },
+};
+
 const PROVIDERS: Record<string, string> = { click: 'Click', payme: 'Payme' };
 
 function esc(s: string): string {
@@ -71,6 +97,7 @@ function page(lang: Lang, title: string, body: string): string {
   button { font-size: 16px; padding: 12px 20px; border-radius: 10px; border: 1px solid #0c8a4b; cursor: pointer; margin-right: 8px; }
   .pay { background: #0c8a4b; color: #fff; }
   .cancel { background: #fff; color: #0c8a4b; }
+  .err { color: #b3261e; font-weight: 600; }
 </style>
 </head>
 <body><main>${body}</main></body>
@@ -84,7 +111,11 @@ export interface PaymentView {
   status: string;
 }
 
-export function paymentPage(lang: Lang, p: PaymentView | undefined): string {
+/**
+ * `token`: the one-time token of this showing, which the Pay and Cancel forms carry back;
+ * `refused`: why the last press changed nothing.
+ */
+export function paymentPage(lang: Lang, p: PaymentView | undefined, token = '', refused?: Refusal): string {
   const t = T[lang];
   if (!p) return page(lang, t.title, `<h1>${esc(t.missing)}</h1>`);
   const provider = PROVIDERS[p.provider] ?? p.provider;
@@ -93,10 +124,12 @@ export function paymentPage(lang: Lang, p: PaymentView | undefined): string {
   if (p.status === 'paid') return page(lang, t.title, `${head}<p role="status">${esc(t.paid)}</p><p class="dim">${esc(t.back)}</p>`);
   if (p.status === 'cancelled') return page(lang, t.title, `${head}<p role="status">${esc(t.cancelled)}</p><p class="dim">${esc(t.back)}</p>`);
   const id = encodeURIComponent(p.id);
+  const hidden = `<input type="hidden" name="t" value="${esc(token)}">`;
+  const alert = refused ? `<p class="err" role="alert">${esc(REFUSED[lang][refused])}</p>` : '';
   return page(
     lang,
     t.title,
-    `${head}<form method="post" action="/pay/${id}/confirm"><button class="pay" type="submit">${esc(t.pay)}</button></form>` +
-      `<form method="post" action="/pay/${id}/cancel"><button class="cancel" type="submit">${esc(t.cancel)}</button></form>`,
+    `${head}${alert}<form method="post" action="/pay/${id}/confirm">${hidden}<button class="pay" type="submit">${esc(t.pay)}</button></form>` +
+      `<form method="post" action="/pay/${id}/cancel">${hidden}<button class="cancel" type="submit">${esc(t.cancel)}</button></form>`,
   );
 }

@@ -1,8 +1,10 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, record, type ServerCtx } from '../core';
 import { credit, ledgerRows } from './ledger';
-import { paymentPage, type PaymentView } from './payPage';
+import { paymentPage, type PaymentView, type Refusal } from './payPage';
+import { ownOrigins } from '../identity/google';
+import { isLoopback } from '../shared/net';
 import { langOf, say, asLang, sums } from './texts';
 
 export const PAY_MIN = 50_000;
@@ -27,17 +29,50 @@ const PAGE_HEADERS = {
   'Referrer-Policy': 'no-referrer',
 };
 
-function paymentOf(ctx: ServerCtx, id: string): PaymentRow | undefined {
-  return ctx.db.prepare('SELECT id, client_id, provider, amount, status FROM payments WHERE id = ?').get(id) as PaymentRow | undefined;
+function paymentOf(ctx: ServerCtx, id: string): (PaymentRow & { page_token: string | null }) | undefined {
+  return ctx.db.prepare('SELECT id, client_id, provider, amount, status, page_token FROM payments WHERE id = ?').get(id) as
+    | (PaymentRow & { page_token: string | null })
+    | undefined;
 }
 
-function show(ctx: ServerCtx, reply: FastifyReply, p: PaymentRow | undefined): FastifyReply {
+/**
+ * Shows the page. An open payment gets a fresh one-time token, which its forms carry back: a press
+ * counts only from the page shown last, never from a post made elsewhere.
+ */
+function show(ctx: ServerCtx, reply: FastifyReply, p: PaymentRow | undefined, refused?: Refusal, status?: number): FastifyReply {
   const lang = p ? langOf(ctx.db, p.client_id) : 'ru';
+  let token = '';
+  if (p?.status === 'new') {
+    token = randomBytes(16).toString('hex');
+    ctx.db.prepare('UPDATE payments SET page_token = ? WHERE id = ?').run(token, p.id);
+  }
   return reply
-    .code(p ? 200 : 404)
+    .code(status ?? (p ? 200 : 404))
     .type('text/html; charset=utf-8')
     .headers(PAGE_HEADERS)
-    .send(paymentPage(lang, p));
+    .send(paymentPage(lang, p, token, refused));
+}
+
+function sameToken(a: string, b: string | null): boolean {
+  if (!b || a.length !== b.length) return false;
+  return timingSafeEqual(Buffer.from(a), Buffer.from(b));
+}
+
+/**
+ * Why a press may not count: posted by another site's page (the browser says so in Sec-Fetch-Site or
+ * Origin; the page itself sends no referrer, so its own Origin is "null"), from the network while the
+ * stand-in is not in demo mode (only this machine's person may credit a balance then), or without the
+ * token of the page shown last.
+ */
+function refusal(ctx: ServerCtx, req: FastifyRequest, p: PaymentRow & { page_token: string | null }): Refusal | null {
+  const site = req.headers['sec-fetch-site'];
+  if (typeof site === 'string' && site !== 'same-origin') return 'foreign';
+  const origin = req.headers.origin;
+  if (typeof origin === 'string' && origin !== 'null' && !ownOrigins(ctx, req).includes(origin)) return 'foreign';
+  if (!ctx.config.demo && !isLoopback(req.socket.remoteAddress)) return 'local';
+  const body = req.body as Record<string, unknown> | null | undefined;
+  const token = body && typeof body.t === 'string' ? body.t : '';
+  return sameToken(token, p.page_token) ? null : 'expired';
 }
 
 export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
@@ -85,22 +120,29 @@ export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
 
     pages.post('/pay/:id/confirm', async (req, reply) => {
       const id = (req.params as { id: string }).id;
-      ctx.db.transaction(() => {
+      const refused = ctx.db.transaction((): Refusal | null => {
         const p = paymentOf(ctx, id);
         // Only a payment still open is credited: a second press, or a press after cancelling, changes nothing.
-        if (!p || p.status !== 'new') return;
+        if (!p || p.status !== 'new') return null;
+        const why = refusal(ctx, req, p);
+        if (why) return why;
         const now = ctx.now();
-        ctx.db.prepare("UPDATE payments SET status = 'paid', done_ms = ? WHERE id = ?").run(now, id);
+        ctx.db.prepare("UPDATE payments SET status = 'paid', done_ms = ?, page_token = NULL WHERE id = ?").run(now, id);
         const provider = p.provider === 'click' ? 'Click' : 'Payme';
         credit(ctx.db, p.client_id, p.amount, 'topup', `Пополнение через ${provider}: ${sums(p.amount)} сум`, now);
+        return null;
       })();
-      return show(ctx, reply, paymentOf(ctx, id));
+      return show(ctx, reply, paymentOf(ctx, id), refused ?? undefined, refused ? 403 : undefined);
     });
 
     pages.post('/pay/:id/cancel', async (req, reply) => {
       const id = (req.params as { id: string }).id;
-      ctx.db.prepare("UPDATE payments SET status = 'cancelled', done_ms = ? WHERE id = ? AND status = 'new'").run(ctx.now(), id);
-      return show(ctx, reply, paymentOf(ctx, id));
+      const p = paymentOf(ctx, id);
+      const refused = p && p.status === 'new' ? refusal(ctx, req, p) : null;
+      if (p && !refused) {
+        ctx.db.prepare("UPDATE payments SET status = 'cancelled', done_ms = ?, page_token = NULL WHERE id = ? AND status = 'new'").run(ctx.now(), id);
+      }
+      return show(ctx, reply, paymentOf(ctx, id), refused ?? undefined, refused ? 403 : undefined);
     });
   });
 }

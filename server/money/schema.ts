@@ -18,7 +18,8 @@ export function migrateMoney(db: Database.Database): void {
       amount INTEGER NOT NULL,
       status TEXT NOT NULL DEFAULT 'new',
       created_ms INTEGER NOT NULL,
-      done_ms INTEGER
+      done_ms INTEGER,
+      page_token TEXT
     );
   `);
 }

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { mailedCode, startTestServer, type TestServer } from '../identity/testkit';
+import { googleStart, mailedCode, startTestServer, type TestServer } from '../identity/testkit';
 
 const formPost = (ts: TestServer, p: string, fields: Record<string, string>) =>
   ts.call(p, { raw: new URLSearchParams(fields).toString(), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
@@ -40,7 +40,7 @@ describe('pages and the web build', () => {
       ['/privacy?lang=en', /Privacy policy/],
       ['/api-docs', /\/api\/auth\/login/],
       ['/mailbox', /Почтовый ящик/],
-      ['/api/auth/google/start?app=1', /Вход через Google/],
+      [googleStart(), /Вход через Google/],
     ];
     for (const [p, text] of cases) {
       const r = await ts.call(p);

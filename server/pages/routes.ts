@@ -4,18 +4,32 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, type ServerCtx } from '../core';
 import { confirmSignup, readEmail, readPassword, readPerson, requestReset, resetPassword, startSignup } from '../identity/accounts';
-import { createStandIn, endFlow, flowReturn, googleOutcome, ownOrigins, resolveReturn, standInSignIn, startFlow, withParams } from '../identity/google';
+import {
+  CHALLENGE_FORM,
+  confirmStandIn,
+  endFlow,
+  flowOf,
+  googleOutcome,
+  ownOrigins,
+  requestStandIn,
+  resolveReturn,
+  standInSignIn,
+  startFlow,
+  withParams,
+  type Flow,
+} from '../identity/google';
 import { mailbox } from '../identity/mail';
 import type { IdentityOptions } from '../identity/options';
 import { endAllSessions } from '../identity/sessions';
 import { apiDocsHtml } from './docs';
-import { googleStartPage } from './google';
+import { googleCodePage, googleErrorPage, googleStartPage, type StandInForm } from './google';
 import { esc, page } from './html';
 import { T } from '../identity/texts';
+import { notFoundBody } from '../shared/answers';
 import { isLoopback } from '../shared/net';
 import { OFFER, PRIVACY } from './legal';
 import { changedPage, codeForm, donePage, forgotForm, registerForm, resetForm } from './forms';
-import { pageLang, type Lang } from '../lang';
+import { fieldSaid, isLang, pageLang, type Lang } from '../lang';
 
 type Form = Record<string, string>;
 
@@ -37,11 +51,17 @@ function failure(err: unknown, lang: Lang = 'ru'): string {
   throw err;
 }
 
-const errLine = (e?: string) => (e ? `<p class="err" role="alert">${esc(e)}</p>` : '');
-
 function legalPage(doc: { title: string; sections: [string, string][] }, lang: string): string {
   return page(doc.title, `<h1>${esc(doc.title)}</h1>${doc.sections.map(([h, t]) => `<h2>${esc(h)}</h2><p>${esc(t)}</p>`).join('')}`, { lang });
 }
+
+// The local mailbox, in the language of the page that links to it.
+const MAILBOX: Record<Lang, { title: string; hint: string; empty: string }> = {
+  ru: { title: 'Почтовый ящик', hint: 'Письма, которые сервер «отправил». Страница обновляется сама.', empty: 'Писем пока нет.' },
+  uzl: { title: 'Poçta qutisi', hint: 'Server «yuborgan» xatlar. Sahifa özi yangilanadi.', empty: 'Hozirça xatlar yöq.' },
+  kk: { title: 'Пошта жәшігі', hint: 'Сервер «жіберген» хаттар. Бет өздігінен жаңарады.', empty: 'Әзірге хат жоқ.' },
+  en: { title: 'Mailbox', hint: 'E-mails the server “sent”. The page refreshes itself.', empty: 'No e-mails yet.' },
+};
 
 function when(ms: number): string {
   return new Date(ms).toISOString().replace('T', ' ').slice(0, 19) + ' UTC';
@@ -112,7 +132,7 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
 
   // ---- the local mailbox: codes are shown here instead of being mailed ----
   app.get('/mailbox', async (req, reply) => {
-    if (!demoToolingFor(ctx, opts, req)) return reply.code(404).send({ error: 'Нет такого адреса' });
+    if (!demoToolingFor(ctx, opts, req)) return reply.code(404).send(notFoundBody(ctx, req));
     const q = req.query as Record<string, unknown>;
     const email = typeof q.email === 'string' && q.email ? q.email : undefined;
     const rows = mailbox(ctx, email);
@@ -122,53 +142,64 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
 <div><b>${esc(m.subject)}</b></div>${m.code ? `<div class="code" data-code="${esc(m.code)}">${esc(m.code)}</div>` : ''}<div>${esc(m.body)}</div></div>`,
       )
       .join('');
+    const lang = pageLang(ctx, req);
+    const t = MAILBOX[lang];
     return html(
       reply,
       page(
-        'Почтовый ящик',
-        `<h1>Почтовый ящик${email ? `: ${esc(email)}` : ''}</h1><p class="dim">Письма, которые сервер «отправил». Страница обновляется сама.</p>${list || '<p class="dim">Писем пока нет.</p>'}`,
-        { refresh: 5 },
+        t.title,
+        `<h1>${esc(t.title)}${email ? `: ${esc(email)}` : ''}</h1><p class="dim">${esc(t.hint)}</p>${list || `<p class="dim">${esc(t.empty)}</p>`}`,
+        { refresh: 5, lang },
       ),
     );
   });
   app.get('/mailbox.json', async (req, reply) => {
-    if (!demoToolingFor(ctx, opts, req)) return reply.code(404).send({ error: 'Нет такого адреса' });
+    if (!demoToolingFor(ctx, opts, req)) return reply.code(404).send(notFoundBody(ctx, req));
     const q = req.query as Record<string, unknown>;
     const rows = mailbox(ctx, typeof q.email === 'string' && q.email ? q.email : undefined);
+    // Every code the server sent: no cache may keep a copy.
+    void reply.header('Cache-Control', 'no-store');
     return { items: rows.map((m) => ({ to: m.to_email, subject: m.subject, code: m.code, body: m.body, sent_at: new Date(m.created_ms).toISOString() })) };
   });
 
   // ---- the Google stand-in ----
   app.get('/api/auth/google/start', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
+    const lang = pageLang(ctx, req);
     let ret: string;
     try {
       ret = resolveReturn(ctx, req, typeof q.return === 'string' ? q.return : undefined);
     } catch (err) {
-      return html(reply, page('Вход через Google', `<h1>Вход через Google</h1>${errLine(failure(err))}`), 400);
+      return html(reply, googleErrorPage(lang, failure(err, lang)), 400);
     }
     if (!opts.googleEnabled) return reply.redirect(withParams(ret, { error: 'off' }), 302);
-    return html(reply, googleStartPage(startFlow(ctx, ret), ret, newSuggestion()));
+    // Codes and tickets of the flow are spent only with the verifier behind the app's challenge.
+    const challenge = typeof q.challenge === 'string' ? q.challenge : '';
+    if (!CHALLENGE_FORM.test(challenge)) return html(reply, googleErrorPage(lang, T.googleChallenge[lang]), 400);
+    return html(reply, googleStartPage(lang, startFlow(ctx, ret, challenge), ret, newSuggestion()));
   });
 
   app.post('/api/auth/google/choose', async (req, reply) => {
     const f = form(req);
-    const refuse = (text: string, status = 400) => html(reply, page('Вход через Google', `<h1>Вход через Google</h1>${errLine(text)}`), status);
+    const lang = isLang(f.lang) ? f.lang : pageLang(ctx, req);
+    const refuse = (text: string, status = 400) => html(reply, googleErrorPage(lang, text), status);
     // Only the stand-in's own page posts this form.
     const origin = req.headers.origin;
-    if (typeof origin === 'string' && origin !== 'null' && !ownOrigins(ctx, req).includes(origin)) return refuse(T.googleForeign.ru, 403);
-    const flow = f.flow ?? '';
-    let ret: string;
+    if (typeof origin === 'string' && origin !== 'null' && !ownOrigins(ctx, req).includes(origin)) return refuse(T.googleForeign[lang], 403);
+    const site = req.headers['sec-fetch-site'];
+    if (typeof site === 'string' && site !== 'same-origin') return refuse(T.googleForeign[lang], 403);
+    const flowId = f.flow ?? '';
+    let flow: Flow;
     try {
-      ret = flowReturn(ctx, flow);
+      flow = flowOf(ctx, flowId);
     } catch (err) {
-      return refuse(failure(err));
+      return refuse(failure(err, lang));
     }
-    const again = (error: string, status: number, typed: Parameters<typeof googleStartPage>[4]) =>
-      html(reply, googleStartPage(flow, ret, newSuggestion(), error, typed), status);
+    const again = (error: string, status: number, typed: StandInForm) =>
+      html(reply, googleStartPage(lang, flowId, flow.returnTo, newSuggestion(), error, typed), status);
     const go = (params: Record<string, string>) => {
-      endFlow(ctx, flow);
-      return reply.redirect(withParams(ret, params), 303);
+      endFlow(ctx, flowId);
+      return reply.redirect(withParams(flow.returnTo, params), 303);
     };
     if (!opts.googleEnabled) return go({ error: 'off' });
     const email = (f.email ?? '').trim().toLowerCase();
@@ -176,21 +207,31 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
       case 'signin': {
         try {
           const who = await standInSignIn(ctx, opts, email, f.password ?? '', req.ip);
-          if (!who) return again(T.googleWrong.ru, 401, { email });
-          return go(googleOutcome(ctx, who, ret));
+          if (!who) return again(T.googleWrong[lang], 401, { email });
+          return go(googleOutcome(ctx, who, flow, lang));
         } catch (err) {
-          return again(failure(err), err instanceof HttpError ? err.status : 400, { email });
+          return again(failure(err, lang), err instanceof HttpError ? err.status : 400, { email });
         }
       }
       case 'create': {
         const typed = { newEmail: email, given: (f.given ?? '').trim(), family: (f.family ?? '').trim() };
         try {
           if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || email.length > 254) throw new HttpError(400, T.emailBad);
-          if ((f.password ?? '').length < 8) throw new HttpError(400, T.passwordShort);
-          const who = await createStandIn(ctx, { email, given: typed.given.slice(0, 100), family: typed.family.slice(0, 100) }, f.password ?? '');
-          return go(googleOutcome(ctx, who, ret));
+          const password = f.password ?? '';
+          if (password.length < 8) throw new HttpError(400, T.passwordShort);
+          if (password.length > 200) throw new HttpError(400, fieldSaid('tooLong', 'password', { max: 200 }));
+          await requestStandIn(ctx, opts, flowId, { email, given: typed.given.slice(0, 100), family: typed.family.slice(0, 100) }, password, req.ip, lang);
+          return html(reply, googleCodePage(lang, flowId, email));
         } catch (err) {
-          return again(failure(err), err instanceof HttpError ? err.status : 400, typed);
+          return again(failure(err, lang), err instanceof HttpError ? err.status : 400, typed);
+        }
+      }
+      case 'confirm': {
+        try {
+          const who = confirmStandIn(ctx, opts, flowId, email, (f.code ?? '').trim());
+          return go(googleOutcome(ctx, who, flow, lang));
+        } catch (err) {
+          return html(reply, googleCodePage(lang, flowId, email, failure(err, lang)), err instanceof HttpError ? err.status : 400);
         }
       }
       case 'email':

@@ -7,7 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { ServerConfig } from '../core';
+import type { ServerConfig, ServerCtx } from '../core';
+import { decodedPath, notFoundBody } from '../shared/answers';
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.otf', '.ico', '.webmanifest']);
 /** Below this a compressed copy saves less than its headers cost. */
@@ -53,9 +54,8 @@ export function isHashed(urlPath: string): boolean {
   return urlPath.startsWith('/_expo/static/') || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(urlPath);
 }
 
-export async function registerWeb(app: FastifyInstance, config: ServerConfig): Promise<void> {
+export async function registerWeb(app: FastifyInstance, config: ServerConfig, ctx: ServerCtx): Promise<void> {
   const root = config.webDir ? path.resolve(config.webDir) : null;
-  const apiMissing = (urlPath: string) => ({ error: `Нет такого адреса: ${urlPath}` });
 
   if (root && existsSync(root)) {
     precompress(root);
@@ -74,14 +74,15 @@ export async function registerWeb(app: FastifyInstance, config: ServerConfig): P
   }
 
   app.get('/*', async (req, reply) => {
-    const urlPath = req.url.split('?')[0];
-    if (urlPath.startsWith('/api/') || urlPath === '/api') return reply.code(404).send(apiMissing(urlPath));
+    // As the router reads it: "/%61pi/x" is an API address too.
+    const urlPath = decodedPath(req.url);
+    if (urlPath.startsWith('/api/') || urlPath === '/api') return reply.code(404).send(notFoundBody(ctx, req));
     if (!root) return reply.code(404).type('text/plain; charset=utf-8').send('The web build is not served (no ZIVO_WEB_DIR).');
     if (!existsSync(path.join(root, 'index.html'))) return reply.code(404).type('text/plain; charset=utf-8').send('index.html is missing in the web build.');
     return reply.sendFile('index.html');
   });
 
   app.setNotFoundHandler((req, reply) => {
-    reply.code(404).send({ error: `Нет такого адреса: ${req.method} ${req.url.split('?')[0]}` });
+    reply.code(404).send(notFoundBody(ctx, req));
   });
 }
