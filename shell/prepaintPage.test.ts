@@ -62,6 +62,7 @@ describe('the head script decides before the first paint', () => {
     expect(html(dom).getAttribute(PREPAINT.modeAttr)).toBe(mode);
     expect(html(dom).getAttribute(PREPAINT.langAttr)).toBe(lang);
     expect(html(dom).lang).toBe(htmlLang);
+    expect(dom.window.document.querySelector('#zivo-prepaint h1')!.textContent).toBe({ ru, uzl, kk, en }[lang as 'ru']!.signInTitle);
   });
 });
 
@@ -112,6 +113,9 @@ describe('the painted form until the app takes over', () => {
     (doc().querySelector('[data-code="uzl"]') as HTMLButtonElement).click();
     (doc().querySelector('[data-press="signUp"]') as HTMLButtonElement).click();
     expect(doc().documentElement.getAttribute(PREPAINT.langAttr)).toBe('uzl');
+    // Only the shown language's texts are left in the page, so a screen reader reads what is seen.
+    expect(doc().querySelector('label')!.textContent).toBe(uzl.email);
+    expect(doc().querySelector('h1')!.textContent).toBe(uzl.signInTitle);
     expect(doc().querySelector('[data-code="uzl"]')!.getAttribute('aria-pressed')).toBe('true');
     expect(doc().querySelector('[data-code="ru"]')!.getAttribute('aria-pressed')).toBe('false');
     expect(adapter.takePrepaint()).toEqual({ email: 'a@b.uz', password: '', submitted: false, lang: 'uzl', press: 'signUp', focus: null });

@@ -43,9 +43,13 @@ function esc(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-/** One text in every language; the stylesheet shows the one of the document's language. */
+/**
+ * One text in every language; the stylesheet shows the one of the document's language from the
+ * first paint, and the body script then keeps only that one in the page (so that what a screen
+ * reader reads is the visible text alone) and swaps it when a chip is pressed.
+ */
 function multi(input: PrepaintInput, key: PrepaintKey): string {
-  return input.langs.map((l) => `<span data-l="${l.code}">${esc(input.texts[l.code][key])}</span>`).join('');
+  return `<span data-t="${key}">${input.langs.map((l) => `<span data-l="${l.code}">${esc(input.texts[l.code][key])}</span>`).join('')}</span>`;
 }
 
 function colours(c: PrepaintColours): string {
@@ -94,7 +98,7 @@ function css(input: PrepaintInput): string {
     `@media (min-height:${bigH}px){${id} .tile{width:84px;height:84px;border-radius:21.84px}${id} .tile img{width:62.16px;height:62.16px}${id} .wordmark{font-size:30px}${id} .tagline{display:block}}`,
     `@media (min-height:${eyebrowH}px){${id} .eyebrow{display:block}}`,
     `${id} .sheet{flex:1 0 auto;margin-top:-24px;position:relative;border-radius:24px 24px 0 0;padding:24px 20px 0;background:var(--bg)}`,
-    `${id} .col{width:100%;max-width:${input.columnMax}px;margin:0 auto}`,
+    `${id} .col{display:flex;flex-direction:column;width:100%;max-width:${input.columnMax}px;margin:0 auto}`,
     `${id} h1{margin:0;font-size:24px;font-weight:800;text-align:center;color:var(--text)}`,
     `${id} .hint{margin:6px 0 16px;font-size:14px;text-align:center;color:var(--dim)}`,
     `${id} label{display:block;margin-bottom:6px;font-size:13px;font-weight:500;color:var(--dim)}`,
@@ -125,13 +129,16 @@ d.setAttribute(${JSON.stringify(PREPAINT.modeAttr)},form?"form":"splash")})();`;
 /** Runs after the copy's markup: keeps what the customer does on it until the app takes over. */
 function bodyScript(): string {
   return `(function(){var d=document,st={submitted:false,lang:null,press:null};window[${JSON.stringify(PREPAINT.stateKey)}]=st;
-var f=d.getElementById("zivo-prepaint-form");if(!f)return;var e=d.getElementById(${JSON.stringify(PREPAINT.emailId)}),p=d.getElementById(${JSON.stringify(PREPAINT.passwordId)}),go=d.getElementById("zivo-prepaint-go");
+var f=d.getElementById("zivo-prepaint-form");if(!f)return;
+var T=[],g=d.querySelectorAll("#zivo-prepaint [data-t]");for(var k=0;k<g.length;k++){var m={},s=g[k].querySelectorAll("[data-l]");for(var q=0;q<s.length;q++)m[s[q].getAttribute("data-l")]=s[q].textContent;T.push([g[k],m])}
+function say(l){for(var k=0;k<T.length;k++)T[k][0].textContent=T[k][1][l]}
+say(d.documentElement.getAttribute(${JSON.stringify(PREPAINT.langAttr)}));var e=d.getElementById(${JSON.stringify(PREPAINT.emailId)}),p=d.getElementById(${JSON.stringify(PREPAINT.passwordId)}),go=d.getElementById("zivo-prepaint-go");
 function upd(){if(!st.submitted)go.disabled=!(e.value&&p.value)}
 e.addEventListener("input",upd);p.addEventListener("input",upd);upd();
 f.addEventListener("submit",function(v){v.preventDefault();if(st.submitted||!(e.value&&p.value))return;st.submitted=true;e.readOnly=true;p.readOnly=true;go.setAttribute("aria-busy","true")});
 var chips=d.querySelectorAll("#zivo-prepaint .chip");
 function mark(){var l=d.documentElement.getAttribute(${JSON.stringify(PREPAINT.langAttr)});for(var i=0;i<chips.length;i++)chips[i].setAttribute("aria-pressed",String(chips[i].getAttribute("data-code")===l))}
-for(var i=0;i<chips.length;i++)chips[i].addEventListener("click",function(v){var c=v.currentTarget.getAttribute("data-code");st.lang=c;d.documentElement.setAttribute(${JSON.stringify(PREPAINT.langAttr)},c);d.documentElement.lang=${JSON.stringify(HTML_LANG)}[c];mark()});
+for(var i=0;i<chips.length;i++)chips[i].addEventListener("click",function(v){var c=v.currentTarget.getAttribute("data-code");st.lang=c;d.documentElement.setAttribute(${JSON.stringify(PREPAINT.langAttr)},c);d.documentElement.lang=${JSON.stringify(HTML_LANG)}[c];say(c);mark()});
 mark();
 var links=d.querySelectorAll("#zivo-prepaint .link");for(var j=0;j<links.length;j++)links[j].addEventListener("click",function(v){st.press=v.currentTarget.getAttribute("data-press")})})();`;
 }
