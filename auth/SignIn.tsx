@@ -10,6 +10,7 @@ import { LoginHero } from '@/auth/LoginHero';
 import { API_BASE, VARIANT } from '@/core/api';
 import { errorText } from '@/core/errorText';
 import { isAppFailure } from '@/core/failure';
+import { takeHandedSignIn } from '@/core/handover';
 import { openInApp } from '@/core/platform/browser';
 import { takePrepaint } from '@/core/platform/prepaint';
 import type { PrepaintHandover } from '@/core/platform/prepaintNames';
@@ -54,19 +55,21 @@ export function SignIn() {
     };
   }, []);
 
+  /** Shows a sign-in under way: busy while it runs, its failure after. */
+  const follow = useCallback(async (running: Promise<void>) => {
+    setBusy(true);
+    setError(null);
+    try {
+      await running;
+    } catch (e) {
+      if (live.current) setError({ failure: e });
+    } finally {
+      if (live.current) setBusy(false);
+    }
+  }, []);
   const submitWith = useCallback(
-    async (withEmail: string, withPassword: string) => {
-      setBusy(true);
-      setError(null);
-      try {
-        await signIn(withEmail, withPassword);
-      } catch (e) {
-        if (live.current) setError({ failure: e });
-      } finally {
-        if (live.current) setBusy(false);
-      }
-    },
-    [signIn],
+    (withEmail: string, withPassword: string) => follow(signIn(withEmail, withPassword)),
+    [follow, signIn],
   );
   const submit = useCallback(() => submitWith(email, password), [submitWith, email, password]);
 
@@ -118,7 +121,10 @@ export function SignIn() {
     setPassword(handed.password);
     if (handed.focus === 'email') emailRef.current?.focus();
     else if (handed.focus === 'password') passwordRef.current?.focus();
-    if (handed.submitted) void submitWith(handed.email, handed.password);
+    // Pressed there: the session has sent it already, as soon as it could; else it goes now.
+    const running = handed.submitted ? takeHandedSignIn() : null;
+    if (running) void follow(running);
+    else if (handed.submitted) void submitWith(handed.email, handed.password);
     else if (handed.press === 'forgot') openForgot();
     else if (handed.press === 'signUp') openSignUp();
   });

@@ -98,3 +98,14 @@ test('what is typed on the painted form and a language chosen there carry over t
   await expect(page.getByLabel('Пароль', { exact: true })).toHaveValue('half-more');
   await expect(page.getByRole('button', { name: 'Войти', exact: true })).toBeEnabled();
 });
+
+test('when the app’s code cannot be fetched, the painted form says so and “Try again” brings the app', async ({ page }) => {
+  await page.route('**/_expo/static/js/**', (route) => route.abort('internetdisconnected'));
+  await page.goto(serverBase() + '/sign-in', { waitUntil: 'commit' });
+  await expect(page.getByRole('alert')).toContainText(en.networkError);
+  await page.unrouteAll();
+  await page.getByRole('button', { name: en.tryAgain, exact: true }).click();
+  await expect(page.locator(COPY)).toHaveCount(0);
+  await expect(page.getByLabel(en.email, { exact: true })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});

@@ -100,6 +100,9 @@ describe('the painted form until the app takes over', () => {
     submit();
     expect(input(PREPAINT.emailId).readOnly).toBe(true);
     input(PREPAINT.passwordId).focus();
+    expect(adapter.claimPrepaintSignIn()).toEqual({ email: 'demo@zivo.uz', password: 'demo12345' });
+    expect(adapter.claimPrepaintSignIn()).toBeNull();
+    expect(doc().getElementById(PREPAINT.rootId)).not.toBeNull();
     expect(adapter.takePrepaint()).toEqual({ email: 'demo@zivo.uz', password: 'demo12345', submitted: true, lang: null, press: null, focus: 'password' });
     // Handed over once; the copy is gone from the page.
     expect(adapter.takePrepaint()).toBeNull();

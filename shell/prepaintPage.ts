@@ -13,10 +13,10 @@ import type { Lang } from '@/core/dictionary/langs';
 import { HTML_LANG, PREPAINT } from '@/core/platform/prepaintNames';
 
 /** The dictionary keys the painted sign-in shows. */
-export const PREPAINT_KEYS = ['signInTitle', 'signInHint', 'email', 'password', 'signIn', 'forgot', 'signUpShort', 'heroEyebrow', 'heroTagline', 'noScript'] as const;
+export const PREPAINT_KEYS = ['signInTitle', 'signInHint', 'email', 'password', 'signIn', 'forgot', 'signUpShort', 'heroEyebrow', 'heroTagline', 'noScript', 'networkError', 'tryAgain'] as const;
 export type PrepaintKey = (typeof PREPAINT_KEYS)[number];
 
-export type PrepaintColours = { bg: string; surface: string; line: string; text: string; dim: string; brand: string; onBrand: string };
+export type PrepaintColours = { bg: string; surface: string; line: string; text: string; dim: string; brand: string; onBrand: string; danger: string };
 
 export type PrepaintInput = {
   langs: readonly { code: Lang; label: string }[];
@@ -53,7 +53,7 @@ function multi(input: PrepaintInput, key: PrepaintKey): string {
 }
 
 function colours(c: PrepaintColours): string {
-  return `--bg:${c.bg};--surface:${c.surface};--line:${c.line};--text:${c.text};--dim:${c.dim};--brand:${c.brand};--on-brand:${c.onBrand};`;
+  return `--bg:${c.bg};--surface:${c.surface};--line:${c.line};--text:${c.text};--dim:${c.dim};--brand:${c.brand};--on-brand:${c.onBrand};--danger:${c.danger};`;
 }
 
 function css(input: PrepaintInput): string {
@@ -107,6 +107,9 @@ function css(input: PrepaintInput): string {
     `${id} .go:disabled{opacity:.5;cursor:default}`,
     `${id} .go[aria-busy="true"]{opacity:.8}`,
     `${id} .links{display:flex;justify-content:space-between;margin:16px 0 8px}`,
+    `${id} .fail{display:none;margin:0 0 10px;font-size:14px;color:var(--danger)}`,
+    `html[${PREPAINT.failedAttr}] ${id} .fail{display:block}`,
+    `${id} .retry{margin:6px 0 0;padding:0;border:0;background:none;font:600 14px ${FONT};color:var(--brand);cursor:pointer;display:block}`,
     `${id} .link{margin:0;padding:0;border:0;background:none;font:600 14px ${FONT};color:var(--brand);cursor:pointer}`,
   ].join('\n');
 }
@@ -123,7 +126,8 @@ if(L.indexOf(lang)<0){var n=navigator.languages&&navigator.languages[0]||navigat
 d.setAttribute(${JSON.stringify(PREPAINT.langAttr)},lang);d.lang=H[lang];
 var p=location.pathname.replace(/\\/+$/,"");
 var form=(p===""||p==="/sign-in")&&get(${JSON.stringify(PREPAINT.sessionHint)})!=="1"&&!!(window.crypto&&window.crypto.subtle);
-d.setAttribute(${JSON.stringify(PREPAINT.modeAttr)},form?"form":"splash")})();`;
+d.setAttribute(${JSON.stringify(PREPAINT.modeAttr)},form?"form":"splash");
+window.addEventListener("error",function(e){var t=e.target;if(t&&t.tagName==="SCRIPT"&&document.getElementById(${JSON.stringify(PREPAINT.rootId)}))d.setAttribute(${JSON.stringify(PREPAINT.failedAttr)},"")},true)})();`;
 }
 
 /** Runs after the copy's markup: keeps what the customer does on it until the app takes over. */
@@ -140,6 +144,7 @@ var chips=d.querySelectorAll("#zivo-prepaint .chip");
 function mark(){var l=d.documentElement.getAttribute(${JSON.stringify(PREPAINT.langAttr)});for(var i=0;i<chips.length;i++)chips[i].setAttribute("aria-pressed",String(chips[i].getAttribute("data-code")===l))}
 for(var i=0;i<chips.length;i++)chips[i].addEventListener("click",function(v){var c=v.currentTarget.getAttribute("data-code");st.lang=c;d.documentElement.setAttribute(${JSON.stringify(PREPAINT.langAttr)},c);d.documentElement.lang=${JSON.stringify(HTML_LANG)}[c];say(c);mark()});
 mark();
+d.getElementById("zivo-prepaint-retry").addEventListener("click",function(){location.reload()});
 var links=d.querySelectorAll("#zivo-prepaint .link");for(var j=0;j<links.length;j++)links[j].addEventListener("click",function(v){st.press=v.currentTarget.getAttribute("data-press")})})();`;
 }
 
@@ -158,6 +163,7 @@ function markup(input: PrepaintInput): string {
 <div class="sheet"><form class="col" id="zivo-prepaint-form" novalidate>
 <h1>${multi(input, 'signInTitle')}</h1>
 <div class="hint">${multi(input, 'signInHint')}</div>
+<div class="fail" role="alert">${multi(input, 'networkError')}<button type="button" class="retry" id="zivo-prepaint-retry">${multi(input, 'tryAgain')}</button></div>
 <label for="${PREPAINT.emailId}">${multi(input, 'email')}</label>
 <input id="${PREPAINT.emailId}" type="email" inputmode="email" autocomplete="username" autocapitalize="none" autocorrect="off" spellcheck="false">
 <label for="${PREPAINT.passwordId}">${multi(input, 'password')}</label>

@@ -27,7 +27,7 @@ function pick(d: Dictionary): Record<PrepaintKey, string> {
 }
 
 function roles(p: Palette) {
-  return { bg: p.bg, surface: p.surface, line: p.line, text: p.text, dim: p.dim, brand: p.brand, onBrand: p.onBrand };
+  return { bg: p.bg, surface: p.surface, line: p.line, text: p.text, dim: p.dim, brand: p.brand, onBrand: p.onBrand, danger: p.danger };
 }
 
 /** The export names a picture by the hash of its content, under /assets/<its folder>/. */

@@ -8,6 +8,11 @@ import type { PrepaintHandover } from './prepaintNames';
 /** Removes the painted copy (once the app's own screen stands); what was done on it is kept for `takePrepaint`. */
 export function dropPrepaint(): void {}
 
+/** The sign-in pressed on the painted copy, once (the copy stays in place); null when none was pressed. */
+export function claimPrepaintSignIn(): { email: string; password: string } | null {
+  return null;
+}
+
 /** What was done on the painted copy, once: a second call gives null. */
 export function takePrepaint(): PrepaintHandover | null {
   return null;

@@ -44,6 +44,17 @@ export function dropPrepaint(): void {
   document.documentElement.removeAttribute(PREPAINT.modeAttr);
 }
 
+let claimed = false;
+
+export function claimPrepaintSignIn(): { email: string; password: string } | null {
+  if (claimed || typeof document === 'undefined') return null;
+  const root = document.getElementById(PREPAINT.rootId);
+  const seen = root ? read(root) : kept;
+  if (!seen?.submitted) return null;
+  claimed = true;
+  return { email: seen.email, password: seen.password };
+}
+
 export function takePrepaint(): PrepaintHandover | null {
   if (taken) return null;
   dropPrepaint();

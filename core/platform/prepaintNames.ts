@@ -8,6 +8,8 @@ export const PREPAINT = {
   rootId: 'zivo-prepaint',
   /** What the head script decided: "form" or "splash". */
   modeAttr: 'data-prepaint',
+  /** Set when one of the app's scripts could not be fetched: the copy says so and offers to try again. */
+  failedAttr: 'data-prepaint-failed',
   /** The language the copy shows. */
   langAttr: 'data-prepaint-lang',
   /** The window property where the form keeps what the customer did. */
