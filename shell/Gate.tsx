@@ -8,7 +8,7 @@ import { dropPrepaint, notePrepaint } from '@/core/platform/prepaint';
 import { hideSplash } from '@/core/platform/splash';
 import { useSession } from '@/core/session';
 import { Insecure } from '@/shell/Insecure';
-import { LockScreen } from '@/shell/LockScreen';
+import { LockScreen, prefetchSignedInArea } from '@/shell/screens';
 
 // What the covered app under the lock screen is given: screen readers skip it, and on the web it
 // leaves the focus order too (inert; the web view passes the attribute on, phones ignore it).
@@ -38,6 +38,10 @@ export function Gate() {
   useEffect(() => {
     if (ready) notePrepaint({ lang, signedIn });
   }, [ready, lang, signedIn]);
+  // While the customer signs in, the web build fetches what the first screen after it needs.
+  useEffect(() => {
+    if (ready && !signedIn) prefetchSignedInArea();
+  }, [ready, signedIn]);
 
   // While locked, the back button must not pop or switch the screens under the lock: after the
   // unlock the customer finds the screen (and what was typed on it) as it was left.
