@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,10 @@ import { LoginHero } from '@/auth/LoginHero';
 import { API_BASE, VARIANT } from '@/core/api';
 import { errorText } from '@/core/errorText';
 import { isAppFailure } from '@/core/failure';
+import { takeHandedSignIn } from '@/core/handover';
 import { openInApp } from '@/core/platform/browser';
+import { takePrepaint } from '@/core/platform/prepaint';
+import type { PrepaintHandover } from '@/core/platform/prepaintNames';
 import { quickEnabled, quickKind, quickLabelKey, readCred, type QuickKind } from '@/core/quick';
 import { fillMethod, useSession } from '@/core/session';
 import { Button, ErrorText, Field } from '@/ui/controls';
@@ -26,7 +29,7 @@ import { useKeyboardShown } from '@/ui/useKeyboardShown';
 let autoQuickTried = false;
 
 export function SignIn() {
-  const { t, notice, signIn, quickSignIn } = useSession();
+  const { t, notice, signIn, quickSignIn, setLang } = useSession();
   const c = useColors();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -42,6 +45,7 @@ export function SignIn() {
   const [kind, setKind] = useState<QuickKind | null>(null);
   const [quickRunning, setQuickRunning] = useState(false);
   const passwordRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
 
   const live = useRef(true);
   useEffect(() => {
@@ -51,17 +55,23 @@ export function SignIn() {
     };
   }, []);
 
-  const submit = useCallback(async () => {
+  /** Shows a sign-in under way: busy while it runs, its failure after. */
+  const follow = useCallback(async (running: Promise<void>) => {
     setBusy(true);
     setError(null);
     try {
-      await signIn(email, password);
+      await running;
     } catch (e) {
       if (live.current) setError({ failure: e });
     } finally {
       if (live.current) setBusy(false);
     }
-  }, [signIn, email, password]);
+  }, []);
+  const submitWith = useCallback(
+    (withEmail: string, withPassword: string) => follow(signIn(withEmail, withPassword)),
+    [follow, signIn],
+  );
+  const submit = useCallback(() => submitWith(email, password), [submitWith, email, password]);
 
   const runQuick = useCallback(async () => {
     setError(null);
@@ -97,13 +107,36 @@ export function SignIn() {
     })();
   }, []);
 
-  const heroSize = signInHeroSize(height, insets.top, insets.bottom, googleShown);
-  const quickLabel = kind ? fillMethod(t('qmSignIn'), t(quickLabelKey(kind))) : '';
-
+  const openForgot = () => void openInApp(API_BASE + '/forgot.html');
   const openSignUp = () => {
     if (VARIANT === 'reseller') void openInApp(API_BASE + '/register.html');
     else router.push('/sign-up');
   };
+
+  // On the web the page painted this form before the code arrived: what the customer did there
+  // (typed, chose a language, pressed "Sign in" or a link) carries on here, once.
+  const takeOver = useEffectEvent((handed: PrepaintHandover) => {
+    if (handed.lang) setLang(handed.lang);
+    setEmail(handed.email);
+    setPassword(handed.password);
+    if (handed.focus === 'email') emailRef.current?.focus();
+    else if (handed.focus === 'password') passwordRef.current?.focus();
+    // Pressed there: the session has sent it already, as soon as it could; else it goes now.
+    const running = handed.submitted ? takeHandedSignIn() : null;
+    if (running) void follow(running);
+    else if (handed.submitted) void submitWith(handed.email, handed.password);
+    else if (handed.press === 'forgot') openForgot();
+    else if (handed.press === 'signUp') openSignUp();
+  });
+  // Read in the commit that removes the copy, so that no key pressed on it in between is lost.
+  useLayoutEffect(() => {
+    const handed = takePrepaint();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the copy is outside React and is read once, in this commit
+    if (handed) takeOver(handed);
+  }, []);
+
+  const heroSize = signInHeroSize(height, insets.top, insets.bottom, googleShown);
+  const quickLabel = kind ? fillMethod(t('qmSignIn'), t(quickLabelKey(kind))) : '';
 
   return (
     <AuthSheet
@@ -114,6 +147,7 @@ export function SignIn() {
       <ErrorText text={notice ? t(notice) : undefined} />
       <ErrorText text={error ? errorText(error.failure, t) : undefined} />
       <Field
+        ref={emailRef}
         label={t('email')}
         value={email}
         onChangeText={setEmail}
@@ -165,7 +199,7 @@ export function SignIn() {
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={t('forgot')}
-          onPress={() => void openInApp(API_BASE + '/forgot.html')}
+          onPress={openForgot}
           hitSlop={8}
         >
           <Text style={[styles.link, { color: c.brand }]}>{t('forgot')}</Text>

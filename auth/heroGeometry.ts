@@ -70,17 +70,24 @@ export interface HeroLook {
   tagline: boolean;
 }
 
+/** Hero sizes from which the big logo with the tagline, and the eyebrow above it, fit. */
+export const HERO_BIG_FROM = 235;
+export const HERO_EYEBROW_FROM = 285;
+
 /** What fits into a full hero of that size. */
 export function heroLook(size: number): HeroLook {
-  const big = size >= 235;
-  return { tile: big ? 84 : 64, wordmark: big ? 30 : 26, eyebrow: size >= 285, tagline: big };
+  const big = size >= HERO_BIG_FROM;
+  return { tile: big ? 84 : 64, wordmark: big ? 30 : 26, eyebrow: size >= HERO_EYEBROW_FROM, tagline: big };
 }
 
 /**
  * Height of the sign-in hero: what the window leaves above the sheet (420 points, 480 with the
  * Google button), plus the 24 points the sheet overlaps, kept between 180 and 300.
  */
+export const SIGN_IN_HERO = { min: 180, max: 300, reserved: 420, reservedGoogle: 480, overlap: 24 } as const;
+
 export function signInHeroSize(windowHeight: number, topInset: number, bottomInset: number, googleShown: boolean): number {
-  const reserved = googleShown ? 480 : 420;
-  return Math.max(180, Math.min(300, windowHeight - topInset - bottomInset - reserved + 24));
+  const h = SIGN_IN_HERO;
+  const reserved = googleShown ? h.reservedGoogle : h.reserved;
+  return Math.max(h.min, Math.min(h.max, windowHeight - topInset - bottomInset - reserved + h.overlap));
 }

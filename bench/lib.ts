@@ -87,15 +87,22 @@ export function hermesBytes(dist: string): number {
     .reduce((sum, f) => sum + statSync(f).size, 0);
 }
 
-/** A plain static server for the reference build (single-page: unknown paths get index.html). */
+/**
+ * A plain static server for the reference build (single-page: unknown paths get index.html). Text
+ * files go gzipped to a browser that takes it, as the cabinet server sends its own, so that the two
+ * builds meet a slowed network on equal terms.
+ */
 export function serveStatic(dist: string, port: number): Promise<http.Server> {
   const types: Record<string, string> = { '.js': 'text/javascript', '.html': 'text/html', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };
   const srv = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     let p = path.join(dist, decodeURIComponent(url.pathname));
     if (!p.startsWith(dist) || !existsSync(p) || statSync(p).isDirectory()) p = path.join(dist, 'index.html');
-    res.writeHead(200, { 'Content-Type': types[path.extname(p)] ?? 'application/octet-stream' });
-    res.end(readFileSync(p));
+    const body = readFileSync(p);
+    const text = ['.js', '.html', '.json'].includes(path.extname(p));
+    const gzip = text && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    res.writeHead(200, { 'Content-Type': types[path.extname(p)] ?? 'application/octet-stream', ...(gzip ? { 'Content-Encoding': 'gzip' } : {}) });
+    res.end(gzip ? zlib.gzipSync(body) : body);
   });
   return new Promise((resolve) => srv.listen(port, '127.0.0.1', () => resolve(srv)));
 }

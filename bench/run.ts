@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { browserFigures } from './browser';
+import { paintFigures } from './paint';
 import { BROWSER_ARGS, buildFloor, chromiumPath, expoExport, freePort, gzippedJs, gzippedStartJs, hermesBytes, OUT, printTable, RESULTS, ROOT, serveStatic, startCabinet, type Row } from './lib';
 import { serverFigures } from './load';
 import { seedGroup } from './seed';
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
     const seedContacts = (n: number) => seedGroup(path.join(dataDir, 'zivo.sqlite'), n);
+    if (want('paint')) rows.push(...(await paintFigures(browser, appBase, `http://127.0.0.1:${floorPort}`)));
     rows.push(...(await browserFigures(browser, { appBase, floorBase: `http://127.0.0.1:${floorPort}`, want, seedContacts })));
     if (want('server')) rows.push(...(await serverFigures(appBase)));
   } finally {

@@ -4,6 +4,7 @@ import { api, ApiError, setToken, setUnauthorizedHandler, VARIANT } from '@/core
 import type { TextKey } from '@/core/dictionary';
 import { isLang, type Lang } from '@/core/dictionary/langs';
 import { AppFailure } from '@/core/failure';
+import { beginHandedSignIn } from '@/core/handover';
 import { LANG_KEY, LangProvider, useLang, useLangOrNull, useRestoreLang } from '@/core/lang';
 import { log } from '@/core/log';
 import { onAppStateChange } from '@/core/platform/appState';
@@ -92,6 +93,8 @@ function SessionStore({ children }: { children: React.ReactNode }) {
     tokenRef.current = state.token;
   }, [state.token]);
   const mounted = useRef(true);
+  // The restore below may send a sign-in pressed before the app stood; signIn is made further down.
+  const signInRef = useRef<(email: string, password: string) => Promise<void>>(() => Promise.resolve());
 
   const dropStored = useCallback(() => {
     // The client forgets the token before anything is awaited.
@@ -122,7 +125,9 @@ function SessionStore({ children }: { children: React.ReactNode }) {
         // unreadable storage: start signed out in the device's language
         log.warn('session', 'stored session not read', e);
       }
-      if (mounted.current) dispatch({ type: 'restored', token, lock });
+      if (!mounted.current) return;
+      dispatch({ type: 'restored', token, lock });
+      if (!token) beginHandedSignIn(signInRef.current);
     })();
     return () => {
       mounted.current = false;
@@ -220,6 +225,9 @@ function SessionStore({ children }: { children: React.ReactNode }) {
     },
     [adoptToken, offerQuick],
   );
+  useEffect(() => {
+    signInRef.current = signIn;
+  }, [signIn]);
 
   const verifySignUp = useCallback(
     async (email: string, code: string) => {

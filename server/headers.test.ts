@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,6 +24,28 @@ describe('response headers', () => {
       assert.equal(r.headers.get('x-content-type-options'), 'nosniff', page);
       assert.equal(r.headers.get('x-frame-options'), 'DENY', page);
       assert.equal(r.headers.get('referrer-policy'), 'same-origin', page);
+    }
+  });
+
+  test("the page's inline scripts run by their hashes, and only they, also after a rebuild", async () => {
+    const web = mkdtempSync(path.join(os.tmpdir(), 'zivo-web-'));
+    const page = (a: string, b: string) => `<!doctype html><head><script>${a}</script></head><body><script src="/x.js" defer></script><script>${b}</script></body>`;
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    writeFileSync(path.join(web, 'index.html'), page('var a=1<2', 'var b=2'));
+    const own = await startTestServer({ webDir: web });
+    try {
+      const csp = async () => (await own.call('/sign-in', { headers: { Accept: 'text/html' } })).headers.get('content-security-policy') ?? '';
+      const first = await csp();
+      assert.match(first, new RegExp(`script-src 'self' ${hash('var a=1<2')} ${hash('var b=2')};`.replace(/[+/]/g, '\\$&')));
+      assert.ok(!first.includes("'unsafe-inline'; script") && !/script-src[^;]*unsafe-inline/.test(first), first);
+      // A rebuild replaces the page: the new scripts are allowed, the old ones no longer.
+      await new Promise((r) => setTimeout(r, 20));
+      writeFileSync(path.join(web, 'index.html'), page('var c=3', 'var d=4'));
+      const next = await csp();
+      assert.ok(next.includes(hash('var c=3')) && next.includes(hash('var d=4')), next);
+      assert.ok(!next.includes(hash('var b=2')), next);
+    } finally {
+      await own.close();
     }
   });
 

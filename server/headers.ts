@@ -4,6 +4,10 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ServerConfig } from './core';
 import { decodedPath } from './shared/answers';
 
@@ -43,6 +47,38 @@ export function allowedOrigins(config: ServerConfig): Set<string> {
   return out;
 }
 
+/**
+ * The web build's page carries two small inline scripts that must run before its first paint (the
+ * language and the painted sign-in): they are allowed by their hashes, read from the build's
+ * index.html and read again whenever a rebuild replaces it. No other inline script may run.
+ */
+export function inlineScriptHashes(config: Pick<ServerConfig, 'webDir'>): () => string[] {
+  let seen: { mtimeMs: number; hashes: string[] } | null = null;
+  return () => {
+    const webDir = config.webDir;
+    if (!webDir) return [];
+    const file = path.join(path.resolve(webDir), 'index.html');
+    let mtimeMs: number;
+    try {
+      mtimeMs = statSync(file).mtimeMs;
+    } catch {
+      return [];
+    }
+    if (seen?.mtimeMs !== mtimeMs) {
+      const html = readFileSync(file, 'utf8');
+      const hashes: string[] = [];
+      // Inline scripts only: a <script> with a src attribute is a file and falls under 'self'.
+      for (let at = html.indexOf('<script>'); at >= 0; at = html.indexOf('<script>', at + 1)) {
+        const end = html.indexOf('</script>', at);
+        if (end < 0) break;
+        hashes.push(`'sha256-${createHash('sha256').update(html.slice(at + '<script>'.length, end)).digest('base64')}'`);
+      }
+      seen = { mtimeMs, hashes };
+    }
+    return seen.hashes;
+  };
+}
+
 export async function installHeaders(app: FastifyInstance, config: ServerConfig): Promise<void> {
   // Read per request: the public base is known only once the server listens on its port.
   await app.register(cors, {
@@ -58,12 +94,13 @@ export async function installHeaders(app: FastifyInstance, config: ServerConfig)
     },
   });
 
+  const pageScripts = inlineScriptHashes(config);
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", () => pageScripts().join(' ')],
         // React Native Web writes its styles at run time; the server's pages carry theirs inline.
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', 'https:'],

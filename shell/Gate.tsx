@@ -1,13 +1,14 @@
 import { Stack } from 'expo-router';
-import React, { useEffect } from 'react';
+import React, { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { holdBackButton } from '@/core/platform/backButton';
 import { canKeepSecrets } from '@/core/platform/page';
+import { dropPrepaint, notePrepaint } from '@/core/platform/prepaint';
 import { hideSplash } from '@/core/platform/splash';
 import { useSession } from '@/core/session';
 import { Insecure } from '@/shell/Insecure';
-import { LockScreen } from '@/shell/LockScreen';
+import { LockScreen, prefetchSignedInArea } from '@/shell/screens';
 
 // What the covered app under the lock screen is given: screen readers skip it, and on the web it
 // leaves the focus order too (inert; the web view passes the attribute on, phones ignore it).
@@ -20,13 +21,27 @@ const COVERED = {
 
 /** Offers the signed-in area while a token is held and the signed-out screens otherwise. */
 export function Gate() {
-  const { ready, token, locked } = useSession();
+  const { ready, token, locked, lang } = useSession();
   const signedIn = token !== null;
   const covered = ready && signedIn && locked;
 
   useEffect(() => {
     if (ready) hideSplash();
   }, [ready]);
+
+  // The web page's painted sign-in gives way once the app's own first screen stands (in the same
+  // commit; the sign-in screen takes over what was typed on it first), and the next start is told
+  // what to paint.
+  useLayoutEffect(() => {
+    if (ready) dropPrepaint();
+  }, [ready]);
+  useEffect(() => {
+    if (ready) notePrepaint({ lang, signedIn });
+  }, [ready, lang, signedIn]);
+  // While the customer signs in, the web build fetches what the first screen after it needs.
+  useEffect(() => {
+    if (ready && !signedIn) prefetchSignedInArea();
+  }, [ready, signedIn]);
 
   // While locked, the back button must not pop or switch the screens under the lock: after the
   // unlock the customer finds the screen (and what was typed on it) as it was left.

@@ -30,7 +30,7 @@ export function prefetchScreens(): void {
  * spinner: from the app's own server it takes a moment); a failed fetch says so and offers another
  * try instead of a dead screen, and that try fetches anew.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { prefetch: () => Promise<unknown> } {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchOnce = (): Promise<ComponentType<P>> => {
@@ -77,7 +77,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       <Waiting />
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { prefetch: fetchOnce });
 }
 
 function Waiting() {

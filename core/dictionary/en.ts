@@ -468,4 +468,6 @@ export const en: Dictionary = {
   insecureTitle: 'This address is not secure',
   insecureBody:
     'The app keeps your sign-in encrypted, and the browser allows that only on a secure address. Open it over https, or on this computer at 127.0.0.1.',
+  // The web page's note for a browser with scripts turned off.
+  noScript: "ZIVO needs JavaScript: turn it on in the browser’s settings.",
 };

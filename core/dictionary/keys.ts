@@ -421,6 +421,8 @@ export const TEXT_KEYS = [
   "rsPerson",
   "insecureTitle",
   "insecureBody",
+  // The web page's note for a browser with scripts turned off.
+  "noScript",
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

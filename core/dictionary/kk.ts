@@ -457,4 +457,6 @@ export const kk: Dictionary = {
   insecureTitle: "Бұл мекенжай қорғалмаған",
   insecureBody:
     "Қолданба кіру деректерін шифрланған түрде сақтайды, ал браузер бұған тек қорғалған мекенжайда рұқсат береді. Оны https арқылы немесе осы компьютерде 127.0.0.1 мекенжайы бойынша ашыңыз.",
+  // The web page's note for a browser with scripts turned off.
+  noScript: "ZIVO жұмыс істеуі үшін JavaScript қажет: оны браузер баптауларында қосыңыз.",
 };

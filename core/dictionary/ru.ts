@@ -464,4 +464,6 @@ export const ru: Dictionary = {
   insecureTitle: 'Этот адрес не защищён',
   insecureBody:
     'Приложение хранит данные входа в зашифрованном виде, а браузер разрешает это только на защищённом адресе. Откройте его по https или на этом компьютере по адресу 127.0.0.1.',
+  // The web page's note for a browser with scripts turned off.
+  noScript: "Для работы ZIVO нужен JavaScript: включите его в настройках браузера.",
 };

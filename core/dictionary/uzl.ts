@@ -458,4 +458,6 @@ export const uzl: Dictionary = {
   insecureTitle: "Bu manzil himoyalanmagan",
   insecureBody:
     "Ilova kiriş maʼlumotlarini şifrlangan holda saqlaydi, brauzer esa bunga faqat himoyalangan manzilda ruxsat beradi. Uni https orqali yoki şu kompyuterda 127.0.0.1 manzilida oçing.",
+  // The web page's note for a browser with scripts turned off.
+  noScript: "ZIVO işlaşi uçun JavaScript kerak: uni brauzer sozlamalarida yoqing.",
 };

@@ -1,1 +1,1 @@
-export { GoogleReturn as default } from '@/auth/GoogleReturn';
+export { GoogleReturn as default } from '@/shell/screens';

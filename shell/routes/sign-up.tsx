@@ -1,1 +1,1 @@
-export { SignUp as default } from '@/auth/SignUp';
+export { SignUp as default } from '@/shell/screens';

@@ -1,1 +1,1 @@
-export { Home as default } from '@/dashboard/Home';
+export { Home as default } from '@/shell/screens';
