@@ -68,6 +68,11 @@ export function addColumn(db: Database.Database, table: string, column: string, 
 export const UPGRADES: readonly ((db: Database.Database) => void)[] = [
   // 1: Google codes remember the return address they were issued for.
   (db) => addColumn(db, 'google_codes', 'return_to', "TEXT NOT NULL DEFAULT ''"),
+  // 2: campaigns remember how far their messages are queued (older ones are queued whole).
+  (db) => {
+    addColumn(db, 'campaigns', 'params', "TEXT NOT NULL DEFAULT '{}'");
+    for (const c of ['fill_after', 'fill_upto', 'fill_count']) addColumn(db, 'campaigns', c, 'INTEGER NOT NULL DEFAULT 0');
+  },
 ];
 
 export function schemaVersion(db: Database.Database): number {

@@ -14,6 +14,36 @@ export interface LimitSettings {
   /** Codes one client address may ask for in the window. */
   codeRequestsPerAddress: number;
   codeWindowMs: number;
+
+  // ---- quotas and the cost one client may put on the others ----
+  /** Accounts one client address may create in the account window (sign-up codes confirmed, Google sign-ups completed). */
+  accountsPerAddress: number;
+  accountWindowMs: number;
+  /** Rows a cabinet account may add (contacts, groups, tickets, requests…) in the write window, and one client address across its accounts. */
+  writesPerAccount: number;
+  writesPerAddress: number;
+  writeWindowMs: number;
+  contactsPerAccount: number;
+  /** Groups, and categories, each. */
+  refsPerAccount: number;
+  /** Own templates and template requests still open, together. */
+  templatesPerAccount: number;
+  openRequestsPerAccount: number;
+  /** Tickets not closed, and messages in one ticket. */
+  openTicketsPerAccount: number;
+  messagesPerTicket: number;
+  pushTokensPerAccount: number;
+  pushTokenLength: number;
+  /** Sender-name applications an account may send in the write window, and their stored documents in all. */
+  nickRequestsPerAccount: number;
+  docBytesPerAccount: number;
+  /** Documents being received at once from one client address. */
+  uploadsPerAddress: number;
+  /** Campaign estimates and starts being worked out at once for one account. */
+  campaignPlansPerAccount: number;
+  /** Open connections of one client address, and how long a request may take to arrive whole. */
+  connectionsPerAddress: number;
+  requestTimeoutMs: number;
 }
 
 export const DEFAULT_LIMITS: LimitSettings = {
@@ -24,6 +54,26 @@ export const DEFAULT_LIMITS: LimitSettings = {
   codeRequestsPerAccount: 5,
   codeRequestsPerAddress: 20,
   codeWindowMs: 30 * 60_000,
+  accountsPerAddress: 10,
+  accountWindowMs: 60 * 60_000,
+  // A 10 000-row import fits in one window with room to spare.
+  writesPerAccount: 20_000,
+  writesPerAddress: 40_000,
+  writeWindowMs: 10 * 60_000,
+  contactsPerAccount: 100_000,
+  refsPerAccount: 1_000,
+  templatesPerAccount: 1_000,
+  openRequestsPerAccount: 100,
+  openTicketsPerAccount: 50,
+  messagesPerTicket: 500,
+  pushTokensPerAccount: 20,
+  pushTokenLength: 512,
+  nickRequestsPerAccount: 10,
+  docBytesPerAccount: 50 * 1024 * 1024,
+  uploadsPerAddress: 2,
+  campaignPlansPerAccount: 2,
+  connectionsPerAddress: 64,
+  requestTimeoutMs: 30_000,
 };
 
 interface Window {
