@@ -103,7 +103,8 @@ async function main(): Promise<void> {
     const deep = () => kit.call(token, '/api/cab/app-history', { query: { limit: 200, offset: 199_000, status: 'all', source: 'all' } });
     let r = await underLoad(kit, victim, deep);
     console.log(`deep-offset history pages (200 000 messages): others' p95 ${r.p95.toFixed(1)} ms (${r.attacks} pages)`);
-    kit.db.prepare('UPDATE messages SET ready_ms = ? WHERE client_id = ? AND id % 4 <> 0').run(now + DAY, id);
+    // As campaigns leave them: one every 10 ms from a moment on.
+    kit.db.prepare('UPDATE messages SET ready_ms = ? + id * 10 WHERE client_id = ? AND id % 4 <> 0').run(now + 60_000, id);
     r = await underLoad(kit, victim, deep);
     console.log(`… with 150 000 of them queued: others' p95 ${r.p95.toFixed(1)} ms (${r.attacks} pages)`);
   }
@@ -114,7 +115,8 @@ async function main(): Promise<void> {
       for (let i = 0; i < 2470; i += 1) addTemplate(kit.db, { clientId: id, text: `Заказ {n} ${'a'.repeat(300)} номер ${i} готов {m} ждём`, at: Date.now() });
     })();
     const token = await kit.login('tpl@zivo.uz');
-    const text = `Заказ 1 ${'a'.repeat(900)}`;
+    // Right at both ends, wrong in the middle: every template's middle is looked for.
+    const text = `Заказ 1 ${'a'.repeat(300)} номер 99999 готов 2 ждём`;
     const r = await underLoad(kit, victim, () => kit.call(token, '/api/cab/send', { body: { phone: '998901234567', text } }));
     console.log(`near-miss sends against 2470 templates: others' p95 ${r.p95.toFixed(1)} ms (${r.attacks} sends)`);
   }

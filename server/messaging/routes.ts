@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { HttpError, record, type ClientRow, type ServerCtx } from '../core';
 import { balance, charge, ensureCovered } from '../money/ledger';
 import { idOf } from '../shared/input';
 import { asLang, say, type Lang } from '../money/texts';
 import { approvedNicknames, settleNicks } from '../nicks/store';
-import { fillTemplate, matchesTemplate, valueOf } from '../templates/match';
-import { sendableTemplates, settleModeration, usableTemplate, type TemplateRecord } from '../templates/store';
-import { operatorOf, outcomeFor, prettyPhone, priceOf, sendableNumber, smsParts, type OperatorCode } from './sms';
+import { fillTemplate, matchesLiterals, tidyText, valueOf } from '../templates/match';
+import { sendableMatchers, settleModeration, usableTemplate, type TemplateRecord } from '../templates/store';
+import { operatorOf, outcomeFor, prettyPhone, priceOf, smsParts, type OperatorCode } from './sms';
 import { DEFAULT_FROM, canSend, insertMessage } from './store';
 import { CampaignFiller, fillSome, INLINE_FILL, planFigures, type PlanFigures } from './campaign';
 import { QUOTA_SAID } from '../shared/quotaTexts';
@@ -91,6 +92,17 @@ function senderOf(ctx: ServerCtx, lang: Lang, clientId: number, value: unknown):
     throw new HttpError(400, say(lang, 'senderUnknown', { name: String(value) }));
   }
   return name;
+}
+
+/** Templates matched between two turns of the event loop: an account with many keeps its cost to itself. */
+const MATCH_SLICE = 100;
+
+async function matchesAny(all: readonly string[][], text: string): Promise<boolean> {
+  for (let i = 0; i < all.length; i += MATCH_SLICE) {
+    if (i > 0) await nextTurn();
+    for (let j = i; j < Math.min(all.length, i + MATCH_SLICE); j += 1) if (matchesLiterals(all[j], text)) return true;
+  }
+  return false;
 }
 
 function requireSending(lang: Lang, client: ClientRow): void {
@@ -204,7 +216,7 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
       templateId = tpl.id;
     } else {
       text = textOf(lang, body.text);
-      if (!sendableTemplates(ctx.db, client.id).some((t) => matchesTemplate(t.text, text))) {
+      if (!(await matchesAny(sendableMatchers(ctx.db, client.id), tidyText(text)))) {
         throw new HttpError(403, say(lang, 'noMatch'), 'no_template');
       }
     }
