@@ -13,6 +13,7 @@ import { installHeaders } from './headers';
 import type { IdentityOptions } from './identity/options';
 import { seedIdentity } from './identity/seed';
 import { registerWeb } from './pages/web';
+import { capConnections, serverTimeouts } from './shared/connections';
 
 export interface CreateServerOptions extends Partial<Omit<ServerConfig, 'limits'>> {
   /** Limits to change; the others keep their defaults. */
@@ -109,6 +110,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    ...serverTimeouts(config.limits),
     // A request the router cannot even read (a broken %-escape, a bad content type) still gets our JSON.
     frameworkErrors: (err, req, reply) => {
       const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
@@ -116,6 +118,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
     },
   });
 
+  capConnections(app.server, config.limits);
   await installHeaders(app, config);
   const faults = new Faults();
   if (opts.faults) installFaults(app, faults);
