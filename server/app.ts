@@ -14,6 +14,7 @@ import type { IdentityOptions } from './identity/options';
 import { seedIdentity } from './identity/seed';
 import { registerWeb } from './pages/web';
 import { capConnections, serverTimeouts } from './shared/connections';
+import { installWriteLimits } from './shared/quotas';
 
 export interface CreateServerOptions extends Partial<Omit<ServerConfig, 'limits'>> {
   /** Limits to change; the others keep their defaults. */
@@ -123,6 +124,7 @@ export async function createServer(opts: CreateServerOptions = {}): Promise<Runn
   const faults = new Faults();
   if (opts.faults) installFaults(app, faults);
   installSessionCheck(app, ctx);
+  installWriteLimits(app, ctx);
 
   // Plain HTML forms of the server's own pages post url-encoded bodies.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {

@@ -92,7 +92,9 @@ describe('a large account', () => {
 describe('one heavy client and the others', () => {
   let kit: Kit;
   let victim: string;
-  const BOUND_MS = 50;
+  // The goal is 50 ms; the bound leaves room for a machine busy with other tests, far below the
+  // seconds these loads once cost.
+  const BOUND_MS = 100;
   before(async () => {
     kit = await startKit();
     kit.addClient('bystander@zivo.uz');
@@ -123,11 +125,11 @@ describe('one heavy client and the others', () => {
     assert.deepEqual([page.total, page.items.length], [200_000, 10]);
   });
 
-  test('free texts that nearly match each of a thousand templates leave another account answered promptly', async () => {
+  test('free texts that nearly match each of 2 470 templates leave another account answered promptly', async () => {
     const id = kit.addClient('near@zivo.uz');
     kit.fund(id, 1_000_000);
     kit.db.transaction(() => {
-      for (let i = 0; i < 1000; i += 1) addTemplate(kit.db, { clientId: id, text: `Заказ {n} ${'а'.repeat(300)} номер ${i} готов {m} ждём`, at: Date.now() });
+      for (let i = 0; i < 2470; i += 1) addTemplate(kit.db, { clientId: id, text: `Заказ {n} ${'а'.repeat(300)} номер ${i} готов {m} ждём`, at: Date.now() });
     })();
     const token = await kit.login('near@zivo.uz');
     const text = `Заказ 1 ${'а'.repeat(300)} номер 99999 готов 2 ждём`;

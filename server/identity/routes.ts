@@ -21,6 +21,8 @@ import { unusableHash } from './passwords';
 import { endAllSessions, openSession } from './sessions';
 import { T } from './texts';
 import { adoptChoice, isLang, rememberChoice, requestLang } from '../lang';
+import { minutesOf } from '../shared/limits';
+import { quotaSaid } from '../shared/quotaTexts';
 
 export const LANGS = ['ru', 'uzl', 'kk', 'en'] as const;
 const PLATFORMS = ['android', 'ios', 'web'];
@@ -89,10 +91,19 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
     return { ok: true, email: resendCode(ctx, opts, email, name, req.ip, requestLang(ctx, req)) };
   });
 
+  // Accounts one client address may open in the window, by code or through Google.
+  const newAccount = <T>(req: FastifyRequest, open: () => T): T => {
+    const ms = opts.guard.accountsByAddress.blockedFor(req.ip);
+    if (ms > 0) throw new HttpError(429, quotaSaid('accounts', { minutes: minutesOf(ms) }), 'rate_limited');
+    const made = open();
+    opts.guard.accountsByAddress.hit(req.ip);
+    return made;
+  };
+
   app.post('/api/auth/verify', async (req) => {
     const email = readEmail(req.body);
     const code = str(req.body, 'code', { max: 16 });
-    const clientId = confirmSignup(ctx, opts, email, code);
+    const clientId = newAccount(req, () => confirmSignup(ctx, opts, email, code));
     return { ok: true, token: session(req, clientId) };
   });
 
@@ -137,11 +148,13 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
     const kind = str(req.body, 'kind', { optional: true }) || 'client';
     if (kind !== 'client' && kind !== 'legal') throw new HttpError(400, T.googleKind);
     const fields = kind === 'legal' ? readLegal(req.body) : readPerson(req.body);
-    const clientId = ctx.db.transaction(() => {
-      const id = createAccount(ctx, { ...fields, email: ticket.email }, unusableHash(), true);
-      spendGoogleTicket(ctx, ticket.ticket);
-      return id;
-    })();
+    const clientId = newAccount(req, () =>
+      ctx.db.transaction(() => {
+        const id = createAccount(ctx, { ...fields, email: ticket.email }, unusableHash(), true);
+        spendGoogleTicket(ctx, ticket.ticket);
+        return id;
+      })(),
+    );
     return { ok: true, token: session(req, clientId) };
   });
 
@@ -160,7 +173,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
 
   app.post('/api/cab/push/register', async (req) => {
     const client = req.client;
-    const token = str(req.body, 'token', { max: 4096 });
+    const token = str(req.body, 'token', { max: ctx.config.limits.pushTokenLength });
     const platform = str(req.body, 'platform', { max: 16 });
     if (!PLATFORMS.includes(platform)) throw new HttpError(400, T.platformBad);
     const lang = readLang(req.body);
@@ -172,6 +185,10 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
            lang = excluded.lang, updated_ms = excluded.updated_ms`,
       )
       .run(token, client.id, platform, lang, ctx.now());
+    // Devices beyond the account's number fall off, the longest unseen first.
+    ctx.db
+      .prepare('DELETE FROM push_tokens WHERE client_id = ? AND token NOT IN (SELECT token FROM push_tokens WHERE client_id = ? ORDER BY updated_ms DESC, rowid DESC LIMIT ?)')
+      .run(client.id, client.id, ctx.config.limits.pushTokensPerAccount);
     return { ok: true };
   });
 

@@ -9,7 +9,7 @@ import { operatorOf, outcomeFor, priceOf, sendableNumber, smsParts } from './sms
 import { insertMessage } from './store';
 
 /** Contacts read by one statement of a plan, and queued in one step of the worker. */
-const SLICE = 500;
+const SLICE = 250;
 const FILL_SLICE = 100;
 /** Campaigns up to this many contacts are queued inside their start, as one transaction. */
 export const INLINE_FILL = 200;

@@ -7,6 +7,8 @@ import type { LimitSettings } from './limits';
 /** Options of the HTTP server for the framework: the timeouts, checked every second instead of every 30. */
 export function serverTimeouts(limits: LimitSettings): { requestTimeout: number; http: { headersTimeout: number; connectionsCheckingInterval: number } } {
   const ms = limits.requestTimeoutMs;
+  // 0 turns the timeout off, as it does for the HTTP server itself.
+  if (ms <= 0) return { requestTimeout: 0, http: { headersTimeout: 60_000, connectionsCheckingInterval: 30_000 } };
   return { requestTimeout: ms, http: { headersTimeout: Math.min(ms, 20_000), connectionsCheckingInterval: Math.min(1000, ms) } };
 }
 

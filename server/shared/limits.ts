@@ -34,7 +34,7 @@ export interface LimitSettings {
   messagesPerTicket: number;
   pushTokensPerAccount: number;
   pushTokenLength: number;
-  /** Sender-name applications an account may send in the write window, and their stored documents in all. */
+  /** Sender-name applications an account may send in a day, and the bytes of its stored documents in all. */
   nickRequestsPerAccount: number;
   docBytesPerAccount: number;
   /** Documents being received at once from one client address. */
@@ -135,6 +135,7 @@ export class Guard {
   readonly codeFails: Counter;
   readonly codeSendsByAccount: Counter;
   readonly codeSendsByAddress: Counter;
+  readonly accountsByAddress: Counter;
 
   constructor(limits: LimitSettings, now: () => number) {
     this.loginByAccount = new Counter(() => limits.loginFailsPerAccount, () => limits.loginWindowMs, now);
@@ -142,6 +143,7 @@ export class Guard {
     this.codeFails = new Counter(() => limits.codeFailsPerAccount, () => limits.codeWindowMs, now);
     this.codeSendsByAccount = new Counter(() => limits.codeRequestsPerAccount, () => limits.codeWindowMs, now);
     this.codeSendsByAddress = new Counter(() => limits.codeRequestsPerAddress, () => limits.codeWindowMs, now);
+    this.accountsByAddress = new Counter(() => limits.accountsPerAddress, () => limits.accountWindowMs, now);
   }
 }
 
