@@ -4,6 +4,7 @@ import { bearerToken, endSession, HttpError, record, str, type ServerCtx } from 
 import {
   checkLogin,
   confirmSignup,
+  countNewAccount,
   createAccount,
   readEmail,
   readLegal,
@@ -21,8 +22,6 @@ import { unusableHash } from './passwords';
 import { endAllSessions, openSession } from './sessions';
 import { T } from './texts';
 import { adoptChoice, isLang, rememberChoice, requestLang } from '../lang';
-import { minutesOf } from '../shared/limits';
-import { quotaSaid } from '../shared/quotaTexts';
 
 export const LANGS = ['ru', 'uzl', 'kk', 'en'] as const;
 const PLATFORMS = ['android', 'ios', 'web'];
@@ -91,19 +90,10 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
     return { ok: true, email: resendCode(ctx, opts, email, name, req.ip, requestLang(ctx, req)) };
   });
 
-  // Accounts one client address may open in the window, by code or through Google.
-  const newAccount = <T>(req: FastifyRequest, open: () => T): T => {
-    const ms = opts.guard.accountsByAddress.blockedFor(req.ip);
-    if (ms > 0) throw new HttpError(429, quotaSaid('accounts', { minutes: minutesOf(ms) }), 'rate_limited');
-    const made = open();
-    opts.guard.accountsByAddress.hit(req.ip);
-    return made;
-  };
-
   app.post('/api/auth/verify', async (req) => {
     const email = readEmail(req.body);
     const code = str(req.body, 'code', { max: 16 });
-    const clientId = newAccount(req, () => confirmSignup(ctx, opts, email, code));
+    const clientId = confirmSignup(ctx, opts, email, code, req.ip);
     return { ok: true, token: session(req, clientId) };
   });
 
@@ -116,7 +106,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
     const email = readEmail(req.body);
     const code = str(req.body, 'code', { max: 16 });
     const password = readPassword(req.body);
-    const id = await resetPassword(ctx, opts, email, code, password);
+    const id = await resetPassword(ctx, opts, email, code, password, req.ip);
     endAllSessions(ctx, id, 'password_changed');
     return { ok: true };
   });
@@ -148,7 +138,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
     const kind = str(req.body, 'kind', { optional: true }) || 'client';
     if (kind !== 'client' && kind !== 'legal') throw new HttpError(400, T.googleKind);
     const fields = kind === 'legal' ? readLegal(req.body) : readPerson(req.body);
-    const clientId = newAccount(req, () =>
+    const clientId = countNewAccount(opts, req.ip, () =>
       ctx.db.transaction(() => {
         const id = createAccount(ctx, { ...fields, email: ticket.email }, unusableHash(), true);
         spendGoogleTicket(ctx, ticket.ticket);

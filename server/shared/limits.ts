@@ -128,11 +128,72 @@ export class Counter {
   }
 }
 
+/**
+ * Failures of one key (an account, an e-mail address) from any client address: the first `free` cost
+ * nothing, then each further try waits a delay that doubles with every failure, up to `capMs`. A
+ * stranger's guesses slow the key down instead of locking its owner out; a success clears it.
+ */
+export class Backoff {
+  private keys = new Map<string, { fails: number; lastMs: number; endsMs: number }>();
+
+  constructor(
+    private readonly free: () => number,
+    private readonly baseMs: number,
+    private readonly capMs: number,
+    private readonly windowMs: () => number,
+    private readonly now: () => number,
+  ) {}
+
+  private live(key: string) {
+    const k = this.keys.get(key);
+    if (k && k.endsMs <= this.now()) {
+      this.keys.delete(key);
+      return undefined;
+    }
+    return k;
+  }
+
+  /** Milliseconds until the key may be tried again, or 0. */
+  waitFor(key: string): number {
+    const k = this.live(key);
+    if (!k || k.fails < this.free()) return 0;
+    const delay = Math.min(this.capMs, this.baseMs * 2 ** Math.min(30, k.fails - this.free()));
+    return Math.max(0, k.lastMs + delay - this.now());
+  }
+
+  fail(key: string): void {
+    const now = this.now();
+    const k = this.live(key);
+    if (k) {
+      k.fails += 1;
+      k.lastMs = now;
+      return;
+    }
+    if (this.keys.size >= SWEEP_AT) for (const [name, v] of this.keys) if (v.endsMs <= now) this.keys.delete(name);
+    this.keys.set(key, { fails: 1, lastMs: now, endsMs: now + this.windowMs() });
+  }
+
+  clear(key: string): void {
+    this.keys.delete(key);
+  }
+}
+
+/** The key of one account (or e-mail address) as tried from one client address. */
+export function pairKey(account: string, from: string): string {
+  return `${account}\u0000${from}`;
+}
+
 /** The counters of the identity area, read against the settings each time (tests change them). */
 export class Guard {
+  /** Failed sign-ins of an account from one client address (the owner's own address is never held by a stranger's). */
   readonly loginByAccount: Counter;
+  /** Failed sign-ins of an account from anywhere: a growing delay, never a lockout. */
+  readonly loginBackoff: Backoff;
   readonly loginByAddress: Counter;
+  /** Wrong codes of an e-mail address from one client address. */
   readonly codeFails: Counter;
+  /** Wrong codes of an e-mail address from anywhere. */
+  readonly codeBackoff: Backoff;
   readonly codeSendsByAccount: Counter;
   readonly codeSendsByAddress: Counter;
   readonly accountsByAddress: Counter;
@@ -141,6 +202,8 @@ export class Guard {
     this.loginByAccount = new Counter(() => limits.loginFailsPerAccount, () => limits.loginWindowMs, now);
     this.loginByAddress = new Counter(() => limits.loginFailsPerAddress, () => limits.loginWindowMs, now);
     this.codeFails = new Counter(() => limits.codeFailsPerAccount, () => limits.codeWindowMs, now);
+    this.loginBackoff = new Backoff(() => limits.loginFailsPerAccount, 1000, 60_000, () => limits.loginWindowMs, now);
+    this.codeBackoff = new Backoff(() => limits.codeFailsPerAccount, 30_000, 5 * 60_000, () => limits.codeWindowMs, now);
     this.codeSendsByAccount = new Counter(() => limits.codeRequestsPerAccount, () => limits.codeWindowMs, now);
     this.codeSendsByAddress = new Counter(() => limits.codeRequestsPerAddress, () => limits.codeWindowMs, now);
     this.accountsByAddress = new Counter(() => limits.accountsPerAddress, () => limits.accountWindowMs, now);
