@@ -65,6 +65,8 @@ export default async function globalSetup(): Promise<void> {
       ZIVO_LOGIN_FAILS_PER_ADDRESS: '100000',
       ZIVO_LOGIN_FAILS_PER_ACCOUNT: '1000',
       ZIVO_CODE_REQUESTS_PER_ADDRESS: '100000',
+      // The sign-up scenarios of both projects open their accounts from this one address.
+      ZIVO_ACCOUNTS_PER_ADDRESS: '1000',
       ZIVO_EXIT_WITH_PARENT: String(process.pid),
     },
     stdio: ['ignore', 'inherit', 'inherit'],
