@@ -31,6 +31,7 @@ export const QUOTA_VARIABLES = {
   accountsPerAddress: 'ZIVO_ACCOUNTS_PER_ADDRESS',
   writesPerAccount: 'ZIVO_WRITES_PER_ACCOUNT',
   writesPerAddress: 'ZIVO_WRITES_PER_ADDRESS',
+  textWritesPerAccount: 'ZIVO_TEXT_WRITES_PER_ACCOUNT',
   contactsPerAccount: 'ZIVO_CONTACTS_PER_ACCOUNT',
   refsPerAccount: 'ZIVO_GROUPS_PER_ACCOUNT',
   templatesPerAccount: 'ZIVO_TEMPLATES_PER_ACCOUNT',

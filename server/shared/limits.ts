@@ -23,6 +23,8 @@ export interface LimitSettings {
   writesPerAccount: number;
   writesPerAddress: number;
   writeWindowMs: number;
+  /** Of those, the ones that keep a customer's prose or a device (tickets and replies, template requests, push devices), per account in an hour. */
+  textWritesPerAccount: number;
   contactsPerAccount: number;
   /** Groups, and categories, each. */
   refsPerAccount: number;
@@ -60,6 +62,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   writesPerAccount: 20_000,
   writesPerAddress: 40_000,
   writeWindowMs: 10 * 60_000,
+  textWritesPerAccount: 120,
   contactsPerAccount: 100_000,
   refsPerAccount: 1_000,
   templatesPerAccount: 1_000,

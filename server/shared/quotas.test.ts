@@ -147,6 +147,22 @@ describe('quotas', () => {
     }
   });
 
+  test('tickets, replies, requests and devices have a smaller hourly figure of their own', async () => {
+    const s = await start({ textWritesPerAccount: 3 });
+    try {
+      const a = await s.account('prose@zivo.uz');
+      const b = await s.account('prose2@zivo.uz');
+      const ticket = (t: string, i: number) => s.post(t, '/api/cab/ticket', { subject: `Вопрос ${i}`, text: 'x'.repeat(5000) });
+      for (let i = 0; i < 3; i += 1) assert.equal((await ticket(a.token, i)).status, 200);
+      const over = await s.post(a.token, '/api/cab/push/register', { token: 'ExponentPushToken[a]', platform: 'ios', lang: 'ru' });
+      assert.deepEqual([over.status, over.body.reason], [429, 'rate_limited']);
+      assert.equal((await s.post(a.token, '/api/cab/contact-group-add', { name: 'Группа' })).status, 200, 'other writes go on');
+      assert.equal((await ticket(b.token, 0)).status, 200, 'another account');
+    } finally {
+      await s.close();
+    }
+  });
+
   test('documents being received at once from one address are limited', async () => {
     const s = await start({ uploadsPerAddress: 1 });
     try {

@@ -18,6 +18,10 @@ export const WRITE_ROUTES: ReadonlySet<string> = new Set([
   '/api/cab/additional-services/request',
 ]);
 
+/** Writes of texts up to 5 000 characters, or of devices: a real customer makes a few a day. */
+const TEXT_ROUTES: ReadonlySet<string> = new Set(['/api/cab/template-request', '/api/cab/ticket', '/api/cab/ticket-reply', '/api/cab/push/register']);
+const HOUR_MS = 3_600_000;
+
 /** Routes whose bodies are documents of megabytes. */
 const UPLOAD_ROUTES: ReadonlySet<string> = new Set(['/api/cab/additional-services/request']);
 
@@ -38,6 +42,7 @@ export function installWriteLimits(app: FastifyInstance, ctx: ServerCtx): void {
   const limits = ctx.config.limits;
   const byAccount = new Counter(() => limits.writesPerAccount, () => limits.writeWindowMs, ctx.now);
   const byAddress = new Counter(() => limits.writesPerAddress, () => limits.writeWindowMs, ctx.now);
+  const texts = new Counter(() => limits.textWritesPerAccount, () => HOUR_MS, ctx.now);
   const uploads = new Map<string, number>();
   const release = (req: FastifyRequest) => {
     const from = req.uploadFrom;
@@ -51,10 +56,14 @@ export function installWriteLimits(app: FastifyInstance, ctx: ServerCtx): void {
   app.addHook('onRequest', async (req) => {
     const route = req.routeOptions.url ?? '';
     if (req.method !== 'POST' || !WRITE_ROUTES.has(route) || !req.client) return;
-    refuse(byAccount, String(req.client.id));
+    const account = String(req.client.id);
+    const text = TEXT_ROUTES.has(route);
+    refuse(byAccount, account);
     refuse(byAddress, req.ip);
-    byAccount.hit(String(req.client.id));
+    if (text) refuse(texts, account);
+    byAccount.hit(account);
     byAddress.hit(req.ip);
+    if (text) texts.hit(account);
     if (UPLOAD_ROUTES.has(route)) {
       const open = uploads.get(req.ip) ?? 0;
       if (open >= limits.uploadsPerAddress) throw new HttpError(429, QUOTA_SAID.busy, 'rate_limited');
