@@ -53,7 +53,8 @@ async function timed(run: () => Promise<{ status: number }>): Promise<string> {
 async function main(): Promise<void> {
   const only = new Set(process.argv.slice(2));
   const want = (n: string) => only.size === 0 || only.has(n);
-  const kit = await startKit({ limits: { requestsPerAccount: 1e9, contactsPerAccount: 1e9, templatesPerAccount: 1e9 } as never });
+  // Every attacker request does its full work: none is turned away for being one plan too many.
+  const kit = await startKit({ limits: { campaignPlansPerAccount: 4 } });
   kit.addClient('victim@zivo.uz');
   const victim = await kit.login('victim@zivo.uz');
   const base = await underLoad(kit, victim, () => new Promise((r) => setTimeout(r, 5)));
@@ -67,7 +68,11 @@ async function main(): Promise<void> {
     const params: Record<string, string> = {};
     for (let i = 0; i < 60_000; i += 1) params[`k${i}`] = 'x';
     console.log(`estimate with 60 000 params keys, 200 contacts: ${await timed(() => kit.call(token, '/api/cab/campaign-estimate', { body: { template_id: tpl, group_ids: [], category_ids: [], params } }))}`);
+    const most: Record<string, string> = {};
+    for (let i = 0; i < 2000; i += 1) most[`k${i}`] = 'x';
+    console.log(`estimate with 2 000 params keys (about the most a body holds), 200 contacts: ${await timed(() => kit.call(token, '/api/cab/campaign-estimate', { body: { template_id: tpl, group_ids: [], category_ids: [], params: most } }))}`);
     const g = Number(kit.db.prepare("INSERT INTO contact_groups (client_id, name, created_ms) VALUES (?, 'g', 0)").run(id).lastInsertRowid);
+    console.log(`estimate with 6 000 repeated group ids (the most a body holds): ${await timed(() => kit.call(token, '/api/cab/campaign-estimate', { body: { template_id: tpl, group_ids: Array.from({ length: 6000 }, () => g), category_ids: [], params: {} } }))}`);
     const ids = Array.from({ length: 349_458 }, () => g);
     console.log(`estimate with 349 458 repeated group ids: ${await timed(() => kit.call(token, '/api/cab/campaign-estimate', { body: { template_id: tpl, group_ids: ids, category_ids: [], params: {} } }))}`);
   }
