@@ -77,6 +77,8 @@ export async function startWorkerServer(webDir: string): Promise<WorkerServer> {
         ZIVO_LOGIN_FAILS_PER_ADDRESS: '100000',
         ZIVO_LOGIN_FAILS_PER_ACCOUNT: '1000',
         ZIVO_CODE_REQUESTS_PER_ADDRESS: '100000',
+        // The sign-up scenarios of both projects open their accounts from this one address.
+        ZIVO_ACCOUNTS_PER_ADDRESS: '1000',
         // Should the worker die without its teardown, its server stops with it.
         ZIVO_EXIT_WITH_PARENT: String(process.pid),
       },

@@ -15,6 +15,8 @@ import { clientErrorAnswer, ERROR_HEADERS } from './shared/answers';
 import type { IdentityOptions } from './identity/options';
 import { seedIdentity } from './identity/seed';
 import { registerWeb } from './pages/web';
+import { capConnections, serverTimeouts } from './shared/connections';
+import { installWriteLimits } from './shared/quotas';
 
 export interface CreateServerOptions extends Partial<Omit<ServerConfig, 'limits'>> {
   /** Limits to change; the others keep their defaults. */
@@ -119,6 +121,7 @@ export async function buildApp(opts: CreateServerOptions = {}): Promise<BuiltApp
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    ...serverTimeouts(config.limits),
     // A request the router cannot even read (a broken %-escape, a bad content type) still gets our JSON.
     // These answers are made before the hooks that add the usual headers, so they carry them here.
     frameworkErrors: (err, req, reply) => {
@@ -138,10 +141,12 @@ export async function buildApp(opts: CreateServerOptions = {}): Promise<BuiltApp
     },
   });
 
+  capConnections(app.server, config.limits);
   await installHeaders(app, config);
   const faults = new Faults();
   if (opts.faults) installFaults(app, faults);
   installSessionCheck(app, ctx);
+  installWriteLimits(app, ctx);
 
   // Plain HTML forms of the server's own pages post url-encoded bodies.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, text, done) => {

@@ -30,6 +30,7 @@ import { seedNicks } from './nicks/seed';
 import { registerPages } from './pages/routes';
 import { migrateBalances } from './shared/balances';
 import { migrateMessageStats } from './shared/messageStats';
+import { migrateQuotas } from './shared/quotas';
 import { migrateSupport } from './support/schema';
 import { registerSupport } from './support/routes';
 import { seedSupport } from './support/seed';
@@ -70,5 +71,7 @@ export const AREAS: readonly Area[] = [
   },
   { name: 'feed', migrate: migrateFeed, seed: (ctx, ids) => seedFeed(ctx.db, ids, ctx.now()), register: registerFeed },
   { name: 'support', migrate: migrateSupport, seed: (ctx, ids) => seedSupport(ctx.db, ids, ctx.now()), register: registerSupport },
+  // Indexes of the per-account quota counts, over the tables of the areas above.
+  { name: 'quotas', migrate: migrateQuotas },
   { name: 'pages', register: registerPages },
 ];

@@ -26,6 +26,34 @@ function num(env: Env, name: string, fallback: number): number {
   return n;
 }
 
+/** The quota and load settings, each from its variable (README, Settings). */
+export const QUOTA_VARIABLES = {
+  accountsPerAddress: 'ZIVO_ACCOUNTS_PER_ADDRESS',
+  writesPerAccount: 'ZIVO_WRITES_PER_ACCOUNT',
+  writesPerAddress: 'ZIVO_WRITES_PER_ADDRESS',
+  textWritesPerAccount: 'ZIVO_TEXT_WRITES_PER_ACCOUNT',
+  contactsPerAccount: 'ZIVO_CONTACTS_PER_ACCOUNT',
+  refsPerAccount: 'ZIVO_GROUPS_PER_ACCOUNT',
+  templatesPerAccount: 'ZIVO_TEMPLATES_PER_ACCOUNT',
+  openRequestsPerAccount: 'ZIVO_OPEN_REQUESTS_PER_ACCOUNT',
+  openTicketsPerAccount: 'ZIVO_OPEN_TICKETS_PER_ACCOUNT',
+  messagesPerTicket: 'ZIVO_MESSAGES_PER_TICKET',
+  pushTokensPerAccount: 'ZIVO_PUSH_TOKENS_PER_ACCOUNT',
+  pushTokenLength: 'ZIVO_PUSH_TOKEN_LENGTH',
+  nickRequestsPerAccount: 'ZIVO_NICK_REQUESTS_PER_DAY',
+  docBytesPerAccount: 'ZIVO_DOC_BYTES_PER_ACCOUNT',
+  uploadsPerAddress: 'ZIVO_UPLOADS_PER_ADDRESS',
+  campaignPlansPerAccount: 'ZIVO_CAMPAIGN_PLANS_PER_ACCOUNT',
+  connectionsPerAddress: 'ZIVO_CONNECTIONS_PER_ADDRESS',
+  requestTimeoutMs: 'ZIVO_REQUEST_TIMEOUT_MS',
+} as const satisfies Partial<Record<keyof ServerConfig['limits'], string>>;
+
+function quotaSettings(env: Env): Partial<ServerConfig['limits']> {
+  const out: Partial<ServerConfig['limits']> = {};
+  for (const [key, name] of Object.entries(QUOTA_VARIABLES) as [keyof typeof QUOTA_VARIABLES, string][]) out[key] = num(env, name, DEFAULT_LIMITS[key]);
+  return out;
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   const host = env.ZIVO_SERVER_HOST?.trim() || '127.0.0.1';
   const port = num(env, 'ZIVO_SERVER_PORT', 8080);
@@ -50,6 +78,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       codeFailsPerAccount: num(env, 'ZIVO_CODE_FAILS_PER_ACCOUNT', DEFAULT_LIMITS.codeFailsPerAccount),
       codeRequestsPerAccount: num(env, 'ZIVO_CODE_REQUESTS_PER_ACCOUNT', DEFAULT_LIMITS.codeRequestsPerAccount),
       codeRequestsPerAddress: num(env, 'ZIVO_CODE_REQUESTS_PER_ADDRESS', DEFAULT_LIMITS.codeRequestsPerAddress),
+      ...quotaSettings(env),
     },
     corsOrigins: (env.ZIVO_CORS_ORIGINS ?? '')
       .split(',')

@@ -79,6 +79,11 @@ export const UPGRADES: readonly ((db: Database.Database) => void)[] = [
     addColumn(db, 'push_tokens', 'session', 'TEXT');
     addColumn(db, 'payments', 'page_token', 'TEXT');
   },
+  // 3: campaigns remember how far their messages are queued (older ones are queued whole).
+  (db) => {
+    addColumn(db, 'campaigns', 'params', "TEXT NOT NULL DEFAULT '{}'");
+    for (const c of ['fill_after', 'fill_upto', 'fill_count']) addColumn(db, 'campaigns', c, 'INTEGER NOT NULL DEFAULT 0');
+  },
 ];
 
 export function schemaVersion(db: Database.Database): number {

@@ -10,7 +10,8 @@ type Err = { error?: string; reason?: string; code?: string; message?: string; s
 describe('hostile input', () => {
   let ts: TestServer;
   before(async () => {
-    ts = await startTestServer();
+    // One test sends 200 requests at once from this address, each on a connection of its own.
+    ts = await startTestServer({ limits: { connectionsPerAddress: 1000 } });
   });
   after(() => ts.close());
 

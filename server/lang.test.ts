@@ -7,6 +7,7 @@ import { LANGS, SHARED_SAID, type Said } from './lang';
 import { braces, spellingFaults } from './langkit';
 import { MONEY_SAID } from './money/texts';
 import { FORM_SAID } from './pages/forms';
+import { QUOTA_SAID } from './shared/quotaTexts';
 import { OFFER, PRIVACY } from './pages/legal';
 
 const isSaid = (v: unknown): v is Said => typeof v === 'object' && v !== null && LANGS.every((l) => typeof (v as Record<string, unknown>)[l] === 'string');
@@ -17,6 +18,7 @@ const TABLES: [string, Readonly<Record<string, unknown>>][] = [
   ['money', MONEY_SAID],
   ['feed', FT],
   ['pages', FORM_SAID],
+  ['quotas', QUOTA_SAID],
 ];
 
 describe('server texts', () => {

@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { startKit, type Kit } from './money/testkit';
+import { othersP95 } from './shared/loadkit';
+import { addTemplate } from './templates/store';
 
 const MESSAGES = 200_000;
 const CONTACTS = 20_000;
@@ -104,5 +106,57 @@ describe('a large account', () => {
     assert.deepEqual(ov.stats, raw);
     const ledger = (kit.db.prepare('SELECT SUM(amount) AS s FROM ledger WHERE client_id = ?').get(id) as { s: number }).s;
     assert.equal(ov.balance, ledger);
+  });
+});
+
+describe('one heavy client and the others', () => {
+  let kit: Kit;
+  let victim: string;
+  // The goal is 50 ms; the bound leaves room for a machine busy with other tests, far below the
+  // seconds these loads once cost.
+  const BOUND_MS = 100;
+  before(async () => {
+    kit = await startKit();
+    kit.addClient('bystander@zivo.uz');
+    victim = await kit.login('bystander@zivo.uz');
+  });
+  after(() => kit.close());
+
+  test('deep history pages, also while 150 000 messages wait, leave another account answered promptly', async () => {
+    const id = kit.addClient('deep@zivo.uz');
+    const now = Date.now();
+    const ins = kit.db.prepare(
+      "INSERT INTO messages (client_id, phone, operator, text, parts, price, sender, channel, outcome, created_ms, ready_ms) VALUES (?, '998901234567', 'Beeline', 'x', 1, 95, '4546', 'sms', 'delivered', ?, ?)",
+    );
+    kit.db.transaction(() => {
+      for (let i = 0; i < 200_000; i += 1) ins.run(id, now - 30 * DAY + i * 10_000, now - 30 * DAY + i * 10_000 + 1000);
+    })();
+    const token = await kit.login('deep@zivo.uz');
+    const deep = () => kit.call(token, '/api/cab/app-history', { query: { limit: 200, offset: 199_000 } });
+    const settled = await othersP95(kit, victim, deep);
+    // As large campaigns leave them: one every 10 ms from a minute on.
+    kit.db.prepare('UPDATE messages SET ready_ms = ? + id * 10 WHERE client_id = ? AND id % 4 <> 0').run(now + 60_000, id);
+    const waiting = await othersP95(kit, victim, deep);
+    console.log(`# others' overview p95 under deep history pages: ${settled.p95.toFixed(1)} ms, with 150 000 waiting ${waiting.p95.toFixed(1)} ms`);
+    assert.ok(settled.attacks > 0 && waiting.attacks > 0);
+    assert.ok(settled.p95 < BOUND_MS, `settled: ${settled.p95.toFixed(1)} ms`);
+    assert.ok(waiting.p95 < BOUND_MS, `waiting: ${waiting.p95.toFixed(1)} ms`);
+    const page = (await kit.call<{ items: { id: number }[]; total: number }>(token, '/api/cab/app-history', { query: { limit: 30, offset: 199_990 } })).body;
+    assert.deepEqual([page.total, page.items.length], [200_000, 10]);
+  });
+
+  test('free texts that nearly match each of 2 470 templates leave another account answered promptly', async () => {
+    const id = kit.addClient('near@zivo.uz');
+    kit.fund(id, 1_000_000);
+    kit.db.transaction(() => {
+      for (let i = 0; i < 2470; i += 1) addTemplate(kit.db, { clientId: id, text: `Заказ {n} ${'а'.repeat(300)} номер ${i} готов {m} ждём`, at: Date.now() });
+    })();
+    const token = await kit.login('near@zivo.uz');
+    const text = `Заказ 1 ${'а'.repeat(300)} номер 99999 готов 2 ждём`;
+    const r = await othersP95(kit, victim, () => kit.call(token, '/api/cab/send', { body: { phone: '998901234567', text } }));
+    console.log(`# others' overview p95 under near-miss sends: ${r.p95.toFixed(1)} ms`);
+    assert.ok(r.p95 < BOUND_MS, `${r.p95.toFixed(1)} ms`);
+    const hit = await kit.call<{ ok: boolean }>(token, '/api/cab/send', { body: { phone: '998901234567', text: text.replace('99999', '7') } });
+    assert.equal(hit.status, 200, 'a text that does match is still sent');
   });
 });

@@ -1,9 +1,7 @@
 // The web page paints a copy of the sign-in before the app's code has arrived and keeps what the
 // customer does on it (prepaint.web.ts). A phone app starts from its own bundle: there is no such
 // copy, nothing to take over and nothing to remember for the next start.
-import type { Lang } from '@/core/dictionary/langs';
-
-import type { PrepaintHandover } from './prepaintNames';
+import type { Lang, PrepaintHandover } from './prepaintNames';
 
 /** Removes the painted copy (once the app's own screen stands); what was done on it is kept for `takePrepaint`. */
 export function dropPrepaint(): void {}

@@ -7,8 +7,7 @@
 // The hints for the next start (the language, whether a session is kept) go to the page's plain
 // storage, because the inline script must decide before the first paint and cannot wait for the
 // encrypted storage; neither hint is a secret (the token itself stays encrypted).
-import { isLang, type Lang } from '@/core/dictionary/langs';
-import { PREPAINT, type PrepaintHandover } from './prepaintNames';
+import { isLang, PREPAINT, type Lang, type PrepaintHandover } from './prepaintNames';
 
 type CopyState = { submitted?: unknown; lang?: unknown; press?: unknown };
 

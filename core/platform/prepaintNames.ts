@@ -1,6 +1,14 @@
 // The names the web page's painted sign-in (shell/prepaintPage.ts), its inline scripts and the app
 // share.
-import type { Lang } from '@/core/dictionary/langs';
+/**
+ * The interface languages' codes, as the dictionaries name them; spelled out here so that the
+ * platform layer needs nothing of the dictionaries (which need the platform's locale).
+ */
+export type Lang = 'ru' | 'uzl' | 'kk' | 'en';
+
+export function isLang(value: unknown): value is Lang {
+  return value === 'ru' || value === 'uzl' || value === 'kk' || value === 'en';
+}
 
 /** The names the inline scripts and the app share. */
 export const PREPAINT = {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, record, type ServerCtx } from '../core';
 import { idOf, query, queryInt, queryText } from '../shared/input';
 import { asLang, say, type Lang } from '../money/texts';
+import { withinQuota } from '../shared/quotas';
 import { addContact, addRef, contactPage, contactRecord, refById, refByName, refs, type RefKind } from './store';
 
 function refId(lang: Lang, db: ServerCtx['db'], clientId: number, kind: RefKind, value: unknown): number {
@@ -15,6 +16,10 @@ function optionalRef(lang: Lang, db: ServerCtx['db'], clientId: number, kind: Re
   const id = idOf(value);
   if (id === null || !refById(db, clientId, kind, id)) throw new HttpError(404, say(lang, kind === 'group' ? 'groupNotFound' : 'categoryNotFound'));
   return id;
+}
+
+function countOf(ctx: ServerCtx, table: 'contacts' | 'contact_groups' | 'contact_categories', clientId: number): number {
+  return (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE client_id = ?`).get(clientId) as { n: number }).n;
 }
 
 export function registerContacts(app: FastifyInstance, ctx: ServerCtx): void {
@@ -49,6 +54,7 @@ export function registerContacts(app: FastifyInstance, ctx: ServerCtx): void {
     const categoryId = refId(lang, ctx.db, client.id, 'category', body.category_id);
     const twin = ctx.db.prepare('SELECT 1 FROM contacts WHERE client_id = ? AND group_id = ? AND phone = ?').get(client.id, groupId, digits);
     if (twin) throw new HttpError(409, say(lang, 'contactExists'));
+    withinQuota(countOf(ctx, 'contacts', client.id), ctx.config.limits.contactsPerAccount, 'contacts');
     const id = addContact(ctx.db, { clientId: client.id, name, phone: digits, groupId, categoryId, at: ctx.now() });
     return { ok: true, id };
   });
@@ -61,6 +67,7 @@ export function registerContacts(app: FastifyInstance, ctx: ServerCtx): void {
       const name = typeof raw === 'string' ? raw.trim() : '';
       if (name.length < 2 || name.length > 60) throw new HttpError(400, say(lang, 'refName'));
       if (refByName(ctx.db, client.id, kind, name)) throw new HttpError(409, say(lang, kind === 'group' ? 'groupExists' : 'categoryExists', { name }));
+      withinQuota(countOf(ctx, kind === 'group' ? 'contact_groups' : 'contact_categories', client.id), ctx.config.limits.refsPerAccount, 'refs');
       return { ok: true, id: addRef(ctx.db, client.id, kind, name, ctx.now()), name };
     });
   }

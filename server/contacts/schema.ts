@@ -43,6 +43,8 @@ export function migrateContacts(db: Database.Database): void {
     CREATE INDEX IF NOT EXISTS contacts_page ON contacts (client_id, sort_key, id);
     CREATE INDEX IF NOT EXISTS contacts_group_page ON contacts (client_id, group_id, sort_key, id);
     CREATE INDEX IF NOT EXISTS contacts_category_page ON contacts (client_id, category_id, sort_key, id);
+    -- the same number twice in a group is looked for on every addition
+    CREATE INDEX IF NOT EXISTS contacts_twin ON contacts (client_id, group_id, phone);
   `);
 }
 

@@ -88,7 +88,7 @@ const STATUSES: StatusFilter[] = ['all', 'ok', 'wait', 'no', 'rej'];
 const SOURCES: SourceFilter[] = ['all', 'sms', 'send', 'post'];
 
 describe('history pages', () => {
-  test('match the plain reading for every filter, period and offset', () => {
+  test('match the plain reading for every filter, period and offset', async () => {
     const db = freshDb();
     fill(db, 1, 4000, 7, 10 * 24 * HOUR, 0.01);
     fill(db, 2, 500, 8, 10 * 24 * HOUR, 0.01); // another account, never seen by the first
@@ -106,9 +106,9 @@ describe('history pages', () => {
     for (const status of STATUSES)
       for (const source of SOURCES)
         for (const [start, end] of periods)
-          for (const [offset, limit] of [[0, 30], [30, 30], [1990, 30], [5000, 30]]) {
+          for (const [offset, limit] of [[0, 30], [30, 30], [1990, 30], [3990, 30], [5000, 30]]) {
             const q: HistoryQuery = { clientId: 1, status, source, start, end, limit, offset, now: NOW };
-            const got = historyPage(db, q);
+            const got = await historyPage(db, q);
             const want = reference(db, q);
             const label = JSON.stringify({ status, source, start, end, offset });
             assert.equal(got.total, want.total, label);
@@ -117,7 +117,7 @@ describe('history pages', () => {
     db.close();
   });
 
-  test('a page of an account with 200 000 messages takes a few milliseconds', () => {
+  test('a page of an account with 200 000 messages takes a few milliseconds', async () => {
     const db = freshDb();
     fill(db, 1, 200_000, 11, 365 * 24 * HOUR, 0.0001);
     const slowest: Record<string, number> = {};
@@ -134,11 +134,11 @@ describe('history pages', () => {
     ];
     for (const extra of queries) {
       const q: HistoryQuery = { clientId: 1, status: 'all', source: 'all', start: null, end: null, limit: 30, offset: 0, now: NOW, ...extra };
-      historyPage(db, q); // warm the statement cache
+      await historyPage(db, q); // warm the statement cache
       const times: number[] = [];
       for (let i = 0; i < 5; i++) {
         const t0 = process.hrtime.bigint();
-        historyPage(db, q);
+        await historyPage(db, q);
         times.push(Number(process.hrtime.bigint() - t0) / 1e6);
       }
       times.sort((a, b) => a - b);

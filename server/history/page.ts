@@ -3,6 +3,7 @@
 // message's status is "queued" until its ready time and its stored outcome after, so counts come
 // from the stored outcomes through an index, corrected by the few messages still waiting.
 import type Database from 'better-sqlite3';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { DAY_MS, ZONE_MS } from './period';
 
 export type StatusFilter = 'all' | 'ok' | 'wait' | 'no' | 'rej';
@@ -113,60 +114,117 @@ function storedCount(db: Database.Database, q: HistoryQuery, statuses: readonly 
   return (db.prepare(`SELECT COALESCE(SUM(n), 0) AS n FROM message_day_counts WHERE client_id = ?${sql}`).get(...params) as { n: number }).n;
 }
 
-/** Keys of the newest `want` matching messages, and how many match in all. */
-function messageKeys(db: Database.Database, q: HistoryQuery, want: number): { keys: Key[]; count: number } {
-  const channels = CHANNELS[q.source];
-  if (channels && channels.length === 0) return { keys: [], count: 0 };
-  const statuses = STATUSES[q.status];
-  const inRange = (ms: number) => (q.start === null || ms >= q.start) && (q.end === null || ms < q.end);
+/** Rows read by one statement of a walk; the event loop is given back between statements. */
+const SLICE = 1000;
 
-  // Messages still waiting for their outcome: a handful, the ones sent in the last moments.
-  const waiting = (
-    db
-      .prepare('SELECT id, outcome, channel, created_ms FROM messages INDEXED BY messages_client_ready WHERE client_id = ? AND ready_ms > ?')
-      .all(q.clientId, q.now) as { id: number; outcome: string; channel: string; created_ms: number }[]
-  ).filter((m) => inRange(m.created_ms) && (!channels || channels.includes(m.channel)));
+interface Waiting {
+  /** Waiting messages in the period and channels asked for. */
+  inRange: number;
+  /** Of those, how many have a stored outcome among the statuses asked for. */
+  storedMatch: number;
+}
+
+/**
+ * The messages still waiting for their outcome, counted slice by slice: usually a handful, but a
+ * large campaign leaves many waiting for a while, and counting them must not hold up other clients.
+ */
+async function countWaiting(db: Database.Database, q: HistoryQuery, statuses: readonly string[] | null, channels: readonly string[] | null): Promise<Waiting> {
+  const stmt = db.prepare(
+    `SELECT id, ready_ms, outcome, channel, created_ms FROM messages INDEXED BY messages_client_ready
+     WHERE client_id = @client AND ready_ms >= @ready AND (ready_ms, id) > (@ready, @id)
+     ORDER BY ready_ms, id LIMIT ${SLICE}`,
+  );
+  const inRange = (ms: number) => (q.start === null || ms >= q.start) && (q.end === null || ms < q.end);
+  const out: Waiting = { inRange: 0, storedMatch: 0 };
+  // Starting after (now, the largest id) is "ready after now"; one lower bound keeps the index range exact.
+  let ready = q.now;
+  let id = Number.MAX_SAFE_INTEGER;
+  for (;;) {
+    const rows = stmt.all({ client: q.clientId, ready, id }) as { id: number; ready_ms: number; outcome: string; channel: string; created_ms: number }[];
+    for (const m of rows) {
+      if (!inRange(m.created_ms) || (channels && !channels.includes(m.channel))) continue;
+      out.inRange += 1;
+      if (statuses?.includes(m.outcome)) out.storedMatch += 1;
+    }
+    if (rows.length < SLICE) return out;
+    ({ ready_ms: ready, id } = rows[rows.length - 1]);
+    await nextTurn();
+  }
+}
+
+interface MessageMatches {
+  count: number;
+  /** Keys of `take` matching messages after skipping the newest `skip`, newest first. */
+  keys(skip: number, take: number): Promise<Key[]>;
+}
+
+/** How many messages match, and a reader of any stretch of them. */
+async function messageMatches(db: Database.Database, q: HistoryQuery): Promise<MessageMatches> {
+  const none: MessageMatches = { count: 0, keys: async () => [] };
+  const channels = CHANNELS[q.source];
+  if (channels && channels.length === 0) return none;
+  const statuses = STATUSES[q.status];
 
   const filterParams: unknown[] = [q.clientId];
   const filterSql = inSql('outcome', statuses, filterParams) + inSql('channel', channels, filterParams) + timeSql(q, filterParams);
   const stored = storedCount(db, q, statuses, channels) ?? (db.prepare(`SELECT COUNT(*) AS n FROM messages WHERE client_id = ?${filterSql}`).get(...filterParams) as { n: number }).n;
-
-  let count = stored;
+  const waiting = await countWaiting(db, q, statuses, channels);
   const queuedMatches = !statuses || statuses.includes('queued');
-  if (statuses) {
-    count -= waiting.filter((m) => statuses.includes(m.outcome)).length;
-    if (queuedMatches) count += waiting.length;
-  }
-  if (count === 0 || want === 0) return { keys: [], count };
+  const count = statuses ? stored - waiting.storedMatch + (queuedMatches ? waiting.inRange : 0) : stored;
+  if (count === 0) return none;
 
-  if (statuses && count <= SPARSE) {
-    // Few matches: take them all from the outcome index, swap the waiting ones for their present status.
-    const waitingIds = new Set(waiting.map((m) => m.id));
-    const keys: Key[] = (db.prepare(`SELECT id, created_ms FROM messages WHERE client_id = ?${filterSql}`).all(...filterParams) as Key[])
-      .filter((k) => !waitingIds.has(k.id))
-      .map((k) => ({ t: 'sms', id: k.id, created_ms: k.created_ms }));
-    if (queuedMatches) keys.push(...waiting.map((m): Key => ({ t: 'sms', id: m.id, created_ms: m.created_ms })));
+  if (statuses && count <= SPARSE && stored <= 4 * SPARSE) {
+    // Few matches: take them all from the outcome index, the waiting ones by their present status.
+    const settled = db.prepare(`SELECT id, created_ms FROM messages INDEXED BY messages_client_outcome WHERE client_id = ?${filterSql} AND ready_ms <= ?`).all(...filterParams, q.now) as Key[];
+    const keys: Key[] = settled.map((k) => ({ t: 'sms', id: k.id, created_ms: k.created_ms }));
+    if (queuedMatches) {
+      const params: unknown[] = [q.clientId, q.now];
+      const sql = inSql('channel', channels, params) + timeSql(q, params);
+      const queued = db.prepare(`SELECT id, created_ms FROM messages INDEXED BY messages_client_ready WHERE client_id = ? AND ready_ms > ?${sql}`).all(...params) as Key[];
+      keys.push(...queued.map((k): Key => ({ t: 'sms', id: k.id, created_ms: k.created_ms })));
+    }
     keys.sort(newestFirst);
-    return { keys: keys.slice(0, want), count };
+    return { count, keys: async (skip, take) => keys.slice(skip, skip + take) };
   }
 
-  // Many matches: walk back in time and stop after `want` of them.
-  const params: unknown[] = [q.now, q.clientId];
-  let sql = inSql('channel', channels, params) + timeSql(q, params);
+  // Many matches: walk back in time from the newest, a slice at a time, keyed by (time, id).
+  const filter: unknown[] = [];
+  // The period's end is where the walk starts, so the cursor stays the only upper bound of the range.
+  let sql = inSql('channel', channels, filter);
+  if (q.start !== null) {
+    sql += ' AND created_ms >= ?';
+    filter.push(q.start);
+  }
   if (statuses) {
     sql += ` AND st IN (${marks(statuses.length)})`;
-    params.push(...statuses);
+    filter.push(...statuses);
   }
-  params.push(want);
-  const rows = db
-    .prepare(
-      `SELECT id, created_ms FROM (
-         SELECT id, created_ms, channel, CASE WHEN ready_ms > ? THEN 'queued' ELSE outcome END AS st
-         FROM messages INDEXED BY messages_client_time WHERE client_id = ?
-       ) WHERE 1${sql} ORDER BY created_ms DESC, id DESC LIMIT ?`,
-    )
-    .all(...params) as { id: number; created_ms: number }[];
-  return { keys: rows.map((r) => ({ t: 'sms', id: r.id, created_ms: r.created_ms })), count };
+  // The cursor bounds the index range itself, so each slice starts where the last one stopped.
+  const stmt = db.prepare(
+    `SELECT id, created_ms FROM (
+       SELECT id, created_ms, channel, CASE WHEN ready_ms > @now THEN 'queued' ELSE outcome END AS st
+       FROM messages INDEXED BY messages_client_time
+       WHERE client_id = @client AND created_ms <= @at AND (created_ms, id) < (@at, @id)
+     ) WHERE 1${sql} ORDER BY created_ms DESC, id DESC LIMIT ?`,
+  );
+  const keys = async (skip: number, take: number): Promise<Key[]> => {
+    let at = q.end === null ? Number.MAX_SAFE_INTEGER : q.end - 1;
+    let id = Number.MAX_SAFE_INTEGER;
+    let left = skip;
+    const out: Key[] = [];
+    while (out.length < take) {
+      const n = left > 0 ? Math.min(left, SLICE) : Math.min(take - out.length, SLICE);
+      const rows = stmt.all(...filter, n, { now: q.now, client: q.clientId, at, id }) as { id: number; created_ms: number }[];
+      if (rows.length === 0) break;
+      if (left > 0) left -= rows.length;
+      else out.push(...rows.map((r): Key => ({ t: 'sms', id: r.id, created_ms: r.created_ms })));
+      ({ created_ms: at, id } = rows[rows.length - 1]);
+      if (rows.length < n) break;
+      if (left > 0 || out.length < take) await nextTurn();
+    }
+    return out;
+  };
+  return { count, keys };
 }
 
 function postKeys(db: Database.Database, q: HistoryQuery, want: number): { keys: Key[]; count: number } {
@@ -181,14 +239,25 @@ function postKeys(db: Database.Database, q: HistoryQuery, want: number): { keys:
   return { keys: rows.map((r) => ({ t: 'post', id: r.id, created_ms: r.created_ms })), count };
 }
 
-export function historyPage(db: Database.Database, q: HistoryQuery): { total: number; entries: HistoryEntry[] } {
+export async function historyPage(db: Database.Database, q: HistoryQuery): Promise<{ total: number; entries: HistoryEntry[] }> {
   const want = q.offset + q.limit;
+  const sms = await messageMatches(db, q);
+  const postCount = postKeys(db, q, 0).count;
+  const total = sms.count + postCount;
   // A page past the end is known from the counts alone and reads no record.
-  const total = messageKeys(db, q, 0).count + postKeys(db, q, 0).count;
   if (q.offset >= total) return { total, entries: [] };
-  const sms = messageKeys(db, q, want);
-  const posts = postKeys(db, q, want);
-  const page = [...sms.keys, ...posts.keys].sort(newestFirst).slice(q.offset, want);
+  // Posts are few. Every post sits somewhere among the messages, so the page's messages start no
+  // further back than `offset - posts`: the messages before that are stepped over, never read.
+  const skip = Math.max(0, q.offset - postCount);
+  const read = await sms.keys(skip, want - skip);
+  const first = read[0];
+  const posts = postKeys(db, q, Math.min(want, postCount)).keys;
+  // Records before the first message read: the skipped messages and the posts newer than it.
+  const newerPosts = first ? posts.filter((p) => newestFirst(p, first) < 0).length : posts.length;
+  const base = first ? skip + newerPosts : skip + posts.length;
+  const rest = first ? posts.filter((p) => newestFirst(p, first) > 0) : [];
+  const merged = [...read, ...rest].sort(newestFirst);
+  const page = skip === 0 ? [...read, ...posts].sort(newestFirst).slice(q.offset, want) : merged.slice(q.offset - base, want - base);
 
   const smsIds = page.filter((k) => k.t === 'sms').map((k) => k.id);
   const postIds = page.filter((k) => k.t === 'post').map((k) => k.id);

@@ -75,7 +75,7 @@ export function registerHistory(app: FastifyInstance, ctx: ServerCtx): void {
     const status = choice(lang, queryText(q, 'status'), 'status', ['all', 'ok', 'wait', 'no', 'rej'] as const, 'all');
     const source = choice(lang, queryText(q, 'source'), 'source', ['all', 'sms', 'send', 'post'] as const, 'all');
     const [start, end] = span(lang, q, false);
-    const { total, entries } = historyPage(ctx.db, { clientId: client.id, status, source, start, end, limit, offset, now: ctx.now() });
+    const { total, entries } = await historyPage(ctx.db, { clientId: client.id, status, source, start, end, limit, offset, now: ctx.now() });
     return {
       total,
       items: entries.map((e) =>

@@ -7,7 +7,8 @@ import { lookupOrg } from './orgs';
 import { hashPassword, verifyPassword } from './passwords';
 import { codeBody, resetBody, signupTakenBody, T } from './texts';
 import type { Lang, Said } from '../lang';
-import { minutesOf, type Counter } from '../shared/limits';
+import { minutesOf, pairKey, type Counter } from '../shared/limits';
+import { quotaSaid } from '../shared/quotaTexts';
 
 export const CODE_TTL_MS = 30 * 60_000;
 
@@ -172,7 +173,7 @@ function refuseWhile(counter: Counter, key: string, text: (minutes: number) => S
  */
 export function countCodeRequest(opts: IdentityOptions, email: string, from: string): void {
   const { guard } = opts;
-  refuseWhile(guard.codeFails, email, T.codeLocked, 'locked');
+  refuseWhile(guard.codeFails, pairKey(email, from), T.codeLocked, 'locked');
   refuseWhile(guard.codeSendsByAccount, email, T.codeRequests, 'rate_limited');
   refuseWhile(guard.codeSendsByAddress, from, T.codeRequests, 'rate_limited');
   guard.codeSendsByAccount.hit(email);
@@ -258,26 +259,43 @@ export function resendCode(ctx: ServerCtx, opts: IdentityOptions, email: string,
 
 /**
  * Wrong codes count per e-mail address across every code it is sent (a new code does not start the
- * count again); at the limit the address is locked out for the window, and says so.
+ * count again). From one client address the limit locks that address out for the window, and says
+ * so; from anywhere else the same guesses only slow the e-mail address down (a doubling delay, at
+ * most five minutes), so a stranger cannot lock its owner out of their own code.
  */
-export function checkCode(ctx: ServerCtx, opts: IdentityOptions, email: string, row: { code: string; code_ms: number }, code: string): void {
+export function checkCode(ctx: ServerCtx, opts: IdentityOptions, email: string, row: { code: string; code_ms: number }, code: string, from: string): void {
   if (!/^\d{6}$/.test(code)) throw new HttpError(400, T.codeFormat);
-  refuseWhile(opts.guard.codeFails, email, T.codeLocked, 'locked');
+  const { guard } = opts;
+  const pair = pairKey(email, from);
+  refuseWhile(guard.codeFails, pair, T.codeLocked, 'locked');
+  const wait = guard.codeBackoff.waitFor(email);
+  if (wait > 0) throw new HttpError(429, T.codeRequests(minutesOf(wait)), 'rate_limited');
   if (ctx.now() - row.code_ms > CODE_TTL_MS) throw new HttpError(400, T.codeExpired);
   if (code !== row.code) {
-    opts.guard.codeFails.hit(email);
+    guard.codeFails.hit(pair);
+    guard.codeBackoff.fail(email);
     throw new HttpError(400, T.codeWrong);
   }
-  opts.guard.codeFails.clear(email);
+  guard.codeFails.clear(pair);
+  guard.codeBackoff.clear(email);
+}
+
+/** Accounts one client address may open in the window (sign-up codes, Google sign-ups): counted once made. */
+export function countNewAccount<T>(opts: IdentityOptions, from: string, open: () => T): T {
+  const ms = opts.guard.accountsByAddress.blockedFor(from);
+  if (ms > 0) throw new HttpError(429, quotaSaid('accounts', { minutes: minutesOf(ms) }), 'rate_limited');
+  const made = open();
+  opts.guard.accountsByAddress.hit(from);
+  return made;
 }
 
 /** Checks the code and turns the pending sign-up into an account; gives the account id. */
-export function confirmSignup(ctx: ServerCtx, opts: IdentityOptions, email: string, code: string): number {
+export function confirmSignup(ctx: ServerCtx, opts: IdentityOptions, email: string, code: string, from: string): number {
   const row = pending(ctx, email);
   // Nothing pending (an account, or nobody): a code nobody was sent, so the answer of a wrong code.
-  checkCode(ctx, opts, row?.email ?? email, row ?? { code: '', code_ms: ctx.now() }, code);
+  checkCode(ctx, opts, row?.email ?? email, row ?? { code: '', code_ms: ctx.now() }, code, from);
   if (!row) throw new HttpError(400, T.codeWrong);
-  return ctx.db.transaction(() => {
+  return countNewAccount(opts, from, () => ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM signups WHERE email = ?').run(row.email);
     return createAccount(
       ctx,
@@ -295,23 +313,30 @@ export function confirmSignup(ctx: ServerCtx, opts: IdentityOptions, email: stri
       },
       row.password_hash,
     );
-  })();
+  })());
 }
 
 /**
  * Checks a password against a stored hash with the sign-in limits: failures count per `key` (an
- * account's address) and per client address; while either is over its limit the answer is a 429
- * without a check. An unknown key costs the same hash as a known one.
+ * account's address) from one client address and per client address, and while either is over its
+ * limit the answer is a 429 without a check. Failures of the key from everywhere only slow it down (a
+ * doubling delay, at most a minute): a stranger's wrong passwords never lock its owner out. An
+ * unknown key costs the same hash as a known one.
  */
 export async function passwordMatches(opts: IdentityOptions, key: string, from: string, password: string, stored: string | undefined): Promise<boolean> {
   const { guard } = opts;
-  refuseWhile(guard.loginByAccount, key, T.loginLimited, 'rate_limited');
+  const pair = pairKey(key, from);
+  refuseWhile(guard.loginByAccount, pair, T.loginLimited, 'rate_limited');
   refuseWhile(guard.loginByAddress, from, T.loginLimited, 'rate_limited');
+  const wait = guard.loginBackoff.waitFor(key);
+  if (wait > 0) throw new HttpError(429, T.loginLimited(minutesOf(wait)), 'rate_limited');
   if (await verifyPassword(password, stored)) {
-    guard.loginByAccount.clear(key);
+    guard.loginByAccount.clear(pair);
+    guard.loginBackoff.clear(key);
     return true;
   }
-  guard.loginByAccount.hit(key);
+  guard.loginByAccount.hit(pair);
+  guard.loginBackoff.fail(key);
   guard.loginByAddress.hit(from);
   return false;
 }
@@ -338,13 +363,13 @@ export function requestReset(ctx: ServerCtx, opts: IdentityOptions, email: strin
 }
 
 /** Sets a new password with a recovery code; gives the account id. */
-export async function resetPassword(ctx: ServerCtx, opts: IdentityOptions, email: string, code: string, password: string): Promise<number> {
+export async function resetPassword(ctx: ServerCtx, opts: IdentityOptions, email: string, code: string, password: string, from: string): Promise<number> {
   const row = ctx.db.prepare('SELECT * FROM password_resets WHERE email = ?').get(email) as
     | { email: string; code: string; code_ms: number; attempts: number }
     | undefined;
   const acc = accountByEmail(ctx, email);
   if (!row || !acc) throw new HttpError(400, T.resetNone);
-  checkCode(ctx, opts, row.email, row, code);
+  checkCode(ctx, opts, row.email, row, code, from);
   // Spent before the hash is worked out, so two requests with the code cannot both use it.
   ctx.db.prepare('DELETE FROM password_resets WHERE email = ?').run(row.email);
   const hash = await hashPassword(password);

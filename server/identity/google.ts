@@ -101,7 +101,7 @@ export async function requestStandIn(
  * code counts against the address, as the cabinet's codes do; no identity is asked for here, the
  * same "wrong code".
  */
-export function confirmStandIn(ctx: ServerCtx, opts: IdentityOptions, flow: string, email: string, code: string): StandInIdentity {
+export function confirmStandIn(ctx: ServerCtx, opts: IdentityOptions, flow: string, email: string, code: string, from: string): StandInIdentity {
   const row = ctx.db
     .prepare<[string], { email: string; given: string; family: string; password_hash: string; code: string; code_ms: number }>(
       'SELECT email, given, family, password_hash, code, code_ms FROM google_pending WHERE flow = ?',
@@ -109,7 +109,7 @@ export function confirmStandIn(ctx: ServerCtx, opts: IdentityOptions, flow: stri
     .get(flow);
   const key = mailKey(row?.email ?? email);
   // Nothing asked for: compared with a code nobody was sent, so the answer is that of a wrong code.
-  checkCode(ctx, opts, key, row ?? { code: '', code_ms: ctx.now() }, code);
+  checkCode(ctx, opts, key, row ?? { code: '', code_ms: ctx.now() }, code, from);
   if (!row) throw new HttpError(400, T.codeWrong);
   return ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM google_pending WHERE flow = ?').run(flow);

@@ -4,6 +4,7 @@ import { bearerToken, endSession, HttpError, IDLE_LIMIT_S, record, str, type Ser
 import {
   checkLogin,
   confirmSignup,
+  countNewAccount,
   createAccount,
   readEmail,
   readLegal,
@@ -92,7 +93,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
   app.post('/api/auth/verify', async (req) => {
     const email = readEmail(req.body);
     const code = str(req.body, 'code', { max: 16 });
-    const clientId = confirmSignup(ctx, opts, email, code);
+    const clientId = confirmSignup(ctx, opts, email, code, req.ip);
     return { ok: true, token: session(req, clientId) };
   });
 
@@ -105,7 +106,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
     const email = readEmail(req.body);
     const code = str(req.body, 'code', { max: 16 });
     const password = readPassword(req.body);
-    const id = await resetPassword(ctx, opts, email, code, password);
+    const id = await resetPassword(ctx, opts, email, code, password, req.ip);
     endAllSessions(ctx, id, 'password_changed');
     return { ok: true };
   });
@@ -142,11 +143,13 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
     const kind = str(req.body, 'kind', { optional: true }) || 'client';
     if (kind !== 'client' && kind !== 'legal') throw new HttpError(400, T.googleKind);
     const fields = kind === 'legal' ? readLegal(req.body) : readPerson(req.body);
-    const clientId = ctx.db.transaction(() => {
-      const id = createAccount(ctx, { ...fields, email: ticket.email }, unusableHash(), true);
-      spendGoogleTicket(ctx, ticket, id);
-      return id;
-    })();
+    const clientId = countNewAccount(opts, req.ip, () =>
+      ctx.db.transaction(() => {
+        const id = createAccount(ctx, { ...fields, email: ticket.email }, unusableHash(), true);
+        spendGoogleTicket(ctx, ticket, id);
+        return id;
+      })(),
+    );
     return { ok: true, token: session(req, clientId) };
   });
 
@@ -174,7 +177,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
 
   app.post('/api/cab/push/register', async (req) => {
     const client = req.client;
-    const token = str(req.body, 'token', { max: 4096 });
+    const token = str(req.body, 'token', { max: ctx.config.limits.pushTokenLength });
     const platform = str(req.body, 'platform', { max: 16 });
     if (!PLATFORMS.includes(platform)) throw new HttpError(400, T.platformBad);
     const lang = readLang(req.body);
@@ -194,6 +197,10 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
       )
       .run(token, client.id, platform, lang, now, session, now - IDLE_LIMIT_S * 1000, now - ctx.config.sessionLifetimeMs).changes;
     if (taken === 0) throw new HttpError(409, T.pushTaken);
+    // Devices beyond the account's number fall off, the longest unseen first.
+    ctx.db
+      .prepare('DELETE FROM push_tokens WHERE client_id = ? AND token NOT IN (SELECT token FROM push_tokens WHERE client_id = ? ORDER BY updated_ms DESC, rowid DESC LIMIT ?)')
+      .run(client.id, client.id, ctx.config.limits.pushTokensPerAccount);
     return { ok: true };
   });
 

@@ -1,16 +1,20 @@
 import type { FastifyInstance } from 'fastify';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { HttpError, record, type ClientRow, type ServerCtx } from '../core';
-import { contactsOf, refById } from '../contacts/store';
 import { balance, charge, ensureCovered } from '../money/ledger';
 import { idOf } from '../shared/input';
 import { asLang, say, type Lang } from '../money/texts';
 import { approvedNicknames, settleNicks } from '../nicks/store';
-import { fillTemplate, matchesTemplate, valueOf } from '../templates/match';
-import { sendableTemplates, settleModeration, usableTemplate, type TemplateRecord } from '../templates/store';
-import { operatorOf, outcomeFor, prettyPhone, priceOf, sendableNumber, smsParts, type OperatorCode } from './sms';
+import { fillTemplate, matchesLiterals, tidyText, valueOf } from '../templates/match';
+import { sendableMatchers, settleModeration, usableTemplate, type TemplateRecord } from '../templates/store';
+import { operatorOf, outcomeFor, prettyPhone, priceOf, smsParts, type OperatorCode } from './sms';
 import { DEFAULT_FROM, canSend, insertMessage } from './store';
+import { CampaignFiller, fillSome, INLINE_FILL, planFigures, type PlanFigures } from './campaign';
+import { QUOTA_SAID } from '../shared/quotaTexts';
 
 const MAX_TEXT = 1000;
+/** Bodies of these routes: a text of 1000 characters, a few values, a few ids. */
+const SMALL_BODY = 32 * 1024;
 
 interface Priced {
   phone: string;
@@ -90,32 +94,71 @@ function senderOf(ctx: ServerCtx, lang: Lang, clientId: number, value: unknown):
   return name;
 }
 
+/** Templates matched between two turns of the event loop: an account with many keeps its cost to itself. */
+const MATCH_SLICE = 100;
+
+async function matchesAny(all: readonly string[][], text: string): Promise<boolean> {
+  for (let i = 0; i < all.length; i += MATCH_SLICE) {
+    if (i > 0) await nextTurn();
+    for (let j = i; j < Math.min(all.length, i + MATCH_SLICE); j += 1) if (matchesLiterals(all[j], text)) return true;
+  }
+  return false;
+}
+
 function requireSending(lang: Lang, client: ClientRow): void {
   if (!canSend(client.status)) throw new HttpError(403, say(lang, 'cantSend'), 'not_approved');
 }
 
-function idList(lang: Lang, value: unknown, field: string): number[] {
+/** The ids of a list, each once; more than the account may own cannot all be its own. */
+function idList(lang: Lang, value: unknown, field: string, most: number): number[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new HttpError(400, say(lang, 'idsBad', { field }));
-  return value.map((v) => {
+  const ids = new Set<number>();
+  for (const v of value) {
     const id = idOf(v);
     if (id === null) throw new HttpError(400, say(lang, 'idsBad', { field }));
-    return id;
-  });
+    ids.add(id);
+    if (ids.size > most) throw new HttpError(404, say(lang, field === 'group_ids' ? 'groupNotFound' : 'categoryNotFound'));
+  }
+  return [...ids];
 }
 
-interface Plan {
+/** Whether every id names a group (or category) of the account: one query, whatever the list. */
+function allOwn(ctx: ServerCtx, clientId: number, table: 'contact_groups' | 'contact_categories', ids: number[]): boolean {
+  if (ids.length === 0) return true;
+  const row = ctx.db
+    .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE client_id = ? AND id IN (SELECT value FROM json_each(?))`)
+    .get(clientId, JSON.stringify(ids)) as { n: number };
+  return row.n === ids.length;
+}
+
+/** The values of the template's own variables; whatever else the body holds is never read. */
+function declaredParams(lang: Lang, tpl: TemplateRecord, value: unknown): Record<string, string> {
+  if (value === undefined || value === null) return Object.create(null) as Record<string, string>;
+  if (typeof value !== 'object' || Array.isArray(value)) throw new HttpError(400, say(lang, 'paramsBad'));
+  const given = value as Record<string, unknown>;
+  // No prototype: a variable may be called "constructor" or "__proto__".
+  const out = Object.create(null) as Record<string, string>;
+  for (const { key } of tpl.variables) {
+    if (key === 'name' || !Object.hasOwn(given, key)) continue;
+    const v = given[key];
+    if (v === null || v === undefined) continue;
+    if (typeof v !== 'string' && typeof v !== 'number') throw new HttpError(400, say(lang, 'paramsBad'));
+    out[key] = String(v);
+  }
+  return out;
+}
+
+interface Plan extends PlanFigures {
   template: TemplateRecord;
   source: 'own' | 'catalog';
   groupIds: number[];
   categoryIds: number[];
-  recipients: (Priced & { contactId: number })[];
-  skipped: number;
-  price: number;
+  params: Record<string, string>;
 }
 
 /** Who a campaign reaches and what it costs; `strict` (for the start) also requires every value. */
-function planCampaign(ctx: ServerCtx, client: ClientRow, lang: Lang, body: Record<string, unknown>, strict: boolean): Plan {
+async function planCampaign(ctx: ServerCtx, client: ClientRow, lang: Lang, body: Record<string, unknown>, strict: boolean): Promise<Plan> {
   if (body.source !== undefined && body.source !== null && body.source !== 'catalog') throw new HttpError(400, say(lang, 'sourceBad'));
   const source = body.source === 'catalog' ? 'catalog' : 'own';
   const templateId = idOf(body.template_id);
@@ -123,31 +166,19 @@ function planCampaign(ctx: ServerCtx, client: ClientRow, lang: Lang, body: Recor
   settleModeration(ctx.db, client.id, ctx.now(), ctx.config.moderationMs);
   const template = usableTemplate(ctx.db, client.id, templateId, source);
   if (!template) throw new HttpError(404, say(lang, 'templateNotFound'));
-  const groupIds = idList(lang, body.group_ids, 'group_ids');
-  const categoryIds = idList(lang, body.category_ids, 'category_ids');
-  for (const id of groupIds) if (!refById(ctx.db, client.id, 'group', id)) throw new HttpError(404, say(lang, 'groupNotFound'));
-  for (const id of categoryIds) if (!refById(ctx.db, client.id, 'category', id)) throw new HttpError(404, say(lang, 'categoryNotFound'));
-  const params = paramsOf(lang, body.params);
-  delete params.name; // filled from each contact
+  const most = ctx.config.limits.refsPerAccount;
+  const groupIds = idList(lang, body.group_ids, 'group_ids', most);
+  const categoryIds = idList(lang, body.category_ids, 'category_ids', most);
+  if (!allOwn(ctx, client.id, 'contact_groups', groupIds)) throw new HttpError(404, say(lang, 'groupNotFound'));
+  if (!allOwn(ctx, client.id, 'contact_categories', categoryIds)) throw new HttpError(404, say(lang, 'categoryNotFound'));
+  const params = declaredParams(lang, template, body.params);
   checkParams(lang, template, params, ['name'], strict);
-
-  const recipients: Plan['recipients'] = [];
-  let skipped = 0;
-  for (const c of contactsOf(ctx.db, client.id, groupIds, categoryIds)) {
-    const phone = sendableNumber(c.phone);
-    if (!phone) {
-      skipped += 1;
-      continue;
-    }
-    const text = fillTemplate(template.text, { ...params, name: c.name });
-    recipients.push({ ...priced(phone, text), contactId: c.id });
-  }
-  const price = recipients.reduce((sum, r) => sum + r.price, 0);
-  return { template, source, groupIds, categoryIds, recipients, skipped, price };
+  const figures = await planFigures(ctx.db, { clientId: client.id, groupIds, categoryIds }, template.text, params);
+  return { ...figures, template, source, groupIds, categoryIds, params };
 }
 
 export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
-  app.post('/api/cab/quote', async (req) => {
+  app.post('/api/cab/quote', { bodyLimit: SMALL_BODY }, async (req) => {
     const client = req.client;
     const lang = asLang(client.lang);
     const body = record(req.body);
@@ -156,7 +187,7 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
     return { operator: operatorName(lang, p.operator), operator_code: p.operator, parts: p.parts, price: p.price, encoding, chars: units };
   });
 
-  app.post('/api/cab/send', async (req) => {
+  app.post('/api/cab/send', { bodyLimit: SMALL_BODY }, async (req) => {
     const client = req.client;
     const lang = asLang(client.lang);
     const body = record(req.body);
@@ -185,7 +216,7 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
       templateId = tpl.id;
     } else {
       text = textOf(lang, body.text);
-      if (!sendableTemplates(ctx.db, client.id).some((t) => matchesTemplate(t.text, text))) {
+      if (!(await matchesAny(sendableMatchers(ctx.db, client.id), tidyText(text)))) {
         throw new HttpError(403, say(lang, 'noMatch'), 'no_template');
       }
     }
@@ -211,68 +242,104 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
     })();
   });
 
-  app.post('/api/cab/campaign-estimate', async (req) => {
+  // Campaign bodies are small: a template, a few values and a group or two.
+  const small = { bodyLimit: SMALL_BODY };
+  const limits = ctx.config.limits;
+  const plansOpen = new Map<number, number>();
+  /** At most a few plans of one account are worked out at once; each gives the event loop back as it goes. */
+  const planning = async <T>(clientId: number, work: () => Promise<T>): Promise<T> => {
+    const open = plansOpen.get(clientId) ?? 0;
+    if (open >= limits.campaignPlansPerAccount) throw new HttpError(429, QUOTA_SAID.busy, 'rate_limited');
+    plansOpen.set(clientId, open + 1);
+    try {
+      return await work();
+    } finally {
+      const left = (plansOpen.get(clientId) ?? 1) - 1;
+      if (left > 0) plansOpen.set(clientId, left);
+      else plansOpen.delete(clientId);
+    }
+  };
+  const filler = new CampaignFiller(ctx.db, () => ctx.config.deliveryMs);
+  app.addHook('onClose', async () => filler.stop());
+  app.decorate('campaignFiller', filler);
+
+  app.post('/api/cab/campaign-estimate', small, async (req) => {
     const client = req.client;
     const lang = asLang(client.lang);
-    const plan = planCampaign(ctx, client, lang, record(req.body), false);
+    const body = record(req.body);
+    const plan = await planning(client.id, () => planCampaign(ctx, client, lang, body, false));
     const have = balance(ctx.db, client.id);
-    return { recipients: plan.recipients.length, skipped: plan.skipped, price: plan.price, enough: plan.price <= have, balance: have };
+    return { recipients: plan.recipients, skipped: plan.skipped, price: plan.price, enough: plan.price <= have, balance: have };
   });
 
-  app.post('/api/cab/campaign-create', async (req) => {
+  app.post('/api/cab/campaign-create', small, async (req) => {
     const client = req.client;
     const lang = asLang(client.lang);
     const body = record(req.body);
     // As for single sends: a start repeated after its answer was lost is carried out once.
     const idemKey = idemKeyOf(lang, body.idem_key);
-    if (idemKey) {
-      const seen = ctx.db.prepare('SELECT answer FROM campaign_keys WHERE client_id = ? AND idem_key = ?').get(client.id, idemKey) as
-        | { answer: string }
-        | undefined;
-      if (seen) return { ...(JSON.parse(seen.answer) as Record<string, unknown>), repeated: true };
-    }
+    const seenStmt = ctx.db.prepare<[number, string], { answer: string }>('SELECT answer FROM campaign_keys WHERE client_id = ? AND idem_key = ?');
+    const replay = (key: string | null) => {
+      const seen = key ? seenStmt.get(client.id, key) : undefined;
+      return seen ? { ...(JSON.parse(seen.answer) as Record<string, unknown>), repeated: true } : null;
+    };
+    const early = replay(idemKey);
+    if (early) return early;
     requireSending(lang, client);
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     if (name.length < 3 || name.length > 120) throw new HttpError(400, say(lang, 'campaignName'));
     const sender = senderOf(ctx, lang, client.id, body.nickname);
-    const plan = planCampaign(ctx, client, lang, body, true);
-    if (plan.recipients.length === 0) throw new HttpError(400, say(lang, 'noRecipients'));
+    const plan = await planning(client.id, () => planCampaign(ctx, client, lang, body, true));
+    if (plan.recipients === 0) throw new HttpError(400, say(lang, 'noRecipients'));
     const now = ctx.now();
 
-    return ctx.db.transaction(() => {
+    const started = ctx.db.transaction(() => {
+      // The plan gave the event loop back: a twin with the same key may have started meanwhile.
+      const twin = replay(idemKey);
+      if (twin) return { answer: twin, campaignId: 0 };
       ensureCovered(ctx.db, client.id, plan.price);
       const campaignId = Number(
         ctx.db
           .prepare(
-            'INSERT INTO campaigns (client_id, name, template_id, source, sender, group_ids, category_ids, recipients, skipped, price, created_ms) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+            `INSERT INTO campaigns (client_id, name, template_id, source, sender, group_ids, category_ids, recipients, skipped, price, created_ms,
+               params, fill_after, fill_upto, fill_count)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, 0)`,
           )
-          .run(client.id, name, plan.template.id, plan.source, sender, JSON.stringify(plan.groupIds), JSON.stringify(plan.categoryIds), plan.recipients.length, plan.skipped, plan.price, now).lastInsertRowid,
+          .run(
+            client.id,
+            name,
+            plan.template.id,
+            plan.source,
+            sender,
+            JSON.stringify(plan.groupIds),
+            JSON.stringify(plan.categoryIds),
+            plan.recipients,
+            plan.skipped,
+            plan.price,
+            now,
+            JSON.stringify(plan.params),
+            plan.upto,
+          ).lastInsertRowid,
       );
-      if (plan.price > 0) charge(ctx.db, client.id, plan.price, 'campaign', `Кампания «${name}»: ${plan.recipients.length} SMS`, now);
-      for (const [i, r] of plan.recipients.entries()) {
-        insertMessage(ctx.db, {
-          clientId: client.id,
-          phone: r.phone,
-          operator: r.operator,
-          text: r.text,
-          parts: r.parts,
-          price: r.price,
-          sender,
-          outcome: outcomeFor(r.phone),
-          templateId: plan.template.id,
-          campaignId,
-          createdMs: now,
-          // A campaign goes out over a moment, not all at once.
-          readyMs: now + ctx.config.deliveryMs + i * 10,
-        });
-      }
-      const answer = { ok: true, id: campaignId, recipients: plan.recipients.length, skipped: plan.skipped, price: plan.price, balance: balance(ctx.db, client.id) };
+      if (plan.price > 0) charge(ctx.db, client.id, plan.price, 'campaign', `Кампания «${name}»: ${plan.recipients} SMS`, now);
+      // A small campaign is queued whole with its charge; a large one by the worker, right after the answer.
+      if (plan.recipients + plan.skipped <= INLINE_FILL) fillSome(ctx.db, campaignId, ctx.config.deliveryMs, Infinity);
+      const answer = { ok: true, id: campaignId, recipients: plan.recipients, skipped: plan.skipped, price: plan.price, balance: balance(ctx.db, client.id) };
       if (idemKey) {
         ctx.db
           .prepare('INSERT INTO campaign_keys (client_id, idem_key, campaign_id, answer, created_ms) VALUES (?, ?, ?, ?, ?)')
           .run(client.id, idemKey, campaignId, JSON.stringify(answer), now);
       }
-      return answer;
+      return { answer, campaignId };
     })();
+    if (started.campaignId && plan.recipients + plan.skipped > INLINE_FILL) filler.add(started.campaignId);
+    return started.answer;
   });
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The worker that queues the messages of large campaigns. */
+    campaignFiller: CampaignFiller;
+  }
 }

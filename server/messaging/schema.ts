@@ -51,7 +51,13 @@ export function migrateMessaging(db: Database.Database): void {
       recipients INTEGER NOT NULL,
       skipped INTEGER NOT NULL,
       price INTEGER NOT NULL,
-      created_ms INTEGER NOT NULL
+      created_ms INTEGER NOT NULL,
+      -- the values of the template's variables; the messages are queued for contacts by id, after
+      -- fill_after up to fill_upto (the plan's last contact), fill_count of them so far
+      params TEXT NOT NULL DEFAULT '{}',
+      fill_after INTEGER NOT NULL DEFAULT 0,
+      fill_upto INTEGER NOT NULL DEFAULT 0,
+      fill_count INTEGER NOT NULL DEFAULT 0
     );
   `);
 }

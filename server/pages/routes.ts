@@ -77,7 +77,7 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
       const email = (f.email ?? '').trim().toLowerCase();
       try {
         if (f.password !== f.password2) throw new HttpError(400, T.passwordsDiffer);
-        const id = await resetPassword(ctx, opts, email, (f.code ?? '').trim(), readPassword(f));
+        const id = await resetPassword(ctx, opts, email, (f.code ?? '').trim(), readPassword(f), req.ip);
         endAllSessions(ctx, id, 'password_changed');
       } catch (err) {
         return html(reply, resetForm(lang, email, failure(err, lang)), 400);
@@ -102,7 +102,7 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
     if (f.step === 'code') {
       const email = (f.email ?? '').trim().toLowerCase();
       try {
-        confirmSignup(ctx, opts, email, (f.code ?? '').trim());
+        confirmSignup(ctx, opts, email, (f.code ?? '').trim(), req.ip);
       } catch (err) {
         return html(reply, codeForm(lang, email, failure(err, lang)), 400);
       }
@@ -228,7 +228,7 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
       }
       case 'confirm': {
         try {
-          const who = confirmStandIn(ctx, opts, flowId, email, (f.code ?? '').trim());
+          const who = confirmStandIn(ctx, opts, flowId, email, (f.code ?? '').trim(), req.ip);
           return go(googleOutcome(ctx, who, flow, lang));
         } catch (err) {
           return html(reply, googleCodePage(lang, flowId, email, failure(err, lang)), err instanceof HttpError ? err.status : 400);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, int, record, type ClientRow, type ServerCtx } from '../core';
 import { FT, ft } from '../feed/texts';
 import { fieldSaid } from '../lang';
+import { withinQuota } from '../shared/quotas';
 import {
   addMessage,
   addTicket,
@@ -60,6 +61,11 @@ export function registerSupport(app: FastifyInstance, ctx: ServerCtx): void {
     if (typeof topic !== 'string' || !ALL_TOPICS.includes(topic)) throw new HttpError(400, ft(me.lang, FT.topicBad));
     const subject = typed(b, 'subject', SUBJECT_MAX, me, 'subjectEmpty');
     const text = typed(b, 'text', TEXT_MAX, me, 'textEmpty');
+    settle(me);
+    const open = ctx.db
+      .prepare(`SELECT COUNT(*) AS n FROM tickets WHERE client_id = ? AND status NOT IN (${CLOSED.map(() => '?').join(', ')})`)
+      .get(me.id, ...CLOSED) as { n: number };
+    withinQuota(open.n, ctx.config.limits.openTicketsPerAccount, 'openTickets');
     const now = ctx.now();
     const id = ctx.db.transaction(() => {
       const tid = addTicket(ctx.db, { clientId: me.id, topic, subject, status: 'new', at: now });
@@ -79,6 +85,8 @@ export function registerSupport(app: FastifyInstance, ctx: ServerCtx): void {
     const t = ticketOf(ctx.db, id, me.id);
     if (!t) throw new HttpError(404, ft(me.lang, FT.ticketMissing));
     if (CLOSED.includes(t.status)) throw new HttpError(409, ft(me.lang, FT.ticketClosed), 'closed');
+    const said = ctx.db.prepare('SELECT COUNT(*) AS n FROM ticket_messages WHERE ticket_id = ?').get(id) as { n: number };
+    withinQuota(said.n, ctx.config.limits.messagesPerTicket, 'ticketFull');
     const now = ctx.now();
     ctx.db.transaction(() => {
       addMessage(ctx.db, id, 'client', authorName(me), text, now);

@@ -73,6 +73,11 @@ function tidy(s: string): string {
   return s.replace(/\r\n?/g, '\n').trim();
 }
 
+/** A template's literal parts, worked out once and matched against many texts. */
+export function literalsOf(template: string): string[] {
+  return pieces(tidy(template)).flatMap((p) => ('text' in p ? [p.text] : []));
+}
+
 /**
  * Whether `text` is the template with some text (at least one character) in place of each
  * placeholder. The literal parts are looked for left to right, each at its earliest place after the
@@ -80,20 +85,26 @@ function tidy(s: string): string {
  * cost stays linear in the text for each literal part.
  */
 export function matchesTemplate(template: string, text: string): boolean {
-  const literals = pieces(tidy(template)).flatMap((p) => ('text' in p ? [p.text] : []));
-  const t = tidy(text);
+  return matchesLiterals(literalsOf(template), tidy(text));
+}
+
+/** The same for literals from `literalsOf` and a text already tidied (`tidyText`). */
+export function matchesLiterals(literals: readonly string[], t: string): boolean {
   const first = literals[0];
   if (literals.length === 1) return t === first;
-  if (!t.startsWith(first)) return false;
-  let at = first.length;
-  for (const lit of literals.slice(1, -1)) {
-    const found = t.indexOf(lit, at + 1);
-    if (found === -1) return false;
-    at = found + lit.length;
-  }
   const last = literals[literals.length - 1];
-  return t.endsWith(last) && t.length - last.length >= at + 1;
+  // The cheap ends first: most near-misses fail here without a scan of the middle.
+  if (!t.startsWith(first) || !t.endsWith(last)) return false;
+  let at = first.length;
+  for (let i = 1; i < literals.length - 1; i += 1) {
+    const found = t.indexOf(literals[i], at + 1);
+    if (found === -1) return false;
+    at = found + literals[i].length;
+  }
+  return t.length - last.length >= at + 1;
 }
+
+export const tidyText = tidy;
 
 /** Same text for the "already have it" check: blanks and letter case do not make a new template. */
 export function sameText(a: string, b: string): boolean {

@@ -3,6 +3,7 @@ import { HttpError, record, type ServerCtx } from '../core';
 import { hasToppedUp } from '../money/ledger';
 import { idOf } from '../shared/input';
 import { asLang, say } from '../money/texts';
+import { withinQuota } from '../shared/quotas';
 import { sameText } from './match';
 import { catalogTemplates, openRequests, ownTemplates, requestById, settleModeration } from './store';
 
@@ -49,6 +50,13 @@ export function registerTemplates(app: FastifyInstance, ctx: ServerCtx): void {
     if (own) return { ok: true, already: true, template_id: own.id };
     const pending = openRequests(ctx.db, client.id).find((r) => r.status !== 'rejected' && sameText(r.text, text));
     if (pending) return { ok: true, already: true, id: pending.id, status: pending.status };
+    const limits = ctx.config.limits;
+    const open = ctx.db.prepare("SELECT COUNT(*) AS n FROM template_requests WHERE client_id = ? AND status IN ('new', 'in_review')").get(client.id) as { n: number };
+    withinQuota(open.n, limits.openRequestsPerAccount, 'openRequests');
+    const kept = ctx.db
+      .prepare("SELECT (SELECT COUNT(*) FROM templates WHERE client_id = @id) + (SELECT COUNT(*) FROM template_requests WHERE client_id = @id AND status != 'approved') AS n")
+      .get({ id: client.id }) as { n: number };
+    withinQuota(kept.n, limits.templatesPerAccount, 'templates');
     const now = ctx.now();
     const info = ctx.db
       .prepare("INSERT INTO template_requests (client_id, text, status, auto, created_ms, step_ms) VALUES (?, ?, 'new', 1, ?, ?)")

@@ -3,7 +3,7 @@
 // then decided by the house rules below (or at any time by the admin command).
 import type Database from 'better-sqlite3';
 import { asLang, say } from '../money/texts';
-import { placeholderKeys, variablesOf, type TemplateVariable } from './match';
+import { literalsOf, placeholderKeys, variablesOf, type TemplateVariable } from './match';
 
 export interface TemplateRecord {
   id: number;
@@ -70,9 +70,32 @@ export function usableTemplate(db: Database.Database, clientId: number, id: numb
   return row ? record(row) : null;
 }
 
-/** Every text this client may send: own templates first, then the catalogue. */
-export function sendableTemplates(db: Database.Database, clientId: number): TemplateRecord[] {
-  return [...ownTemplates(db, clientId), ...catalogTemplates(db)];
+interface Matchers {
+  version: string;
+  literals: string[][];
+}
+
+const MATCHER_CACHE = 500;
+const matcherCache = new WeakMap<Database.Database, Map<number, Matchers>>();
+
+/**
+ * The literal parts of every text this client may send, worked out once per change of its templates
+ * (templates are only ever added, so the newest ids tell the version) instead of on every send.
+ */
+export function sendableMatchers(db: Database.Database, clientId: number): readonly string[][] {
+  const own = db.prepare<[number], { m: number | null }>('SELECT MAX(id) AS m FROM templates WHERE client_id = ?').get(clientId)?.m ?? 0;
+  const shared = db.prepare<[], { m: number | null }>('SELECT MAX(id) AS m FROM templates WHERE client_id IS NULL').get()?.m ?? 0;
+  const version = `${own}/${shared}`;
+  let byClient = matcherCache.get(db);
+  if (!byClient) matcherCache.set(db, (byClient = new Map()));
+  const hit = byClient.get(clientId);
+  if (hit && hit.version === version) return hit.literals;
+  const rows = db.prepare<[number], { text: string }>('SELECT text FROM templates WHERE client_id = ? OR client_id IS NULL ORDER BY client_id IS NULL, id').all(clientId);
+  const entry = { version, literals: rows.map((r) => literalsOf(r.text)) };
+  byClient.delete(clientId);
+  if (byClient.size >= MATCHER_CACHE) byClient.delete(byClient.keys().next().value as number);
+  byClient.set(clientId, entry);
+  return entry.literals;
 }
 
 /** The house rules of moderation: null approves, otherwise the note of the refusal. */
