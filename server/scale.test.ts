@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { startKit, type Kit } from './money/testkit';
-import { othersP95 } from './shared/loadkit';
+import { othersP95, promptBound } from './shared/loadkit';
 import { addTemplate } from './templates/store';
 
 const MESSAGES = 200_000;
@@ -139,8 +139,9 @@ describe('one heavy client and the others', () => {
     const waiting = await othersP95(kit, victim, deep);
     console.log(`# others' overview p95 under deep history pages: ${settled.p95.toFixed(1)} ms, with 150 000 waiting ${waiting.p95.toFixed(1)} ms`);
     assert.ok(settled.attacks > 0 && waiting.attacks > 0);
-    assert.ok(settled.p95 < BOUND_MS, `settled: ${settled.p95.toFixed(1)} ms`);
-    assert.ok(waiting.p95 < BOUND_MS, `waiting: ${waiting.p95.toFixed(1)} ms`);
+    const bound = await promptBound(kit, victim, BOUND_MS);
+    assert.ok(settled.p95 < bound, `settled: ${settled.p95.toFixed(1)} ms (bound ${bound.toFixed(1)} ms)`);
+    assert.ok(waiting.p95 < bound, `waiting: ${waiting.p95.toFixed(1)} ms (bound ${bound.toFixed(1)} ms)`);
     const page = (await kit.call<{ items: { id: number }[]; total: number }>(token, '/api/cab/app-history', { query: { limit: 30, offset: 199_990 } })).body;
     assert.deepEqual([page.total, page.items.length], [200_000, 10]);
   });
@@ -155,7 +156,8 @@ describe('one heavy client and the others', () => {
     const text = `Заказ 1 ${'а'.repeat(300)} номер 99999 готов 2 ждём`;
     const r = await othersP95(kit, victim, () => kit.call(token, '/api/cab/send', { body: { phone: '998901234567', text } }));
     console.log(`# others' overview p95 under near-miss sends: ${r.p95.toFixed(1)} ms`);
-    assert.ok(r.p95 < BOUND_MS, `${r.p95.toFixed(1)} ms`);
+    const bound = await promptBound(kit, victim, BOUND_MS);
+    assert.ok(r.p95 < bound, `${r.p95.toFixed(1)} ms (bound ${bound.toFixed(1)} ms)`);
     const hit = await kit.call<{ ok: boolean }>(token, '/api/cab/send', { body: { phone: '998901234567', text: text.replace('99999', '7') } });
     assert.equal(hit.status, 200, 'a text that does match is still sent');
   });

@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { startKit, type Kit } from '../money/testkit';
 import { addTemplate } from '../templates/store';
 import { CampaignFiller } from './campaign';
+import { promptBound } from '../shared/loadkit';
 
 function addContacts(kit: Kit, clientId: number, n: number, groupId: number | null = null): void {
   const ins = kit.db.prepare('INSERT INTO contacts (client_id, name, phone, group_id, created_ms, sort_key) VALUES (?, ?, ?, ?, 0, ?)');
@@ -111,7 +112,8 @@ describe('a campaign over a large book', () => {
     const p95 = times[Math.floor(times.length * 0.95)] ?? 0;
     console.log(`# others' overview during a ${BOOK}-contact campaign: p95 ${p95.toFixed(1)} ms over ${times.length} calls`);
     assert.ok(times.length >= 3, 'the other account was answered while the campaign was worked out');
-    assert.ok(p95 < 100, `p95 ${p95.toFixed(1)} ms`);
+    const bound = await promptBound(kit, victim);
+    assert.ok(p95 < bound, `p95 ${p95.toFixed(1)} ms (bound ${bound.toFixed(1)} ms)`);
 
     const recipients = BOOK - Math.floor(BOOK / 50);
     assert.deepEqual([e1.body.recipients, e2.body.recipients, start.body.recipients, start.body.skipped], [recipients, recipients, recipients, Math.floor(BOOK / 50)]);

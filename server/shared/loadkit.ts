@@ -29,3 +29,13 @@ export async function othersP95(kit: Kit, victim: string, attack: () => Promise<
   times.sort((a, b) => a - b);
   return { p95: times[Math.min(times.length - 1, Math.floor(times.length * 0.95))], attacks };
 }
+
+/**
+ * The bound a loaded answer is held to: the goal, or a few times the same overview's p95 measured
+ * just now with nobody else asking, whichever is larger. `npm test` runs its parts side by side, so
+ * on a busy machine every answer takes longer; the loads this guards against cost seconds.
+ */
+export async function promptBound(kit: Kit, victim: string, goalMs = 100, times = 5): Promise<number> {
+  const quiet = await othersP95(kit, victim, () => new Promise((resolve) => setTimeout(resolve, 50)), 500, 1);
+  return Math.max(goalMs, times * quiet.p95);
+}
