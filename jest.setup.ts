@@ -16,6 +16,7 @@ jest.mock('@/core/platform/locale', () => jest.requireActual('@/core/platform/fa
 jest.mock('@/core/platform/motion', () => jest.requireActual('@/core/platform/fakes/motion'));
 jest.mock('@/core/platform/push', () => jest.requireActual('@/core/platform/fakes/push'));
 jest.mock('@/core/platform/secureStore', () => jest.requireActual('@/core/platform/fakes/secureStore'));
+jest.mock('@/core/platform/share', () => jest.requireActual('@/core/platform/fakes/share'));
 jest.mock('@/core/platform/statusBar', () => jest.requireActual('@/core/platform/fakes/statusBar'));
 jest.mock('@/core/platform/splash', () => jest.requireActual('@/core/platform/fakes/splash'));
 

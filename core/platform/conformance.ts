@@ -21,6 +21,7 @@ import type * as fakeLocale from './fakes/locale';
 import type * as fakeMotion from './fakes/motion';
 import type * as fakePush from './fakes/push';
 import type * as fakeSecureStore from './fakes/secureStore';
+import type * as fakeShare from './fakes/share';
 import type * as fakeSplash from './fakes/splash';
 import type * as fakeStatusBar from './fakes/statusBar';
 import type * as keyboard from './keyboard';
@@ -31,6 +32,7 @@ import type * as motion from './motion';
 import type * as push from './push';
 import type * as random from './random';
 import type * as secureStore from './secureStore';
+import type * as share from './share';
 import type * as splash from './splash';
 import type * as statusBar from './statusBar';
 import type {
@@ -48,6 +50,7 @@ import type {
   MotionApi,
   PushApi,
   SecureStoreApi,
+  ShareApi,
   SplashApi,
 } from './types';
 
@@ -87,6 +90,8 @@ export type Conformance = [
   Implements<RandomModule, typeof random>,
   Implements<SecureStoreApi, typeof secureStore>,
   Implements<SecureStoreApi, typeof fakeSecureStore>,
+  Implements<ShareApi, typeof share>,
+  Implements<ShareApi, typeof fakeShare>,
   Implements<SplashApi, typeof splash>,
   Implements<SplashApi, typeof fakeSplash>,
   Implements<StatusBarModule, typeof statusBar>,

@@ -104,6 +104,11 @@ export interface ClipboardApi {
   readText(): Promise<string>;
 }
 
+export interface ShareApi {
+  /** Hands a text file to the share sheet (phones) or downloads it (web). */
+  shareTextFile(name: string, mimeType: string, text: string): Promise<void>;
+}
+
 export interface DocumentsApi {
   pickDocument(types: string[]): Promise<PickedDocument | null>;
 }

@@ -20,5 +20,6 @@ export { fakeLocale } from './locale';
 export { fakeMotion } from './motion';
 export { fakePush, type FakePushSetup } from './push';
 export { fakeSecureStore } from './secureStore';
+export { fakeShare } from './share';
 export { fakeSplash } from './splash';
 export { fakeStatusBar } from './statusBar';
