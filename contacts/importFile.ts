@@ -1,9 +1,10 @@
 // A picked file read into rows: CSV (comma, semicolon or tab, in any encoding the bytes reveal),
 // an .xlsx workbook (its first sheet unless another is chosen) or address-book cards. The readers
-// are fetched only here, when a file is imported, so they never weigh on the app's start.
+// come through readers.ts, which the web build fetches only when a file is imported.
 import { decodeText } from './bytes';
 import { guessMapping, type Mapping } from './columns';
 import type { SourceRow } from './importPlan';
+import { loadCsv, loadVcard, loadXlsx } from './readers';
 import type { Workbook } from './xlsx';
 
 export type FileKind = 'csv' | 'xlsx' | 'vcf';
@@ -23,7 +24,7 @@ export type LoadedFile = {
 const isZip = (b: Uint8Array) => b[0] === 0x50 && b[1] === 0x4b && b[2] === 0x03 && b[3] === 0x04;
 
 async function csvRows(text: string): Promise<{ rows: SourceRow[]; malformed: Set<number> }> {
-  const Papa = (await import('papaparse')).default;
+  const Papa = await loadCsv();
   const res = Papa.parse<string[]>(text, { delimitersToGuess: [',', ';', '\t'], skipEmptyLines: 'greedy' });
   const malformed = new Set<number>();
   for (const e of res.errors) if (e.type === 'Quotes' && typeof e.row === 'number') malformed.add(e.row + 1);
@@ -32,21 +33,21 @@ async function csvRows(text: string): Promise<{ rows: SourceRow[]; malformed: Se
 
 export async function readSheet(file: LoadedFile, sheet: number): Promise<LoadedFile> {
   if (!file.book) return file;
-  const { sheetRows } = await import('./xlsx');
+  const { sheetRows } = await loadXlsx();
   const rows = (await sheetRows(file.book, sheet)).map((cells, i) => ({ line: i + 1, cells }));
   return { ...file, sheet, rows, mapping: guessMapping(rows.map((r) => r.cells)) };
 }
 
 export async function readFile(name: string, bytes: Uint8Array): Promise<LoadedFile> {
   if (isZip(bytes)) {
-    const { openWorkbook } = await import('./xlsx');
+    const { openWorkbook } = await loadXlsx();
     const book = openWorkbook(bytes);
     const base: LoadedFile = { name, kind: 'xlsx', sheets: book.sheets.map((s) => s.name), sheet: 0, rows: [], malformed: new Set(), mapping: guessMapping([]), book };
     return readSheet(base, 0);
   }
   const { text } = decodeText(bytes);
   if (/^\s*BEGIN:VCARD/i.test(text.slice(0, 200))) {
-    const { parseVcards } = await import('./vcard');
+    const { parseVcards } = await loadVcard();
     const rows = parseVcards(text).map((r) => ({ line: r.line, cells: [r.name, r.phone] }));
     return { name, kind: 'vcf', sheets: [], sheet: 0, rows, malformed: new Set(), mapping: { header: false, name: 0, phone: 1, group: null, category: null } };
   }
