@@ -3,6 +3,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { api } from '@/core/api';
+import { onAppStateChange } from '@/core/platform/appState';
 import * as secureStore from '@/core/platform/secureStore';
 
 import type { Refused } from './importPlan';
@@ -46,6 +47,14 @@ function emitSoon(run: ImportRun): void {
 
 let reasonText: (e: unknown) => string = (e) => String(e);
 
+// Going to the background may be the app's last moment: the progress is kept then, not a second later.
+let watching: (() => void) | null = null;
+function watchBackground(): void {
+  watching ??= onAppStateChange((s) => {
+    if (s !== 'active' && current) deps().save(current.run);
+  });
+}
+
 function deps(): RunDeps {
   return {
     add: (item: JobItem) =>
@@ -81,6 +90,7 @@ export const importJob = {
       reasons: [],
     });
     current = { fileName: a.fileName, merged: a.merged, skipped: a.skipped, refusedBefore: a.refused, run };
+    watchBackground();
     run.start();
     emitNow();
   },
@@ -97,6 +107,7 @@ export const importJob = {
       }
       const run = new ImportRun(job.items, deps(), state, new Map(job.reasons), job.head.status === 'running' || job.head.status === 'halted' ? 'paused' : job.head.status);
       current = { fileName: job.head.fileName, merged: job.head.merged, skipped: job.head.skipped, refusedBefore: job.refused, run };
+      watchBackground();
       if (job.head.status === 'running' || job.head.status === 'halted') run.start();
       emitNow();
     })();
@@ -118,6 +129,8 @@ export const importJob = {
     view = null;
     restored = null;
     lastStatus = null;
+    watching?.();
+    watching = null;
     if (emitTimer) clearTimeout(emitTimer);
     emitTimer = null;
   },

@@ -149,7 +149,7 @@ export class ImportRun {
   private async work(): Promise<void> {
     this.workers++;
     try {
-      while (this.status === 'running') {
+      for (;;) {
         while (this.status === 'running' && this.deps.now() < this.holdUntil) {
           await this.deps.sleep(Math.min(this.holdUntil - this.deps.now(), 250));
         }
@@ -164,7 +164,8 @@ export class ImportRun {
         } catch (e) {
           this.failed(i, e);
         }
-        this.keep(false);
+        // After a pause or cancel the last answers are kept at once: nothing else will keep them.
+        this.keep(this.status !== 'running');
       }
     } finally {
       this.workers--;

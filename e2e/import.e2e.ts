@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { Dictionary } from '../core/dictionary/keys';
 import { en } from '../core/dictionary/en';
 import { ru } from '../core/dictionary/ru';
-import { DEMO, expect, serverBase, shotPath, test } from './fixtures';
+import { DEMO, expect, shotPath, test } from './fixtures';
 
 // Contacts come in from a file: the customer picks it in the browser's file chooser, checks the
 // preview, sends the rows into a new group, watches the bar and reads the report; the group then
