@@ -4,7 +4,6 @@
 // run can be paused, resumed and cancelled, and it tells its owner when to keep its progress, so
 // that an app closed midway picks up where it stopped: a row whose answer never arrived is sent
 // again and then meets the server's twin check instead of being added twice.
-import { ApiError } from '@/core/api';
 
 export type JobItem = { line: number; name: string; phone: string; g: string; c: string };
 
@@ -48,7 +47,13 @@ export type Progress = {
   waiting: boolean;
 };
 
-const retryable = (e: unknown) => e instanceof ApiError && (e.status === 0 || e.status === 429 || e.status >= 500);
+// Read off the failure rather than by its class, so the run stands on its own (the bench drives it
+// outside the app).
+const statusOf = (e: unknown): number | null => {
+  const s = (e as { status?: unknown } | null)?.status;
+  return typeof s === 'number' ? s : null;
+};
+const retryable = (s: number | null) => s === 0 || s === 429 || (s !== null && s >= 500);
 
 export class ImportRun {
   readonly items: readonly JobItem[];
@@ -174,17 +179,18 @@ export class ImportRun {
   }
 
   private failed(i: number, e: unknown): void {
-    if (e instanceof ApiError && e.status === 409) {
+    const status = statusOf(e);
+    if (status === 409) {
       this.state[i] = DUPLICATE;
       return;
     }
-    if (e instanceof ApiError && e.status === 401) {
+    if (status === 401) {
       // Signed out: the row waits for the next sign-in.
       this.state[i] = PENDING;
       if (this.status === 'running') this.stop('halted');
       return;
     }
-    if (retryable(e) && ++this.tries[i] < MAX_TRIES) {
+    if (retryable(status) && ++this.tries[i] < MAX_TRIES) {
       this.state[i] = PENDING;
       this.retry.push(i);
       this.holdUntil = Math.max(this.holdUntil, this.deps.now() + this.backoff);
