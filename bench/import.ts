@@ -58,6 +58,8 @@ async function parseFigures(): Promise<Row[]> {
   const xlsx = buildXlsx([{ name: 'Клиенты', rows }]);
   const out: Row[] = [];
   for (const [kind, bytes] of [['CSV', csv], ['XLSX', xlsx]] as const) {
+    // One run first to warm the compiler up; the figures are of the five after it.
+    await timed(`bench.${kind.toLowerCase()}`, bytes);
     const runs = [];
     for (let i = 0; i < 5; i++) runs.push(await timed(`bench.${kind.toLowerCase()}`, bytes));
     if (runs[0].rows !== ROWS) throw new Error(`${kind}: ${runs[0].rows} rows of ${ROWS} came out`);

@@ -94,6 +94,16 @@ describe('reading files', () => {
     expect(p2.rows.map((r) => [r.name, r.phone])).toEqual([['Айгүл', '998912223344']]);
   });
 
+  test('a file longer than one piece of reading keeps every row, also one whose quoted field spans the cut', async () => {
+    const note = `"${'длинная заметка, '.repeat(20)}\nвторая строка"`;
+    const lines = ['name;phone;note', ...Array.from({ length: 3000 }, (_, i) => `Client ${i};+998 90 ${String(1_000_000 + i).slice(-7)};${note}`)];
+    const { file, plan } = await planOf('long.csv', new Uint8Array(Buffer.from(lines.join('\n'), 'utf8')));
+    expect(file.rows).toHaveLength(3001);
+    expect(file.rows[2999].cells[2]).toContain('вторая строка');
+    expect(plan.rows).toHaveLength(3000);
+    expect(plan.rows[2999]).toMatchObject({ line: 3001, phone: '998901002999' });
+  });
+
   test('bytes that are no file of these kinds fail to read', async () => {
     await expect(readFile('x.xlsx', Uint8Array.from([0x50, 0x4b, 0x03, 0x04, 1, 2, 3]))).rejects.toThrow();
   });

@@ -1,6 +1,8 @@
 // A picked file read into rows: CSV (comma, semicolon or tab, in any encoding the bytes reveal),
 // an .xlsx workbook (its first sheet unless another is chosen) or address-book cards. The readers
 // come through readers.ts, which the web build fetches only when a file is imported.
+import type { ParseResult, Parser } from 'papaparse';
+
 import { decodeText } from './bytes';
 import { guessMapping, type Mapping } from './columns';
 import type { SourceRow } from './importPlan';
@@ -23,12 +25,31 @@ export type LoadedFile = {
 
 const isZip = (b: Uint8Array) => b[0] === 0x50 && b[1] === 0x4b && b[2] === 0x03 && b[3] === 0x04;
 
+// The text is read a piece at a time with a pause between pieces, so a long file never holds the
+// screen; the reader keeps the separator it found in the first piece.
+const CSV_PIECE = 128 * 1024;
+
 async function csvRows(text: string): Promise<{ rows: SourceRow[]; malformed: Set<number> }> {
   const Papa = await loadCsv();
-  const res = Papa.parse<string[]>(text, { delimitersToGuess: [',', ';', '\t'], skipEmptyLines: 'greedy' });
+  const rows: SourceRow[] = [];
   const malformed = new Set<number>();
-  for (const e of res.errors) if (e.type === 'Quotes' && typeof e.row === 'number') malformed.add(e.row + 1);
-  return { rows: res.data.map((cells, i) => ({ line: i + 1, cells })), malformed };
+  await new Promise<void>((resolve, reject) => {
+    Papa.parse<string[]>(text, {
+      delimitersToGuess: [',', ';', '\t'],
+      skipEmptyLines: 'greedy',
+      chunkSize: CSV_PIECE,
+      chunk: (res: ParseResult<string[]>, parser: Parser) => {
+        const base = rows.length;
+        for (const e of res.errors) if (e.type === 'Quotes' && typeof e.row === 'number') malformed.add(base + e.row + 1);
+        res.data.forEach((cells: string[], i: number) => rows.push({ line: base + i + 1, cells }));
+        parser.pause();
+        setTimeout(() => parser.resume(), 0);
+      },
+      complete: () => resolve(),
+      error: (e: Error) => reject(e),
+    });
+  });
+  return { rows, malformed };
 }
 
 export async function readSheet(file: LoadedFile, sheet: number): Promise<LoadedFile> {

@@ -1,54 +1,11 @@
-// The sheets of an .xlsx workbook as rows of text. The workbook's index and its shared strings go
-// through an XML parser; the sheet itself, which holds every row, is scanned by hand in slices
-// so a long sheet neither freezes the screen nor builds a tree of every cell.
-import { XMLParser } from 'fast-xml-parser';
+// The sheets of an .xlsx workbook as rows of text. The few parts read here have a fixed, flat shape,
+// so they are scanned by hand with indexOf (no backtracking, no tree of every cell), and the two
+// long ones, the shared strings and the sheet, in slices so a long file never freezes the screen.
 import { strFromU8, unzipSync } from 'fflate';
 
 import { slicer } from './slices';
 
 export type Workbook = { sheets: { name: string; path: string }[]; files: Record<string, Uint8Array> };
-
-const xml = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '', removeNSPrefix: true, processEntities: true, trimValues: false, parseTagValue: false });
-
-const list = <T,>(v: T | T[] | undefined): T[] => (v === undefined ? [] : Array.isArray(v) ? v : [v]);
-
-export function openWorkbook(bytes: Uint8Array): Workbook {
-  const files = unzipSync(bytes, { filter: (f) => f.name.startsWith('xl/') });
-  const book = files['xl/workbook.xml'];
-  if (!book) throw new Error('not a workbook');
-  const rels = files['xl/_rels/workbook.xml.rels'];
-  const targets = new Map<string, string>();
-  if (rels) {
-    type Rel = { Id: string; Target: string };
-    for (const r of list<Rel>(xml.parse(strFromU8(rels))?.Relationships?.Relationship)) {
-      const t = String(r.Target);
-      targets.set(String(r.Id), t.startsWith('/') ? t.slice(1) : `xl/${t}`);
-    }
-  }
-  type Sheet = { name: string; id?: string; sheetId?: string };
-  const sheets = list<Sheet>(xml.parse(strFromU8(book))?.workbook?.sheets?.sheet).map((s, i) => ({
-    name: String(s.name),
-    path: (s.id && targets.get(String(s.id))) || `xl/worksheets/sheet${i + 1}.xml`,
-  }));
-  return { sheets, files };
-}
-
-type Rich = string | number | { '#text'?: string | number; t?: Rich | Rich[]; r?: Rich | Rich[] };
-
-function richText(v: Rich | Rich[] | undefined): string {
-  if (v === undefined) return '';
-  if (Array.isArray(v)) return v.map(richText).join('');
-  if (typeof v !== 'object') return String(v);
-  if ('#text' in v && v['#text'] !== undefined) return String(v['#text']);
-  return richText(v.t) + richText(v.r);
-}
-
-function sharedStrings(files: Workbook['files']): string[] {
-  const f = files['xl/sharedStrings.xml'];
-  if (!f) return [];
-  const sst = xml.parse(strFromU8(f))?.sst;
-  return list<Rich>(sst?.si).map((si) => richText(typeof si === 'object' ? { t: si.t, r: si.r } : si));
-}
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
@@ -105,12 +62,70 @@ function inner(s: string, tag: string): string {
   }
 }
 
+/** Every `<tag …>` opening (or empty) element of s, as its text up to ">". */
+function tags(s: string, tag: string): string[] {
+  const out: string[] = [];
+  let at = s.indexOf(`<${tag} `);
+  while (at >= 0) {
+    const end = s.indexOf('>', at);
+    if (end < 0) break;
+    out.push(s.slice(at, end));
+    at = s.indexOf(`<${tag} `, end);
+  }
+  return out;
+}
+
+export function openWorkbook(bytes: Uint8Array): Workbook {
+  const files = unzipSync(bytes, { filter: (f) => f.name.startsWith('xl/') });
+  const book = files['xl/workbook.xml'];
+  if (!book) throw new Error('not a workbook');
+  const rels = files['xl/_rels/workbook.xml.rels'];
+  const targets = new Map<string, string>();
+  for (const r of rels ? tags(strFromU8(rels), 'Relationship') : []) {
+    const id = attr(r, 'Id');
+    const t = unescapeXml(attr(r, 'Target') ?? '');
+    if (id && t) targets.set(id, t.startsWith('/') ? t.slice(1) : `xl/${t}`);
+  }
+  const sheets = tags(strFromU8(book), 'sheet').map((tag, i) => {
+    const id = attr(tag, 'r:id');
+    return { name: unescapeXml(attr(tag, 'name') ?? `${i + 1}`), path: (id && targets.get(id)) || `xl/worksheets/sheet${i + 1}.xml` };
+  });
+  if (!sheets.length) throw new Error('a workbook without sheets');
+  return { sheets, files };
+}
+
+/** The shared strings: each `<si>` is the text of its runs; phonetic hints (`<rPh>`) are not. */
+async function sharedStrings(files: Workbook['files']): Promise<string[]> {
+  const f = files['xl/sharedStrings.xml'];
+  if (!f) return [];
+  const s = strFromU8(f);
+  const out: string[] = [];
+  const slice = slicer();
+  let at = s.indexOf('<si');
+  while (at >= 0) {
+    const head = s.indexOf('>', at);
+    if (head < 0) break;
+    const selfClosed = s[head - 1] === '/';
+    const end = selfClosed ? head : s.indexOf('</si>', head);
+    if (end < 0) break;
+    let body = selfClosed ? '' : s.slice(head + 1, end);
+    for (let ph = body.indexOf('<rPh'); ph >= 0; ph = body.indexOf('<rPh')) {
+      const close = body.indexOf('</rPh>', ph);
+      body = body.slice(0, ph) + (close < 0 ? '' : body.slice(close + 6));
+    }
+    out.push(unescapeXml(inner(body, 't')));
+    at = s.indexOf('<si', end);
+    if (slice.due()) await slice.pause();
+  }
+  return out;
+}
+
 /** Rows of one sheet as text cells; empty rows are dropped. */
 export async function sheetRows(book: Workbook, index: number): Promise<string[][]> {
   const sheet = book.sheets[index];
   const file = sheet && book.files[sheet.path];
   if (!file) throw new Error('no such sheet');
-  const strings = sharedStrings(book.files);
+  const strings = await sharedStrings(book.files);
   const s = strFromU8(file);
   const rows: string[][] = [];
   const slice = slicer();
