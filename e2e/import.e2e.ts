@@ -63,8 +63,11 @@ async function signIn(page: Page, d: Dictionary): Promise<void> {
 /** Picks the file through the browser's file chooser and fills the preview's target. */
 async function importFile(page: Page, d: Dictionary, name: string, csv: string, group: string): Promise<Locator> {
   const form = page.getByTestId('contact-add');
+  const button = form.getByRole('button', { name: d.importFile, exact: true });
+  await bringOnScreen(page, button, form);
+  await page.screenshot({ path: shotPath(`import-card-${d === en ? 'en' : 'ru-dark'}.png`) });
   const chooser = page.waitForEvent('filechooser');
-  await press(page, form.getByRole('button', { name: d.importFile, exact: true }), form);
+  await press(page, button, form);
   await (await chooser).setFiles({ name, mimeType: 'text/csv', buffer: Buffer.from(csv, 'utf8') });
   const sheet = page.getByTestId('import-sheet');
   await expect(sheet.getByTestId('import-preview')).toBeVisible();
