@@ -9,6 +9,7 @@ jest.mock('@/core/platform/config', () => jest.requireActual('@/core/platform/fa
 jest.mock('@/core/platform/DatePicker', () => jest.requireActual('@/core/platform/fakes/DatePicker'));
 jest.mock('@/core/platform/dialog', () => jest.requireActual('@/core/platform/fakes/dialog'));
 jest.mock('@/core/platform/documents', () => jest.requireActual('@/core/platform/fakes/documents'));
+jest.mock('@/core/platform/fileDrop', () => jest.requireActual('@/core/platform/fakes/fileDrop'));
 jest.mock('@/core/platform/keyboard', () => jest.requireActual('@/core/platform/fakes/keyboard'));
 jest.mock('@/core/platform/linking', () => jest.requireActual('@/core/platform/fakes/linking'));
 jest.mock('@/core/platform/localAuth', () => jest.requireActual('@/core/platform/fakes/localAuth'));

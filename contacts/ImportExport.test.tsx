@@ -3,7 +3,7 @@ import React from 'react';
 
 import { en } from '@/core/dictionary/en';
 import { ApiError } from '@/core/api';
-import { fakeAppState, fakeDocuments, fakeSecureStore, fakeShare } from '@/core/platform/fakes';
+import { fakeAppState, fakeDocuments, fakeFileDrop, fakeSecureStore, fakeShare } from '@/core/platform/fakes';
 import { deferred, scriptedServer } from '@/testkit/apiStub';
 import { sessionLang } from '@/testkit/textStub';
 
@@ -161,4 +161,21 @@ test('an app that goes to the background keeps its progress; killed there, it re
   expect(sentPhones()).toEqual(PHONES.slice(2));
   // added 2 + 2, duplicates 2, refused 1 (the landline)
   expect(figuresOf(report)).toEqual([4, 2, 1]);
+});
+
+test('a file dropped on the page opens its preview; while an import runs, drops are not taken', async () => {
+  await render(<ImportExport book={BOOK} onBookChanged={() => undefined} />);
+  expect(fakeFileDrop.listeners()).toBe(1);
+  await act(async () => fakeFileDrop.drop({ name: 'dropped.csv', mimeType: 'text/csv', size: CSV.length, base64: Buffer.from(CSV, 'utf8').toString('base64') }));
+  const preview = await screen.findByTestId('import-preview');
+  expect(within(preview).getByText('dropped.csv')).toBeTruthy();
+  expect(fakeFileDrop.listeners()).toBe(0);
+});
+
+test('a file above the size limit is refused before it is read', async () => {
+  fakeDocuments.set({ name: 'huge.csv', mimeType: 'text/csv', size: 6_000_000, base64: '' });
+  await render(<ImportExport book={BOOK} onBookChanged={() => undefined} />);
+  await fireEvent.press(screen.getByRole('button', { name: en.importFile }));
+  expect(await screen.findByText(en.importTooBig)).toBeTruthy();
+  expect(screen.queryByTestId('import-preview')).toBeNull();
 });

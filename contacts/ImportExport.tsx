@@ -1,9 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pickDocument } from '@/core/platform/documents';
-import { MAX_DOCUMENT_BYTES } from '@/core/platform/types';
+import { onFileDrop } from '@/core/platform/fileDrop';
+import { MAX_DOCUMENT_BYTES, type PickedDocument } from '@/core/platform/types';
 import { useSession } from '@/core/session';
 import { Button, Card, ErrorText } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
@@ -49,11 +50,11 @@ export function ImportExport({ book, onBookChanged }: { book: ContactsAnswer | u
     void importJob.restore();
   }, []);
 
-  const pick = async () => {
+  const take = useCallback(async (chosen: () => Promise<PickedDocument | null>) => {
     setError(null);
     setReading(true);
     try {
-      const doc = await pickDocument(FILE_TYPES);
+      const doc = await chosen();
       if (!doc) return;
       if (doc.size > MAX_DOCUMENT_BYTES) return setError(t('importTooBig'));
       const loaded = await readFile(doc.name, base64Bytes(doc.base64));
@@ -65,7 +66,12 @@ export function ImportExport({ book, onBookChanged }: { book: ContactsAnswer | u
     } finally {
       setReading(false);
     }
-  };
+  }, [t]);
+
+  const pick = () => take(() => pickDocument(FILE_TYPES));
+  const idle = !job && sheet === null;
+  // A file dragged onto the page (the web) is taken as if picked, while nothing else is going on.
+  useEffect(() => (idle ? onFileDrop((doc) => void take(async () => doc)) : undefined), [idle, take]);
 
   const close = () => setSheet(null);
   const finished = job && (job.progress.status === 'done' || job.progress.status === 'cancelled');

@@ -104,6 +104,11 @@ export interface ClipboardApi {
   readText(): Promise<string>;
 }
 
+export interface FileDropApi {
+  /** Calls back with each file dropped on the app (the web); gives the release. */
+  onFileDrop(cb: (doc: PickedDocument) => void): () => void;
+}
+
 export interface ShareApi {
   /** Hands a text file to the share sheet (phones) or downloads it (web). */
   shareTextFile(name: string, mimeType: string, text: string): Promise<void>;
