@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 import type { Dictionary } from '../core/dictionary/keys';
 import { en } from '../core/dictionary/en';
@@ -133,6 +134,21 @@ test('a 500-row file with repeats and bad rows goes into a new group, and the gr
     await search.fill(d.slice(-7));
     await expect(app.getByText(`+998 ${d.slice(3, 5)} ${d.slice(5, 8)} ${d.slice(8, 10)} ${d.slice(10)}`, { exact: true })).toBeVisible();
   }
+
+  // The group goes out again as a CSV that spreadsheets open in Cyrillic: a download on the web.
+  await app.getByRole('tab', { name: en.tabAdd, exact: true }).click();
+  const form = app.getByTestId('contact-add');
+  await press(app, form.getByRole('button', { name: en.exportCsv, exact: true }), form);
+  const panel = app.getByTestId('import-sheet');
+  await press(app, panel.getByRole('radio', { name: `${en.exportTitle}: ${en.group}`, exact: true }), panel);
+  await press(app, panel.getByRole('radio', { name: `${en.group}: ${group}`, exact: true }), panel);
+  const exported = app.waitForEvent('download');
+  await press(app, panel.getByRole('button', { name: en.exportGo, exact: true }), panel);
+  const csvOut = readFileSync(await (await exported).path(), 'utf8');
+  const lines = csvOut.split('\r\n').filter(Boolean);
+  expect(csvOut.startsWith('\uFEFFName,Phone number,Group')).toBe(true);
+  expect(lines).toHaveLength(481);
+  expect(lines).toContain(`Клиент 1,+998 ${good[0].slice(3, 5)} ${good[0].slice(5, 8)} ${good[0].slice(8, 10)} ${good[0].slice(10)},${group}`);
 });
 
 test.describe('in Russian, dark', () => {
