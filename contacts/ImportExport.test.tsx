@@ -3,7 +3,7 @@ import React from 'react';
 
 import { en } from '@/core/dictionary/en';
 import { ApiError } from '@/core/api';
-import { fakeAppState, fakeDocuments, fakeFileDrop, fakeSecureStore, fakeShare } from '@/core/platform/fakes';
+import { fakeAppState, fakeImportFiles, fakeSecureStore, fakeShare } from '@/core/platform/fakes';
 import { deferred, scriptedServer } from '@/testkit/apiStub';
 import { sessionLang } from '@/testkit/textStub';
 
@@ -50,7 +50,7 @@ beforeEach(() => {
     return d.promise;
   });
   fakeShare.set(undefined);
-  fakeDocuments.set({ name: 'clients.csv', mimeType: 'text/csv', size: CSV.length, base64: Buffer.from(CSV, 'utf8').toString('base64') });
+  fakeImportFiles.set({ name: 'clients.csv', mimeType: 'text/csv', size: CSV.length, base64: Buffer.from(CSV, 'utf8').toString('base64') });
 });
 
 afterEach(async () => {
@@ -165,15 +165,15 @@ test('an app that goes to the background keeps its progress; killed there, it re
 
 test('a file dropped on the page opens its preview; while an import runs, drops are not taken', async () => {
   await render(<ImportExport book={BOOK} onBookChanged={() => undefined} />);
-  expect(fakeFileDrop.listeners()).toBe(1);
-  await act(async () => fakeFileDrop.drop({ name: 'dropped.csv', mimeType: 'text/csv', size: CSV.length, base64: Buffer.from(CSV, 'utf8').toString('base64') }));
+  expect(fakeImportFiles.listeners()).toBe(1);
+  await act(async () => fakeImportFiles.drop({ name: 'dropped.csv', mimeType: 'text/csv', size: CSV.length, base64: Buffer.from(CSV, 'utf8').toString('base64') }));
   const preview = await screen.findByTestId('import-preview');
   expect(within(preview).getByText('dropped.csv')).toBeTruthy();
-  expect(fakeFileDrop.listeners()).toBe(0);
+  expect(fakeImportFiles.listeners()).toBe(0);
 });
 
 test('a file above the size limit is refused before it is read', async () => {
-  fakeDocuments.set({ name: 'huge.csv', mimeType: 'text/csv', size: 6_000_000, base64: '' });
+  fakeImportFiles.set({ name: 'huge.csv', mimeType: 'text/csv', size: 6_000_000, base64: '' });
   await render(<ImportExport book={BOOK} onBookChanged={() => undefined} />);
   await fireEvent.press(screen.getByRole('button', { name: en.importFile }));
   expect(await screen.findByText(en.importTooBig)).toBeTruthy();

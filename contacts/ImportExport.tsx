@@ -2,9 +2,8 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { pickDocument } from '@/core/platform/documents';
-import { onFileDrop } from '@/core/platform/fileDrop';
-import { MAX_DOCUMENT_BYTES, type PickedDocument } from '@/core/platform/types';
+import { MAX_IMPORT_BYTES, onFileDrop, pickImportFile } from '@/core/platform/importFiles';
+import type { PickedDocument } from '@/core/platform/types';
 import { useSession } from '@/core/session';
 import { Button, Card, ErrorText } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
@@ -56,7 +55,7 @@ export function ImportExport({ book, onBookChanged }: { book: ContactsAnswer | u
     try {
       const doc = await chosen();
       if (!doc) return;
-      if (doc.size > MAX_DOCUMENT_BYTES) return setError(t('importTooBig'));
+      if (doc.size > MAX_IMPORT_BYTES) return setError(t('importTooBig'));
       const loaded = await readFile(doc.name, base64Bytes(doc.base64));
       if (!loaded.rows.length) return setError(t('importEmpty'));
       setFile(loaded);
@@ -68,7 +67,7 @@ export function ImportExport({ book, onBookChanged }: { book: ContactsAnswer | u
     }
   }, [t]);
 
-  const pick = () => take(() => pickDocument(FILE_TYPES));
+  const pick = () => take(() => pickImportFile(FILE_TYPES));
   const idle = !job && sheet === null;
   // A file dragged onto the page (the web) is taken as if picked, while nothing else is going on.
   useEffect(() => (idle ? onFileDrop((doc) => void take(async () => doc)) : undefined), [idle, take]);

@@ -1,11 +1,10 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { errorText } from '@/core/errorText';
 import { useSession } from '@/core/session';
 import { Button, ErrorText, Label } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
-import { Toggle } from '@/ui/Toggle';
 import { fontSize, fontWeight, space } from '@/ui/theme';
 
 import type { ContactsAnswer } from './book';
@@ -83,7 +82,17 @@ export function ImportPreview({ file: initial, book, onBookChanged }: { file: Lo
       ) : null}
       <View style={styles.toggleRow}>
         <Text style={[styles.toggleText, { color: c.text }]}>{t('importHeader')}</Text>
-        <Toggle value={mapping.header} onValueChange={(header) => setMapping((m) => ({ ...m, header }))} accessibilityLabel={t('importHeader')} />
+        {/* The switch of ui/Toggle, drawn here: sharing that module with the menu screen would move it
+            into the web build's start script. */}
+        <Switch
+          accessibilityLabel={t('importHeader')}
+          value={mapping.header}
+          onValueChange={(header) => setMapping((m) => ({ ...m, header }))}
+          trackColor={{ false: c.line, true: c.brand }}
+          thumbColor={c.knob}
+          ios_backgroundColor={c.line}
+          {...(Platform.OS === 'web' ? { activeThumbColor: c.knob } : null)}
+        />
       </View>
       <OptionChips label={t('importColPhone')} options={options} value={mapping.phone ?? NONE} onChange={set('phone')} />
       <OptionChips label={t('importColName')} options={withNone} value={mapping.name ?? NONE} onChange={set('name')} />

@@ -7,6 +7,7 @@ import { decodeText } from './bytes';
 import { guessMapping, type Mapping } from './columns';
 import type { SourceRow } from './importPlan';
 import { loadCsv, loadVcard, loadXlsx } from './readers';
+import { slicer } from './slices';
 import type { Workbook } from './xlsx';
 
 export type FileKind = 'csv' | 'xlsx' | 'vcf';
@@ -55,7 +56,7 @@ async function csvRows(text: string): Promise<{ rows: SourceRow[]; malformed: Se
 export async function readSheet(file: LoadedFile, sheet: number): Promise<LoadedFile> {
   if (!file.book) return file;
   const { sheetRows } = await loadXlsx();
-  const rows = (await sheetRows(file.book, sheet)).map((cells, i) => ({ line: i + 1, cells }));
+  const rows = (await sheetRows(file.book, sheet, slicer())).map((cells, i) => ({ line: i + 1, cells }));
   return { ...file, sheet, rows, mapping: guessMapping(rows.map((r) => r.cells)) };
 }
 
@@ -69,7 +70,7 @@ export async function readFile(name: string, bytes: Uint8Array): Promise<LoadedF
   const { text } = decodeText(bytes);
   if (/^\s*BEGIN:VCARD/i.test(text.slice(0, 200))) {
     const { parseVcards } = await loadVcard();
-    const rows = parseVcards(text).map((r) => ({ line: r.line, cells: [r.name, r.phone] }));
+    const rows = parseVcards(text, (b) => decodeText(b).text).map((r) => ({ line: r.line, cells: [r.name, r.phone] }));
     return { name, kind: 'vcf', sheets: [], sheet: 0, rows, malformed: new Set(), mapping: { header: false, name: 0, phone: 1, group: null, category: null } };
   }
   const { rows, malformed } = await csvRows(text);

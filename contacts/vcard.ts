@@ -1,6 +1,7 @@
 // Cards from a phone's address book (.vcf). A card with several numbers gives one row per number,
-// the second and later named "Name (2)", "Name (3)", so each stays a contact of its own.
-import { decodeText } from './bytes';
+// the second and later named "Name (2)", "Name (3)", so each stays a contact of its own. Bytes
+// become text through the caller's decoder: on the web this file is a script of its own, and a
+// module it shared with the contacts screen would move into the start script.
 
 export type CardRow = { line: number; name: string; phone: string };
 
@@ -16,7 +17,9 @@ function unfold(text: string): string[] {
 
 // Older phones write names in quoted-printable UTF-8 ("=D0=98=D0=BC=D1=8F"), with "=" at a line's
 // end continuing it.
-function quotedPrintable(s: string): string {
+export type Decode = (bytes: Uint8Array) => string;
+
+function quotedPrintable(s: string, decode: Decode): string {
   const bytes: number[] = [];
   for (let i = 0; i < s.length; i++) {
     const ch = s[i];
@@ -26,26 +29,26 @@ function quotedPrintable(s: string): string {
       i += 2;
     } else if (ch !== '=') bytes.push(ch.charCodeAt(0) & 0xff);
   }
-  return decodeText(Uint8Array.from(bytes)).text;
+  return decode(Uint8Array.from(bytes));
 }
 
 function unescapeValue(s: string): string {
   return s.replace(/\\([nN,;\\])/g, (_, c: string) => (c === 'n' || c === 'N' ? ' ' : c));
 }
 
-function value(line: string): { name: string; params: string; value: string } {
+function value(line: string, decode: Decode): { name: string; params: string; value: string } {
   const colon = line.indexOf(':');
   const head = colon < 0 ? line : line.slice(0, colon);
   const semi = head.indexOf(';');
   const name = (semi < 0 ? head : head.slice(0, semi)).toUpperCase();
   const params = semi < 0 ? '' : head.slice(semi + 1).toUpperCase();
   let v = colon < 0 ? '' : line.slice(colon + 1);
-  if (params.includes('QUOTED-PRINTABLE')) v = quotedPrintable(v);
+  if (params.includes('QUOTED-PRINTABLE')) v = quotedPrintable(v, decode);
   // "item1.TEL" from some exports: the group prefix is not part of the property's name.
   return { name: name.slice(name.lastIndexOf('.') + 1), params, value: unescapeValue(v) };
 }
 
-export function parseVcards(text: string): CardRow[] {
+export function parseVcards(text: string, decode: Decode): CardRow[] {
   const rows: CardRow[] = [];
   let lines = unfold(text);
   // A quoted-printable value that ends in "=" goes on in the next line.
@@ -57,7 +60,7 @@ export function parseVcards(text: string): CardRow[] {
   }, []);
   let card: { line: number; fn: string; n: string; org: string; tels: string[] } | null = null;
   lines.forEach((line, i) => {
-    const p = value(line.trim());
+    const p = value(line.trim(), decode);
     if (p.name === 'BEGIN' && p.value.toUpperCase() === 'VCARD') card = { line: i + 1, fn: '', n: '', org: '', tels: [] };
     else if (!card) return;
     else if (p.name === 'FN') card.fn = p.value.trim();

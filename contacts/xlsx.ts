@@ -1,9 +1,11 @@
 // The sheets of an .xlsx workbook as rows of text. The few parts read here have a fixed, flat shape,
 // so they are scanned by hand with indexOf (no backtracking, no tree of every cell), and the two
 // long ones, the shared strings and the sheet, in slices so a long file never freezes the screen.
+// The caller hands the slicer in: on the web this file is a script of its own, and a module it
+// shared with the contacts screen would move into the start script.
 import { strFromU8, unzipSync } from 'fflate';
 
-import { slicer } from './slices';
+import type { Slicer } from './slices';
 
 export type Workbook = { sheets: { name: string; path: string }[]; files: Record<string, Uint8Array> };
 
@@ -95,12 +97,11 @@ export function openWorkbook(bytes: Uint8Array): Workbook {
 }
 
 /** The shared strings: each `<si>` is the text of its runs; phonetic hints (`<rPh>`) are not. */
-async function sharedStrings(files: Workbook['files']): Promise<string[]> {
+async function sharedStrings(files: Workbook['files'], slice: Slicer): Promise<string[]> {
   const f = files['xl/sharedStrings.xml'];
   if (!f) return [];
   const s = strFromU8(f);
   const out: string[] = [];
-  const slice = slicer();
   let at = s.indexOf('<si');
   while (at >= 0) {
     const head = s.indexOf('>', at);
@@ -121,14 +122,13 @@ async function sharedStrings(files: Workbook['files']): Promise<string[]> {
 }
 
 /** Rows of one sheet as text cells; empty rows are dropped. */
-export async function sheetRows(book: Workbook, index: number): Promise<string[][]> {
+export async function sheetRows(book: Workbook, index: number, slice: Slicer): Promise<string[][]> {
   const sheet = book.sheets[index];
   const file = sheet && book.files[sheet.path];
   if (!file) throw new Error('no such sheet');
-  const strings = await sharedStrings(book.files);
+  const strings = await sharedStrings(book.files, slice);
   const s = strFromU8(file);
   const rows: string[][] = [];
-  const slice = slicer();
   let at = s.indexOf('<sheetData');
   while (at >= 0) {
     const open = s.indexOf('<row', at);

@@ -14,7 +14,7 @@ import type * as fakeConfig from './fakes/config';
 import type * as fakeDatePicker from './fakes/DatePicker';
 import type * as fakeDialog from './fakes/dialog';
 import type * as fakeDocuments from './fakes/documents';
-import type * as fakeFileDrop from './fakes/fileDrop';
+import type * as fakeImportFiles from './fakes/importFiles';
 import type * as fakeKeyboard from './fakes/keyboard';
 import type * as fakeLinking from './fakes/linking';
 import type * as fakeLocalAuth from './fakes/localAuth';
@@ -25,7 +25,7 @@ import type * as fakeSecureStore from './fakes/secureStore';
 import type * as fakeShare from './fakes/share';
 import type * as fakeSplash from './fakes/splash';
 import type * as fakeStatusBar from './fakes/statusBar';
-import type * as fileDrop from './fileDrop';
+import type * as importFiles from './importFiles';
 import type * as keyboard from './keyboard';
 import type * as linking from './linking';
 import type * as localAuth from './localAuth';
@@ -45,7 +45,7 @@ import type {
   DatePickerProps,
   DialogApi,
   DocumentsApi,
-  FileDropApi,
+  ImportFilesApi,
   KeyboardApi,
   LinkingApi,
   LocalAuthApi,
@@ -78,8 +78,8 @@ export type Conformance = [
   Implements<DialogApi, typeof fakeDialog>,
   Implements<DocumentsApi, typeof documents>,
   Implements<DocumentsApi, typeof fakeDocuments>,
-  Implements<FileDropApi, typeof fileDrop>,
-  Implements<FileDropApi, typeof fakeFileDrop>,
+  Implements<ImportFilesApi, typeof importFiles>,
+  Implements<ImportFilesApi, typeof fakeImportFiles>,
   Implements<KeyboardApi, typeof keyboard>,
   Implements<KeyboardApi, typeof fakeKeyboard>,
   Implements<LinkingApi, typeof linking>,

@@ -104,7 +104,10 @@ export interface ClipboardApi {
   readText(): Promise<string>;
 }
 
-export interface FileDropApi {
+export interface ImportFilesApi {
+  MAX_IMPORT_BYTES: number;
+  /** One contact file, read whole as Base64 (empty above MAX_IMPORT_BYTES); null when cancelled. */
+  pickImportFile(types: string[]): Promise<PickedDocument | null>;
   /** Calls back with each file dropped on the app (the web); gives the release. */
   onFileDrop(cb: (doc: PickedDocument) => void): () => void;
 }

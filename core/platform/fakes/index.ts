@@ -13,7 +13,7 @@ export { fakeConfig } from './config';
 export { fakeDatePicker } from './DatePicker';
 export { fakeDialog, type ShownDialog } from './dialog';
 export { fakeDocuments } from './documents';
-export { fakeFileDrop } from './fileDrop';
+export { fakeImportFiles } from './importFiles';
 export { fakeKeyboard } from './keyboard';
 export { fakeLinking } from './linking';
 export { fakeLocalAuth, type FakeLocalAuthSetup } from './localAuth';
