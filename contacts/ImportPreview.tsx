@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '@/core/errorText';
 import { useSession } from '@/core/session';
@@ -15,6 +15,7 @@ import { buildPlan, needsPicked, type Plan } from './importPlan';
 import { prepareImport } from './importPrepare';
 import { fillN, reasonText } from './importText';
 import { OptionChips } from './OptionChips';
+import { PlainSwitch } from './PlainSwitch';
 import { prettyPhone } from './phones';
 import { RefPicker } from './RefPicker';
 
@@ -82,17 +83,7 @@ export function ImportPreview({ file: initial, book, onBookChanged }: { file: Lo
       ) : null}
       <View style={styles.toggleRow}>
         <Text style={[styles.toggleText, { color: c.text }]}>{t('importHeader')}</Text>
-        {/* The switch of ui/Toggle, drawn here: sharing that module with the menu screen would move it
-            into the web build's start script. */}
-        <Switch
-          accessibilityLabel={t('importHeader')}
-          value={mapping.header}
-          onValueChange={(header) => setMapping((m) => ({ ...m, header }))}
-          trackColor={{ false: c.line, true: c.brand }}
-          thumbColor={c.knob}
-          ios_backgroundColor={c.line}
-          {...(Platform.OS === 'web' ? { activeThumbColor: c.knob } : null)}
-        />
+        <PlainSwitch value={mapping.header} onValueChange={(header) => setMapping((m) => ({ ...m, header }))} accessibilityLabel={t('importHeader')} />
       </View>
       <OptionChips label={t('importColPhone')} options={options} value={mapping.phone ?? NONE} onChange={set('phone')} />
       <OptionChips label={t('importColName')} options={withNone} value={mapping.name ?? NONE} onChange={set('name')} />
