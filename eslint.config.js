@@ -18,6 +18,7 @@ const platformModules = [
   'expo-linking',
   '@react-native-community/datetimepicker',
   'expo-status-bar',
+  'expo-sharing',
 ];
 
 // Dependencies point one way: shell → features → ui → core. A feature reaches another only through

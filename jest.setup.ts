@@ -9,6 +9,7 @@ jest.mock('@/core/platform/config', () => jest.requireActual('@/core/platform/fa
 jest.mock('@/core/platform/DatePicker', () => jest.requireActual('@/core/platform/fakes/DatePicker'));
 jest.mock('@/core/platform/dialog', () => jest.requireActual('@/core/platform/fakes/dialog'));
 jest.mock('@/core/platform/documents', () => jest.requireActual('@/core/platform/fakes/documents'));
+jest.mock('@/core/platform/importFiles', () => jest.requireActual('@/core/platform/fakes/importFiles'));
 jest.mock('@/core/platform/keyboard', () => jest.requireActual('@/core/platform/fakes/keyboard'));
 jest.mock('@/core/platform/linking', () => jest.requireActual('@/core/platform/fakes/linking'));
 jest.mock('@/core/platform/localAuth', () => jest.requireActual('@/core/platform/fakes/localAuth'));
@@ -16,6 +17,7 @@ jest.mock('@/core/platform/locale', () => jest.requireActual('@/core/platform/fa
 jest.mock('@/core/platform/motion', () => jest.requireActual('@/core/platform/fakes/motion'));
 jest.mock('@/core/platform/push', () => jest.requireActual('@/core/platform/fakes/push'));
 jest.mock('@/core/platform/secureStore', () => jest.requireActual('@/core/platform/fakes/secureStore'));
+jest.mock('@/core/platform/share', () => jest.requireActual('@/core/platform/fakes/share'));
 jest.mock('@/core/platform/statusBar', () => jest.requireActual('@/core/platform/fakes/statusBar'));
 jest.mock('@/core/platform/splash', () => jest.requireActual('@/core/platform/fakes/splash'));
 

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { browserFigures } from './browser';
 import { paintFigures } from './paint';
 import { BROWSER_ARGS, buildFloor, chromiumPath, expoExport, freePort, gzippedJs, gzippedStartJs, hermesBytes, OUT, printTable, RESULTS, ROOT, serveStatic, startCabinet, type Row } from './lib';
+import { importFigures } from './import';
 import { serverFigures } from './load';
 import { seedGroup } from './seed';
 
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
     if (want('paint')) rows.push(...(await paintFigures(browser, appBase, `http://127.0.0.1:${floorPort}`)));
     rows.push(...(await browserFigures(browser, { appBase, floorBase: `http://127.0.0.1:${floorPort}`, want, seedContacts })));
     if (want('server')) rows.push(...(await serverFigures(appBase)));
+    if (want('import')) rows.push(...(await importFigures(appBase)));
   } finally {
     await browser?.close();
     floor.close();

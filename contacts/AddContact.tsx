@@ -11,6 +11,7 @@ import { useScreenRoom } from '@/ui/Screen';
 import { fontSize, fontWeight, space } from '@/ui/theme';
 
 import type { ContactsAnswer } from './book';
+import { ImportExport } from './ImportExport';
 import { RefPicker } from './RefPicker';
 import { canSave, PHONE_START } from './refs';
 
@@ -109,6 +110,7 @@ export function AddContact({ book }: { book: Loaded<ContactsAnswer> }) {
         <Button title={t('add')} busy={busy} disabled={!ready} onPress={() => void save()} />
         {!group || !category ? <Text style={[styles.hint, { color: c.dim }]}>{t('chooseGroupCat')}</Text> : null}
       </Card>
+      <ImportExport book={book.data} onBookChanged={reloadBook} />
     </ScrollView>
   );
 }

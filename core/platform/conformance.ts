@@ -14,6 +14,7 @@ import type * as fakeConfig from './fakes/config';
 import type * as fakeDatePicker from './fakes/DatePicker';
 import type * as fakeDialog from './fakes/dialog';
 import type * as fakeDocuments from './fakes/documents';
+import type * as fakeImportFiles from './fakes/importFiles';
 import type * as fakeKeyboard from './fakes/keyboard';
 import type * as fakeLinking from './fakes/linking';
 import type * as fakeLocalAuth from './fakes/localAuth';
@@ -21,8 +22,10 @@ import type * as fakeLocale from './fakes/locale';
 import type * as fakeMotion from './fakes/motion';
 import type * as fakePush from './fakes/push';
 import type * as fakeSecureStore from './fakes/secureStore';
+import type * as fakeShare from './fakes/share';
 import type * as fakeSplash from './fakes/splash';
 import type * as fakeStatusBar from './fakes/statusBar';
+import type * as importFiles from './importFiles';
 import type * as keyboard from './keyboard';
 import type * as linking from './linking';
 import type * as localAuth from './localAuth';
@@ -31,6 +34,7 @@ import type * as motion from './motion';
 import type * as push from './push';
 import type * as random from './random';
 import type * as secureStore from './secureStore';
+import type * as share from './share';
 import type * as splash from './splash';
 import type * as statusBar from './statusBar';
 import type {
@@ -41,6 +45,7 @@ import type {
   DatePickerProps,
   DialogApi,
   DocumentsApi,
+  ImportFilesApi,
   KeyboardApi,
   LinkingApi,
   LocalAuthApi,
@@ -48,6 +53,7 @@ import type {
   MotionApi,
   PushApi,
   SecureStoreApi,
+  ShareApi,
   SplashApi,
 } from './types';
 
@@ -72,6 +78,8 @@ export type Conformance = [
   Implements<DialogApi, typeof fakeDialog>,
   Implements<DocumentsApi, typeof documents>,
   Implements<DocumentsApi, typeof fakeDocuments>,
+  Implements<ImportFilesApi, typeof importFiles>,
+  Implements<ImportFilesApi, typeof fakeImportFiles>,
   Implements<KeyboardApi, typeof keyboard>,
   Implements<KeyboardApi, typeof fakeKeyboard>,
   Implements<LinkingApi, typeof linking>,
@@ -87,6 +95,8 @@ export type Conformance = [
   Implements<RandomModule, typeof random>,
   Implements<SecureStoreApi, typeof secureStore>,
   Implements<SecureStoreApi, typeof fakeSecureStore>,
+  Implements<ShareApi, typeof share>,
+  Implements<ShareApi, typeof fakeShare>,
   Implements<SplashApi, typeof splash>,
   Implements<SplashApi, typeof fakeSplash>,
   Implements<StatusBarModule, typeof statusBar>,

@@ -104,6 +104,19 @@ export interface ClipboardApi {
   readText(): Promise<string>;
 }
 
+export interface ImportFilesApi {
+  MAX_IMPORT_BYTES: number;
+  /** One contact file, read whole as Base64 (empty above MAX_IMPORT_BYTES); null when cancelled. */
+  pickImportFile(types: string[]): Promise<PickedDocument | null>;
+  /** Calls back with each file dropped on the app (the web); gives the release. */
+  onFileDrop(cb: (doc: PickedDocument) => void): () => void;
+}
+
+export interface ShareApi {
+  /** Hands a text file to the share sheet (phones) or downloads it (web). */
+  shareTextFile(name: string, mimeType: string, text: string): Promise<void>;
+}
+
 export interface DocumentsApi {
   pickDocument(types: string[]): Promise<PickedDocument | null>;
 }
