@@ -49,7 +49,8 @@ export async function payOnPage(page: Page, amount: number): Promise<void> {
   const opened = page.context().waitForEvent('page');
   await page.getByTestId('pay-click').click();
   const pay = await opened;
-  await pay.waitForLoadState();
+  // The page opens blank and is then sent to the payment address.
+  await pay.waitForURL(/\/pay\//);
   // The page speaks the account's language, which other scenarios may have changed: press it by its form.
   await pay.locator('form[action$="/confirm"] button').click();
   await expect(pay.getByRole('status')).toBeVisible();

@@ -468,4 +468,7 @@ export const en: Dictionary = {
   insecureTitle: 'This address is not secure',
   insecureBody:
     'The app keeps your sign-in encrypted, and the browser allows that only on a secure address. Open it over https, or on this computer at 127.0.0.1.',
+  // Top-up: the payment page a popup blocker held back
+  payBlocked: 'The browser held the payment page back.',
+  payOpenPage: 'Open the payment page',
 };

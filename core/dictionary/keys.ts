@@ -421,6 +421,9 @@ export const TEXT_KEYS = [
   "rsPerson",
   "insecureTitle",
   "insecureBody",
+  // Top-up: the payment page a popup blocker held back
+  "payBlocked",
+  "payOpenPage",
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

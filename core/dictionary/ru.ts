@@ -464,4 +464,7 @@ export const ru: Dictionary = {
   insecureTitle: 'Этот адрес не защищён',
   insecureBody:
     'Приложение хранит данные входа в зашифрованном виде, а браузер разрешает это только на защищённом адресе. Откройте его по https или на этом компьютере по адресу 127.0.0.1.',
+  // Top-up: the payment page a popup blocker held back
+  payBlocked: "Браузер не дал открыть страницу оплаты.",
+  payOpenPage: "Открыть страницу оплаты",
 };

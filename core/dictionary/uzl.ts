@@ -458,4 +458,7 @@ export const uzl: Dictionary = {
   insecureTitle: "Bu manzil himoyalanmagan",
   insecureBody:
     "Ilova kiriş maʼlumotlarini şifrlangan holda saqlaydi, brauzer esa bunga faqat himoyalangan manzilda ruxsat beradi. Uni https orqali yoki şu kompyuterda 127.0.0.1 manzilida oçing.",
+  // Top-up: the payment page a popup blocker held back
+  payBlocked: "Brauzer tölov sahifasini oçişga yöl qöymadi.",
+  payOpenPage: "Tölov sahifasini oçiş",
 };

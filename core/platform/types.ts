@@ -14,6 +14,9 @@ export type PushData = Record<string, unknown>;
 
 export type AuthSessionResult = { type: 'success'; url: string } | { type: 'cancel' };
 
+/** "blocked": the browser refused to open the page (a popup blocker); the caller offers a fresh tap. */
+export type OpenResult = 'opened' | 'blocked';
+
 export interface PickedDocument {
   name: string;
   mimeType: string;
@@ -91,7 +94,7 @@ export interface PushApi {
 }
 
 export interface BrowserApi {
-  openInApp(url: string): Promise<void>;
+  openInApp(url: string): Promise<OpenResult>;
   openAuthSession(url: string, returnUrl: string): Promise<AuthSessionResult>;
   authReturnUrl(): string;
 }
