@@ -17,15 +17,16 @@ export type AuthSessionResult = { type: 'success'; url: string } | { type: 'canc
 /** "blocked": the browser refused to open the page (a popup blocker); the caller offers a fresh tap. */
 export type OpenResult = 'opened' | 'blocked';
 
+/** A chosen file, not yet read: the app reads it when it sends it, so what is sent is the file as it is then. */
 export interface PickedDocument {
   name: string;
   mimeType: string;
   size: number;
-  /** The whole file in standard Base64; empty for a file above MAX_DOCUMENT_BYTES, which is never read. */
-  base64: string;
+  /** Where the file is; only readDocument of the same platform reads it. */
+  uri: string;
 }
 
-/** The largest document the app ever sends; bigger files are reported by size only. */
+/** The largest document the app ever sends; a bigger file is refused by its size and never read. */
 export const MAX_DOCUMENT_BYTES = 5242880;
 
 export interface DialogButton {
@@ -109,6 +110,8 @@ export interface ClipboardApi {
 
 export interface DocumentsApi {
   pickDocument(types: string[]): Promise<PickedDocument | null>;
+  /** The whole file in standard Base64 (empty for an empty file); fails when it can no longer be read. */
+  readDocument(doc: PickedDocument): Promise<string>;
 }
 
 /** A dialog the app draws itself, where the platform's own boxes fall short (the web). */
