@@ -1,6 +1,6 @@
 import { List, type ListRenderItem } from '@/ui/List';
-import { useRouter } from 'expo-router';
-import React, { memo, useCallback } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import React, { memo, useCallback, useRef } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
@@ -52,6 +52,17 @@ export function Tickets() {
   const room = useScreenRoom();
   const load = useLoad(() => api<TicketList>('/api/cab/tickets'));
   const items = load.data?.items ?? [];
+
+  // The first view is the opening load; every return (from a new ticket, above all) reloads, so
+  // the ticket just sent is in the list.
+  const seen = useRef(false);
+  const { reload } = load;
+  useFocusEffect(
+    useCallback(() => {
+      if (seen.current) reload();
+      seen.current = true;
+    }, [reload]),
+  );
 
   const open = useCallback((id: number) => router.push({ pathname: '/ticket/[id]', params: { id: String(id) } }), [router]);
   const renderItem = useCallback<ListRenderItem<Ticket>>(({ item }) => <TicketRow ticket={item} onOpen={open} />, [open]);
