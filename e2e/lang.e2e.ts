@@ -63,6 +63,7 @@ test.afterAll(async () => {
 test('a customer who chose English before signing in reads news and messages in English, then in Kazakh after switching', async ({ app }) => {
   await expect(app).toHaveURL(/\/sign-in$/);
   await choose(app, 'en');
+  await expect(app.locator('html')).toHaveAttribute('lang', 'en');
   await signIn(app, 'en');
   await openFeed(app, 'en');
   await expectFeedIn(app, 'en');
@@ -74,6 +75,7 @@ test('a customer who chose English before signing in reads news and messages in 
     app.waitForResponse((r) => r.url().endsWith('/api/cab/preference')),
     app.getByRole('radio', { name: CHIP.kk }).click(),
   ]);
+  await expect(app.locator('html')).toHaveAttribute('lang', 'kk');
   await app.goto(serverBase() + '/notifications');
   await expectFeedIn(app, 'kk');
 });
@@ -82,6 +84,7 @@ for (const lang of ['uzl', 'kk'] as const) {
   test(`the notifications in ${CHIP[lang]}, light and dark, 390 and 320 wide`, async ({ app }) => {
     await expect(app).toHaveURL(/\/sign-in$/);
     await choose(app, lang);
+    await expect(app.locator('html')).toHaveAttribute('lang', lang === 'uzl' ? 'uz-Latn' : lang);
     await signIn(app, lang);
     await openFeed(app, lang);
     await expectFeedIn(app, lang);

@@ -3,7 +3,8 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { holdBackButton } from '@/core/platform/backButton';
-import { canKeepSecrets } from '@/core/platform/page';
+import { langTag } from '@/core/dictionary/langs';
+import { canKeepSecrets, setPageLanguage } from '@/core/platform/page';
 import { hideSplash } from '@/core/platform/splash';
 import { useSession } from '@/core/session';
 import { Insecure } from '@/shell/Insecure';
@@ -20,13 +21,15 @@ const COVERED = {
 
 /** Offers the signed-in area while a token is held and the signed-out screens otherwise. */
 export function Gate() {
-  const { ready, token, locked } = useSession();
+  const { ready, token, locked, lang } = useSession();
   const signedIn = token !== null;
   const covered = ready && signedIn && locked;
 
   useEffect(() => {
     if (ready) hideSplash();
   }, [ready]);
+
+  useEffect(() => setPageLanguage(langTag(lang)), [lang]);
 
   // While locked, the back button must not pop or switch the screens under the lock: after the
   // unlock the customer finds the screen (and what was typed on it) as it was left.

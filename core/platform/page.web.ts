@@ -14,6 +14,9 @@
 // watchTouches: a modal window is drawn into its own node at the end of the body, outside the
 // root view, so the root's responder capture never hears touches inside it; the document does.
 //
+// setPageLanguage: the document's lang follows the interface language, so a screen reader speaks
+// the texts in their own language and the browser's own controls (the date field) follow it.
+//
 // canKeepSecrets: the encrypted storage needs WebCrypto, which a browser offers only in a secure
 // context (https, or localhost). Plain http on a LAN address has no crypto.subtle.
 
@@ -40,6 +43,10 @@ export function watchTouches(onTouch: () => void): () => void {
   const listener = () => onTouch();
   document.addEventListener('pointerdown', listener, true);
   return () => document.removeEventListener('pointerdown', listener, true);
+}
+
+export function setPageLanguage(tag: string): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = tag;
 }
 
 export function canKeepSecrets(): boolean {
