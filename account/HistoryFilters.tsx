@@ -131,6 +131,7 @@ export function PeriodPanel({
           value={pickerStart(pending[picking])}
           max={new Date()}
           label={t(picking === 'from' ? 'dateFrom' : 'dateTo')}
+          calendarLabel={t('pickDate')}
           onChange={(d) => {
             const side = picking;
             setPicking(null);

@@ -42,6 +42,8 @@ export interface DatePickerProps {
   onChange(d: Date | null): void;
   /** Spoken name of the field where the platform shows one (the web). */
   label?: string;
+  /** Spoken name of the button that opens the calendar, where the platform shows one (the web). */
+  calendarLabel?: string;
 }
 
 export interface BuildExtra {
