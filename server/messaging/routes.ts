@@ -193,7 +193,7 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
     const p = priced(phone, text);
 
     return ctx.db.transaction(() => {
-      charge(ctx.db, client.id, p.price, 'sms', `SMS ${prettyPhone(phone)}, ${p.parts} × ${p.operator}`, now);
+      charge(ctx.db, client.id, p.price, 'sms', `SMS ${prettyPhone(phone)}, ${p.parts} × ${p.operator}`, now, lang);
       const id = insertMessage(ctx.db, {
         clientId: client.id,
         ...p,
@@ -240,7 +240,7 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
     const now = ctx.now();
 
     return ctx.db.transaction(() => {
-      ensureCovered(ctx.db, client.id, plan.price);
+      ensureCovered(ctx.db, client.id, plan.price, lang);
       const campaignId = Number(
         ctx.db
           .prepare(
@@ -248,7 +248,7 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
           )
           .run(client.id, name, plan.template.id, plan.source, sender, JSON.stringify(plan.groupIds), JSON.stringify(plan.categoryIds), plan.recipients.length, plan.skipped, plan.price, now).lastInsertRowid,
       );
-      if (plan.price > 0) charge(ctx.db, client.id, plan.price, 'campaign', `Кампания «${name}»: ${plan.recipients.length} SMS`, now);
+      if (plan.price > 0) charge(ctx.db, client.id, plan.price, 'campaign', { key: 'campaign', args: { name, count: plan.recipients.length } }, now, lang);
       for (const [i, r] of plan.recipients.entries()) {
         insertMessage(ctx.db, {
           clientId: client.id,

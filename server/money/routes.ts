@@ -3,7 +3,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, record, type ServerCtx } from '../core';
 import { credit, ledgerRows } from './ledger';
 import { paymentPage, type PaymentView } from './payPage';
-import { langOf, say, asLang, sums } from './texts';
+import { accountLang, requestLang } from '../lang';
+import { noteOf } from './notes';
+import { say, asLang } from './texts';
 
 export const PAY_MIN = 50_000;
 export const PAY_MAX = 100_000_000;
@@ -31,8 +33,10 @@ function paymentOf(ctx: ServerCtx, id: string): PaymentRow | undefined {
   return ctx.db.prepare('SELECT id, client_id, provider, amount, status FROM payments WHERE id = ?').get(id) as PaymentRow | undefined;
 }
 
-function show(ctx: ServerCtx, reply: FastifyReply, p: PaymentRow | undefined): FastifyReply {
-  const lang = p ? langOf(ctx.db, p.client_id) : 'ru';
+/** The page speaks the paying account's language; before it chose one, the browser's. */
+function show(ctx: ServerCtx, req: FastifyRequest, reply: FastifyReply, p: PaymentRow | undefined): FastifyReply {
+  const account = p && ctx.db.prepare<[number], { lang: string; lang_chosen: number }>('SELECT lang, lang_chosen FROM clients WHERE id = ?').get(p.client_id);
+  const lang = account ? accountLang(ctx, req, account) : requestLang(ctx, req);
   return reply
     .code(p ? 200 : 404)
     .type('text/html; charset=utf-8')
@@ -63,11 +67,12 @@ export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
 
   app.get('/api/cab/transactions', async (req) => {
     const client = req.client;
+    const lang = asLang(client.lang);
     const items = ledgerRows(ctx.db, client.id).map((r) => ({
       id: r.id,
       amount: r.amount,
       kind: r.kind,
-      note: r.note,
+      note: noteOf(lang, r),
       created_at: new Date(r.created_ms).toISOString(),
     }));
     return { items };
@@ -81,7 +86,7 @@ export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
       });
     }
 
-    pages.get('/pay/:id', async (req, reply) => show(ctx, reply, paymentOf(ctx, (req.params as { id: string }).id)));
+    pages.get('/pay/:id', async (req, reply) => show(ctx, req, reply, paymentOf(ctx, (req.params as { id: string }).id)));
 
     pages.post('/pay/:id/confirm', async (req, reply) => {
       const id = (req.params as { id: string }).id;
@@ -92,15 +97,15 @@ export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
         const now = ctx.now();
         ctx.db.prepare("UPDATE payments SET status = 'paid', done_ms = ? WHERE id = ?").run(now, id);
         const provider = p.provider === 'click' ? 'Click' : 'Payme';
-        credit(ctx.db, p.client_id, p.amount, 'topup', `Пополнение через ${provider}: ${sums(p.amount)} сум`, now);
+        credit(ctx.db, p.client_id, p.amount, 'topup', { key: 'topup', args: { provider, amount: p.amount } }, now);
       })();
-      return show(ctx, reply, paymentOf(ctx, id));
+      return show(ctx, req, reply, paymentOf(ctx, id));
     });
 
     pages.post('/pay/:id/cancel', async (req, reply) => {
       const id = (req.params as { id: string }).id;
       ctx.db.prepare("UPDATE payments SET status = 'cancelled', done_ms = ? WHERE id = ? AND status = 'new'").run(ctx.now(), id);
-      return show(ctx, reply, paymentOf(ctx, id));
+      return show(ctx, req, reply, paymentOf(ctx, id));
     });
   });
 }
