@@ -237,16 +237,17 @@ export function SmsNickApply() {
         ]}
       >
         <Glyph name={doc ? 'document-attach-outline' : 'cloud-upload-outline'} size={fontSize.jumbo} color={c.brand} />
+        {/* The blanks keep the lines' words apart in the box's text, as its name has them. */}
         {doc ? (
           <View style={styles.grow}>
             <Text numberOfLines={1} ellipsizeMode="middle" style={[styles.bold, { color: c.text }]}>
-              {doc.name}
+              {doc.name}{' '}
             </Text>
             <Text style={[styles.small, { color: c.dim }]}>{sizeText(doc.size)}</Text>
           </View>
         ) : (
           <View style={styles.grow}>
-            <Text style={[styles.bold, { color: c.brand }]}>{t('nickDocPick')}</Text>
+            <Text style={[styles.bold, { color: c.brand }]}>{t('nickDocPick')} </Text>
             <Text style={[styles.small, { color: c.dim }]}>{t('nickDocHint')}</Text>
           </View>
         )}

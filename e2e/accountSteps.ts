@@ -17,7 +17,8 @@ export async function openSignedIn(page: Page, path = '/'): Promise<void> {
 /** The header's balance: the text just before the notification bell of the screen in view. */
 function balanceText(page: Page): Locator {
   const bell = page.getByRole('button', { name: en.notifications, exact: true }).filter({ visible: true }).first();
-  return bell.locator('xpath=preceding-sibling::*[1]');
+  // The bell stands in a box of its own with its badge; the balance is that box's neighbour.
+  return bell.locator('xpath=../preceding-sibling::*[1]');
 }
 
 /** The balance the header shows, as a number. */

@@ -70,7 +70,7 @@ test('a customer who chose English before signing in reads news and messages in 
 
   // Switched in the menu while signed in: the next load of the feed speaks Kazakh.
   await app.goto(serverBase() + '/more');
-  await app.getByRole('button', { name: dictionaries.en.language, exact: true }).click();
+  await app.getByRole('button', { name: `${dictionaries.en.language}, English`, exact: true }).click();
   await Promise.all([
     app.waitForResponse((r) => r.url().endsWith('/api/cab/preference')),
     app.getByRole('radio', { name: CHIP.kk }).click(),
