@@ -33,8 +33,9 @@ const TicketRow = memo(function TicketRow({ ticket, onOpen }: { ticket: Ticket; 
       ]}
     >
       <View style={styles.top}>
+        {/* The blank keeps the subject apart from the pill's word in the row's text, as its name has them. */}
         <Text numberOfLines={2} style={[styles.subject, { color: c.text }]}>
-          {ticket.subject}
+          {ticket.subject}{' '}
         </Text>
         <Pill text={state} tone={closed ? 'dim' : 'ok'} />
       </View>

@@ -87,7 +87,8 @@ const ProviderRow = memo(function ProviderRow({
     >
       <Glyph name="wallet-outline" size={fontSize.jumbo} color={c.onBright} />
       <View style={styles.providerText}>
-        <Text style={[styles.providerTitle, { color: c.onBright }]}>{provider.title}</Text>
+        {/* The blank keeps title and subtitle apart in the row's text, as its name has them. */}
+        <Text style={[styles.providerTitle, { color: c.onBright }]}>{provider.title} </Text>
         <Text style={[styles.providerSub, { color: c.onBright }]}>{sub}</Text>
       </View>
       {starting ? (
