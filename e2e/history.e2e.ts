@@ -89,7 +89,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('tab', { name: en.history, exact: true }).click();
     await chip(page, en.filterPeriod).click();
     await page.getByRole('button', { name: new RegExp(`^${en.dateFrom}: `) }).click();
-    const field = page.getByLabel(en.dateFrom, { exact: true });
+    const field = page.getByRole('textbox', { name: en.dateFrom, exact: true });
     // The dialog opens on today, written the app's way, ready to be typed over.
     await expect(field).toHaveValue(shown(new Date(Date.now()).toLocaleDateString('sv')));
     await expect(field).toBeFocused();

@@ -39,7 +39,8 @@ export function DatePicker({ value, max, onChange, label, calendarLabel }: DateP
   };
 
   return (
-    <Modal transparent visible onRequestClose={() => finish(null)}>
+    // The web draws the modal as a dialog; the field's name names it.
+    <Modal aria-label={label} transparent visible onRequestClose={() => finish(null)}>
       <div
         style={backdrop}
         onClick={(e) => {
