@@ -131,6 +131,7 @@ export function PeriodPanel({
           value={pickerStart(pending[picking])}
           max={new Date()}
           label={t(picking === 'from' ? 'dateFrom' : 'dateTo')}
+          calendarLabel={t('pickDate')}
           onChange={(d) => {
             const side = picking;
             setPicking(null);
@@ -170,7 +171,8 @@ export const FilterChip = memo(function FilterChip({
       ]}
     >
       <View style={styles.chipText}>
-        <Text style={[styles.caption, { color: c.dim }]}>{caption}</Text>
+        {/* The blank keeps caption and value apart in the chip's text, as its name has them. */}
+        <Text style={[styles.caption, { color: c.dim }]}>{caption} </Text>
         {/* A third of a small phone's width: a long value takes a second line. */}
         <Text numberOfLines={2} style={[styles.chipValue, { color: active ? c.brandDeep : c.text }]}>
           {value}

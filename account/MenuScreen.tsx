@@ -190,12 +190,14 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
           onPress={toggleLang}
           a11y={{
             accessibilityRole: 'button',
-            accessibilityLabel: t('language'),
+            // The name holds every word the row shows, so that it can be said to a speech input.
+            accessibilityLabel: `${t('language')}, ${current?.label ?? ''}`,
             'aria-expanded': langOpen,
           }}
           right={
             <View style={styles.right}>
-              <Text style={[styles.rightText, { color: c.dim }]}>{current?.label}</Text>
+              {/* The blank keeps the two words apart in the row's text (the page joins its pieces as they stand). */}
+              <Text style={[styles.rightText, { color: c.dim }]}> {current?.label}</Text>
               <Glyph name={langOpen ? 'chevron-up' : 'chevron-down'} size={CHEVRON} color={c.dim} />
             </View>
           }

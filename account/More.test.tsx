@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -76,7 +76,7 @@ describe('language', () => {
   it('unfolds the four languages with the current one checked', async () => {
     await openMore();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
-    await fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Language, English' }));
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
       'Русский',
       'Özbekça',
@@ -89,24 +89,34 @@ describe('language', () => {
 
   it('switches the language and folds the list; every text follows', async () => {
     await openMore();
-    await fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Language, English' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Русский' }));
     expect(mockSetLang).toHaveBeenCalledWith('ru');
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
-    expect(screen.getByRole('button', { name: 'Язык' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Язык, Русский' })).toBeTruthy();
     expect(screen.getByText('Русский')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Выйти' })).toBeTruthy();
     expect(screen.queryByText('Language')).toBeNull();
   });
 
+  it('the row is named by every word it shows, the language it names included', async () => {
+    await openMore();
+    const row = screen.getByRole('button', { name: 'Language, English' });
+    const shown = within(row)
+      .getAllByText(/\S/)
+      .map((n) => [n.props.children].flat().join('').trim());
+    expect(shown).toEqual(['Language', 'English']);
+    for (const word of shown) expect(row.props.accessibilityLabel).toContain(word);
+  });
+
   it('choosing the current language folds the list, changes nothing visible and still records the choice', async () => {
     await openMore();
-    await fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Language, English' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     // Setting it stores the language as chosen, so it no longer follows the device's.
     expect(mockSetLang).toHaveBeenCalledWith('en');
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
-    expect(screen.getByRole('button', { name: 'Language' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Language, English' })).toBeTruthy();
     expect(screen.getByText('English')).toBeTruthy();
   });
 });

@@ -23,13 +23,14 @@ jest.mock('@/dashboard/overview', () => ({
 }));
 
 const REQUEST = '/api/cab/additional-services/request';
-const PDF: PickedDocument = { name: 'license.pdf', mimeType: 'application/pdf', size: 2048, base64: 'JVBERi0xLjQK' };
+const PDF: PickedDocument = { name: 'license.pdf', mimeType: 'application/pdf', size: 2048, uri: 'file:///cache/license.pdf' };
 
 beforeEach(() => {
   fakeApi.reset();
   mockBack.mockClear();
   mockReload.mockClear();
   mockBalance = 1_000_000;
+  fakeDocuments.content(PDF.uri, 'JVBERi0xLjQK');
   fakeApi.on('/api/cab/additional-services', {
     items: [
       {
@@ -132,7 +133,7 @@ it('shows the auto-renew switch only for a monthly operator and sends it only th
 it('refuses a file above 5 MB and keeps the one chosen before', async () => {
   await open();
   await attach();
-  await attach({ ...PDF, name: 'scan.png', size: 5242881, base64: '' });
+  await attach({ ...PDF, name: 'scan.png', size: 5242881 });
   expect(screen.getByText(en.nickDocBig)).toBeOnTheScreen();
   expect(screen.getByText('license.pdf')).toBeOnTheScreen();
   await attach({ ...PDF, name: 'exact.pdf', size: 5242880 });
@@ -190,4 +191,43 @@ it('a refusal stays in the modal and the form keeps its values', async () => {
   expect(screen.getByLabelText(en.nickName)).toHaveDisplayValue('My Shop');
   expect(operator('Beeline')).toBeChecked();
   expect(submit()).toBeEnabled();
+});
+
+describe('the document is read when the application is sent', () => {
+  async function ready() {
+    await open();
+    await fillForm();
+    await fireEvent.press(operator('Beeline'));
+    await attach();
+    expect(fakeDocuments.reads).toEqual([]);
+  }
+
+  it('sends the file as it is then, not as it was when chosen', async () => {
+    await ready();
+    fakeDocuments.content(PDF.uri, 'JVBERi0xLjcK');
+    await fireEvent.press(submit());
+    expect(fakeDocuments.reads).toEqual([PDF.uri]);
+    expect(fakeApi.sent(REQUEST)[0].options.body).toMatchObject({ doc: { name: 'license.pdf', data: 'JVBERi0xLjcK' } });
+  });
+
+  it('an empty file goes to the server as it is, which says what is wrong with it', async () => {
+    fakeApi.on(REQUEST, new ApiError(400, 'Приложите документ'));
+    await ready();
+    fakeDocuments.content(PDF.uri, '');
+    await fireEvent.press(submit());
+    expect(fakeApi.sent(REQUEST)[0].options.body).toMatchObject({ doc: { name: 'license.pdf', data: '' } });
+    expect(screen.getByText('Приложите документ')).toBeOnTheScreen();
+    expect(screen.queryByText(en.networkError)).not.toBeOnTheScreen();
+  });
+
+  it('a file that can no longer be read sends nothing and says so; the form stays', async () => {
+    await ready();
+    fakeDocuments.content(PDF.uri, new Error('gone'));
+    await fireEvent.press(submit());
+    expect(fakeApi.sent(REQUEST)).toHaveLength(0);
+    expect(screen.getByText(en.networkError)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByText('license.pdf')).toBeOnTheScreen();
+    expect(submit()).toBeEnabled();
+  });
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { api, balanceOf } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { pickDocument } from '@/core/platform/documents';
+import { pickDocument, readDocument } from '@/core/platform/documents';
 import { useSession } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { fill, useOverview } from '@/dashboard/overview';
@@ -131,11 +131,12 @@ export function SmsNickApply() {
       return;
     }
     setError(null);
-    setForm((prev) => ({ ...prev, doc: { name: picked.name, size: picked.size ?? 0, base64: picked.base64 } }));
+    setForm((prev) => ({ ...prev, doc: picked }));
   }, [t]);
 
   const submit = useCallback(async () => {
-    if (sending.current) return;
+    const doc = form.doc;
+    if (sending.current || !doc) return;
     if (!nameValid(form.name.trim())) {
       setError(t('nickNameBad'));
       return;
@@ -144,8 +145,9 @@ export function SmsNickApply() {
     setBusy(true);
     setError(null);
     try {
-      const data = form.doc?.base64 ?? '';
-      if (!data) throw new Error('document unreadable');
+      // Read now, not when chosen: what goes is the file as it is, an empty one included (the
+      // server names what is wrong with it); a file that is gone fails as unreadable.
+      const data = await readDocument(doc);
       await api('/api/cab/additional-services/request', { body: applicationBody(form, f, data) });
       void reloadOverview().catch(() => undefined);
       setResult({ ok: true, text: t('nickSent') });
@@ -235,16 +237,17 @@ export function SmsNickApply() {
         ]}
       >
         <Glyph name={doc ? 'document-attach-outline' : 'cloud-upload-outline'} size={fontSize.jumbo} color={c.brand} />
+        {/* The blanks keep the lines' words apart in the box's text, as its name has them. */}
         {doc ? (
           <View style={styles.grow}>
             <Text numberOfLines={1} ellipsizeMode="middle" style={[styles.bold, { color: c.text }]}>
-              {doc.name}
+              {doc.name}{' '}
             </Text>
             <Text style={[styles.small, { color: c.dim }]}>{sizeText(doc.size)}</Text>
           </View>
         ) : (
           <View style={styles.grow}>
-            <Text style={[styles.bold, { color: c.brand }]}>{t('nickDocPick')}</Text>
+            <Text style={[styles.bold, { color: c.brand }]}>{t('nickDocPick')} </Text>
             <Text style={[styles.small, { color: c.dim }]}>{t('nickDocHint')}</Text>
           </View>
         )}

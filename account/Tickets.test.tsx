@@ -11,7 +11,18 @@ jest.mock('@/core/api', () => require('@/account/testKit').apiModule());
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+// Focus is driven by hand: the screen comes into view when drawn, and again when a test says so.
+const mockFocus: { effect?: () => void } = {};
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({ push: mockPush }),
+    useFocusEffect: (effect: () => void) => {
+      mockFocus.effect = effect;
+      useEffect(() => effect(), [effect]);
+    },
+  };
+});
 
 const LIST = '/api/cab/tickets';
 const CREATED = '2025-05-01T08:00:00Z';
@@ -70,4 +81,16 @@ it('shows the empty text only once an empty answer has come', async () => {
   expect(screen.getByText(en.empty)).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: en.newTicket }));
   expect(mockPush).toHaveBeenCalledWith('/ticket-new');
+});
+
+it('a ticket sent from the new-ticket screen is listed on the return', async () => {
+  fakeApi.on(LIST, { items: [ticket(1, 'waiting')], topics: [] });
+  await renderScreen(<Tickets />);
+  await screen.findByText('Subject 1');
+  expect(fakeApi.sent(LIST)).toHaveLength(1);
+
+  fakeApi.on(LIST, { items: [ticket(2, 'waiting'), ticket(1, 'waiting')], topics: [] });
+  await act(async () => mockFocus.effect?.());
+  expect(await screen.findByText('Subject 2')).toBeOnTheScreen();
+  expect(fakeApi.sent(LIST)).toHaveLength(2);
 });

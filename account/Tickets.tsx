@@ -1,6 +1,6 @@
 import { List, type ListRenderItem } from '@/ui/List';
-import { useRouter } from 'expo-router';
-import React, { memo, useCallback } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import React, { memo, useCallback, useRef } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
@@ -33,8 +33,9 @@ const TicketRow = memo(function TicketRow({ ticket, onOpen }: { ticket: Ticket; 
       ]}
     >
       <View style={styles.top}>
+        {/* The blank keeps the subject apart from the pill's word in the row's text, as its name has them. */}
         <Text numberOfLines={2} style={[styles.subject, { color: c.text }]}>
-          {ticket.subject}
+          {ticket.subject}{' '}
         </Text>
         <Pill text={state} tone={closed ? 'dim' : 'ok'} />
       </View>
@@ -52,6 +53,17 @@ export function Tickets() {
   const room = useScreenRoom();
   const load = useLoad(() => api<TicketList>('/api/cab/tickets'));
   const items = load.data?.items ?? [];
+
+  // The first view is the opening load; every return (from a new ticket, above all) reloads, so
+  // the ticket just sent is in the list.
+  const seen = useRef(false);
+  const { reload } = load;
+  useFocusEffect(
+    useCallback(() => {
+      if (seen.current) reload();
+      seen.current = true;
+    }, [reload]),
+  );
 
   const open = useCallback((id: number) => router.push({ pathname: '/ticket/[id]', params: { id: String(id) } }), [router]);
   const renderItem = useCallback<ListRenderItem<Ticket>>(({ item }) => <TicketRow ticket={item} onOpen={open} />, [open]);

@@ -97,3 +97,48 @@ it('with no provider shows payNone and no payOpen', async () => {
   expect(await screen.findByText(en.payNone)).toBeOnTheScreen();
   expect(screen.queryByText(en.payOpen)).not.toBeOnTheScreen();
 });
+
+describe('a payment page held back by a popup blocker', () => {
+  const PAGE = 'https://pay.example.uz/p/7';
+  const openPage = () => screen.getByRole('button', { name: en.payOpenPage });
+
+  beforeEach(async () => {
+    fakeApi.on('/api/cab/pay/click', { url: PAGE });
+    fakeBrowser.set({ blockNext: 1 });
+    await open();
+    await fireEvent.changeText(amountField(), '150000');
+    await fireEvent.press(click());
+    expect(await screen.findByText(en.payBlocked)).toBeOnTheScreen();
+    expect(fakeBrowser.blocked).toEqual([PAGE]);
+    expect(fakeBrowser.opened).toEqual([]);
+  });
+
+  it('opens on a tap of its link, which then goes away', async () => {
+    await fireEvent.press(openPage());
+    expect(fakeBrowser.opened).toEqual([PAGE]);
+    expect(screen.queryByText(en.payBlocked)).not.toBeOnTheScreen();
+    expect(fakeApi.sent('/api/cab/pay/click')).toHaveLength(1);
+  });
+
+  it('a second tap on the row opens the same page instead of creating another payment', async () => {
+    await fireEvent.press(click());
+    expect(fakeBrowser.opened).toEqual([PAGE]);
+    expect(fakeApi.sent('/api/cab/pay/click')).toHaveLength(1);
+  });
+
+  it('a link refused again stays on screen for another tap', async () => {
+    fakeBrowser.set({ blockNext: 1 });
+    await fireEvent.press(openPage());
+    expect(fakeBrowser.blocked).toEqual([PAGE, PAGE]);
+    expect(openPage()).toBeOnTheScreen();
+  });
+
+  it('another amount hides the link, and its tap starts a payment of its own', async () => {
+    await fireEvent.changeText(amountField(), '200000');
+    expect(screen.queryByText(en.payBlocked)).not.toBeOnTheScreen();
+    await fireEvent.press(click());
+    expect(fakeApi.sent('/api/cab/pay/click')).toHaveLength(2);
+    expect(fakeApi.sent('/api/cab/pay/click')[1].options.body).toEqual({ amount: 200000 });
+    expect(fakeBrowser.opened).toEqual([PAGE]);
+  });
+});

@@ -6,7 +6,7 @@ import { errorText } from '@/core/errorText';
 import { openInApp } from '@/core/platform/browser';
 import { useSession } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
-import { ErrorText, Field, Label } from '@/ui/controls';
+import { Button, ErrorText, Field, Label } from '@/ui/controls';
 import { money } from '@/ui/format';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
@@ -87,7 +87,8 @@ const ProviderRow = memo(function ProviderRow({
     >
       <Glyph name="wallet-outline" size={fontSize.jumbo} color={c.onBright} />
       <View style={styles.providerText}>
-        <Text style={[styles.providerTitle, { color: c.onBright }]}>{provider.title}</Text>
+        {/* The blank keeps title and subtitle apart in the row's text, as its name has them. */}
+        <Text style={[styles.providerTitle, { color: c.onBright }]}>{provider.title} </Text>
         <Text style={[styles.providerSub, { color: c.onBright }]}>{sub}</Text>
       </View>
       {starting ? (
@@ -105,6 +106,10 @@ export function TopUp() {
   const [text, setText] = useState('');
   const [starting, setStarting] = useState<PayKind | null>(null);
   const [error, setError] = useState<string | null>(null);
+  // A payment whose page the browser's popup blocker held back (its answer came after the tap's
+  // gesture had expired). Its link opens it on a fresh tap, and a new tap on the same row with the
+  // same amount opens it too, instead of creating another payment.
+  const [held, setHeld] = useState<{ kind: PayKind; amount: number; url: string } | null>(null);
   // Set synchronously, so a second press in the same frame never starts a second payment.
   const busy = useRef(false);
 
@@ -116,17 +121,34 @@ export function TopUp() {
 
   const pickPreset = useCallback((value: number) => setText(String(value)), []);
 
+  const openHeld = useCallback(
+    async (page: { kind: PayKind; amount: number; url: string }) => {
+      // Called straight from the press, so the browser sees the tap's own gesture.
+      try {
+        if ((await openInApp(page.url)) === 'opened') setHeld(null);
+      } catch (e) {
+        setError(errorText(e, t));
+      }
+    },
+    [t],
+  );
+
   const start = useCallback(
     async (kind: PayKind) => {
       if (busy.current || !acceptable(amount)) return;
+      if (held && held.kind === kind && held.amount === amount) {
+        await openHeld(held);
+        return;
+      }
       busy.current = true;
       setStarting(kind);
       setError(null);
+      setHeld(null);
       try {
         const answer = await api<{ url?: unknown } | null>(`/api/cab/pay/${kind}`, { body: { amount } });
         const url = answer?.url;
         if (!payUrlAllowed(url, API_BASE)) throw new Error('payment address refused');
-        await openInApp(url);
+        if ((await openInApp(url)) === 'blocked') setHeld({ kind, amount, url });
       } catch (e) {
         setError(errorText(e, t));
       } finally {
@@ -134,8 +156,11 @@ export function TopUp() {
         setStarting(null);
       }
     },
-    [amount, t],
+    [amount, held, openHeld, t],
   );
+
+  // The held page belongs to the amount it was made for; another amount makes a new payment.
+  const heldNow = held && held.amount === amount ? held : null;
 
   return (
     <Screen testID="topup">
@@ -174,7 +199,17 @@ export function TopUp() {
         />
       ))}
       {providers && providers.length === 0 ? <Text style={[styles.note, { color: c.dim }]}>{t('payNone')}</Text> : null}
-      {providers && providers.length > 0 ? <Text style={[styles.note, { color: c.dim }]}>{t('payOpen')}</Text> : null}
+      {heldNow ? (
+        <View testID="pay-held" style={styles.held}>
+          <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.heldText, { color: c.text }]}>
+            {t('payBlocked')}
+          </Text>
+          <Button title={t('payOpenPage')} onPress={() => void openHeld(heldNow)} />
+        </View>
+      ) : null}
+      {providers && providers.length > 0 && !heldNow ? (
+        <Text style={[styles.note, { color: c.dim }]}>{t('payOpen')}</Text>
+      ) : null}
     </Screen>
   );
 }
@@ -202,4 +237,6 @@ const styles = StyleSheet.create({
   providerTitle: { fontSize: fontSize.sub, fontWeight: fontWeight.bold },
   providerSub: { fontSize: fontSize.small, marginTop: space.hair, opacity: 0.8 },
   note: { fontSize: fontSize.small, textAlign: 'center', marginTop: space.xs },
+  held: { gap: space.md, marginBottom: space.lg },
+  heldText: { fontSize: fontSize.body, textAlign: 'center' },
 });

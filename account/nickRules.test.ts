@@ -89,7 +89,7 @@ describe('the form', () => {
     comment: '  ',
     ticked: ['Beeline', 'Ucell'],
     autorenew: true,
-    doc: { name: 'cert.pdf', size: 10, base64: 'JVBERg==' },
+    doc: { name: 'cert.pdf', mimeType: 'application/pdf', size: 10, uri: 'file:///cache/cert.pdf' },
   };
 
   it('sums the ticked operators and finds the shortfall', () => {

@@ -1,4 +1,5 @@
 import type { TextKey } from '@/core/dictionary';
+import type { PickedDocument } from '@/core/platform/types';
 import type { PillTone } from '@/ui/controls';
 
 export type NickPeriod = 'month' | 'once' | 'none' | string;
@@ -108,7 +109,7 @@ export interface NickForm {
   comment: string;
   ticked: string[];
   autorenew: boolean;
-  doc: { name: string; size: number; base64: string } | null;
+  doc: PickedDocument | null;
 }
 
 export interface FormFigures {

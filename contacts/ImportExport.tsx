@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MAX_IMPORT_BYTES, onFileDrop, pickImportFile } from '@/core/platform/importFiles';
-import type { PickedDocument } from '@/core/platform/types';
+import type { ImportedFile } from '@/core/platform/types';
 import { useSession } from '@/core/session';
 import { Button, Card, ErrorText } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
@@ -49,7 +49,7 @@ export function ImportExport({ book, onBookChanged }: { book: ContactsAnswer | u
     void importJob.restore();
   }, []);
 
-  const take = useCallback(async (chosen: () => Promise<PickedDocument | null>) => {
+  const take = useCallback(async (chosen: () => Promise<ImportedFile | null>) => {
     setError(null);
     setReading(true);
     try {

@@ -33,22 +33,25 @@ export function Amount({ value }: { value?: string }) {
         {value ?? '—'}
         <Text style={styles.currency}> {t('sum')}</Text>
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('notifications')}
-        hitSlop={BELL_SLOP}
-        onPress={() => router.push('/notifications')}
-        style={styles.bell}
-      >
-        <View testID={hasUnread ? 'bell-filled' : 'bell-outline'}>
-          <Glyph name={hasUnread ? 'notifications' : 'notifications-outline'} size={BELL} color={c.text} />
-        </View>
+      {/* The badge sits beside the button, not in it: the button's name is "Notifications" alone,
+          and a name that lacks a text drawn inside the control is what speech input cannot hit. */}
+      <View style={styles.bell}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('notifications')}
+          hitSlop={BELL_SLOP}
+          onPress={() => router.push('/notifications')}
+        >
+          <View testID={hasUnread ? 'bell-filled' : 'bell-outline'}>
+            <Glyph name={hasUnread ? 'notifications' : 'notifications-outline'} size={BELL} color={c.text} />
+          </View>
+        </Pressable>
         {hasUnread ? (
-          <View style={[styles.badge, { backgroundColor: c.badge }]} testID="bell-badge">
+          <View pointerEvents="none" style={[styles.badge, { backgroundColor: c.badge }]} testID="bell-badge">
             <Text style={[styles.badgeText, { color: c.onBadge }]}>{badgeText(unread)}</Text>
           </View>
         ) : null}
-      </Pressable>
+      </View>
     </View>
   );
 }

@@ -2,11 +2,13 @@ import React from 'react';
 import { processColor } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { light } from '@/ui/palette';
+import { dark, light } from '@/ui/palette';
+import { deviceScheme } from '@/testkit/colorScheme';
 
 import { Donut, type Segment } from './Donut';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/testkit/colorScheme').colorSchemeModule);
 
 const outer: Segment[] = [
   { key: 'op0', name: 'Ucell', n: 70, color: '#8B3FD1' },
@@ -26,7 +28,10 @@ const group = (key: string) => screen.getByTestId(`donut-seg-${key}`).props as {
 const legend = (label: string) => screen.getByRole('button', { name: label });
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  deviceScheme.set(null);
+});
 
 it('draws nothing at all when every count is 0', async () => {
   await render(<Donut outer={[{ ...outer[2] }]} inner={[]} />);
@@ -124,4 +129,18 @@ it('sizes the square to the measured width, at most 320', async () => {
   expect(svg().width).toBe(250);
   await fireEvent(box, 'layout', { nativeEvent: { layout: { width: 500, height: 400, x: 0, y: 0 } } });
   expect([svg().width, svg().height]).toEqual([320, 320]);
+});
+
+it.each([
+  ['light', '#12212F'],
+  ['dark', dark.text],
+])('on the %s card "Push" is drawn in %s, slice, legend dot and share alike', async (scheme, ink) => {
+  deviceScheme.set(scheme);
+  await render(<Donut outer={outer} inner={inner} />);
+  expect(fillOf('donut-slice-push')).toBe(processColor(ink));
+  expect(screen.getByTestId('donut-dot-push')).toHaveStyle({ backgroundColor: ink });
+  // The other segments keep their own colours.
+  expect(fillOf('donut-slice-op0')).toBe(processColor('#8B3FD1'));
+  await fireEvent.press(legend('Push 20'));
+  expect(fillOf('donut-share')).toBe(processColor(ink));
 });

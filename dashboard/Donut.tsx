@@ -11,6 +11,7 @@ import {
   CENTER,
   countOf,
   INNER_RING,
+  inkOn,
   layoutRing,
   liftOffset,
   liftProgress,
@@ -66,6 +67,7 @@ function useLift(key: string | null): number {
 
 export function Donut({ outer, inner }: { outer: readonly Segment[]; inner: readonly Segment[] }) {
   const c = useColors();
+  const ink = (color: string) => inkOn(color, c.surface, c.text);
   const { t } = useSession();
   const [width, setWidth] = useState<number | null>(null);
   const [chosen, setChosen] = useState<string | null>(null);
@@ -105,7 +107,7 @@ export function Donut({ outer, inner }: { outer: readonly Segment[]; inner: read
             >
               {/* Unnamed: the legend below names every segment and chooses it too, and a name on
                   a bare path is not announced anyway. */}
-              <Path d={s.path} fill={s.color} stroke={c.surface} strokeWidth={2} />
+              <Path testID={`donut-slice-${s.key}`} d={s.path} fill={ink(s.color)} stroke={c.surface} strokeWidth={2} />
             </G>
           );
         })}
@@ -124,7 +126,7 @@ export function Donut({ outer, inner }: { outer: readonly Segment[]; inner: read
               textAnchor="middle" fontFamily={SVG_FONT}
               fontSize={12}
               fontWeight="bold"
-              fill={shareColor(selected.color, c.text)}
+              fill={shareColor(ink(selected.color), c.text)}
             >
               {selected.share}
             </SvgText>
@@ -154,7 +156,7 @@ export function Donut({ outer, inner }: { outer: readonly Segment[]; inner: read
               onPress={() => toggle(s.key)}
               style={[styles.entry, { opacity: selected && !on ? DIMMED_LEGEND : 1 }]}
             >
-              <View style={[styles.dot, { backgroundColor: s.color }]} />
+              <View testID={`donut-dot-${s.key}`} style={[styles.dot, { backgroundColor: ink(s.color) }]} />
               <Text style={[styles.entryText, { color: c.text }]}>
                 {s.name} <Text style={{ color: c.dim }}>{money(s.n)}</Text>
               </Text>

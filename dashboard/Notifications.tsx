@@ -55,15 +55,21 @@ const NotifRow = memo(function NotifRow({ item, onOpen }: RowProps) {
         pressed ? styles.pressed : null,
       ]}
     >
-      {time ? <Text style={[styles.time, { color: c.dim }]}>{time}</Text> : null}
-      <Text style={[styles.title, item.read ? styles.titleRead : styles.titleUnread, { color: c.text }]}>
-        {item.title}
-      </Text>
-      {body ? (
-        <Text numberOfLines={2} style={[styles.body, { color: c.dim }]}>
-          {body}
-        </Text>
-      ) : null}
+      {/* Drawn time first, but read title first, as the row is named; the blanks keep the pieces'
+          words apart in the row's text (the page joins its pieces as they stand). */}
+      <View style={styles.rowInside}>
+        <View>
+          <Text style={[styles.title, item.read ? styles.titleRead : styles.titleUnread, { color: c.text }]}>
+            {item.title}{' '}
+          </Text>
+          {body ? (
+            <Text numberOfLines={2} style={[styles.body, { color: c.dim }]}>
+              {body}{' '}
+            </Text>
+          ) : null}
+        </View>
+        {time ? <Text style={[styles.time, { color: c.dim }]}>{time}</Text> : null}
+      </View>
     </Pressable>
   );
 });
@@ -244,6 +250,7 @@ const styles = StyleSheet.create({
   row: { borderWidth: 1, borderRadius: radius.xl, padding: space.roomy, marginBottom: space.snug },
   unread: { borderLeftWidth: 4 },
   pressed: { opacity: 0.8 },
+  rowInside: { flexDirection: 'column-reverse' },
   time: { fontSize: fontSize.caption, marginBottom: space.xs },
   title: { fontSize: fontSize.input },
   titleUnread: { fontWeight: fontWeight.bold },

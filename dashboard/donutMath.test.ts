@@ -1,6 +1,10 @@
+import { dark, light } from '@/ui/palette';
+
 import {
   arc,
+  contrast,
   INNER_RING,
+  inkOn,
   layoutRing,
   liftOffset,
   liftProgress,
@@ -99,6 +103,36 @@ it.each([
   ['#1E6FEB', '#1E6FEB'],
 ])('the share of %s is written in %s', (color, expected) => {
   expect(shareColor(color, '#142019')).toBe(expected);
+});
+
+describe('a segment on the card', () => {
+  // Every colour a segment can take: the operators', the fallbacks and the inner ring's channels.
+  const COLOURS = ['#1E6FEB', '#8B3FD1', '#E4362D', '#F5871F', '#F0B90B', '#D4E600', '#8B5A2B', '#57A8E0', '#8ED3AF', '#C9D3CC', '#7A8B82', '#B497D6', '#E0A96D', '#12212F', '#2AABEE'];
+
+  it.each([
+    ['light', light],
+    ['dark', dark],
+  ])('keeps its colour on the %s card unless it all but vanishes there', (_scheme, c) => {
+    for (const color of COLOURS) {
+      const drawn = inkOn(color, c.surface, c.text);
+      expect(contrast(drawn, c.surface)).toBeGreaterThan(1.3);
+      if (drawn !== color) expect(drawn).toBe(c.text);
+    }
+  });
+
+  it('"Push" turns to the text colour on the dark card only', () => {
+    expect(inkOn('#12212F', dark.surface, dark.text)).toBe(dark.text);
+    expect(inkOn('#12212F', light.surface, light.text)).toBe('#12212F');
+    expect(COLOURS.filter((col) => inkOn(col, dark.surface, dark.text) !== col)).toEqual(['#12212F']);
+    expect(COLOURS.filter((col) => inkOn(col, light.surface, light.text) !== col)).toEqual([]);
+  });
+
+  it.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#777777', '#777777', 1],
+  ])('contrast of %s and %s is %d:1', (a, b, ratio) => {
+    expect(contrast(a, b)).toBeCloseTo(ratio, 5);
+  });
 });
 
 describe('operators', () => {

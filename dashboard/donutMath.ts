@@ -79,6 +79,30 @@ export function liftProgress(elapsed: number): number {
   return Math.min(1, Math.max(0, elapsed / LIFT_MS));
 }
 
+/** Relative luminance of a "#RRGGBB" colour (WCAG). */
+function luminance(hex: string): number {
+  const channel = (i: number) => {
+    const v = parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(0) + 0.7152 * channel(1) + 0.0722 * channel(2);
+}
+
+/** Contrast ratio of two "#RRGGBB" colours, 1 to 21. */
+export function contrast(a: string, b: string): number {
+  const [dark, light] = [luminance(a), luminance(b)].sort((x, y) => x - y);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+// Below this a slice or a legend dot all but vanishes into the card ("Push", #12212F, on the dark
+// card is 1.01:1). The pale colours on the light card stay above it and keep their own colour.
+const VANISHES = 1.3;
+
+/** The colour a segment is drawn in on a card of colour `ground`: its own, unless it vanishes there. */
+export function inkOn(color: string, ground: string, text: string): string {
+  return /^#[0-9a-f]{6}$/i.test(color) && /^#[0-9a-f]{6}$/i.test(ground) && contrast(color, ground) < VANISHES ? text : color;
+}
+
 const HARD_TO_READ = '#D4E600';
 
 /** The share is written in the segment's colour, but the pale yellow-green is unreadable on white. */

@@ -42,7 +42,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await shot(app, `a11y-sign-out-dialog-${scheme}.png`);
       await ask.getByRole('button', { name: en.cancel, exact: true }).click();
       await expect(ask).toBeHidden();
-      await app.getByRole('button', { name: en.language, exact: true }).click();
+      await app.getByRole('button', { name: `${en.language}, English`, exact: true }).click();
       await expect(app.getByRole('radio')).toHaveCount(4);
       await expectAccessible(app, `More with the language list open (${scheme})`);
 

@@ -17,7 +17,8 @@ export async function openSignedIn(page: Page, path = '/'): Promise<void> {
 /** The header's balance: the text just before the notification bell of the screen in view. */
 function balanceText(page: Page): Locator {
   const bell = page.getByRole('button', { name: en.notifications, exact: true }).filter({ visible: true }).first();
-  return bell.locator('xpath=preceding-sibling::*[1]');
+  // The bell stands in a box of its own with its badge; the balance is that box's neighbour.
+  return bell.locator('xpath=../preceding-sibling::*[1]');
 }
 
 /** The balance the header shows, as a number. */
@@ -49,7 +50,8 @@ export async function payOnPage(page: Page, amount: number): Promise<void> {
   const opened = page.context().waitForEvent('page');
   await page.getByTestId('pay-click').click();
   const pay = await opened;
-  await pay.waitForLoadState();
+  // The page opens blank and is then sent to the payment address.
+  await pay.waitForURL(/\/pay\//);
   // The page speaks the account's language, which other scenarios may have changed: press it by its form.
   await pay.locator('form[action$="/confirm"] button').click();
   await expect(pay.getByRole('status')).toBeVisible();

@@ -59,7 +59,7 @@ for (const scheme of SHOTS ? (['light', 'dark'] as const) : (['light'] as const)
         await shot(app, `frame-home-end-${tag}.png`);
 
         await app.goto(serverBase() + '/more');
-        const language = app.getByRole('button', { name: en.language, exact: true });
+        const language = app.getByRole('button', { name: `${en.language}, English`, exact: true });
         await expect(language).toBeVisible();
         await language.click();
         await expect(app.getByRole('radio', { name: 'Қазақша', exact: true })).toBeVisible();

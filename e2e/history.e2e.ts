@@ -3,7 +3,7 @@ import type { Page, Response } from '@playwright/test';
 import { en } from '../core/dictionary/en';
 import { openSignedIn } from './accountSteps';
 import { expectAccessible } from './axe';
-import { expect, shot, test } from './fixtures';
+import { expect, shot, shotPath, test } from './fixtures';
 
 const DAY = 86_400_000;
 // The service's days run in UTC+5 whatever the zone of the device.
@@ -75,5 +75,34 @@ for (const scheme of ['light', 'dark'] as const) {
     await chip(page, en.filterStatus).click();
     await shot(page, `history-status-${scheme}.png`);
     await expectAccessible(page, `history-status (${scheme})`);
+  });
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a custom period's days are typed and shown as DD.MM.YYYY, not in the browser's format (${scheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openSignedIn(page, '/transactions');
+    await page.getByRole('tab', { name: en.history, exact: true }).click();
+    await chip(page, en.filterPeriod).click();
+    await page.getByRole('button', { name: new RegExp(`^${en.dateFrom}: `) }).click();
+    const field = page.getByRole('textbox', { name: en.dateFrom, exact: true });
+    // The dialog opens on today, written the app's way, ready to be typed over.
+    await expect(field).toHaveValue(shown(new Date(Date.now()).toLocaleDateString('sv')));
+    await expect(field).toBeFocused();
+    await expect(page.getByRole('button', { name: en.pickDate, exact: true })).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: shotPath(`history-date-${scheme}.png`) });
+    await expectAccessible(page, `history-date (${scheme})`);
+
+    // A day after today is refused where it is typed; a day before it is taken.
+    const tomorrow = new Date(Date.now() + DAY).toLocaleDateString('sv');
+    await page.keyboard.type(shown(tomorrow).replace(/\./g, ''));
+    await expect(field).toHaveValue(shown(tomorrow));
+    await expect(field).toHaveAttribute('aria-invalid', 'true');
+    const before = new Date(Date.now() - 3 * DAY).toLocaleDateString('sv');
+    await field.fill('');
+    await page.keyboard.type(shown(before).replace(/\./g, ''));
+    await expect(field).toHaveCount(0);
+    await expect(page.getByRole('button', { name: `${en.dateFrom}: ${shown(before)}`, exact: true })).toBeVisible();
   });
 }

@@ -63,17 +63,19 @@ test.afterAll(async () => {
 test('a customer who chose English before signing in reads news and messages in English, then in Kazakh after switching', async ({ app }) => {
   await expect(app).toHaveURL(/\/sign-in$/);
   await choose(app, 'en');
+  await expect(app.locator('html')).toHaveAttribute('lang', 'en');
   await signIn(app, 'en');
   await openFeed(app, 'en');
   await expectFeedIn(app, 'en');
 
   // Switched in the menu while signed in: the next load of the feed speaks Kazakh.
   await app.goto(serverBase() + '/more');
-  await app.getByRole('button', { name: dictionaries.en.language, exact: true }).click();
+  await app.getByRole('button', { name: `${dictionaries.en.language}, English`, exact: true }).click();
   await Promise.all([
     app.waitForResponse((r) => r.url().endsWith('/api/cab/preference')),
     app.getByRole('radio', { name: CHIP.kk }).click(),
   ]);
+  await expect(app.locator('html')).toHaveAttribute('lang', 'kk');
   await app.goto(serverBase() + '/notifications');
   await expectFeedIn(app, 'kk');
 });
@@ -82,6 +84,7 @@ for (const lang of ['uzl', 'kk'] as const) {
   test(`the notifications in ${CHIP[lang]}, light and dark, 390 and 320 wide`, { tag: '@phone' }, async ({ app }) => {
     await expect(app).toHaveURL(/\/sign-in$/);
     await choose(app, lang);
+    await expect(app.locator('html')).toHaveAttribute('lang', lang === 'uzl' ? 'uz-Latn' : lang);
     await signIn(app, lang);
     await openFeed(app, lang);
     await expectFeedIn(app, lang);

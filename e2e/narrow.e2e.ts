@@ -59,7 +59,7 @@ test.describe('a 320-wide phone', { tag: '@phone' }, () => {
     await app.goto(serverBase() + '/topup');
     const title = app.getByRole('heading', { name: ru.topUp, exact: true }).locator('visible=true').first();
     const bell = app.getByRole('button', { name: ru.notifications, exact: true }).locator('visible=true').first();
-    const balance = bell.locator('xpath=preceding-sibling::*[1]');
+    const balance = bell.locator('xpath=../preceding-sibling::*[1]');
     await expect(balance).toHaveText(/\d/);
     const t = (await title.boundingBox())!;
     const b = (await balance.boundingBox())!;

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { en } from '../core/dictionary/en';
 import { backToApp, fillNickApplication, headerBalance, openSignedIn, payOnPage } from './accountSteps';
 import { expectAccessible } from './axe';
+import { MONEY_SAID } from '../server/money/texts';
 import { expect, serverAdmin, shot, test } from './fixtures';
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
@@ -43,6 +44,15 @@ async function applyForNick(page: Page) {
   await attach(page, 'too-big.pdf', Buffer.concat([PDF, Buffer.alloc(5_242_881 - PDF.length, 0x20)]));
   await expect(page.getByText(en.nickDocBig)).toBeVisible();
   await expect(page.getByRole('button', { name: en.nickSubmit })).toHaveAttribute('aria-disabled', 'true');
+
+  // An empty file goes as it is: the server's own word on it, not "no connection".
+  await attach(page, 'empty.pdf', Buffer.alloc(0));
+  await expect(page.getByText('empty.pdf')).toBeVisible();
+  await page.getByRole('button', { name: en.nickSubmit }).click();
+  const missing = Object.values(MONEY_SAID.docMissing);
+  await expect(page.getByTestId('result-card').getByText(new RegExp(`^(${missing.join('|')})$`))).toBeVisible();
+  await expect(page.getByText(en.networkError)).toHaveCount(0);
+  await page.getByRole('button', { name: en.ok, exact: true }).click();
 
   await attach(page, 'licence.pdf', PDF);
   await expect(page.getByText('licence.pdf')).toBeVisible();

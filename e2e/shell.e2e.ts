@@ -79,7 +79,8 @@ test('the header shows the balance and the unread count of the seeded feed', asy
   await signIn(app);
 
   await expect(app.getByText(`${expected.balance} UZS`, { exact: true }).first()).toBeVisible();
-  await expect(bell(app)).toHaveText(new RegExp(`${expected.badge!.replace('+', '\\+')}$`));
+  // The count stands on the bell, beside the button rather than in its name.
+  await expect(bell(app).locator('xpath=..')).toHaveText(new RegExp(`${expected.badge!.replace('+', '\\+')}$`));
 
   // The bell pushes the notifications screen; its back arrow returns to the tab it came from.
   await tab(app, 'Contacts').click();
@@ -138,15 +139,15 @@ test('the More menu switches the language for good and signs out after the confi
 
   for (const scheme of ['light', 'dark'] as const) {
     await app.emulateMedia({ colorScheme: scheme });
-    await app.getByRole('button', { name: 'Language', exact: true }).click();
+    await app.getByRole('button', { name: 'Language, English', exact: true }).click();
     await expect(app.getByRole('radio')).toHaveCount(4);
     await shot(app, `more-${scheme}.png`, { scale: 'css' });
-    await app.getByRole('button', { name: 'Language', exact: true }).click();
+    await app.getByRole('button', { name: 'Language, English', exact: true }).click();
     await expect(app.getByRole('radio')).toHaveCount(0);
   }
   await app.emulateMedia({ colorScheme: 'light' });
 
-  await app.getByRole('button', { name: 'Language', exact: true }).click();
+  await app.getByRole('button', { name: 'Language, English', exact: true }).click();
   await expect(app.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
   await app.getByRole('radio', { name: 'Русский' }).click();
   await expect(app.getByRole('radio')).toHaveCount(0);
@@ -157,7 +158,7 @@ test('the More menu switches the language for good and signs out after the confi
   // The choice is stored: a reload comes back signed in and in Russian.
   await app.reload();
   await expect(tab(app, 'Главная')).toBeVisible();
-  await expect(app.getByRole('button', { name: 'Язык', exact: true })).toBeVisible();
+  await expect(app.getByRole('button', { name: 'Язык, Русский', exact: true })).toBeVisible();
 
   // The confirmation is the app's own dialog, in the app's language; the browser's box is never used.
   let browserBoxes = 0;

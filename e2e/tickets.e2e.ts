@@ -27,10 +27,11 @@ test('a ticket from a topic tile is answered by support, read and replied to', a
   await message.fill('Please send the reconciliation act for May.');
   await page.getByRole('button', { name: en.send, exact: true }).click();
   await expect(page.getByTestId('tickets')).toBeVisible();
+  // Back on the list, the new ticket is there without a reload.
+  const row = page.getByRole('button', { name: new RegExp(`^${title}, ${en.open}`) });
+  await expect(row).toBeVisible();
 
   await serverAdmin('/__test/time', { advance_ms: ANSWER_MS });
-  await page.reload();
-  const row = page.getByRole('button', { name: new RegExp(`^${title}, ${en.open}`) });
   const thread = page.waitForResponse((r) => /\/api\/cab\/ticket\/\d+$/.test(new URL(r.url()).pathname));
   await row.click();
   const answer = (await (await thread).json()) as { messages: { author: string; text: string }[] };

@@ -1,7 +1,7 @@
 import { en } from '../core/dictionary/en';
 import { backToApp, headerBalance, openSignedIn, payOnPage } from './accountSteps';
 import { expectAccessible } from './axe';
-import { DEMO, expect, serverAdmin, shot, test } from './fixtures';
+import { DEMO, expect, serverAdmin, shot, shotPath, test } from './fixtures';
 
 test('a top-up through the payment page raises the balance in the header', async ({ page }) => {
   await openSignedIn(page);
@@ -18,6 +18,43 @@ test('a top-up through the payment page raises the balance in the header', async
   await payOnPage(page, 150000);
   await backToApp(page);
   await expect.poll(() => headerBalance(page)).toBe(before + 150000);
+});
+
+test('a payment answer slower than the tap\'s gesture: the page held back opens from its link, one payment made', async ({ page }) => {
+  await openSignedIn(page, '/topup');
+  const before = await headerBalance(page);
+  await page.getByLabel(en.amount, { exact: true }).fill('160000');
+  let payments = 0;
+  let popups = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/cab/pay/click') payments += 1;
+  });
+  page.context().on('page', () => (popups += 1));
+  await serverAdmin('/__test/faults', { rules: [{ path: '/api/cab/pay/click', kind: 'delay', ms: 6500, times: 1 }] });
+  try {
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/cab/pay/click');
+    await page.getByTestId('pay-click').click();
+    // Nothing may evaluate in the page while the answer is on its way: Playwright's evaluations count
+    // as user gestures and would let the late window through.
+    await answered;
+    await new Promise((r) => setTimeout(r, 500));
+    expect(popups).toBe(0);
+  } finally {
+    await serverAdmin('/__test/faults', { rules: [] });
+  }
+  await expect(page.getByText(en.payBlocked)).toBeVisible();
+  await page.screenshot({ path: shotPath('topup-held.png') });
+  const opened = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: en.payOpenPage, exact: true }).click();
+  const pay = await opened;
+  await pay.waitForURL(/\/pay\//);
+  await pay.locator('form[action$="/confirm"] button').click();
+  await expect(pay.getByRole('status')).toBeVisible();
+  await pay.close();
+  await expect(page.getByText(en.payBlocked)).toBeHidden();
+  expect(payments).toBe(1);
+  await backToApp(page);
+  await expect.poll(() => headerBalance(page)).toBe(before + 160000);
 });
 
 test('the "#topup" button of an inbox message opens the top-up tab', async ({ page }) => {

@@ -3,7 +3,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { LimitSettings } from './shared/limits';
-import { BODY_SAID, fieldSaid, SESSION_SAID, type Lang, type Said } from './lang';
+import { accountLang, BODY_SAID, fieldSaid, SESSION_SAID, type Lang, type Said } from './lang';
 
 export type { FastifyInstance };
 
@@ -68,7 +68,10 @@ export interface ClientRow {
   tin: string | null;
   org_name: string | null;
   created_at: string;
+  /** For the request: the account's choice, or before it made one the device's language (lang.ts). */
   lang: string;
+  /** 1 once the customer chose a language; 0 while the account only has the default. */
+  lang_chosen: number;
 }
 
 /** Seconds of inactivity (from X-ZIVO-Idle) after which a session is over. */
@@ -146,7 +149,7 @@ export function requireClient(ctx: ServerCtx, req: FastifyRequest): ClientRow {
   }
   const client = ctx.db
     .prepare<[number], ClientRow>(
-      'SELECT id, email, name, kind, status, person, tin, org_name, created_at, lang FROM clients WHERE id = ?',
+      'SELECT id, email, name, kind, status, person, tin, org_name, created_at, lang, lang_chosen FROM clients WHERE id = ?',
     )
     .get(s.client_id);
   if (!client) throw new HttpError(401, SESSION_TEXTS.unknown);
@@ -169,7 +172,8 @@ export function installSessionCheck(app: FastifyInstance, ctx: ServerCtx): void 
     const route = req.routeOptions.url ?? '';
     if (!route.startsWith('/api/cab/')) return;
     if (OPEN_WITHOUT_TOKEN.has(route) && !bearerToken(req)) return;
-    req.client = requireClient(ctx, req);
+    const client = requireClient(ctx, req);
+    req.client = { ...client, lang: accountLang(ctx, req, client) };
   });
 }
 

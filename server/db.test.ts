@@ -39,10 +39,14 @@ describe('the database file', () => {
       DROP TRIGGER ledger_balance_insert; DROP TRIGGER ledger_balance_delete; DROP TRIGGER ledger_balance_update;
       DROP TABLE message_day_stats; DROP TABLE account_balances; DROP TABLE google_identities; DROP TABLE google_flows;
       ALTER TABLE google_codes DROP COLUMN return_to;
+      ALTER TABLE ledger DROP COLUMN note_key; ALTER TABLE ledger DROP COLUMN note_args;
+      ALTER TABLE clients DROP COLUMN lang_chosen;
+      UPDATE clients SET lang = 'kk' WHERE email = 'reseller@zivo.uz';
       PRAGMA user_version = 0;
     `);
     const demo = (old.prepare("SELECT id FROM clients WHERE email = 'demo@zivo.uz'").get() as { id: number }).id;
     old.prepare("INSERT INTO ledger (client_id, amount, kind, note, created_ms) VALUES (?, 777, 'topup', 'before', ?)").run(demo, Date.now());
+    old.prepare("INSERT INTO ledger (client_id, amount, kind, note, created_ms) VALUES (?, -5, 'campaign', 'Кампания «Старая»: 5 SMS', ?)").run(demo, Date.now() - 1000);
     const ledger = (old.prepare('SELECT SUM(amount) AS s FROM ledger WHERE client_id = ?').get(demo) as { s: number }).s;
     old.close();
 
@@ -55,6 +59,13 @@ describe('the database file', () => {
       const ov = await ts.call<{ balance: number; stats: { total: number } }>('/api/cab/overview', { token });
       assert.equal(ov.body.balance, ledger, 'the balance counts the rows written before');
       assert.ok(ov.body.stats.total > 0, 'the sums were made from the messages already there');
+      // The Russian notes written before are read in the reader's language; other notes stay as written.
+      await ts.call('/api/cab/preference', { token, body: { lang: 'en' } });
+      const notes = (await ts.call<{ items: { note: string }[] }>('/api/cab/transactions', { token })).body.items.map((t) => t.note);
+      assert.deepEqual(notes.slice(0, 2), ['before', 'Campaign “Старая”: 5 SMS']);
+      // An account that had a language other than Russian had chosen it.
+      const chosen = db.prepare<[], { email: string; lang_chosen: number }>("SELECT email, lang_chosen FROM clients WHERE email IN ('demo@zivo.uz', 'reseller@zivo.uz') ORDER BY email").all();
+      assert.deepEqual(chosen, [{ email: 'demo@zivo.uz', lang_chosen: 1 }, { email: 'reseller@zivo.uz', lang_chosen: 1 }]);
       const start = await ts.call(googleStart());
       const flow = /name="flow" value="([0-9a-f]+)"/.exec(start.text)?.[1] ?? '';
       const back = await ts.call('/api/auth/google/choose', {

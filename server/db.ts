@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { migrateIdentity } from './identity/schema';
+import { noteColumns, noteFromRussian } from './money/notes';
 
 export function openDb(file: string): Database.Database {
   if (file !== ':memory:' && file !== '') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -33,6 +34,7 @@ export function migrateCore(db: Database.Database): void {
       org_name TEXT,
       created_at TEXT NOT NULL,
       lang TEXT NOT NULL DEFAULT 'ru',
+      lang_chosen INTEGER NOT NULL DEFAULT 0,
       phone TEXT NOT NULL DEFAULT '',
       first_name TEXT NOT NULL DEFAULT '',
       last_name TEXT NOT NULL DEFAULT '',
@@ -83,6 +85,26 @@ export const UPGRADES: readonly ((db: Database.Database) => void)[] = [
   (db) => {
     addColumn(db, 'campaigns', 'params', "TEXT NOT NULL DEFAULT '{}'");
     for (const c of ['fill_after', 'fill_upto', 'fill_count']) addColumn(db, 'campaigns', c, 'INTEGER NOT NULL DEFAULT 0');
+  },
+  // 4: an account remembers whether its language was chosen (a language other than Russian was one);
+  // until then it is answered in the device's language.
+  (db) => {
+    addColumn(db, 'clients', 'lang_chosen', 'INTEGER NOT NULL DEFAULT 0');
+    db.exec("UPDATE clients SET lang_chosen = 1 WHERE lang <> 'ru'");
+  },
+  // 5: ledger notes are kept in no language and written in the reader's; the Russian notes written
+  // before are read back into that form where they are ours.
+  (db) => {
+    addColumn(db, 'ledger', 'note_key', 'TEXT');
+    addColumn(db, 'ledger', 'note_args', 'TEXT');
+    const set = db.prepare('UPDATE ledger SET note_key = ?, note_args = ? WHERE id = ?');
+    for (const row of db.prepare<[], { id: number; note: string }>('SELECT id, note FROM ledger WHERE note_key IS NULL').all()) {
+      const note = noteFromRussian(row.note);
+      if (note && typeof note !== 'string') {
+        const n = noteColumns(note);
+        set.run(n.note_key, n.note_args, row.id);
+      }
+    }
   },
 ];
 

@@ -3,12 +3,14 @@ import { after, before, describe, test } from 'node:test';
 import { FT } from './feed/texts';
 import { codeBody, resetBody, T } from './identity/texts';
 import { startTestServer, type TestServer } from './identity/testkit';
-import { LANGS, SHARED_SAID, type Said } from './lang';
+import { acceptedLang, LANGS, SHARED_SAID, type Said } from './lang';
 import { braces, spellingFaults } from './langkit';
+import { NOTE_SAID } from './money/notes';
 import { MONEY_SAID } from './money/texts';
 import { FORM_SAID } from './pages/forms';
 import { QUOTA_SAID } from './shared/quotaTexts';
 import { OFFER, PRIVACY } from './pages/legal';
+import { TEMPLATE_SAID } from './templates/texts';
 
 const isSaid = (v: unknown): v is Said => typeof v === 'object' && v !== null && LANGS.every((l) => typeof (v as Record<string, unknown>)[l] === 'string');
 
@@ -19,6 +21,8 @@ const TABLES: [string, Readonly<Record<string, unknown>>][] = [
   ['feed', FT],
   ['pages', FORM_SAID],
   ['quotas', QUOTA_SAID],
+  ['ledger notes', NOTE_SAID],
+  ['moderation', TEMPLATE_SAID],
 ];
 
 describe('server texts', () => {
@@ -69,6 +73,27 @@ describe('server texts', () => {
   });
 });
 
+test('the language of ours an Accept-Language header prefers', () => {
+  const cases: [unknown, string | undefined][] = [
+    ['en-US,en;q=0.9', 'en'],
+    ['uz-Latn-UZ,ru;q=0.8', 'uzl'],
+    ['uz_UZ', 'uzl'],
+    ['de-DE,kk;q=0.7,ru;q=0.6', 'kk'],
+    ['fr, RU;q=0.5, en;q=0.4', 'ru'],
+    ['en;q=0.3, kk;q=0.9', 'kk'],
+    ['ru;q=0, en;q=0.1', 'en'],
+    ['ru;q=abc', undefined],
+    ['ru;q=2', undefined],
+    ['*', undefined],
+    ['de, fr', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [['en'], undefined],
+    [`${'x,'.repeat(50_000)}en`, undefined],
+  ];
+  for (const [header, lang] of cases) assert.equal(acceptedLang(header), lang, String(header).slice(0, 40));
+});
+
 describe('the language of answers', () => {
   let ts: TestServer;
   before(async () => {
@@ -84,6 +109,32 @@ describe('the language of answers', () => {
     for (const lang of ['en', 'uzl', 'kk', 'ru'] as const) {
       assert.equal((await choose(lang)).status, 200);
       assert.equal(await wrongLogin(), T.wrongPassword[lang], lang);
+    }
+  });
+
+  test('before any choice the header’s language is spoken, signed out and in; a choice then wins over it', async () => {
+    // A server of its own: no device here has chosen anything yet.
+    const ts = await startTestServer();
+    try {
+      const choose = (lang: string, token?: string) => ts.call('/api/cab/preference', { token, body: { lang } });
+      const headers = (lang: string) => ({ headers: { 'Accept-Language': lang } });
+      const login = async (lang: string) =>
+        (await ts.call<{ error: string }>('/api/auth/login', { ...headers(lang), body: { email: 'demo@zivo.uz', password: 'not-it' } })).body.error;
+      assert.equal(await login('en-US,en;q=0.9'), T.wrongPassword.en);
+      assert.equal(await login('uz-UZ'), T.wrongPassword.uzl);
+      assert.equal(await login('de-DE'), T.wrongPassword.ru);
+
+      const token = await ts.login();
+      const missing = async (lang: string) =>
+        (await ts.call<{ error: string }>('/api/cab/news-read', { token, ...headers(lang), body: { id: 999999 } })).body.error;
+      assert.equal(await missing('kk-KZ'), FT.newsMissing.kk);
+      assert.equal(await missing('en'), FT.newsMissing.en);
+      // Chosen, even the default Russian: the header no longer counts.
+      await choose('ru', token);
+      assert.equal(await missing('en'), FT.newsMissing.ru);
+      assert.equal(await login('en'), T.wrongPassword.ru);
+    } finally {
+      await ts.close();
     }
   });
 

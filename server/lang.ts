@@ -1,4 +1,6 @@
-// The language a request is answered in: the one the customer chose last, Russian before any choice.
+// The language a request is answered in: the one the customer chose last; before any choice, the
+// language the request's Accept-Language prefers among ours (the app follows the device's language
+// until the customer chooses, and a browser says the same in that header); Russian after that.
 //
 // Signed in, that is the account's language (stored by "/api/cab/preference"). Signed out, the app
 // still posts the customer's choice, only without a token; it is kept here for the address it came
@@ -58,17 +60,54 @@ export function deviceChoice(ctx: ServerCtx, req: FastifyRequest): Lang | undefi
   return book(ctx).get(req.ip);
 }
 
+/** The account's language is the customer's choice from now on. */
+export function storeChoice(ctx: ServerCtx, clientId: number, lang: Lang): void {
+  ctx.db.prepare('UPDATE clients SET lang = ?, lang_chosen = 1 WHERE id = ?').run(lang, clientId);
+}
+
 /** At sign-in: the account takes the language the customer chose on this device before signing in. */
 export function adoptChoice(ctx: ServerCtx, req: FastifyRequest, clientId: number): void {
   const lang = deviceChoice(ctx, req);
-  if (lang) ctx.db.prepare('UPDATE clients SET lang = ? WHERE id = ?').run(lang, clientId);
+  if (lang) storeChoice(ctx, clientId, lang);
 }
 
-/** The language to answer the request in. */
+const ACCEPTED: Readonly<Record<string, Lang>> = { ru: 'ru', uz: 'uzl', kk: 'kk', en: 'en' };
+
+/**
+ * The language of ours that an Accept-Language header prefers ("uz-Latn-UZ,ru;q=0.8" → "uzl"), if
+ * any. Read by splitting, never by a pattern, and only as far as a real header goes.
+ */
+export function acceptedLang(header: unknown): Lang | undefined {
+  if (typeof header !== 'string') return undefined;
+  let best: { lang: Lang; q: number } | undefined;
+  for (const part of header.slice(0, 1000).split(',', 40)) {
+    const [tag, ...params] = part.split(';');
+    const lang = ACCEPTED[tag.trim().toLowerCase().split(/[-_]/, 1)[0]];
+    if (!lang) continue;
+    const qParam = params.map((p) => p.trim().toLowerCase()).find((p) => p.startsWith('q='));
+    const q = qParam === undefined ? 1 : Number(qParam.slice(2));
+    if (!(q > 0 && q <= 1)) continue;
+    if (!best || q > best.q) best = { lang, q };
+  }
+  return best?.lang;
+}
+
+/** Before any choice: the device's choice made signed out, else the browser's or phone's header. */
+function deviceLang(ctx: ServerCtx, req: FastifyRequest): Lang | undefined {
+  return deviceChoice(ctx, req) ?? acceptedLang(req.headers?.['accept-language']);
+}
+
+/** An account's language for this request: its own choice when it made one, else the device's. */
+export function accountLang(ctx: ServerCtx, req: FastifyRequest, account: { lang: unknown; lang_chosen?: unknown }): Lang {
+  if (account.lang_chosen) return asLang(account.lang);
+  return deviceLang(ctx, req) ?? asLang(account.lang);
+}
+
+/** The language to answer the request in (a signed-in request's client has it already, see core). */
 export function requestLang(ctx: ServerCtx, req: FastifyRequest): Lang {
   const client = (req as { client?: { lang?: unknown } | null }).client;
   if (client) return asLang(client.lang);
-  return deviceChoice(ctx, req) ?? 'ru';
+  return deviceLang(ctx, req) ?? 'ru';
 }
 
 /** A page's language: its "?lang=" when it names one, else the request's. */

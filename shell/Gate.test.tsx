@@ -13,14 +13,19 @@ import { Root } from '@/shell/Root';
 const drawn = { signIn: 0 };
 
 function SignInProbe() {
-  const { adoptToken } = useSession();
+  const { adoptToken, setLang } = useSession();
   React.useEffect(() => {
     drawn.signIn += 1;
   });
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="enter" onPress={() => void adoptToken('tok-new')}>
-      <Text>SIGN-IN</Text>
-    </Pressable>
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="enter" onPress={() => void adoptToken('tok-new')}>
+        <Text>SIGN-IN</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="Özbekça" onPress={() => setLang('uzl')}>
+        <Text>Özbekça</Text>
+      </Pressable>
+    </>
   );
 }
 
@@ -115,6 +120,21 @@ describe('Gate', () => {
     await settle();
     expect(screen.queryByText('Confirm it’s you')).toBeNull();
     expect(screen.getByText('TICKETS')).toBeTruthy();
+  });
+
+  it('tells the page its language, and again on every change', async () => {
+    const told = jest.spyOn(page, 'setPageLanguage');
+    try {
+      fakeSecureStore.map.set('zivo_lang', 'kk');
+      await renderRouter(routes, { initialUrl: '/' });
+      await settle();
+      expect(told).toHaveBeenLastCalledWith('kk');
+      await fireEvent.press(screen.getByLabelText('Özbekça'));
+      await settle();
+      expect(told).toHaveBeenLastCalledWith('uz-Latn');
+    } finally {
+      told.mockRestore();
+    }
   });
 
   it('where the page cannot keep secrets, refuses before any sign-in with a plain explanation', async () => {

@@ -2,8 +2,9 @@ import { Stack } from 'expo-router';
 import React, { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
+import { langTag } from '@/core/dictionary/langs';
 import { holdBackButton } from '@/core/platform/backButton';
-import { canKeepSecrets } from '@/core/platform/page';
+import { canKeepSecrets, setPageLanguage } from '@/core/platform/page';
 import { dropPrepaint, notePrepaint } from '@/core/platform/prepaint';
 import { hideSplash } from '@/core/platform/splash';
 import { useSession } from '@/core/session';
@@ -42,6 +43,7 @@ export function Gate() {
   useEffect(() => {
     if (ready && !signedIn) prefetchSignedInArea();
   }, [ready, signedIn]);
+  useEffect(() => setPageLanguage(langTag(lang)), [lang]);
 
   // While locked, the back button must not pop or switch the screens under the lock: after the
   // unlock the customer finds the screen (and what was typed on it) as it was left.

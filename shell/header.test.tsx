@@ -1,4 +1,4 @@
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -70,6 +70,9 @@ describe('the bell', () => {
     } else {
       expect(screen.getByTestId('bell-badge')).toHaveTextContent(badge);
       expect(screen.getByTestId('bell-filled')).toBeTruthy();
+      // The count stands beside the button: the button shows no text its name "Notifications" lacks.
+      const bell = screen.getByRole('button', { name: 'Notifications' });
+      expect(within(bell).queryByText(badge)).toBeNull();
     }
   });
 

@@ -3,7 +3,10 @@ import { Text } from 'react-native';
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { Button, Card, Empty, ErrorText, Field, Label, Pill } from '@/ui/controls';
-import { light } from '@/ui/palette';
+import { dark, light } from '@/ui/palette';
+import { deviceScheme } from '@/testkit/colorScheme';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('@/testkit/colorScheme').colorSchemeModule);
 
 describe('Button', () => {
   it('is announced by its title and reacts to a press', async () => {
@@ -50,6 +53,32 @@ describe('Button', () => {
     expect(spinner.props.color).toBe(light.onBright);
     await userEvent.setup().press(button);
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  describe('on the dark palette', () => {
+    beforeEach(() => deviceScheme.set('dark'));
+    afterEach(() => {
+      screen.unmount();
+      deviceScheme.set(null);
+    });
+
+    it.each([
+      ['primary', dark.line],
+      ['bright', dark.line],
+      ['ghost', 'transparent'],
+      ['danger', 'transparent'],
+    ] as const)('a disabled %s button drops the brand colours for the neutral ones', async (kind, fill) => {
+      await render(<Button title="Add" kind={kind} disabled onPress={jest.fn()} />);
+      expect(screen.getByRole('button', { name: 'Add' })).toHaveStyle({ opacity: 0.5, backgroundColor: fill, borderColor: dark.line });
+      expect(screen.getByText('Add')).toHaveStyle({ color: dark.dim });
+    });
+
+    it('an enabled or busy one keeps its kind\'s look', async () => {
+      await render(<Button title="Add" onPress={jest.fn()} />);
+      expect(screen.getByRole('button', { name: 'Add' })).toHaveStyle({ backgroundColor: dark.brand });
+      await render(<Button title="Add" busy disabled onPress={jest.fn()} />);
+      expect(screen.getByRole('button', { name: 'Add' })).toHaveStyle({ backgroundColor: dark.brand, opacity: 0.5 });
+    });
   });
 
   it('dims to 0.8 while held down', async () => {

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useColors, type Palette } from '@/ui/palette';
+import { dark, useColors, type Palette } from '@/ui/palette';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
 /** Small dimmed caption above a field or a block. */
@@ -70,6 +70,16 @@ function buttonLook(kind: ButtonKind, c: Palette): { fill: string; border: strin
   }
 }
 
+/**
+ * A button that is only disabled, on the dark palette: at half opacity the bright fills still
+ * read as live buttons on the dark ground, so it drops the brand colours for the neutral ones.
+ * The light palette's half-opacity look is plain enough as it is.
+ */
+function offLook(kind: ButtonKind, c: Palette): { fill: string; border: string; title: string } {
+  const filled = kind === 'primary' || kind === 'bright';
+  return { fill: filled ? c.line : 'transparent', border: c.line, title: c.dim };
+}
+
 export type ButtonProps = {
   title: string;
   onPress: () => void;
@@ -89,8 +99,8 @@ export const Button = memo(function Button({
   style,
 }: ButtonProps) {
   const c = useColors();
-  const look = buttonLook(kind, c);
   const inactive = disabled || busy;
+  const look = disabled && !busy && c === dark ? offLook(kind, c) : buttonLook(kind, c);
   return (
     <Pressable
       accessibilityRole="button"

@@ -415,7 +415,7 @@ export const en: Dictionary = {
   rsDisableAsk: 'Disable this client?',
   rsEnableAsk: 'Enable this client again?',
   rsNoClients: 'No clients yet',
-  rsCashFrom: 'Cashback from',
+  rsCashFrom: 'Cashback source',
   rsCatName: 'Category name',
   rsCatNamePh: 'For example, Shops',
   rsCatNote: 'Category note',
@@ -438,7 +438,7 @@ export const en: Dictionary = {
   rsNoAccruals: 'No accruals yet',
   rsPayoutTitle: 'Cashback withdrawal request',
   rsPayoutRule:
-    'The money is sent to the card you give once the request has been reviewed. You cannot request more than the available amount.',
+    'The money is sent to the card you entered once the request has been reviewed. You cannot request more than the available amount.',
   rsCard: 'Card number',
   rsCardBad: 'Check the card number: it must have 16 digits',
   rsAmountBad: 'Check the amount: it must not exceed the available cashback',
@@ -461,7 +461,7 @@ export const en: Dictionary = {
     'My ZIVO reseller token: {token}\n' +
     'Cabinet: cabinet.zivo.uz',
   rsInfo: 'Details',
-  rsInfoHint: 'To change your details, write to support',
+  rsInfoHint: 'To change your details, contact support',
   rsOrg: 'Organisation',
   rsNumber: 'Number',
   rsPerson: 'Contact person',
@@ -526,4 +526,7 @@ export const en: Dictionary = {
   exportAll: 'All contacts',
   exportGo: 'Export',
   exportSaved: 'File ready: {name}',
+  // Top-up: the payment page a popup blocker held back
+  payBlocked: 'The browser held the payment page back.',
+  payOpenPage: 'Open the payment page',
 };

@@ -479,6 +479,9 @@ export const TEXT_KEYS = [
   "exportAll",
   "exportGo",
   "exportSaved",
+  // Top-up: the payment page a popup blocker held back
+  "payBlocked",
+  "payOpenPage",
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];

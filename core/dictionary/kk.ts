@@ -167,7 +167,7 @@ export const kk: Dictionary = {
   allContacts: "Барлық контактілер",
   chooseTpl: "«Менің мәтіндерім» немесе «Үлгілер базасы» бөлімінен үлгі таңдаңыз",
   tplClear: "Үлгіні алып тастау",
-  nameAuto: "{name} контактілер кітабынан толтырылады",
+  nameAuto: "{name} контактілерден автоматты түрде толтырылады",
   estRecipients: "Алушылар",
   estSkipped: "Өткізіп жіберілді",
   startBulk: "Таратуды бастау",
@@ -200,7 +200,7 @@ export const kk: Dictionary = {
   allCategories: "Барлығы",
   noCategory: "Санатсыз",
   useTemplate: "Жіберу",
-  requestsTitle: "Үлгіге өтінімдер",
+  requestsTitle: "Үлгі өтінімдері",
   reqNew: "Жаңа",
   reqReview: "Қаралуда",
   reqApproved: "Мақұлданды",
@@ -311,7 +311,7 @@ export const kk: Dictionary = {
   nickLink: "Сайт, Telegram арнасы немесе әлеуметтік желідегі бет",
   nickOperators: "Операторлар",
   nickBusy: "бұрыннан қосылған немесе қаралуда",
-  nickAutorenew: "Жазылымды әр 30 күн сайын автоматты түрде ұзарту",
+  nickAutorenew: "Жазылымды 30 күн сайын автоматты түрде ұзарту",
   nickComment: "Түсініктеме (міндетті емес)",
   nickDoc: "Тіркеу туралы куәлік немесе лицензия",
   nickDocHint: "PDF, JPG немесе PNG, 5 МБ-қа дейін",
@@ -324,7 +324,7 @@ export const kk: Dictionary = {
   nickSent: "Өтінім жіберілді. Төлем баланстан шегерілді",
   nickOpen: "Алдыңғы өтініміңіз әлі қаралуда. Шешім шыққаннан кейін жаңасын бере аласыз.",
   nickNameBad: "Ник: латын әріптері, цифрлар және . _ -, 3-тен 11 таңбаға дейін",
-  tickets: "Қолдау қызметіне өтініштер",
+  tickets: "Өтініштер",
   newTicket: "Жаңа өтініш",
   subject: "Тақырып",
   message: "Хабарлама",
@@ -400,7 +400,7 @@ export const kk: Dictionary = {
   rsSearchClient: "Клиентті іздеу",
   rsShowActive: "Тек белсенділерді көрсету",
   rsShowAll: "Барлығын көрсету",
-  rsLinked: "Байланыстырылды",
+  rsLinked: "Байланыстырылған",
   rsOff: "Өшірілген",
   rsDisable: "Өшіру",
   rsEnable: "Қосу",
@@ -456,7 +456,7 @@ export const kk: Dictionary = {
   rsPerson: "Байланыс тұлғасы",
   insecureTitle: "Бұл мекенжай қорғалмаған",
   insecureBody:
-    "Қолданба кіру деректерін шифрланған түрде сақтайды, ал браузер бұған тек қорғалған мекенжайда рұқсат береді. Оны https арқылы немесе осы компьютерде 127.0.0.1 мекенжайы бойынша ашыңыз.",
+    "Қосымша кіру деректерін шифрланған түрде сақтайды, ал браузер бұған тек қорғалған мекенжайда рұқсат береді. Оны https арқылы немесе осы компьютерде 127.0.0.1 мекенжайы бойынша ашыңыз.",
   // The web page's note for a browser with scripts turned off.
   noScript: "ZIVO жұмыс істеуі үшін JavaScript қажет: оны браузер баптауларында қосыңыз.",
   // Contact import and export
@@ -515,4 +515,7 @@ export const kk: Dictionary = {
   exportAll: "Барлық контактілер",
   exportGo: "Экспорттау",
   exportSaved: "Файл дайын: {name}",
+  // Top-up: the payment page a popup blocker held back
+  payBlocked: "Браузер төлем бетін ашуға жол бермеді.",
+  payOpenPage: "Төлем бетін ашу",
 };

@@ -23,3 +23,8 @@ export function langFromDevice(code: string | null | undefined): Lang {
   if (c === 'kk') return 'kk';
   return 'en';
 }
+
+/** The language's tag for the page (BCP 47): screen readers and the browser's own controls follow it. */
+export function langTag(lang: Lang): string {
+  return lang === 'uzl' ? 'uz-Latn' : lang;
+}

@@ -80,7 +80,7 @@ export const ru: Dictionary = {
   editData: 'Изменить данные',
   haveAccount: 'Уже есть аккаунт? Войти',
   secShort: 'сек',
-  idleLogout: 'Сеанс завершён: более 2 часов без активности. Войдите снова',
+  idleLogout: 'Сессия завершена: более 2 часов без активности. Войдите снова',
   otherDevice: 'Выполнен вход с другого устройства',
   networkError: 'Нет связи с сервером. Проверьте интернет',
   wrongAppReseller: 'Это аккаунт реселлера. Установите приложение ZIVO Reseller — ссылка есть в кабинете реселлера на сайте.',
@@ -340,7 +340,7 @@ export const ru: Dictionary = {
   topicPay: 'Оплата и документы',
   topicDelivery: 'Доставка сообщений',
   topicModeration: 'Модерация шаблона',
-  topicNick: 'Никнейм отправителя',
+  topicNick: 'SMS-ник',
   topicApi: 'Работа API',
   topicOther: 'Другое',
   tplPay:
@@ -522,4 +522,7 @@ export const ru: Dictionary = {
   exportAll: 'Все контакты',
   exportGo: 'Экспортировать',
   exportSaved: 'Файл готов: {name}',
+  // Top-up: the payment page a popup blocker held back
+  payBlocked: "Браузер не дал открыть страницу оплаты.",
+  payOpenPage: "Открыть страницу оплаты",
 };

@@ -168,7 +168,7 @@ export const uzl: Dictionary = {
   allContacts: "Barça kontaktlar",
   chooseTpl: "«Mening matnlarim» yoki «Şablonlar bazasi» bölimidan şablon tanlang",
   tplClear: "Şablonni olib taşlaş",
-  nameAuto: "{name} kontaktlar kitobidan töldiriladi",
+  nameAuto: "{name} kontaktlardan avtomatik töldiriladi",
   estRecipients: "Qabul qiluvçilar",
   estSkipped: "Ötkazib yuborildi",
   startBulk: "Kampaniyani boşlaş",
@@ -325,7 +325,7 @@ export const uzl: Dictionary = {
   nickSent: "Ariza yuborildi. Tölov balansdan yeçib olindi",
   nickOpen: "Oldingi arizangiz hali körib çiqilmoqda. Qaror çiqqanidan söng yangisini yubora olasiz.",
   nickNameBad: "Nik: lotin harflari, raqamlar va . _ -, 3 tadan 11 tagaça belgi",
-  tickets: "Qöllab-quvvatlaş xizmatiga murojaatlar",
+  tickets: "Murojaatlar",
   newTicket: "Yangi murojaat",
   subject: "Mavzu",
   message: "Xabar",
@@ -516,4 +516,7 @@ export const uzl: Dictionary = {
   exportAll: "Barça kontaktlar",
   exportGo: "Eksport qiliş",
   exportSaved: "Fayl tayyor: {name}",
+  // Top-up: the payment page a popup blocker held back
+  payBlocked: "Brauzer tölov sahifasini oçişga yöl qöymadi.",
+  payOpenPage: "Tölov sahifasini oçiş",
 };

@@ -39,6 +39,24 @@ describe('web', () => {
     });
   });
 
+  it.each([
+    ['refused by a popup blocker', null, 'blocked'],
+    ['opened and closed at once', { closed: true }, 'blocked'],
+  ])('a page %s is reported blocked', async (_what, win, result) => {
+    (window as unknown as { open: jest.Mock }).open = jest.fn(() => win);
+    await expect(web.openInApp('https://pay.example.uz/p/1')).resolves.toBe(result);
+  });
+
+  it('opens the page in a window cut loose from the app', async () => {
+    const win = { closed: false, opener: {} as unknown, location: { replace: jest.fn() } };
+    const open = jest.fn(() => win);
+    (window as unknown as { open: jest.Mock }).open = open;
+    await expect(web.openInApp('https://pay.example.uz/p/1')).resolves.toBe('opened');
+    expect(open).toHaveBeenCalledWith('', '_blank');
+    expect(win.opener).toBeNull();
+    expect(win.location.replace).toHaveBeenCalledWith('https://pay.example.uz/p/1');
+  });
+
   it('returns to the web app\'s own "/google" route', () => {
     expect(web.authReturnUrl()).toBe('http://127.0.0.1:8080/google');
   });

@@ -1,11 +1,13 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import type { AuthSessionResult } from './types';
+import type { AuthSessionResult, OpenResult } from './types';
 
 const RETURN_URL = 'zivo://google';
 
-export async function openInApp(url: string): Promise<void> {
+/** The system browser sheet over the app; a phone never blocks it. */
+export async function openInApp(url: string): Promise<OpenResult> {
   await WebBrowser.openBrowserAsync(url);
+  return 'opened';
 }
 
 /** The system's authentication browser; it closes by itself once it reaches returnUrl. */

@@ -1,14 +1,21 @@
-// Web: the "in-app browser" is a new browser tab or window, opened without a handle back to the
-// app (noopener), since the pages opened (payment, documents) are not ours to trust.
+// Web: the "in-app browser" is a new browser tab or window, left without a handle back to the
+// app, since the pages opened (payment, documents) are not ours to trust. It is opened blank and
+// cut loose before it is sent on: with "noopener" window.open always answers null, so a popup
+// blocker's refusal (an open that comes after a slow answer, once the tap's gesture has expired)
+// could not be told from success.
 // The auth session does not use a popup: the page itself goes to the start address, and the
 // server's pages end by sending it back to <origin>/google, where the app's own "/google" route
 // reads the result, exactly as the native app does after its URL scheme opens that route. The page
 // unloads, so the promise normally never settles; it gives "cancel" if the browser's back button
 // restores this page from its cache, so that a waiting button is released.
-import type { AuthSessionResult } from './types';
+import type { AuthSessionResult, OpenResult } from './types';
 
-export async function openInApp(url: string): Promise<void> {
-  window.open(url, '_blank', 'noopener');
+export async function openInApp(url: string): Promise<OpenResult> {
+  const w = window.open('', '_blank');
+  if (!w || w.closed) return 'blocked';
+  w.opener = null;
+  w.location.replace(url);
+  return 'opened';
 }
 
 export function openAuthSession(url: string, _returnUrl: string): Promise<AuthSessionResult> {

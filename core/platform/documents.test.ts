@@ -1,8 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
-import { pickDocument } from './documents';
-import { MAX_DOCUMENT_BYTES } from './types';
+import { pickDocument, readDocument } from './documents';
 
 jest.unmock('./documents');
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
@@ -30,25 +29,29 @@ it('asks for one file of the given types, copied into the cache', async () => {
   expect(picker).toHaveBeenCalledWith({ type: TYPES, copyToCacheDirectory: true, multiple: false });
 });
 
-it('reads the chosen file whole as Base64', async () => {
+it('gives the chosen file without reading it', async () => {
   picker.mockResolvedValue(picked({ size: 1234, mimeType: 'application/pdf' }));
-  await expect(pickDocument(TYPES)).resolves.toEqual({ name: 'charter.pdf', mimeType: 'application/pdf', size: 1234, base64: 'JVBERi0=' });
+  await expect(pickDocument(TYPES)).resolves.toEqual({
+    name: 'charter.pdf',
+    mimeType: 'application/pdf',
+    size: 1234,
+    uri: 'file:///cache/charter.pdf',
+  });
+  expect(read).not.toHaveBeenCalled();
+});
+
+it('a file without size or type from the picker is 0 bytes of octet-stream', async () => {
+  picker.mockResolvedValue(picked({}));
+  await expect(pickDocument(TYPES)).resolves.toMatchObject({ size: 0, mimeType: 'application/octet-stream' });
+});
+
+it('reads the cached copy whole as Base64 when asked', async () => {
+  const doc = { name: 'charter.pdf', mimeType: 'application/pdf', size: 5, uri: 'file:///cache/charter.pdf' };
+  await expect(readDocument(doc)).resolves.toBe('JVBERi0=');
   expect(File).toHaveBeenCalledWith('file:///cache/charter.pdf');
 });
 
-it.each([
-  ['no size from the picker', undefined, 0, true],
-  ['exactly the largest size sent', MAX_DOCUMENT_BYTES, MAX_DOCUMENT_BYTES, true],
-  ['one byte more', MAX_DOCUMENT_BYTES + 1, MAX_DOCUMENT_BYTES + 1, false],
-])('%s', async (_case, size, reported, isRead) => {
-  picker.mockResolvedValue(picked({ size }));
-  const doc = await pickDocument(TYPES);
-  expect(doc).toMatchObject({ size: reported, base64: isRead ? 'JVBERi0=' : '', mimeType: 'application/octet-stream' });
-  expect(read).toHaveBeenCalledTimes(isRead ? 1 : 0);
-});
-
 it('fails when the chosen file cannot be read', async () => {
-  picker.mockResolvedValue(picked({ size: 10 }));
   read.mockRejectedValue(new Error('gone'));
-  await expect(pickDocument(TYPES)).rejects.toThrow('gone');
+  await expect(readDocument({ name: 'a.pdf', mimeType: 'application/pdf', size: 1, uri: 'file:///cache/a.pdf' })).rejects.toThrow('gone');
 });

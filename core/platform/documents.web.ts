@@ -1,7 +1,11 @@
-// Web: a hidden file input opens the browser's file chooser and a FileReader reads the chosen file
-// whole as a data URL, whose Base64 part is the content. The input is removed again whether a file
-// was chosen or the chooser was cancelled.
-import { MAX_DOCUMENT_BYTES, type PickedDocument } from './types';
+// Web: a hidden file input opens the browser's file chooser; the chosen File is kept here, under an
+// address of its own, and a FileReader reads it whole as a data URL (whose Base64 part is the
+// content) only when the app sends it. The input is removed again whether a file was chosen or the
+// chooser was cancelled.
+import type { PickedDocument } from './types';
+
+const files = new Map<string, File>();
+let count = 0;
 
 function readBase64(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -16,7 +20,7 @@ function readBase64(file: Blob): Promise<string> {
 }
 
 export function pickDocument(types: string[]): Promise<PickedDocument | null> {
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = types.join(',');
@@ -25,13 +29,12 @@ export function pickDocument(types: string[]): Promise<PickedDocument | null> {
       const file = input.files?.[0];
       input.remove();
       if (!file) return resolve(null);
-      const size = file.size;
-      // A file that is too big to send is never pulled into memory.
-      const read = size > MAX_DOCUMENT_BYTES ? Promise.resolve('') : readBase64(file);
-      read.then(
-        (base64) => resolve({ name: file.name, mimeType: file.type || 'application/octet-stream', size, base64 }),
-        reject,
-      );
+      // Only the latest choice can still be sent; the earlier ones are let go.
+      files.clear();
+      count += 1;
+      const uri = `picked:${count}`;
+      files.set(uri, file);
+      resolve({ name: file.name, mimeType: file.type || 'application/octet-stream', size: file.size, uri });
     });
     input.addEventListener('cancel', () => {
       input.remove();
@@ -40,4 +43,9 @@ export function pickDocument(types: string[]): Promise<PickedDocument | null> {
     document.body.appendChild(input);
     input.click();
   });
+}
+
+export function readDocument(doc: PickedDocument): Promise<string> {
+  const file = files.get(doc.uri);
+  return file ? readBase64(file) : Promise.reject(new Error('file no longer chosen'));
 }

@@ -3,11 +3,11 @@
 // screen shared with another lazily fetched screen would move into the script every visitor loads
 // before the sign-in. While someone listens for drops, the page takes them instead of letting the
 // browser open the file in place of the app.
-import type { PickedDocument } from './types';
+import type { ImportedFile } from './types';
 
 export const MAX_IMPORT_BYTES = 5242880;
 
-function read(file: File): Promise<PickedDocument> {
+function read(file: File): Promise<ImportedFile> {
   const size = file.size;
   const doc = (base64: string) => ({ name: file.name, mimeType: file.type || 'application/octet-stream', size, base64 });
   // A file that is too big is never pulled into memory.
@@ -23,7 +23,7 @@ function read(file: File): Promise<PickedDocument> {
   });
 }
 
-export function pickImportFile(types: string[]): Promise<PickedDocument | null> {
+export function pickImportFile(types: string[]): Promise<ImportedFile | null> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -44,7 +44,7 @@ export function pickImportFile(types: string[]): Promise<PickedDocument | null> 
   });
 }
 
-export function onFileDrop(cb: (doc: PickedDocument) => void): () => void {
+export function onFileDrop(cb: (doc: ImportedFile) => void): () => void {
   const over = (e: DragEvent) => {
     if (!e.dataTransfer?.types.includes('Files')) return;
     e.preventDefault();

@@ -18,6 +18,9 @@ export function pageOrigin(): string | undefined {
   return undefined;
 }
 
+/** Tells the page which language it is written in (a BCP 47 tag); a phone app has no page to tell. */
+export function setPageLanguage(_tag: string): void {}
+
 /** False where the platform's encrypted storage cannot work (only a browser without a secure context). */
 export function canKeepSecrets(): boolean {
   return true;

@@ -15,6 +15,8 @@
 // root view, so the root's responder capture never hears touches inside it; the document does.
 //
 // pageOrigin: a build made for "the server it is served from" asks the address in the location bar.
+// setPageLanguage: the document's lang follows the interface language, so a screen reader speaks
+// the texts in their own language and the browser's own controls (the date field) follow it.
 //
 // canKeepSecrets: the encrypted storage needs WebCrypto, which a browser offers only in a secure
 // context (https, or localhost). Plain http on a LAN address has no crypto.subtle.
@@ -46,6 +48,10 @@ export function watchTouches(onTouch: () => void): () => void {
 
 export function pageOrigin(): string | undefined {
   return typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
+}
+
+export function setPageLanguage(tag: string): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = tag;
 }
 
 export function canKeepSecrets(): boolean {

@@ -14,15 +14,28 @@ export type PushData = Record<string, unknown>;
 
 export type AuthSessionResult = { type: 'success'; url: string } | { type: 'cancel' };
 
+/** "blocked": the browser refused to open the page (a popup blocker); the caller offers a fresh tap. */
+export type OpenResult = 'opened' | 'blocked';
+
+/** A chosen file, not yet read: the app reads it when it sends it, so what is sent is the file as it is then. */
 export interface PickedDocument {
   name: string;
   mimeType: string;
   size: number;
-  /** The whole file in standard Base64; empty for a file above MAX_DOCUMENT_BYTES, which is never read. */
+  /** Where the file is; only readDocument of the same platform reads it. */
+  uri: string;
+}
+
+/** A contact file to import, read whole when it was chosen (an import reads every row anyway). */
+export interface ImportedFile {
+  name: string;
+  mimeType: string;
+  size: number;
+  /** The whole file in standard Base64; empty when it is larger than the import takes. */
   base64: string;
 }
 
-/** The largest document the app ever sends; bigger files are reported by size only. */
+/** The largest document the app ever sends; a bigger file is refused by its size and never read. */
 export const MAX_DOCUMENT_BYTES = 5242880;
 
 export interface DialogButton {
@@ -38,6 +51,8 @@ export interface DatePickerProps {
   onChange(d: Date | null): void;
   /** Spoken name of the field where the platform shows one (the web). */
   label?: string;
+  /** Spoken name of the button that opens the calendar, where the platform shows one (the web). */
+  calendarLabel?: string;
 }
 
 export interface BuildExtra {
@@ -91,7 +106,7 @@ export interface PushApi {
 }
 
 export interface BrowserApi {
-  openInApp(url: string): Promise<void>;
+  openInApp(url: string): Promise<OpenResult>;
   openAuthSession(url: string, returnUrl: string): Promise<AuthSessionResult>;
   authReturnUrl(): string;
 }
@@ -107,9 +122,9 @@ export interface ClipboardApi {
 export interface ImportFilesApi {
   MAX_IMPORT_BYTES: number;
   /** One contact file, read whole as Base64 (empty above MAX_IMPORT_BYTES); null when cancelled. */
-  pickImportFile(types: string[]): Promise<PickedDocument | null>;
+  pickImportFile(types: string[]): Promise<ImportedFile | null>;
   /** Calls back with each file dropped on the app (the web); gives the release. */
-  onFileDrop(cb: (doc: PickedDocument) => void): () => void;
+  onFileDrop(cb: (doc: ImportedFile) => void): () => void;
 }
 
 export interface ShareApi {
@@ -119,6 +134,8 @@ export interface ShareApi {
 
 export interface DocumentsApi {
   pickDocument(types: string[]): Promise<PickedDocument | null>;
+  /** The whole file in standard Base64 (empty for an empty file); fails when it can no longer be read. */
+  readDocument(doc: PickedDocument): Promise<string>;
 }
 
 /** A dialog the app draws itself, where the platform's own boxes fall short (the web). */

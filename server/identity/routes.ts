@@ -21,7 +21,7 @@ import { lookupOrg } from './orgs';
 import { unusableHash } from './passwords';
 import { endAllSessions, openSession } from './sessions';
 import { T } from './texts';
-import { adoptChoice, isLang, rememberChoice, requestLang } from '../lang';
+import { adoptChoice, isLang, rememberChoice, requestLang, storeChoice } from '../lang';
 
 export const LANGS = ['ru', 'uzl', 'kk', 'en'] as const;
 const PLATFORMS = ['android', 'ios', 'web'];
@@ -170,8 +170,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
     // Remembered for the device too: what it reads before signing in, and the account's at sign-in.
     if (isLang(lang)) rememberChoice(ctx, req, lang);
     if (!bearerToken(req)) return { ok: true, stored: false };
-    const client = req.client;
-    ctx.db.prepare('UPDATE clients SET lang = ? WHERE id = ?').run(lang, client.id);
+    if (isLang(lang)) storeChoice(ctx, req.client.id, lang);
     return { ok: true, stored: true };
   });
 

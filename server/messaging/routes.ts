@@ -224,7 +224,7 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
     const p = priced(phone, text);
 
     return ctx.db.transaction(() => {
-      charge(ctx.db, client.id, p.price, 'sms', `SMS ${prettyPhone(phone)}, ${p.parts} × ${p.operator}`, now);
+      charge(ctx.db, client.id, p.price, 'sms', `SMS ${prettyPhone(phone)}, ${p.parts} × ${p.operator}`, now, lang);
       const id = insertMessage(ctx.db, {
         clientId: client.id,
         ...p,
@@ -297,7 +297,7 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
       // The plan gave the event loop back: a twin with the same key may have started meanwhile.
       const twin = replay(idemKey);
       if (twin) return { answer: twin, campaignId: 0 };
-      ensureCovered(ctx.db, client.id, plan.price);
+      ensureCovered(ctx.db, client.id, plan.price, lang);
       const campaignId = Number(
         ctx.db
           .prepare(
@@ -321,7 +321,7 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
             plan.upto,
           ).lastInsertRowid,
       );
-      if (plan.price > 0) charge(ctx.db, client.id, plan.price, 'campaign', `Кампания «${name}»: ${plan.recipients} SMS`, now);
+      if (plan.price > 0) charge(ctx.db, client.id, plan.price, 'campaign', { key: 'campaign', args: { name, count: plan.recipients } }, now, lang);
       // A small campaign is queued whole with its charge; a large one by the worker, right after the answer.
       if (plan.recipients + plan.skipped <= INLINE_FILL) fillSome(ctx.db, campaignId, ctx.config.deliveryMs, Infinity);
       const answer = { ok: true, id: campaignId, recipients: plan.recipients, skipped: plan.skipped, price: plan.price, balance: balance(ctx.db, client.id) };

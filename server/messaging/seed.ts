@@ -81,7 +81,7 @@ export function seedHistoryMessages(db: Database.Database, clientId: number, opt
       spent += price;
       i += 1;
     }
-    if (spent > 0) charge(db, clientId, spent, 'sms', `SMS за ${dotted(day)}: ${times.length} сообщ.`, times[times.length - 1] + 60_000);
+    if (spent > 0) charge(db, clientId, spent, 'sms', { key: 'smsDay', args: { day: dotted(day), count: times.length } }, times[times.length - 1] + 60_000);
   }
   // A few just sent, still waiting for the network's report.
   for (let k = 3; k >= 1; k -= 1) {

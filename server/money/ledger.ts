@@ -3,14 +3,18 @@
 import type Database from 'better-sqlite3';
 import { HttpError } from '../core';
 import { storedBalance } from '../shared/balances';
-import { langOf, say, sums } from './texts';
+import { noteColumns, type Note } from './notes';
+import { langOf, say, sums, type Lang } from './texts';
 
 export interface LedgerRow {
   id: number;
   client_id: number;
   amount: number;
   kind: string;
+  /** The note in Russian; with a key, noteOf writes it in any language. */
   note: string;
+  note_key: string | null;
+  note_args: string | null;
   created_ms: number;
 }
 
@@ -25,32 +29,43 @@ function wholeSum(amount: number): void {
   }
 }
 
-function insert(db: Database.Database, clientId: number, amount: number, kind: string, note: string, at: number): number {
+function insert(db: Database.Database, clientId: number, amount: number, kind: string, note: Note, at: number): number {
+  const n = noteColumns(note);
   const info = db
-    .prepare('INSERT INTO ledger (client_id, amount, kind, note, created_ms) VALUES (?, ?, ?, ?, ?)')
-    .run(clientId, amount, kind, note, at);
+    .prepare('INSERT INTO ledger (client_id, amount, kind, note, note_key, note_args, created_ms) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(clientId, amount, kind, n.note, n.note_key, n.note_args, at);
   return Number(info.lastInsertRowid);
 }
 
-/** Throws the 402 refusal when `amount` is more than the balance; used before work that must not start unpaid. */
-export function ensureCovered(db: Database.Database, clientId: number, amount: number): void {
+/**
+ * Throws the 402 refusal when `amount` is more than the balance; used before work that must not
+ * start unpaid. In the request's language when the caller knows it, else the account's.
+ */
+export function ensureCovered(db: Database.Database, clientId: number, amount: number, lang?: Lang): void {
   const have = balance(db, clientId);
   if (amount > have) {
-    const lang = langOf(db, clientId);
-    throw new HttpError(402, say(lang, 'lowBalance', { need: sums(amount), have: sums(have) }), 'low_balance');
+    throw new HttpError(402, say(lang ?? langOf(db, clientId), 'lowBalance', { need: sums(amount), have: sums(have) }), 'low_balance');
   }
 }
 
-export function charge(db: Database.Database, clientId: number, amount: number, kind: string, note: string, at: number = Date.now()): void {
+export function charge(
+  db: Database.Database,
+  clientId: number,
+  amount: number,
+  kind: string,
+  note: Note,
+  at: number = Date.now(),
+  lang?: Lang,
+): void {
   wholeSum(amount);
   // better-sqlite3 is synchronous, so the check and the write cannot interleave with another request.
   db.transaction(() => {
-    ensureCovered(db, clientId, amount);
+    ensureCovered(db, clientId, amount, lang);
     insert(db, clientId, -amount, kind, note, at);
   })();
 }
 
-export function credit(db: Database.Database, clientId: number, amount: number, kind: string, note: string, at: number = Date.now()): void {
+export function credit(db: Database.Database, clientId: number, amount: number, kind: string, note: Note, at: number = Date.now()): void {
   wholeSum(amount);
   insert(db, clientId, amount, kind, note, at);
 }
@@ -61,6 +76,6 @@ export function hasToppedUp(db: Database.Database, clientId: number): boolean {
 
 export function ledgerRows(db: Database.Database, clientId: number): LedgerRow[] {
   return db
-    .prepare('SELECT id, client_id, amount, kind, note, created_ms FROM ledger WHERE client_id = ? ORDER BY created_ms DESC, id DESC')
+    .prepare('SELECT id, client_id, amount, kind, note, note_key, note_args, created_ms FROM ledger WHERE client_id = ? ORDER BY created_ms DESC, id DESC')
     .all(clientId) as LedgerRow[];
 }

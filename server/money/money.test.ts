@@ -80,7 +80,15 @@ describe('money', () => {
     assert.equal(page.headers.get('x-frame-options'), 'DENY');
     assert.equal(page.headers.get('cache-control'), 'no-store');
     const html = await page.text();
-    assert.match(html, /150 000 UZS/);
+    // The amount with the page's own currency word: Russian for an account that chose nothing,
+    // the browser's language when it says one of ours.
+    assert.match(html, /150 000 сум/);
+    const pages: [string, RegExp][] = [
+      ['en-US,en;q=0.9', /150 000 UZS.*Cancel/s],
+      ['uz-UZ', /150 000 söm.*Bekor qiliş/s],
+      ['kk', /150 000 сом.*Бас тарту/s],
+    ];
+    for (const [accept, text] of pages) assert.match(await (await fetch(url, { headers: { 'Accept-Language': accept } })).text(), text, accept);
     assert.match(html, /<form method="post" action="\/pay\/[0-9a-f]+\/confirm">/);
     assert.match(html, /\/cancel">/);
 

@@ -1,10 +1,11 @@
 // The payment page the top-up screen opens: the amount, a Pay and a Cancel button. Plain HTML, no script.
 import { sums, type Lang } from './texts';
 
-const T: Record<Lang, Record<'title' | 'amount' | 'account' | 'pay' | 'cancel' | 'paid' | 'cancelled' | 'back' | 'missing', string>> = {
+const T: Record<Lang, Record<'title' | 'amount' | 'sum' | 'account' | 'pay' | 'cancel' | 'paid' | 'cancelled' | 'back' | 'missing', string>> = {
   ru: {
     title: 'Оплата',
     amount: 'Сумма к оплате',
+    sum: 'сум',
     account: 'Пополнение баланса',
     pay: 'Оплатить',
     cancel: 'Отмена',
@@ -16,6 +17,7 @@ const T: Record<Lang, Record<'title' | 'amount' | 'account' | 'pay' | 'cancel' |
   uzl: {
     title: 'Tölov',
     amount: 'Tölov summasi',
+    sum: 'söm',
     account: 'Balansni töldiriş',
     pay: 'Tölaş',
     cancel: 'Bekor qiliş',
@@ -27,9 +29,10 @@ const T: Record<Lang, Record<'title' | 'amount' | 'account' | 'pay' | 'cancel' |
   kk: {
     title: 'Төлем',
     amount: 'Төлем сомасы',
+    sum: 'сом',
     account: 'Балансты толтыру',
     pay: 'Төлеу',
-    cancel: 'Болдырмау',
+    cancel: 'Бас тарту',
     paid: 'Төлем өтті. Баланс толтырылды.',
     cancelled: 'Төлем болдырылмады.',
     back: 'Бетті жабып, қосымшаға оралыңыз.',
@@ -38,6 +41,7 @@ const T: Record<Lang, Record<'title' | 'amount' | 'account' | 'pay' | 'cancel' |
   en: {
     title: 'Payment',
     amount: 'Amount to pay',
+    sum: 'UZS',
     account: 'Balance top-up',
     pay: 'Pay',
     cancel: 'Cancel',
@@ -120,7 +124,7 @@ export function paymentPage(lang: Lang, p: PaymentView | undefined, token = '', 
   if (!p) return page(lang, t.title, `<h1>${esc(t.missing)}</h1>`);
   const provider = PROVIDERS[p.provider] ?? p.provider;
   const head = `<h1>${esc(provider)} · ${esc(t.title)}</h1><div class="dim">${esc(t.account)}</div>
-<div class="dim" style="margin-top:16px">${esc(t.amount)}</div><div class="amount">${esc(sums(p.amount))} UZS</div>`;
+<div class="dim" style="margin-top:16px">${esc(t.amount)}</div><div class="amount">${esc(sums(p.amount))} ${esc(t.sum)}</div>`;
   if (p.status === 'paid') return page(lang, t.title, `${head}<p role="status">${esc(t.paid)}</p><p class="dim">${esc(t.back)}</p>`);
   if (p.status === 'cancelled') return page(lang, t.title, `${head}<p role="status">${esc(t.cancelled)}</p><p class="dim">${esc(t.back)}</p>`);
   const id = encodeURIComponent(p.id);

@@ -4,8 +4,10 @@ import { HttpError, record, type ServerCtx } from '../core';
 import { credit, ledgerRows } from './ledger';
 import { paymentPage, type PaymentView, type Refusal } from './payPage';
 import { ownOrigins } from '../identity/google';
+import { accountLang, requestLang } from '../lang';
 import { isLoopback } from '../shared/net';
-import { langOf, say, asLang, sums } from './texts';
+import { noteOf } from './notes';
+import { say, asLang } from './texts';
 
 export const PAY_MIN = 50_000;
 export const PAY_MAX = 100_000_000;
@@ -36,11 +38,13 @@ function paymentOf(ctx: ServerCtx, id: string): (PaymentRow & { page_token: stri
 }
 
 /**
- * Shows the page. An open payment gets a fresh one-time token, which its forms carry back: a press
- * counts only from the page shown last, never from a post made elsewhere.
+ * Shows the page, in the paying account's language (before it chose one, the browser's). An open
+ * payment gets a fresh one-time token, which its forms carry back: a press counts only from the page
+ * shown last, never from a post made elsewhere.
  */
-function show(ctx: ServerCtx, reply: FastifyReply, p: PaymentRow | undefined, refused?: Refusal, status?: number): FastifyReply {
-  const lang = p ? langOf(ctx.db, p.client_id) : 'ru';
+function show(ctx: ServerCtx, req: FastifyRequest, reply: FastifyReply, p: PaymentRow | undefined, refused?: Refusal, status?: number): FastifyReply {
+  const account = p && ctx.db.prepare<[number], { lang: string; lang_chosen: number }>('SELECT lang, lang_chosen FROM clients WHERE id = ?').get(p.client_id);
+  const lang = account ? accountLang(ctx, req, account) : requestLang(ctx, req);
   let token = '';
   if (p?.status === 'new') {
     token = randomBytes(16).toString('hex');
@@ -98,11 +102,12 @@ export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
 
   app.get('/api/cab/transactions', async (req) => {
     const client = req.client;
+    const lang = asLang(client.lang);
     const items = ledgerRows(ctx.db, client.id).map((r) => ({
       id: r.id,
       amount: r.amount,
       kind: r.kind,
-      note: r.note,
+      note: noteOf(lang, r),
       created_at: new Date(r.created_ms).toISOString(),
     }));
     return { items };
@@ -116,7 +121,7 @@ export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
       });
     }
 
-    pages.get('/pay/:id', async (req, reply) => show(ctx, reply, paymentOf(ctx, (req.params as { id: string }).id)));
+    pages.get('/pay/:id', async (req, reply) => show(ctx, req, reply, paymentOf(ctx, (req.params as { id: string }).id)));
 
     pages.post('/pay/:id/confirm', async (req, reply) => {
       const id = (req.params as { id: string }).id;
@@ -129,10 +134,10 @@ export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
         const now = ctx.now();
         ctx.db.prepare("UPDATE payments SET status = 'paid', done_ms = ?, page_token = NULL WHERE id = ?").run(now, id);
         const provider = p.provider === 'click' ? 'Click' : 'Payme';
-        credit(ctx.db, p.client_id, p.amount, 'topup', `Пополнение через ${provider}: ${sums(p.amount)} сум`, now);
+        credit(ctx.db, p.client_id, p.amount, 'topup', { key: 'topup', args: { provider, amount: p.amount } }, now);
         return null;
       })();
-      return show(ctx, reply, paymentOf(ctx, id), refused ?? undefined, refused ? 403 : undefined);
+      return show(ctx, req, reply, paymentOf(ctx, id), refused ?? undefined, refused ? 403 : undefined);
     });
 
     pages.post('/pay/:id/cancel', async (req, reply) => {
@@ -142,7 +147,7 @@ export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
       if (p && !refused) {
         ctx.db.prepare("UPDATE payments SET status = 'cancelled', done_ms = ?, page_token = NULL WHERE id = ? AND status = 'new'").run(ctx.now(), id);
       }
-      return show(ctx, reply, paymentOf(ctx, id), refused ?? undefined, refused ? 403 : undefined);
+      return show(ctx, req, reply, paymentOf(ctx, id), refused ?? undefined, refused ? 403 : undefined);
     });
   });
 }

@@ -8,6 +8,8 @@ export function migrateMoney(db: Database.Database): void {
       amount INTEGER NOT NULL,
       kind TEXT NOT NULL,
       note TEXT NOT NULL DEFAULT '',
+      note_key TEXT,
+      note_args TEXT,
       created_ms INTEGER NOT NULL
     );
     CREATE INDEX IF NOT EXISTS ledger_client ON ledger (client_id, created_ms);

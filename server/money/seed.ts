@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { DAY_MS } from '../history/period';
 import { balance, credit } from './ledger';
-import { sums } from './texts';
+import { noteColumns } from './notes';
 
 interface SeedIds {
   clientId: number;
@@ -18,7 +18,7 @@ export function seedTopup(db: Database.Database, clientId: number, provider: 'cl
     at - 60_000,
     at,
   );
-  credit(db, clientId, amount, 'topup', `Пополнение через ${provider === 'click' ? 'Click' : 'Payme'}: ${sums(amount)} сум`, at);
+  credit(db, clientId, amount, 'topup', { key: 'topup', args: { provider: provider === 'click' ? 'Click' : 'Payme', amount } }, at);
 }
 
 export const DEMO_BALANCE = 125_000;
@@ -38,6 +38,7 @@ export function settleDemoBalance(db: Database.Database, clientId: number): void
     .get(clientId) as { id: number; amount: number; created_ms: number } | undefined;
   if (!opening) return;
   const amount = opening.amount + DEMO_BALANCE - balance(db, clientId);
-  db.prepare('UPDATE ledger SET amount = ?, note = ? WHERE id = ?').run(amount, `Пополнение через Payme: ${sums(amount)} сум`, opening.id);
+  const n = noteColumns({ key: 'topup', args: { provider: 'Payme', amount } });
+  db.prepare('UPDATE ledger SET amount = ?, note = ?, note_key = ?, note_args = ? WHERE id = ?').run(amount, n.note, n.note_key, n.note_args, opening.id);
   db.prepare('UPDATE payments SET amount = ? WHERE client_id = ? AND done_ms = ?').run(amount, clientId, opening.created_ms);
 }

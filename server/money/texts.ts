@@ -76,13 +76,13 @@ const TEXTS = {
     ru: 'Имя отправителя «{name}» не подключено',
     uzl: '«{name}» yuboruvçi nomi ulanmagan',
     kk: '«{name}» жіберуші аты қосылмаған',
-    en: 'The sender name "{name}" is not connected',
+    en: 'The sender name “{name}” is not connected',
   },
   sourceBad: {
-    ru: 'source: допустимо только значение "catalog"',
-    uzl: 'source: faqat "catalog" qiymati mumkin',
-    kk: 'source: тек "catalog" мәні рұқсат етіледі',
-    en: 'source: only the value "catalog" is allowed',
+    ru: 'source: допустимо только значение «catalog»',
+    uzl: 'source: faqat «catalog» qiymati mumkin',
+    kk: 'source: тек «catalog» мәні рұқсат етіледі',
+    en: 'source: only the value “catalog” is allowed',
   },
   idBad: {
     ru: '{field}: ожидается идентификатор (целое число)',
@@ -115,7 +115,7 @@ const TEXTS = {
     en: 'None of the chosen contacts has a number that can be sent to',
   },
   campaignName: {
-    ru: 'Название кампании: от 3 до 120 символов',
+    ru: 'Название рассылки: от 3 до 120 символов',
     uzl: 'Kampaniya nomi: 3 dan 120 gaça belgi',
     kk: 'Тарату атауы: 3-тен 120 таңбаға дейін',
     en: 'Campaign name: 3 to 120 characters',
@@ -190,13 +190,13 @@ const TEXTS = {
     ru: 'Группа «{name}» уже есть',
     uzl: '«{name}» guruhi allaqaçon bor',
     kk: '«{name}» тобы бұрыннан бар',
-    en: 'The group "{name}" already exists',
+    en: 'The group “{name}” already exists',
   },
   categoryExists: {
     ru: 'Категория «{name}» уже есть',
     uzl: '«{name}» toifasi allaqaçon bor',
     kk: '«{name}» санаты бұрыннан бар',
-    en: 'The category "{name}" already exists',
+    en: 'The category “{name}” already exists',
   },
   queryNumber: {
     ru: '{field}: ожидается целое число от {min}',
@@ -225,7 +225,7 @@ const TEXTS = {
   nickBad: {
     ru: 'Ник: латиница, цифры и . _ -, от 3 до 11 символов',
     uzl: 'Nik: lotin harflari, raqamlar va . _ -, 3 dan 11 gaça belgi',
-    kk: 'Ник: латын әріптері, сандар және . _ -, 3-тен 11-ге дейін таңба',
+    kk: 'Ник: латын әріптері, цифрлар және . _ -, 3-тен 11-ге дейін таңба',
     en: 'Nick: Latin letters, digits and . _ -, 3 to 11 characters',
   },
   autorenewBad: {
@@ -244,13 +244,13 @@ const TEXTS = {
     ru: 'Оператор «{name}» не подключает ники',
     uzl: '«{name}» operatori nik ulamaydi',
     kk: '«{name}» операторы ник қоспайды',
-    en: 'The operator "{name}" does not take sender names',
+    en: 'The operator “{name}” does not take sender names',
   },
   operatorBusy: {
     ru: 'У оператора «{name}» ник уже подключён или заявка на рассмотрении',
     uzl: "«{name}» operatorida nik allaqaçon ulangan yoki ariza körib çiqilmoqda",
     kk: '«{name}» операторында ник қосылған немесе өтінім қаралуда',
-    en: 'For "{name}" a nick is already connected or a request is pending',
+    en: 'For “{name}” a nick is already connected or a request is pending',
   },
   fieldLength: {
     ru: '{field}: от {min} до {max} символов',
@@ -279,7 +279,7 @@ const TEXTS = {
   docBig: {
     ru: 'Файл больше 5 МБ. Сожмите его',
     uzl: 'Fayl 5 MB dan katta. Uni siqing',
-    kk: 'Файл 5 МБ-тан үлкен. Оны қысыңыз',
+    kk: 'Файл 5 МБ-тан үлкен. Оны сығыңыз',
     en: 'The file is larger than 5 MB. Please compress it',
   },
   nickOpen: {
@@ -296,13 +296,13 @@ const TEXTS = {
   },
   rangeBad: {
     ru: 'Начало периода позже его конца',
-    uzl: 'Davr boşi uning oxiridan keyin',
+    uzl: 'Boşlaniş sanasi tugaş sanasidan keyin',
     kk: 'Кезеңнің басы соңынан кейін',
     en: 'The period starts after it ends',
   },
   choiceBad: {
     ru: '{field}: допустимые значения — {values}',
-    uzl: '{field}: mumkin qiymatlar — {values}',
+    uzl: '{field}: ruxsat etilgan qiymatlar — {values}',
     kk: '{field}: рұқсат етілген мәндер — {values}',
     en: '{field}: allowed values are {values}',
   },

@@ -91,7 +91,7 @@ export function registerNicks(app: FastifyInstance, ctx: ServerCtx): void {
     const total = picked.reduce((sum, p) => sum + p.price, 0);
 
     return ctx.db.transaction(() => {
-      if (total > 0) charge(ctx.db, client.id, total, 'service_charge', `SMS ник ${nickname}: ${picked.map((p) => p.operator).join(', ')}`, now);
+      if (total > 0) charge(ctx.db, client.id, total, 'service_charge', { key: 'nick', args: { nick: nickname, operators: picked.map((p) => p.operator).join(', ') } }, now, lang);
       const orderId = Number(
         ctx.db
           .prepare(

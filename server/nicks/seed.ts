@@ -38,7 +38,7 @@ function order(
     const p = price(l.operator);
     line.run(id, l.operator, nickname, l.status, p.price, p.period, l.paidUntil ?? null);
   }
-  charge(db, clientId, total, 'service_charge', `SMS ник ${nickname}: ${lines.map((l) => l.operator).join(', ')}`, at);
+  charge(db, clientId, total, 'service_charge', { key: 'nick', args: { nick: nickname, operators: lines.map((l) => l.operator).join(', ') } }, at);
 }
 
 export function seedNicks(db: Database.Database, ids: SeedIds): void {
@@ -50,8 +50,8 @@ export function seedNicks(db: Database.Database, ids: SeedIds): void {
     { operator: 'Uzmobile', status: 'rejected' },
   ]);
   // Declined lines are paid back; monthly lines were renewed when their first 30 days ran out.
-  credit(db, ids.clientId, price('Uzmobile').price, 'refund', 'Возврат: Uzmobile отклонил ник ZIVOMARKET', now - 20 * DAY_MS);
-  charge(db, ids.clientId, price('Beeline').price + price('Ucell').price, 'service_charge', 'Продление SMS ника ZIVOMARKET: Beeline, Ucell', now - 5 * DAY_MS);
+  credit(db, ids.clientId, price('Uzmobile').price, 'refund', { key: 'nickRefund', args: { operators: 'Uzmobile', nick: 'ZIVOMARKET' } }, now - 20 * DAY_MS);
+  charge(db, ids.clientId, price('Beeline').price + price('Ucell').price, 'service_charge', { key: 'nickRenewal', args: { nick: 'ZIVOMARKET', operators: 'Beeline, Ucell' } }, now - 5 * DAY_MS);
   order(db, ids.clientId, 'ZIVO SHOP', now - 15 * DAY_MS, [{ operator: 'Perfectum', status: 'rejected' }]);
-  credit(db, ids.clientId, price('Perfectum').price, 'refund', 'Возврат: Perfectum отклонил ник ZIVO SHOP', now - 9 * DAY_MS);
+  credit(db, ids.clientId, price('Perfectum').price, 'refund', { key: 'nickRefund', args: { operators: 'Perfectum', nick: 'ZIVO SHOP' } }, now - 9 * DAY_MS);
 }

@@ -57,7 +57,7 @@ function renewLines(db: Database.Database, clientId: number, now: number): void 
   for (const line of due) {
     let until = line.paid_until_ms as number;
     while (until <= now && balance(db, clientId) >= line.price) {
-      charge(db, clientId, line.price, 'service_charge', `Продление SMS ника ${line.nickname}: ${line.operator}`, until);
+      charge(db, clientId, line.price, 'service_charge', { key: 'nickRenewal', args: { nick: line.nickname, operators: line.operator } }, until);
       until += 30 * DAY_MS;
     }
     db.prepare('UPDATE nick_lines SET paid_until_ms = ? WHERE id = ?').run(until, line.id);

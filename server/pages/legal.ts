@@ -26,10 +26,10 @@ export const OFFER: Record<Lang, Doc> = {
     sections: [
       ['1. Mavzu', 'Ijroçi Buyurtmaçiga şaxsiy kabinet va API orqali Özbekiston Respublikasi mobil operatorlari abonentlariga SMS-xabarlar yuboriş xizmatini körsatadi.'],
       ['2. Aksept', 'Kabinetda röyxatdan ötiş va oferta bilan roziligini belgilaş uning şartlarini töliq qabul qilişni anglatadi.'],
-      ['3. Narx va tölov', 'Xizmatlar sömda oldindan tölanadi. Xabar narxi operator va qismlar soniga boğliq va yuborişdan oldin körsatiladi.'],
-      ['4. Xabarlar mazmuni', 'Buyurtmaçi faqat moderatsiyadan ötgan matnlarni yuboradi va qabul qiluvçilarning roziligi uçun javob beradi.'],
+      ['3. Narx va tölov', 'Xizmatlar sömda oldindan tölanadi. Xabar narxi operator va qismlar soniga boğliq va yuborişdan oldin körsatiladi. Mablağ xabar yuborilganda balansdan yeçib olinadi.'],
+      ['4. Xabarlar mazmuni', 'Buyurtmaçi faqat moderatsiyadan ötgan matnlarni yuboradi va qabul qiluvçilarning roziligi uçun javob beradi. Roziliksiz reklama xabarlarini yuboriş taqiqlanadi.'],
       ['5. Şaxsiy maʼlumotlar', 'Tomonlar şaxsiy maʼlumotlarni Özbekiston Respublikasi qonunçiligi va maxfiylik siyosatiga muvofiq qayta işlaydi.'],
-      ['6. Amal qiliş muddati', 'Oferta bekor qilinguniga qadar amal qiladi. Işlatilmagan qoldiq ariza böyiça qaytariladi.'],
+      ['6. Amal qiliş muddati', 'Oferta bekor qilinguniga qadar amal qiladi. Buyurtmaçi kabinetni istalgan vaqtda yopişi mumkin; işlatilmagan qoldiq ariza böyiça qaytariladi.'],
     ],
   },
   kk: {
@@ -37,10 +37,10 @@ export const OFFER: Record<Lang, Doc> = {
     sections: [
       ['1. Нысаны', 'Орындаушы Тапсырыс берушіге жеке кабинет және API арқылы Өзбекстан Республикасы ұялы операторларының абоненттеріне SMS-хабарламалар жіберу қызметін көрсетеді.'],
       ['2. Акцепт', 'Кабинетте тіркелу және офертамен келісімді белгілеу оның шарттарын толық қабылдауды білдіреді.'],
-      ['3. Құны және төлем', 'Қызметтер соммен алдын ала төленеді. Хабарлама құны операторға және бөліктер санына байланысты және жіберер алдында көрсетіледі.'],
-      ['4. Хабарламалар мазмұны', 'Тапсырыс беруші тек модерациядан өткен мәтіндерді жібереді және алушылардың келісімі үшін жауап береді.'],
+      ['3. Құны және төлем', 'Қызметтер соммен алдын ала төленеді. Хабарлама құны операторға және бөліктер санына байланысты және жіберер алдында көрсетіледі. Қаражат хабарлама жіберілген кезде баланстан шегеріледі.'],
+      ['4. Хабарламалар мазмұны', 'Тапсырыс беруші тек модерациядан өткен мәтіндерді жібереді және алушылардың келісімі үшін жауап береді. Келісімсіз жарнамалық таратуға тыйым салынады.'],
       ['5. Дербес деректер', 'Тараптар дербес деректерді Өзбекстан Республикасының заңнамасына және құпиялылық саясатына сәйкес өңдейді.'],
-      ['6. Қолданылу мерзімі', 'Оферта кері қайтарылғанға дейін қолданылады. Пайдаланылмаған қалдық өтініш бойынша қайтарылады.'],
+      ['6. Қолданылу мерзімі', 'Оферта кері қайтарылғанға дейін қолданылады. Тапсырыс беруші кабинетті кез келген уақытта жаба алады; пайдаланылмаған қалдық өтініш бойынша қайтарылады.'],
     ],
   },
   en: {

@@ -6,6 +6,7 @@ import { asLang, say } from '../money/texts';
 import { withinQuota } from '../shared/quotas';
 import { sameText } from './match';
 import { catalogTemplates, openRequests, ownTemplates, requestById, settleModeration } from './store';
+import { categoryIn, reasonIn } from './texts';
 
 const MIN_TEXT = 10;
 const MAX_TEXT = 1000;
@@ -16,7 +17,8 @@ export function registerTemplates(app: FastifyInstance, ctx: ServerCtx): void {
   app.get('/api/cab/templates', async (req) => {
     const client = req.client;
     settle(client.id);
-    return { items: ownTemplates(ctx.db, client.id) };
+    const lang = asLang(client.lang);
+    return { items: ownTemplates(ctx.db, client.id).map((tpl) => ({ ...tpl, category: categoryIn(lang, tpl.category) })) };
   });
 
   app.get('/api/cab/catalog', async (req) => {
@@ -26,12 +28,13 @@ export function registerTemplates(app: FastifyInstance, ctx: ServerCtx): void {
   app.get('/api/cab/my-requests', async (req) => {
     const client = req.client;
     settle(client.id);
+    const lang = asLang(client.lang);
     const items = openRequests(ctx.db, client.id).map((r) => ({
       id: r.id,
       text: r.text,
       status: r.status,
       created_at: new Date(r.created_ms).toISOString(),
-      reject_note: r.reject_note ?? '',
+      reject_note: reasonIn(lang, r.reject_note ?? ''),
     }));
     return { items };
   });

@@ -4,6 +4,7 @@
 import type Database from 'better-sqlite3';
 import { asLang, say } from '../money/texts';
 import { literalsOf, placeholderKeys, variablesOf, type TemplateVariable } from './match';
+import { reasonIn } from './texts';
 
 export interface TemplateRecord {
   id: number;
@@ -136,8 +137,9 @@ function pushDecision(db: Database.Database, req: RequestRow, approved: boolean,
   const tokens = db.prepare('SELECT token, lang FROM push_tokens WHERE client_id = ?').all(req.client_id) as { token: string; lang: string }[];
   const insert = db.prepare('INSERT INTO push_outbox (client_id, token, title, body, data, created_ms) VALUES (?, ?, ?, ?, ?, ?)');
   for (const p of tokens) {
-    const title = say(asLang(p.lang), approved ? 'tplPushApproved' : 'tplPushRejected');
-    insert.run(req.client_id, p.token, title, body, JSON.stringify({ screen: 'templates', id: req.id }), at);
+    const lang = asLang(p.lang);
+    const title = say(lang, approved ? 'tplPushApproved' : 'tplPushRejected');
+    insert.run(req.client_id, p.token, title, approved ? body : reasonIn(lang, body), JSON.stringify({ screen: 'templates', id: req.id }), at);
   }
 }
 

@@ -90,6 +90,35 @@ describe('templates', () => {
     });
   });
 
+  test('the moderation’s own reasons and categories come in the customer’s language; a moderator’s own note as written', async () => {
+    const id = kit.addClient('tpl-lang@zivo.uz', { lang: 'ru' });
+    kit.fund(id, 100_000);
+    const token = await kit.login('tpl-lang@zivo.uz');
+    const refused = (await submit(token, '{name} {code} {date} {link}')).body.id;
+    const byHand = (await submit(token, 'ZIVO Market: привет, {name}')).body.id as number;
+    await submit(token, 'ZIVO Market: код подтверждения оплаты {code}');
+    await submit(token, 'ZIVO Market: заказ {order_id} готов к выдаче');
+    runAdmin(kit.db, ['reject', String(byHand), 'Нет', 'бренда']);
+    kit.advance(10_000);
+    const said: Record<string, [reason: string, categories: string[]]> = {
+      en: ['The template text must contain the name of your company or brand.', ['Sign-in codes', 'Orders']],
+      uzl: ['Şablon matnida kompaniyangiz yoki brendingiz nomi bölişi şart.', ['Kiriş kodlari', 'Buyurtmalar']],
+      kk: ['Үлгі мәтінінде компанияңыздың немесе брендіңіздің атауы болуы тиіс.', ['Кіру кодтары', 'Тапсырыстар']],
+      ru: ['В тексте шаблона должно быть название вашей компании или бренда.', ['Авторизация', 'Заказы']],
+    };
+    for (const [lang, [reason, categories]] of Object.entries(said)) {
+      await kit.call(token, '/api/cab/preference', { body: { lang } });
+      const reqs = await requests(token);
+      const note = reqs.find((r) => r.id === refused)?.reject_note ?? '';
+      // The writer's tag before the reason stays as it was.
+      assert.equal(note.slice(note.indexOf(': ') + 2), reason, lang);
+      assert.match(note, /^[A-Za-z]+: /);
+      assert.equal(reqs.find((r) => r.id === byHand)?.reject_note, 'Нет бренда', lang);
+      const tpls = (await kit.call<{ items: { category: string }[] }>(token, '/api/cab/templates')).body.items;
+      assert.deepEqual(tpls.map((t) => t.category).sort(), [...categories].sort(), lang);
+    }
+  });
+
   test('already: a text the customer has, or has pending, creates no request', async () => {
     const existing = (await own(demo))[0].text;
     const pending = (await requests(demo)).find((r) => r.status === 'new');
