@@ -126,7 +126,7 @@ export function startBlock(a: StartInput & { failed: boolean }): StartBlock {
   // `cantSend` and a failed estimate have lines of their own above.
   if (!a.canSend || a.failed) return null;
   if (!a.tpl) return { key: 'whyTemplate' };
-  if (!recipientsChosen(a.kind, a.picked)) return { key: a.kind === 'group' ? 'pickGroup' : 'pickCategory' };
+  if (!recipientsChosen(a.kind, a.picked)) return { key: 'whyRecipients' };
   if (a.name.trim().length < NAME_MIN) return { key: 'whyName', values: { min: String(NAME_MIN) } };
   const missing = askedVariables(a.tpl).find((v) => isMissing(a.params, v.key));
   if (missing) return { key: 'whyValue', values: { key: missing.key } };

@@ -487,6 +487,7 @@ export const en: Dictionary = {
   whyText: 'Type the message text',
   whyValue: 'Type a value for {key}',
   whyTemplate: 'Pick a template',
+  whyRecipients: 'Choose the recipients',
   whyName: 'The campaign name needs at least {min} characters',
   whyEstimate: 'Waiting for the estimate…',
   whyNobody: 'The campaign reaches nobody: choose other recipients',

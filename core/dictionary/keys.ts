@@ -439,6 +439,7 @@ export const TEXT_KEYS = [
   "whyText",
   "whyValue",
   "whyTemplate",
+  "whyRecipients",
   "whyName",
   "whyEstimate",
   "whyNobody",

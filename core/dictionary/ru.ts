@@ -483,6 +483,7 @@ export const ru: Dictionary = {
   whyText: 'Введите текст сообщения',
   whyValue: 'Введите значение {key}',
   whyTemplate: 'Выберите шаблон',
+  whyRecipients: 'Выберите получателей',
   whyName: 'В названии кампании нужно не меньше {min} символов',
   whyEstimate: 'Ждём расчёт…',
   whyNobody: 'Кампания не дойдёт ни до кого: выберите других получателей',

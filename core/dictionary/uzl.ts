@@ -477,6 +477,7 @@ export const uzl: Dictionary = {
   whyText: "Xabar matnini kiriting",
   whyValue: "{key} qiymatini kiriting",
   whyTemplate: "Şablonni tanlang",
+  whyRecipients: "Qabul qiluvçilarni tanlang",
   whyName: "Kampaniya nomida kamida {min} ta belgi bölişi kerak",
   whyEstimate: "Hisob-kitob kutilmoqda…",
   whyNobody: "Kampaniya heç kimga yetmaydi: boşqa qabul qiluvçilarni tanlang",
