@@ -304,7 +304,9 @@ test.describe('a campaign under faults', () => {
       const before = await balanceNow(auth);
 
       const start = bulk.getByRole('button', { name: en.startBulk, exact: true });
-      await pressUnderFault(page, () => start.click(), f, '/api/cab/campaign-create');
+      await start.click();
+      const confirmStart = page.getByRole('button', { name: en.cfmStart, exact: true });
+      await pressUnderFault(page, () => confirmStart.click(), f, '/api/cab/campaign-create');
       await failureShown(page, f.text);
       await expect(bulk.getByLabel(en.campaignName, { exact: true })).toHaveValue(name);
       await expect(bulk.getByTestId('picked-template')).toBeVisible();
@@ -315,6 +317,7 @@ test.describe('a campaign under faults', () => {
       if (f.stall) await stallOver();
       await faults();
       await start.click();
+      await confirmStart.click();
       await expect(page.getByTestId('result-card').getByText(en.bulkStarted, { exact: true })).toBeVisible();
       const keys = (starts as { idem_key: string }[]).map((b) => b.idem_key);
       expect(new Set(keys).size).toBe(1);
