@@ -86,7 +86,7 @@ export const MatchLine = memo(function MatchLine({
   const c = useColors();
   if (advice.match) {
     return (
-      <Text testID="match-line" style={[styles.match, { color: c.brandDeep }]}>
+      <Text testID="match-line" style={[styles.match, styles.alone, { color: c.brandDeep }]}>
         {fill(t('matchYes'), { name: templateName(advice.match) })}
       </Text>
     );
@@ -127,7 +127,8 @@ const styles = StyleSheet.create({
   preview: { borderWidth: 1, borderRadius: radius.lg, padding: space.lg, marginBottom: space.lg },
   previewText: { fontSize: fontSize.input, lineHeight: 21 },
   match: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
-  none: { gap: space.sm },
+  alone: { marginBottom: space.lg },
+  none: { gap: space.sm, marginBottom: space.lg },
   ways: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   way: { borderWidth: 1, borderRadius: radius.round, paddingVertical: space.sm, paddingHorizontal: space.lg },
   wayText: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },

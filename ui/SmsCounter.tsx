@@ -84,7 +84,7 @@ export const SmsCounter = memo(function SmsCounter({ text, cheaper, onReplace, p
                     ...cause.first.flatMap((ch, j) => [
                       j > 0 ? ' ' : '',
                       <Text key={`m${j}`} style={[styles.mark, { backgroundColor: c.warnBg, color: c.warn }]}>
-                        {shownMark(ch)}
+                        {`\u00a0${shownMark(ch)}\u00a0`}
                       </Text>,
                     ]),
                     piece,
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   box: { marginTop: -space.sm, marginBottom: space.lg, gap: space.xs },
   line: { fontSize: fontSize.caption },
   head: { fontWeight: fontWeight.bold },
-  mark: { fontWeight: fontWeight.bold, borderRadius: radius.sm },
+  mark: { fontSize: fontSize.body, fontWeight: fontWeight.bold, borderRadius: radius.sm },
   replace: { borderWidth: 1, borderRadius: radius.lg, paddingVertical: space.sm, paddingHorizontal: space.md, marginTop: space.xs },
   replaceTitle: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
   saving: { fontSize: fontSize.caption, marginTop: space.xs },
