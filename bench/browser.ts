@@ -2,7 +2,7 @@
 // that typing makes, and a long contact list scrolled to its end.
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 
-import { keyPaint, p95 } from './keypaint';
+import { keyPaint, p95, ROUNDS } from './keypaint';
 import { median, type Row } from './lib';
 
 const DEMO = { email: 'demo@zivo.uz', password: process.env.ZIVO_DEMO_PASSWORD || 'demo12345' };
@@ -110,11 +110,17 @@ async function keyPaintRow(browser: Browser, page: Page, o: Opts): Promise<Row> 
     const phone = page.getByRole('textbox', { name: 'Phone number', exact: true }).first();
     await phone.waitFor({ timeout: 15_000 });
     await phone.fill('998901234567');
-    const app = await keyPaint(page, page.getByRole('textbox', { name: 'Message text', exact: true }).first(), THROTTLE);
+    const field = page.getByRole('textbox', { name: 'Message text', exact: true }).first();
     const ctx = await context(browser);
     const floorPage = await ctx.newPage();
     await floorPage.goto(`${o.floorBase}/type`);
-    const floor = await keyPaint(floorPage, floorPage.getByRole('textbox', { name: 'Message text', exact: true }), THROTTLE);
+    const floorField = floorPage.getByRole('textbox', { name: 'Message text', exact: true });
+    const app: number[] = [];
+    const floor: number[] = [];
+    for (const keys of ROUNDS) {
+      app.push(...(await keyPaint(page, field, keys, THROTTLE)));
+      floor.push(...(await keyPaint(floorPage, floorField, keys, THROTTLE)));
+    }
     await ctx.close();
     return { figure, app: Math.round(p95(app)), reference: Math.round(p95(floor)), unit: 'ms', goal: '≤ 50 ms', note: `${app.length} keys, worst ${Math.round(Math.max(...app))} ms` };
   } catch (err) {

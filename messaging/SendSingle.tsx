@@ -12,7 +12,7 @@ import { ResultModal, type Result } from '@/ui/ResultModal';
 import { SmsCounter } from '@/ui/SmsCounter';
 import { fontSize, fontWeight, space } from '@/ui/theme';
 
-import { freeTextAdvice, NO_ADVICE } from './compose';
+import { freeTextAdvice } from './compose';
 import { MatchLine, TemplatePreview, WhyLine } from './ComposeParts';
 import { SenderRow } from './SenderRow';
 import {
@@ -94,11 +94,6 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, te
   const enabled = canSendSingle({ canSend, digits, text, tpl, params });
   const block = enabled ? null : sendBlock({ canSend, digits, text, tpl, params });
 
-  // Matching runs behind the keystroke, so typing never waits for it.
-  const typedLater = useDeferredValue(typed);
-  const advice = useMemo(() => (tpl ? NO_ADVICE : freeTextAdvice(templates, typedLater)), [tpl, templates, typedLater]);
-  // A replacement worked out for an older text would drop what was typed since.
-  const cheaper = typedLater === typed ? advice.cheaper : null;
 
   // Any change of the quoted input removes the shown quote, also a change back to input quoted
   // before; it shows again when an answer for the present input arrives.
@@ -150,9 +145,16 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, te
     setTpl(next);
     setParams({});
   }, []);
+  // The text of the moment of the tap, without a new handler (and a redraw) for every keystroke.
+  const typedNow = useRef(typed);
+  useEffect(() => {
+    typedNow.current = typed;
+  });
   const requestTemplate = useCallback(() => {
-    router.push({ pathname: '/template-new', params: { text: typed.trim() } });
-  }, [typed]);
+    router.push({ pathname: '/template-new', params: { text: typedNow.current.trim() } });
+  }, []);
+  const pastePhone = useCallback(() => void paste('phone'), [paste]);
+  const pasteText = useCallback(() => void paste('text'), [paste]);
 
   const setParam = useCallback((name: string, value: string) => setParams((p) => ({ ...p, [name]: value })), []);
 
@@ -185,7 +187,7 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, te
     <View testID="send-single">
       {overview && overview.can_send === false ? <ErrorText text={t('cantSend')} /> : null}
 
-      <CaptionRow caption={t('phone')} link={t('pasteBtn')} onLink={() => void paste('phone')} />
+      <CaptionRow caption={t('phone')} link={t('pasteBtn')} onLink={pastePhone} />
       <Field
         value={phone}
         onChangeText={setPhone}
@@ -205,7 +207,7 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, te
         </>
       ) : (
         <>
-          <CaptionRow caption={t('text')} link={t('pasteBtn')} onLink={() => void paste('text')} />
+          <CaptionRow caption={t('text')} link={t('pasteBtn')} onLink={pasteText} />
           <Field
             value={typed}
             onChangeText={setTyped}
@@ -213,10 +215,14 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, te
             placeholder={t('textHint')}
             multiline
           />
-          <SmsCounter text={typed} cheaper={cheaper} onReplace={setTyped} partPrice={partPrice} />
-          {typedLater.trim() !== '' ? (
-            <MatchLine advice={advice} onUse={takeTemplate} onRequest={requestTemplate} />
-          ) : null}
+          <FreeTextAdvice
+            typed={typed}
+            templates={templates}
+            partPrice={partPrice}
+            onReplace={setTyped}
+            onUse={takeTemplate}
+            onRequest={requestTemplate}
+          />
         </>
       )}
 
@@ -238,6 +244,37 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, te
       {busy ? null : <WhyLine block={block} />}
       <ResultModal result={result} onClose={closeResult} />
     </View>
+  );
+});
+
+/**
+ * The counter, the cheaper text and the template match under a free text. Matching runs behind the
+ * keystroke, and only this part draws again when it is done, so typing never waits for it.
+ */
+const FreeTextAdvice = memo(function FreeTextAdvice({
+  typed,
+  templates,
+  partPrice,
+  onReplace,
+  onUse,
+  onRequest,
+}: {
+  typed: string;
+  templates: readonly Template[];
+  partPrice: number | null;
+  onReplace: (text: string) => void;
+  onUse: (tpl: Template) => void;
+  onRequest: () => void;
+}) {
+  const later = useDeferredValue(typed);
+  const advice = useMemo(() => freeTextAdvice(templates, later), [templates, later]);
+  // A replacement worked out for an older text would drop what was typed since.
+  const cheaper = later === typed ? advice.cheaper : null;
+  return (
+    <>
+      <SmsCounter text={typed} cheaper={cheaper} onReplace={onReplace} partPrice={partPrice} />
+      {later.trim() !== '' ? <MatchLine advice={advice} onUse={onUse} onRequest={onRequest} /> : null}
+    </>
   );
 });
 
