@@ -173,3 +173,37 @@ for (const lang of ['ru', 'uzl', 'kk', 'en'] as const) {
     });
   }
 }
+
+for (const lang of ['ru', 'uzl', 'kk', 'en'] as const) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test.describe(`campaign and request screenshots, ${lang}, ${scheme}`, () => {
+      test.skip(!process.env.ZIVO_SHOTS, 'screenshots only when asked');
+      test.use({ colorScheme: scheme, locale: LOCALES[lang] });
+      test(`the campaign preview, its confirmation and the request form (${lang}, ${scheme})`, async ({ page }) => {
+        test.skip(!isPhone(), 'at phone width only');
+        const d = dictionaries[lang];
+        const token = watchToken(page);
+        await page.goto(`${serverBase()}/`);
+        await signIn(page, lang);
+        const catalog = (await cab<{ items: { id: number; text: string }[] }>(token(), '/api/cab/catalog')).items;
+        const tpl = catalog.find((t) => t.text.includes('{order_id}') && t.text.includes('{price}'));
+        if (!tpl) throw new Error('no catalogue template with {order_id} and {price}');
+        await page.goto(`${serverBase()}/send?template=${tpl.id}&src=catalog&mode=bulk`);
+        const bulk = page.getByTestId('send-bulk');
+        await bulk.getByLabel('order_id', { exact: true }).fill('5150');
+        await reach(page, bulk.getByTestId('template-preview'));
+        await page.screenshot({ path: shotPath(`campaign-preview-${lang}-${scheme}.png`) });
+        await bulk.getByLabel('price', { exact: true }).fill('120 000');
+        await expect(page.getByTestId('estimate-recipients')).toHaveText(/^[1-9]/);
+        await press(page, bulk.getByRole('button', { name: d.startBulk, exact: true }));
+        await expect(page.getByTestId('confirm-after')).toBeVisible();
+        await page.screenshot({ path: shotPath(`campaign-confirm-${lang}-${scheme}.png`) });
+        await page.getByRole('button', { name: d.cfmBack, exact: true }).click();
+
+        await page.goto(`${serverBase()}/template-new`);
+        await page.getByLabel(d.tplText, { exact: true }).fill(`ZIVO: «${UZ('12')}» — to‘lov`);
+        await page.screenshot({ path: shotPath(`template-new-${lang}-${scheme}.png`) });
+      });
+    });
+  }
+}
