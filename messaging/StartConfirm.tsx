@@ -46,7 +46,7 @@ export const StartConfirm = memo(function StartConfirm({ summary, busy, onStart,
       <View style={styles.shade}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('cfmBack')}
+          accessibilityLabel={t('closeBtn')}
           disabled={busy}
           onPress={onClose}
           style={[StyleSheet.absoluteFill, { backgroundColor: c.scrim }]}
