@@ -218,6 +218,7 @@ for (const lang of ['ru', 'uzl', 'kk', 'en'] as const) {
         await expect(page.getByTestId('estimate-recipients')).toHaveText(/^[1-9]/);
         await press(page, bulk.getByRole('button', { name: d.startBulk, exact: true }));
         await expect(page.getByTestId('confirm-after')).toBeVisible();
+        await page.waitForTimeout(400); // past the fade-in
         await page.screenshot({ path: shotPath(`campaign-confirm-${lang}-${scheme}.png`) });
         await page.getByRole('button', { name: d.cfmBack, exact: true }).click();
 
