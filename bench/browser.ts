@@ -2,6 +2,7 @@
 // that typing makes, and a long contact list scrolled to its end.
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
 
+import { keyPaint, p95, ROUNDS } from './keypaint';
 import { median, type Row } from './lib';
 
 const DEMO = { email: 'demo@zivo.uz', password: process.env.ZIVO_DEMO_PASSWORD || 'demo12345' };
@@ -71,7 +72,7 @@ export async function browserFigures(browser: Browser, o: Opts): Promise<Row[]> 
     }
   }
 
-  if (o.want('signin') || o.want('typing')) {
+  if (o.want('signin') || o.want('typing') || o.want('keypaint')) {
     console.log('sign-in to home…');
     const ctx = await context(browser);
     const page = await ctx.newPage();
@@ -91,12 +92,40 @@ export async function browserFigures(browser: Browser, o: Opts): Promise<Row[]> 
     rows.push({ figure: 'sign-in → home: answer bytes', app: bytes, reference: null, unit: 'B', goal: 'reported' });
 
     if (o.want('typing')) rows.push(...(await typing(page)));
+    if (o.want('keypaint')) rows.push(await keyPaintRow(browser, page, o));
     await ctx.close();
   }
 
   if (o.want('list')) rows.push(...(await longList(browser, o)));
 
   return rows;
+}
+
+/** A key press in the message field of the send screen, to its paint, against the bare framework's field. */
+async function keyPaintRow(browser: Browser, page: Page, o: Opts): Promise<Row> {
+  const figure = `key press → paint in the message field, CPU ÷${THROTTLE}, p95`;
+  console.log(`${figure}…`);
+  try {
+    await page.goto(page.url().replace(/\/[^/]*$/, '/send'));
+    const phone = page.getByRole('textbox', { name: 'Phone number', exact: true }).first();
+    await phone.waitFor({ timeout: 15_000 });
+    await phone.fill('998901234567');
+    const field = page.getByRole('textbox', { name: 'Message text', exact: true }).first();
+    const ctx = await context(browser);
+    const floorPage = await ctx.newPage();
+    await floorPage.goto(`${o.floorBase}/type`);
+    const floorField = floorPage.getByRole('textbox', { name: 'Message text', exact: true });
+    const app: number[] = [];
+    const floor: number[] = [];
+    for (const keys of ROUNDS) {
+      app.push(...(await keyPaint(page, field, keys, THROTTLE)));
+      floor.push(...(await keyPaint(floorPage, floorField, keys, THROTTLE)));
+    }
+    await ctx.close();
+    return { figure, app: Math.round(p95(app)), reference: Math.round(p95(floor)), unit: 'ms', goal: '≤ 50 ms', note: `${app.length} keys, worst ${Math.round(Math.max(...app))} ms` };
+  } catch (err) {
+    return { figure, app: null, reference: null, unit: 'ms', goal: '≤ 50 ms', note: `not measured: ${(err as Error).message.split('\n')[0]}` };
+  }
 }
 
 /** Typing economy: a 40-character text typed at 80 ms a key asks for one quote. */

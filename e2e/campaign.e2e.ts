@@ -53,6 +53,10 @@ test('a campaign to a group of the seeded contacts is estimated, started and cha
 
   const before = await balanceNow(auth);
   await bulk.getByRole('button', { name: en.startBulk, exact: true }).click();
+  // The confirmation names what the start spends before the second tap.
+  await expect(app.getByTestId('confirm-price')).toHaveText(`${money(price)} ${en.sum}`);
+  await expect(app.getByTestId('confirm-after')).toHaveText(`${money(before - price)} ${en.sum}`);
+  await app.getByRole('button', { name: en.cfmStart, exact: true }).click();
   await expect(app.getByTestId('result-card').getByText(en.bulkStarted, { exact: true })).toBeVisible();
   await shot(app, 'campaign-started.png');
   expect(starts).toEqual([{ ...(lastEstimate as object), name: 'Staff greeting', idem_key: expect.any(String) }]);

@@ -159,6 +159,7 @@ test('a catalogue template starts a campaign to a group and is sent as a catalog
   await expect(bulk.getByTestId('estimate-recipients')).toHaveText('2');
   const created: Promise<Request> = app.waitForRequest((r) => new URL(r.url()).pathname === '/api/cab/campaign-create');
   await bulk.getByRole('button', { name: en.startBulk, exact: true }).click();
+  await app.getByRole('button', { name: en.cfmStart, exact: true }).click();
   expect((await created).postDataJSON()).toMatchObject({ source: 'catalog', group_ids: [String(groupId)] });
   await expect(app.getByText(en.bulkStarted, { exact: true })).toBeVisible();
 });

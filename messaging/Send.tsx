@@ -60,6 +60,9 @@ export function Send() {
     }, [templateId, reloadOwn, reloadCatalog]),
   );
 
+  // Own templates before the catalogue, the order in which the server matches a free text.
+  const templates = useMemo(() => [...itemsOf(own.data), ...itemsOf(catalog.data)], [own.data, catalog.data]);
+
   const list = src === 'catalog' ? catalog.data : own.data;
   useEffect(() => {
     if (!templateId || list === undefined) return; // nothing handed over, or the list is still on its way
@@ -93,7 +96,7 @@ export function Send() {
       <SegTabs tabs={tabs} value={tab} onChange={setTab} />
       {/* Both tabs stay mounted; the hidden one keeps everything typed into it. */}
       <View style={[styles.tab, tab === 'single' ? null : styles.hidden]}>
-        <SendSingle incoming={incoming} phoneHandOver={phoneHandOver} />
+        <SendSingle incoming={incoming} phoneHandOver={phoneHandOver} templates={templates} />
       </View>
       <View style={[styles.tab, tab === 'bulk' ? null : styles.hidden]}>
         <SendBulk incoming={incoming} />

@@ -51,6 +51,12 @@ const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const bulk = (tpl: Template, src: 'own' | 'catalog' = 'own', n = 1): Incoming => ({ tpl, src, mode: 'bulk', n });
 const estimates = () => net.sent('/api/cab/campaign-estimate');
 const startButton = () => screen.getByRole('button', { name: en.startBulk });
+const confirmButton = () => screen.getByRole('button', { name: en.cfmStart });
+/** Start, then the confirmation's own button. */
+async function startNow() {
+  await fireEvent.press(startButton());
+  await fireEvent.press(confirmButton());
+}
 const nameField = () => screen.getByLabelText(en.campaignName);
 const chip = (name: string | RegExp) => screen.getByRole('button', { name });
 
@@ -213,7 +219,9 @@ describe('start', () => {
     await fireEvent.press(chip('SHOP'));
     await wait(500);
     await fireEvent.press(startButton());
-    await fireEvent.press(startButton());
+    expect(net.sent('/api/cab/campaign-create')).toHaveLength(0); // the confirmation comes first
+    await fireEvent.press(confirmButton());
+    await fireEvent.press(confirmButton());
     const starts = net.sent('/api/cab/campaign-create');
     expect(starts).toHaveLength(1);
     expect(starts[0].body).toEqual({
@@ -242,7 +250,7 @@ describe('start', () => {
     const { rerender } = await render(<SendBulk incoming={bulk(HELLO, 'own', 1)} />);
     await wait(500);
     await answer(estimates()[0], EST);
-    await fireEvent.press(startButton());
+    await startNow();
     expect(screen.getByText(en.bulkStarted)).toBeOnTheScreen();
 
     await rerender(<SendBulk incoming={bulk(HELLO, 'own', 2)} />);
@@ -258,7 +266,7 @@ describe('start', () => {
   it('a failed start shows the server text and keeps all input and the estimate', async () => {
     net.on('/api/cab/campaign-create', new ApiError(402, 'Not enough money'));
     await ready();
-    await fireEvent.press(startButton());
+    await startNow();
     expect(screen.getByText('Not enough money')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByTestId('picked-template')).toBeOnTheScreen();
@@ -270,12 +278,12 @@ describe('start', () => {
   it('a start retried after a failure keeps its key; a changed start gets a new one', async () => {
     net.on('/api/cab/campaign-create', new ApiError(0, 'network'));
     await ready();
-    await fireEvent.press(startButton());
+    await startNow();
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await fireEvent.press(startButton());
+    await startNow();
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await fireEvent.changeText(nameField(), 'Another name');
-    await fireEvent.press(startButton());
+    await startNow();
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     const keys = net.sent('/api/cab/campaign-create').map((c) => (c.body as { idem_key: string }).idem_key);
     expect(keys).toHaveLength(3);

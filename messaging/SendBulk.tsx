@@ -1,7 +1,8 @@
+import { useFocusEffect } from 'expo-router';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { api } from '@/core/api';
+import { api, balanceOf } from '@/core/api';
 import { errorText } from '@/core/errorText';
 import { useSession } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
@@ -11,6 +12,7 @@ import { money } from '@/ui/format';
 import { useColors } from '@/ui/palette';
 import { ResultModal, type Result } from '@/ui/ResultModal';
 import { SearchSelect } from '@/ui/SearchSelect';
+import { smsCount } from '@/ui/smsCount';
 import { fontSize, fontWeight, space } from '@/ui/theme';
 
 import {
@@ -22,17 +24,23 @@ import {
   estimateKey,
   hasNameVariable,
   NAME_MAX,
+  NAME_VARIABLE,
   refEntries,
+  startBlock,
   startBody,
+  startSummary,
   type CampaignBody,
   type ContactBook,
   type Estimate,
   type RecipientKind,
+  type StartSummary,
 } from './bulk';
+import { TemplatePreview, WhyLine } from './ComposeParts';
 import { Chip, ChipRow } from './Chip';
 import { SenderRow } from './SenderRow';
+import { StartConfirm } from './StartConfirm';
 import { freshKey, keyForSend, type KeyUse } from './single';
-import { DEFAULT_FROM, type Incoming, type Params, type Template, type TemplateSource } from './template';
+import { DEFAULT_FROM, fillParams, type Incoming, type Params, type Template, type TemplateSource } from './template';
 import { TemplatePicker } from './TemplatePicker';
 import { VariableFields } from './VariableFields';
 
@@ -60,8 +68,23 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
   // whose answer was lost (a stall, a dropped connection) is not charged twice.
   const [keyUse, setKeyUse] = useState<KeyUse>(freshKey);
 
-  // Loaded once with the tab; a failure only leaves the count and the lists out.
+  const [confirm, setConfirm] = useState<StartSummary | null>(null);
+
+  // A failure only leaves the count and the lists out.
   const book = useLoad(() => api<ContactBook>('/api/cab/contacts', { query: { limit: 1 } }), []);
+  // Read again on every return, so a group made in Contacts meanwhile is there to pick. The first
+  // focus comes with the load above.
+  const reloadBook = book.reload;
+  const firstFocus = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      if (firstFocus.current) {
+        firstFocus.current = false;
+        return;
+      }
+      reloadBook();
+    }, [reloadBook]),
+  );
 
   const [seenIncoming, setSeenIncoming] = useState<Incoming | null>(null);
   if (incoming !== seenIncoming) {
@@ -114,6 +137,10 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
 
   const canSend = overview !== null && overview.can_send === true;
   const enabled = canStart({ canSend, tpl, kind, picked, name, params, estimate });
+  const block = enabled ? null : startBlock({ canSend, tpl, kind, picked, name, params, estimate, failed: !!current?.error });
+  // The text as the contacts get it, their names aside.
+  const filled = tpl ? fillParams(tpl.text ?? '', params) : '';
+
 
   const clearTemplate = useCallback(() => {
     setTpl(null);
@@ -123,6 +150,15 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
   const choose = useCallback((next: RecipientKind) => {
     setKind(next);
     setPicked(null);
+  }, []);
+
+  // Start asks first; the confirmation's own button starts.
+  const ask = () => {
+    if (busyRef.current || !enabled || !estimate) return;
+    setConfirm(startSummary(estimate, smsCount(filled).parts, overview ? balanceOf(overview) : null));
+  };
+  const closeConfirm = useCallback(() => {
+    if (!busyRef.current) setConfirm(null);
   }, []);
 
   const start = async () => {
@@ -145,6 +181,7 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
     } finally {
       busyRef.current = false;
       setBusy(false);
+      setConfirm(null);
     }
   };
   const closeResult = useCallback(() => setResult(null), []);
@@ -156,7 +193,7 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
 
   return (
     <View testID="send-bulk">
-      {overview && overview.can_send !== true ? <ErrorText text={t('cantSend')} /> : null}
+      {overview && overview.can_send === false ? <ErrorText text={t('cantSend')} /> : null}
 
       <Field label={t('campaignName')} value={name} onChangeText={setName} maxLength={NAME_MAX} />
 
@@ -164,6 +201,7 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
       {tpl ? null : <Text style={[styles.hint, { color: c.dim }]}>{t('chooseTpl')}</Text>}
       {hasNameVariable(tpl) ? <Text style={[styles.hint, { color: c.dim }]}>{t('nameAuto')}</Text> : null}
       <VariableFields variables={askedVariables(tpl)} params={params} onChange={setParam} />
+      {tpl ? <TemplatePreview tpl={tpl} params={params} auto={[NAME_VARIABLE]} text={filled} /> : null}
 
       <Label>{t('recipients')}</Label>
       <ChipRow>
@@ -173,6 +211,8 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
       </ChipRow>
       {kind === 'all' ? null : (
         <SearchSelect
+          // A new kind starts with a closed box and an empty search.
+          key={kind}
           placeholder={t(kind === 'group' ? 'pickGroup' : 'pickCategory')}
           items={kind === 'group' ? groups : categories}
           value={picked}
@@ -196,7 +236,12 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
                   {money(estimate.recipients)}
                 </Text>
                 {estimate.skipped ? (
-                  <Text style={[styles.small, { color: c.dim }]}>{`${t('estSkipped')}: ${estimate.skipped}`}</Text>
+                  <>
+                    <Text style={[styles.small, { color: c.dim }]}>{`${t('estSkipped')}: ${estimate.skipped}`}</Text>
+                    <Text testID="estimate-skipped-why" style={[styles.small, { color: c.dim }]}>
+                      {t('estSkippedWhy')}
+                    </Text>
+                  </>
                 ) : null}
               </View>
               <View style={styles.half}>
@@ -211,7 +256,9 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
         ) : null}
       </View>
 
-      <Button title={t('startBulk')} onPress={() => void start()} busy={busy} disabled={!enabled} />
+      <Button title={t('startBulk')} onPress={ask} busy={busy} disabled={!enabled} />
+      {busy ? null : <WhyLine block={block} testID="why-start" />}
+      <StartConfirm summary={confirm} busy={busy} onStart={() => void start()} onClose={closeConfirm} />
       <ResultModal result={result} onClose={closeResult} />
     </View>
   );

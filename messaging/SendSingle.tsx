@@ -1,4 +1,5 @@
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import React, { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
@@ -8,13 +9,17 @@ import { useOverview } from '@/dashboard/overview';
 import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
 import { ResultModal, type Result } from '@/ui/ResultModal';
+import { SmsCounter } from '@/ui/SmsCounter';
 import { fontSize, fontWeight, space } from '@/ui/theme';
 
+import { freeTextAdvice } from './compose';
+import { MatchLine, TemplatePreview, WhyLine } from './ComposeParts';
 import { SenderRow } from './SenderRow';
 import {
   canSendSingle,
   effectiveText,
   freshKey,
+  handedPhone,
   isPhoneValid,
   keyForSend,
   normalizePhone,
@@ -22,6 +27,7 @@ import {
   PHONE_START,
   QUOTE_DELAY_MS,
   quoteLine,
+  sendBlock,
   sendBody,
   sendFailureText,
   type KeyUse,
@@ -37,13 +43,17 @@ export type PhoneHandOver = { phone: string; n: number };
 export type SendSingleProps = {
   incoming: Incoming | null;
   phoneHandOver: PhoneHandOver | null;
+  /** The own templates and then the catalogue, to tell before Send which one a free text matches. */
+  templates?: readonly Template[];
 };
+
+const NO_TEMPLATES: readonly Template[] = [];
 
 /** A quote together with the input it was asked for, so that it is shown only for that input. */
 type QuoteFor = { digits: string; text: string; quote: Quote };
 
 /** The by-number tab: one SMS, from free text or from a template with its values. */
-export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver }: SendSingleProps) {
+export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, templates = NO_TEMPLATES }: SendSingleProps) {
   const { t } = useSession();
   const c = useColors();
   const { overview, reloadOverview } = useOverview();
@@ -54,6 +64,8 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver }: 
   const [params, setParams] = useState<Params>({});
   const [sender, setSender] = useState(DEFAULT_FROM);
   const [quoted, setQuoted] = useState<QuoteFor | null>(null);
+  // The price of one part from the last quote, for what a cheaper text saves.
+  const [partPrice, setPartPrice] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
   const [result, setResult] = useState<Result | null>(null);
   // Made with the tab, kept after a failure so that a retry repeats the same send, renewed after a success.
@@ -72,7 +84,7 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver }: 
   const [seenPhone, setSeenPhone] = useState<PhoneHandOver | null>(null);
   if (phoneHandOver !== seenPhone) {
     setSeenPhone(phoneHandOver);
-    if (phoneHandOver) setPhone(normalizePhone(phoneHandOver.phone));
+    if (phoneHandOver) setPhone(handedPhone(phoneHandOver.phone));
   }
 
   const digits = phoneDigits(phone);
@@ -80,6 +92,8 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver }: 
   const text = effectiveText(tpl, typed, params);
   const canSend = overview !== null && overview.can_send === true;
   const enabled = canSendSingle({ canSend, digits, text, tpl, params });
+  const block = enabled ? null : sendBlock({ canSend, digits, text, tpl, params });
+
 
   // Any change of the quoted input removes the shown quote, also a change back to input quoted
   // before; it shows again when an answer for the present input arrives.
@@ -101,6 +115,7 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver }: 
     const timer = setTimeout(() => {
       api<Quote>('/api/cab/quote', { body: { phone: digits, text } }).then(
         (quote) => {
+          if (quote.parts > 0 && Number.isFinite(quote.price)) setPartPrice(quote.price / quote.parts);
           if (asked.current.digits === digits && asked.current.text === text) setQuoted({ digits, text, quote });
         },
         () => undefined, // no estimate is shown for a failed quote
@@ -125,6 +140,21 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver }: 
     setTpl(null);
     setParams({});
   }, []);
+
+  const takeTemplate = useCallback((next: Template) => {
+    setTpl(next);
+    setParams({});
+  }, []);
+  // The text of the moment of the tap, without a new handler (and a redraw) for every keystroke.
+  const typedNow = useRef(typed);
+  useEffect(() => {
+    typedNow.current = typed;
+  });
+  const requestTemplate = useCallback(() => {
+    router.push({ pathname: '/template-new', params: { text: typedNow.current.trim() } });
+  }, []);
+  const pastePhone = useCallback(() => void paste('phone'), [paste]);
+  const pasteText = useCallback(() => void paste('text'), [paste]);
 
   const setParam = useCallback((name: string, value: string) => setParams((p) => ({ ...p, [name]: value })), []);
 
@@ -155,9 +185,9 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver }: 
 
   return (
     <View testID="send-single">
-      {overview && overview.can_send !== true ? <ErrorText text={t('cantSend')} /> : null}
+      {overview && overview.can_send === false ? <ErrorText text={t('cantSend')} /> : null}
 
-      <CaptionRow caption={t('phone')} link={t('pasteBtn')} onLink={() => void paste('phone')} />
+      <CaptionRow caption={t('phone')} link={t('pasteBtn')} onLink={pastePhone} />
       <Field
         value={phone}
         onChangeText={setPhone}
@@ -171,16 +201,27 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver }: 
       <TemplatePicker mode="single" tpl={tpl} onClear={clearTemplate} />
 
       {tpl ? (
-        <VariableFields variables={tpl.variables ?? []} params={params} onChange={setParam} />
+        <>
+          <VariableFields variables={tpl.variables ?? []} params={params} onChange={setParam} />
+          <TemplatePreview tpl={tpl} params={params} text={text} />
+        </>
       ) : (
         <>
-          <CaptionRow caption={t('text')} link={t('pasteBtn')} onLink={() => void paste('text')} />
+          <CaptionRow caption={t('text')} link={t('pasteBtn')} onLink={pasteText} />
           <Field
             value={typed}
             onChangeText={setTyped}
             accessibilityLabel={t('text')}
             placeholder={t('textHint')}
             multiline
+          />
+          <FreeTextAdvice
+            typed={typed}
+            templates={templates}
+            partPrice={partPrice}
+            onReplace={setTyped}
+            onUse={takeTemplate}
+            onRequest={requestTemplate}
           />
         </>
       )}
@@ -200,8 +241,40 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver }: 
       </View>
 
       <Button title={t('send')} onPress={() => void send()} busy={busy} disabled={!enabled} />
+      {busy ? null : <WhyLine block={block} />}
       <ResultModal result={result} onClose={closeResult} />
     </View>
+  );
+});
+
+/**
+ * The counter, the cheaper text and the template match under a free text. Matching runs behind the
+ * keystroke, and only this part draws again when it is done, so typing never waits for it.
+ */
+const FreeTextAdvice = memo(function FreeTextAdvice({
+  typed,
+  templates,
+  partPrice,
+  onReplace,
+  onUse,
+  onRequest,
+}: {
+  typed: string;
+  templates: readonly Template[];
+  partPrice: number | null;
+  onReplace: (text: string) => void;
+  onUse: (tpl: Template) => void;
+  onRequest: () => void;
+}) {
+  const later = useDeferredValue(typed);
+  const advice = useMemo(() => freeTextAdvice(templates, later), [templates, later]);
+  // A replacement worked out for an older text would drop what was typed since.
+  const cheaper = later === typed ? advice.cheaper : null;
+  return (
+    <>
+      <SmsCounter text={typed} cheaper={cheaper} onReplace={onReplace} partPrice={partPrice} />
+      {later.trim() !== '' ? <MatchLine advice={advice} onUse={onUse} onRequest={onRequest} /> : null}
+    </>
   );
 });
 

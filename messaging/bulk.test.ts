@@ -1,6 +1,6 @@
 import { dictionaries, type TextKey } from '@/core/dictionary';
 
-import { campaignBody, campaignStamp, defaultCampaignName, estimateKey, refEntries, startBody } from './bulk';
+import { campaignBody, campaignStamp, canStart, defaultCampaignName, estimateKey, refEntries, startBlock, startBody, startSummary } from './bulk';
 import type { Template } from './template';
 
 const TPL: Template = { id: 5, text: 'Hi {name} {code}', variables: [{ key: 'name', type: 'text' }, { key: 'code', type: 'digits' }] };
@@ -66,5 +66,30 @@ describe('campaign bodies', () => {
       { id: '3', name: 'A' },
     ]);
     expect(refEntries(undefined)).toEqual([]);
+  });
+});
+
+describe('startBlock', () => {
+  const est = { recipients: 3, price: 285, enough: true };
+  const ok = { canSend: true, failed: false, tpl: TPL, kind: 'all' as const, picked: null, name: 'Spring', params: { code: '1' }, estimate: est };
+  it.each([
+    ['a startable campaign', ok, null],
+    ['no template', { ...ok, tpl: null }, { key: 'whyTemplate' }],
+    ['a group kind without a group', { ...ok, kind: 'group' as const }, { key: 'whyRecipients' }],
+    ['a category kind without a category', { ...ok, kind: 'category' as const }, { key: 'whyRecipients' }],
+    ['a name of two characters', { ...ok, name: ' ab ' }, { key: 'whyName', values: { min: '3' } }],
+    ['a value missing (the name variable is not asked)', { ...ok, params: {} }, { key: 'whyValue', values: { key: 'code' } }],
+    ['the estimate on its way', { ...ok, estimate: null }, { key: 'whyEstimate' }],
+    ['nobody reached', { ...ok, estimate: { ...est, recipients: 0 } }, { key: 'whyNobody' }],
+    ['a failed estimate (its own line says so)', { ...ok, estimate: null, failed: true }, null],
+    ['an account that may not send', { ...ok, canSend: false }, null],
+  ])('%s', (_what, input, block) => {
+    expect(startBlock(input)).toEqual(block);
+    if (input.canSend && !input.failed) expect(block === null).toBe(canStart(input));
+  });
+
+  it('sums up the start with the balance after it', () => {
+    expect(startSummary({ recipients: 3, price: 285, enough: true }, 2, 1000)).toEqual({ recipients: 3, parts: 2, price: 285, balanceAfter: 715 });
+    expect(startSummary({ recipients: 3, price: 285, enough: false }, 1, null).balanceAfter).toBeNull();
   });
 });

@@ -118,3 +118,31 @@ export type ContactBook = {
 export function refEntries(refs: ContactBook['groups']): { id: string; name: string }[] {
   return (Array.isArray(refs) ? refs : []).map((r) => ({ id: String(r.id), name: r.name }));
 }
+
+/** Why Start is disabled, as a text key and its values; null when it is enabled or a line above says it. */
+export type StartBlock = { key: TextKey; values?: Record<string, string> } | null;
+
+export function startBlock(a: StartInput & { failed: boolean }): StartBlock {
+  // `cantSend` and a failed estimate have lines of their own above.
+  if (!a.canSend || a.failed) return null;
+  if (!a.tpl) return { key: 'whyTemplate' };
+  if (!recipientsChosen(a.kind, a.picked)) return { key: 'whyRecipients' };
+  if (a.name.trim().length < NAME_MIN) return { key: 'whyName', values: { min: String(NAME_MIN) } };
+  const missing = askedVariables(a.tpl).find((v) => isMissing(a.params, v.key));
+  if (missing) return { key: 'whyValue', values: { key: missing.key } };
+  if (a.estimate === null) return { key: 'whyEstimate' };
+  if (a.estimate.recipients <= 0) return { key: 'whyNobody' };
+  return null;
+}
+
+/** What the confirmation shows before a start spends. */
+export type StartSummary = { recipients: number; parts: number; price: number; balanceAfter: number | null };
+
+export function startSummary(estimate: Estimate, parts: number, balance: number | null): StartSummary {
+  return {
+    recipients: estimate.recipients,
+    parts,
+    price: estimate.price,
+    balanceAfter: balance === null ? null : balance - estimate.price,
+  };
+}

@@ -5,11 +5,13 @@ import {
   canSendSingle,
   effectiveText,
   freshKey,
+  handedPhone,
   keyForSend,
   isPhoneValid,
   normalizePhone,
   phoneDigits,
   quoteLine,
+  sendBlock,
   sendBody,
   sendFailureText,
 } from './single';
@@ -141,5 +143,38 @@ describe('keyForSend', () => {
 
   it('a fresh key has not been used', () => {
     expect(freshKey(() => 'K9')).toEqual({ key: 'K9', sent: null });
+  });
+});
+
+describe('handedPhone', () => {
+  // A contact's number is never cut to twelve digits: those would be somebody else's number.
+  it.each([
+    ['998901234567', '+998901234567'],
+    ['901234567', '+998901234567'],
+    ['9989012345678', '9989012345678'],
+    ['99890123456', '99890123456'],
+    ['77011234567', '77011234567'],
+    [' 4915112345678 ', '4915112345678'],
+    ['', '+998'],
+  ])('%j → %j', (handed, field) => {
+    expect(handedPhone(handed)).toBe(field);
+    expect(isPhoneValid(phoneDigits(handedPhone(handed)))).toBe(field.startsWith('+998') && field.length === 13);
+  });
+});
+
+describe('sendBlock', () => {
+  const CODE: Template = { id: 1, text: 'Code {code} for {name}', variables: [{ key: 'code', type: 'digits' }, { key: 'name', type: 'text' }] };
+  const ok = { canSend: true, digits: '998901234567', text: 'Hi', tpl: null, params: {} };
+  it.each([
+    ['a sendable message', ok, null],
+    ['an account that may not send (its own line says so)', { ...ok, canSend: false }, null],
+    ['a short number', { ...ok, digits: '99890123' }, { key: 'whyPhone' }],
+    ['a 13-digit number', { ...ok, digits: '9989012345678' }, { key: 'whyPhone' }],
+    ['blank text', { ...ok, text: '  ' }, { key: 'whyText' }],
+    ['a value missing', { ...ok, tpl: CODE, text: 'Code 1 for {name}', params: { code: '1' } }, { key: 'whyValue', values: { key: 'name' } }],
+    ['every value typed', { ...ok, tpl: CODE, text: 'Code 1 for A', params: { code: '1', name: 'A' } }, null],
+  ])('%s', (_what, input, block) => {
+    expect(sendBlock(input)).toEqual(block);
+    expect(block === null).toBe(canSendSingle(input) || !input.canSend);
   });
 });

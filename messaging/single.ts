@@ -30,6 +30,18 @@ export function normalizePhone(text: string): string {
   return text.trim() || PHONE_START;
 }
 
+/**
+ * What a number handed over from a contact becomes: a full number is written "+998…", nine digits
+ * get the country code, and anything else stays as it is, so Send says it is not a number instead of
+ * sending to the first twelve digits of a longer one, which belong to somebody else.
+ */
+export function handedPhone(text: string): string {
+  const digits = phoneDigits(text);
+  if (digits.length === 9) return `${PHONE_START}${digits}`;
+  if (isPhoneValid(digits)) return `+${digits}`;
+  return text.trim() || PHONE_START;
+}
+
 /** The text that is quoted: the typed text, or the template's text with the typed values in. */
 export function effectiveText(tpl: Template | null, typed: string, params: Params): string {
   return tpl ? fillParams(tpl.text ?? '', params) : typed;
@@ -48,6 +60,23 @@ export type SingleInput = {
 export function canSendSingle({ canSend, digits, text, tpl, params }: SingleInput): boolean {
   if (!canSend || !isPhoneValid(digits) || text.trim() === '') return false;
   return (tpl?.variables ?? []).every((v) => !isMissing(params, v.key));
+}
+
+/** Why Send is disabled, as a text key and the values it is filled with; null when it is enabled. */
+export type Block = { key: TextKey; values?: Record<string, string> } | null;
+
+/**
+ * The first reason Send is disabled. An account that may not send says so in its own line at the
+ * top, and an overview still on its way is no reason to show, so neither gives one here.
+ */
+export function sendBlock({ canSend, digits, text, tpl, params }: SingleInput): Block {
+  if (!canSend) return null;
+  if (!isPhoneValid(digits)) return { key: 'whyPhone' };
+  if (!tpl && text.trim() === '') return { key: 'whyText' };
+  const missing = (tpl?.variables ?? []).find((v) => isMissing(params, v.key));
+  if (missing) return { key: 'whyValue', values: { key: missing.key } };
+  if (text.trim() === '') return { key: 'whyText' };
+  return null;
 }
 
 export type SendBody = {

@@ -189,3 +189,26 @@ it('shows the notice over an open form once the overview says so', async () => {
   expect(screen.getByText('Top up your balance first')).toBeTruthy();
   expect(app.pathname()).toBe('/template-new');
 });
+
+describe('the SMS counter of the request', () => {
+  it('counts parts on every keystroke and always offers the GSM-7 look-alikes, which the request then carries', async () => {
+    await open();
+    expect(screen.getByTestId('sms-counter')).toHaveTextContent(/^GSM-7 · 0 SMS/);
+    await type('ZIVO: “{code}” — kirish kodi, uni hech kimga bermang. Toʻlov oʻz vaqtida, gʻalaba bizniki!');
+    expect(screen.getByTestId('sms-counter')).toHaveTextContent(/^Unicode · 2 SMS/);
+    await fireEvent.press(screen.getByRole('button', { name: /^Replace with plain look-alikes\. Saves: 2 SMS → 1 SMS$/ }));
+    const plain = 'ZIVO: "{code}" - kirish kodi, uni hech kimga bermang. To\'lov o\'z vaqtida, g\'alaba bizniki!';
+    expect(field().props.value).toBe(plain);
+    expect(screen.getByTestId('sms-counter')).toHaveTextContent(/^GSM-7 · 1 SMS/);
+    await fireEvent.press(box());
+    await submit();
+    expect(mockServer.calls[0]).toMatchObject({ path: '/api/cab/template-request', body: { text: plain } });
+  });
+
+  it('offers nothing for Cyrillic, which has no GSM-7 form', async () => {
+    await open();
+    await type('ZIVO: код {code} — никому не сообщайте');
+    expect(screen.getByTestId('sms-counter')).toHaveTextContent(/^Unicode · 1 SMS/);
+    expect(screen.queryByRole('button', { name: /^Replace with plain look-alikes/ })).toBeNull();
+  });
+});

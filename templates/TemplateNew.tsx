@@ -12,6 +12,7 @@ import { Button, Card, ErrorText, Field } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
+import { SmsCounter } from '@/ui/SmsCounter';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
 import { charCount, submitProblem } from './newRules';
@@ -129,6 +130,8 @@ export function TemplateNew() {
         aria-live="polite"
         style={[styles.counter, { color: c.dim }]}
       >{`${t('tplChars')}: ${charCount(text)}`}</Text>
+      {/* A request is moderated as written, so the cheaper text is always worth offering here. */}
+      <SmsCounter text={text} cheaper onReplace={setText} />
       <View style={[styles.rules, { backgroundColor: c.warnBg, borderColor: c.warn }]}>
         <Text style={[styles.rulesTitle, { color: c.warn }]}>{t('tplRulesTitle')}</Text>
         {RULES.map((key, i) => (

@@ -41,7 +41,18 @@ const AGREE_PIECES = AGREE.flat();
 
 // Texts that may read the same as the English: the brand, the sample number and a few names,
 // plus the loanwords a language writes exactly as English does.
-const SAME_EVERYWHERE: TextKey[] = ['appName', 'phonePh', 'qmFaceId', 'stVip', 'srcSms', 'topicApi'];
+const SAME_EVERYWHERE: TextKey[] = [
+  'appName',
+  'phonePh',
+  'qmFaceId',
+  'stVip',
+  'srcSms',
+  'topicApi',
+  // The message counter names the encodings and the unit as the networks do, in every language.
+  'cntGsm',
+  'cntUnicode',
+  'cntParts',
+];
 const LOANWORDS: Record<Exclude<Lang, 'en'>, TextKey[]> = {
   ru: [],
   uzl: ['operator', 'stReseller'],

@@ -1,0 +1,135 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/core/session';
+import { fill } from '@/dashboard/overview';
+import { Label } from '@/ui/controls';
+import { useColors } from '@/ui/palette';
+import { SmsCounter } from '@/ui/SmsCounter';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+
+import { previewPieces, templateName, type FreeTextAdvice } from './compose';
+import type { Block } from './single';
+import type { Params, Template } from './template';
+
+/** One line under a disabled Send or Start that says why. */
+export const WhyLine = memo(function WhyLine({ block, testID = 'why-disabled' }: { block: Block; testID?: string }) {
+  const t = useT();
+  const c = useColors();
+  if (!block) return null;
+  return (
+    <Text testID={testID} style={[styles.why, { color: c.dim }]}>
+      {fill(t(block.key), block.values ?? {})}
+    </Text>
+  );
+});
+
+/** A template's text as it will arrive with the values typed so far, the missing ones marked, and its count. */
+export const TemplatePreview = memo(function TemplatePreview({
+  tpl,
+  params,
+  auto,
+  text,
+}: {
+  tpl: Template;
+  params: Params;
+  /** Placeholders filled elsewhere (the contact's name in a campaign). */
+  auto?: readonly string[];
+  /** The filled text, as quoted and counted. */
+  text: string;
+}) {
+  const t = useT();
+  const c = useColors();
+  const pieces = previewPieces(tpl.text ?? '', params, auto);
+  return (
+    <View>
+      <Label>{t('previewTitle')}</Label>
+      <View style={[styles.preview, { borderColor: c.line, backgroundColor: c.surface }]}>
+        <Text testID="template-preview" style={[styles.previewText, { color: c.text }]}>
+          {pieces.map((p, i) =>
+            p.kind === 'fixed' ? (
+              p.text
+            ) : (
+              <Text
+                key={i}
+                style={
+                  p.kind === 'value'
+                    ? { color: c.brandDeep, fontWeight: fontWeight.semibold }
+                    : { color: c.danger, backgroundColor: c.warnBg, fontWeight: fontWeight.semibold }
+                }
+              >
+                {p.text}
+              </Text>
+            ),
+          )}
+        </Text>
+      </View>
+      <SmsCounter text={text} />
+    </View>
+  );
+});
+
+/**
+ * Before Send, which template a free text matches, or that it matches none with the closest one and
+ * the request form as the two ways on. The server stays the judge: Send stays pressable.
+ */
+export const MatchLine = memo(function MatchLine({
+  advice,
+  onUse,
+  onRequest,
+}: {
+  advice: FreeTextAdvice;
+  onUse: (tpl: Template) => void;
+  onRequest: () => void;
+}) {
+  const t = useT();
+  const c = useColors();
+  if (advice.match) {
+    return (
+      <Text testID="match-line" style={[styles.match, styles.alone, { color: c.brandDeep }]}>
+        {fill(t('matchYes'), { name: templateName(advice.match) })}
+      </Text>
+    );
+  }
+  const closest = advice.closest;
+  const useLabel = closest ? fill(t('matchClosest'), { name: templateName(closest) }) : '';
+  return (
+    <View style={styles.none}>
+      <Text testID="match-line" style={[styles.match, { color: c.warn }]}>
+        {t('matchNone')}
+      </Text>
+      <View style={styles.ways}>
+        {closest ? (
+          <Way label={useLabel} onPress={() => onUse(closest)} />
+        ) : null}
+        <Way label={t('matchRequest')} onPress={onRequest} />
+      </View>
+    </View>
+  );
+});
+
+function Way({ label, onPress }: { label: string; onPress: () => void }) {
+  const c = useColors();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.way, { borderColor: c.brand, backgroundColor: pressed ? c.mist : c.surface }]}
+    >
+      <Text style={[styles.wayText, { color: c.brandDeep }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  why: { fontSize: fontSize.small, textAlign: 'center', marginTop: space.sm },
+  preview: { borderWidth: 1, borderRadius: radius.lg, padding: space.lg, marginBottom: space.lg },
+  previewText: { fontSize: fontSize.input, lineHeight: 21 },
+  match: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
+  alone: { marginBottom: space.lg },
+  none: { gap: space.sm, marginBottom: space.lg },
+  ways: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  way: { borderWidth: 1, borderRadius: radius.round, paddingVertical: space.sm, paddingHorizontal: space.lg },
+  wayText: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
+});

@@ -1,0 +1,96 @@
+import React, { memo } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useT } from '@/core/session';
+import { Button } from '@/ui/controls';
+import { money } from '@/ui/format';
+import { useShownBesideLock } from '@/ui/lockAside';
+import { useColors } from '@/ui/palette';
+import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+
+import type { StartSummary } from './bulk';
+
+export type StartConfirmProps = {
+  summary: StartSummary | null;
+  busy: boolean;
+  onStart: () => void;
+  onClose: () => void;
+};
+
+/** The last look before a campaign spends: whom it reaches, what it costs and what is left. */
+export const StartConfirm = memo(function StartConfirm({ summary, busy, onStart, onClose }: StartConfirmProps) {
+  const t = useT();
+  const c = useColors();
+  const shown = useShownBesideLock(summary !== null);
+  const low = summary !== null && summary.balanceAfter !== null && summary.balanceAfter < 0;
+  const rows: [string, string, string][] = summary
+    ? [
+        ['confirm-recipients', t('estRecipients'), money(summary.recipients)],
+        ['confirm-parts', t('cfmParts'), String(summary.parts)],
+        ['confirm-price', t('cfmTotal'), `${money(summary.price)} ${t('sum')}`],
+        ...(summary.balanceAfter === null
+          ? []
+          : [['confirm-after', t('cfmAfter'), `${money(summary.balanceAfter)} ${t('sum')}`] as [string, string, string]]),
+      ]
+    : [];
+  return (
+    <Modal
+      transparent
+      statusBarTranslucent
+      animationType="fade"
+      visible={shown}
+      onRequestClose={busy ? () => undefined : onClose}
+      testID="start-confirm"
+      aria-label={t('cfmTitle')}
+    >
+      <View style={styles.shade}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('closeBtn')}
+          disabled={busy}
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, { backgroundColor: c.scrim }]}
+        />
+        <View accessibilityViewIsModal style={[styles.card, { backgroundColor: c.surface, borderColor: c.line }]}>
+          <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
+            {t('cfmTitle')}
+          </Text>
+          {rows.map(([id, label, value]) => (
+            <View key={id} style={[styles.row, { borderColor: c.line }]}>
+              <Text style={[styles.label, { color: c.dim }]}>{label}</Text>
+              <Text
+                testID={id}
+                style={[styles.value, { color: id === 'confirm-after' && low ? c.danger : c.text }]}
+              >
+                {value}
+              </Text>
+            </View>
+          ))}
+          {low ? <Text style={[styles.low, { color: c.danger }]}>{t('cfmLow')}</Text> : null}
+          <View style={styles.buttons}>
+            <Button title={t('cfmStart')} onPress={onStart} busy={busy} />
+            <Button title={t('cfmBack')} kind="ghost" onPress={onClose} disabled={busy} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  shade: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  card: { width: '100%', maxWidth: 400, borderRadius: radius.xxl, borderWidth: 1, padding: space.x3 },
+  title: { fontSize: fontSize.title, fontWeight: fontWeight.bold, marginBottom: space.lg },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+    gap: space.lg,
+    paddingVertical: space.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  label: { flex: 1, fontSize: fontSize.body },
+  value: { fontSize: fontSize.lead, fontWeight: fontWeight.bold },
+  low: { fontSize: fontSize.small, marginTop: space.md },
+  buttons: { gap: space.snug, marginTop: space.xl },
+});
