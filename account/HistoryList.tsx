@@ -1,6 +1,6 @@
 import { List, type ListRenderItem } from '@/ui/List';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { LayoutAnimation, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
@@ -11,6 +11,7 @@ import { fmtDate, money } from '@/ui/format';
 import { useColors } from '@/ui/palette';
 import { useScreenRoom } from '@/ui/Screen';
 import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Refresh } from '@/ui/Refresh';
 
 import {
   historyQuery,
@@ -213,7 +214,7 @@ export function HistoryList() {
         ) : null
       }
       refreshControl={
-        <RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[c.brand]} tintColor={c.brand} />
+        <Refresh refreshing={state.refreshing} onRefresh={onRefresh} />
       }
     />
   );

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import React, { memo, useCallback, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
@@ -11,6 +11,7 @@ import { fmtDate } from '@/ui/format';
 import { useColors } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Refresh } from '@/ui/Refresh';
 
 import { isClosed, ticketId, type Thread, type TicketMessage } from './tickets';
 
@@ -76,7 +77,7 @@ export function TicketThread() {
       testID="ticket-thread"
       refreshControl={
         id === null ? undefined : (
-          <RefreshControl refreshing={load.refreshing} onRefresh={reload} colors={[c.brand]} tintColor={c.brand} />
+          <Refresh refreshing={load.refreshing} onRefresh={reload} />
         )
       }
     >
