@@ -2,6 +2,7 @@ import { en } from '../core/dictionary/en';
 import { openSignedIn } from './accountSteps';
 import { expectAccessible } from './axe';
 import { expect, serverAdmin, shotPath, test } from './fixtures';
+import { pullToRefresh } from './pull';
 
 // Support answers a ticket this long after the customer's last message; the scenario moves the
 // server's clock past it instead of waiting.
@@ -29,7 +30,8 @@ test('a ticket from a topic tile is answered by support, read and replied to', a
   await expect(page.getByTestId('tickets')).toBeVisible();
 
   await serverAdmin('/__test/time', { advance_ms: ANSWER_MS });
-  await page.reload();
+  // the answer shows once the customer pulls the list
+  await pullToRefresh(page, page.getByTestId('tickets'));
   const row = page.getByRole('button', { name: new RegExp(`^${title}, ${en.open}`) });
   const thread = page.waitForResponse((r) => /\/api\/cab\/ticket\/\d+$/.test(new URL(r.url()).pathname));
   await row.click();
