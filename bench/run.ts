@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { browserFigures } from './browser';
 import { BROWSER_ARGS, buildFloor, chromiumPath, expoExport, freePort, gzippedJs, gzippedStartJs, hermesBytes, OUT, printTable, RESULTS, ROOT, serveStatic, startCabinet, type Row } from './lib';
+import { listFigures } from './lists';
 import { serverFigures } from './load';
 import { seedGroup } from './seed';
 
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
     const seedContacts = (n: number) => seedGroup(path.join(dataDir, 'zivo.sqlite'), n);
     rows.push(...(await browserFigures(browser, { appBase, floorBase: `http://127.0.0.1:${floorPort}`, want, seedContacts })));
+    rows.push(...(await listFigures(browser, { appBase, dbFile: path.join(dataDir, 'zivo.sqlite') }, want)));
     if (want('server')) rows.push(...(await serverFigures(appBase)));
   } finally {
     await browser?.close();
