@@ -185,17 +185,13 @@ async function longList(browser: Browser, o: Opts): Promise<Row[]> {
   const first = await heap();
   // The scroll runs on a phone's CPU (four times slower), and every frame's length is recorded.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SCROLL_THROTTLE });
-  await page.evaluate(() => {
-    const w = window as unknown as { benchFrames: number[] };
-    w.benchFrames = [];
+  // Given as text: the bench runner's transpiler would name the inner function with a helper the page lacks.
+  await page.evaluate(`(() => {
+    window.benchFrames = [];
     let last = performance.now();
-    const tick = (now: number) => {
-      w.benchFrames.push(now - last);
-      last = now;
-      requestAnimationFrame(tick);
-    };
+    const tick = (now) => { window.benchFrames.push(now - last); last = now; requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
-  });
+  })()`);
   const until = Date.now() + 240_000;
   let last = -1;
   let still = 0;
