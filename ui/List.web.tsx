@@ -25,7 +25,9 @@ function LazyList<T>(props: ComponentProps<typeof FlashList<T>>) {
             </View>
           }
         >
-          <Loaded {...(props as ComponentProps<typeof FlashList<unknown>>)} />
+          {/* Rows that hold nothing to press leave the keyboard no way in: the list itself takes focus,
+              so the arrow keys scroll it. */}
+          <Loaded focusable {...(props as ComponentProps<typeof FlashList<unknown>>)} />
         </Suspense>
       </View>
     </View>
