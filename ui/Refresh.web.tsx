@@ -61,21 +61,53 @@ export function Refresh({ refreshing, onRefresh, enabled = true, style, children
     if (el) el.style.overscrollBehaviorY = 'contain';
   });
 
-  const move = (e: GestureResponderEvent, first: boolean) => {
-    const touches = e.nativeEvent.touches;
-    if (!enabled || !touches || touches.length !== 1) {
-      if (pullRef.current !== NO_PULL) setPull(NO_PULL);
-      return;
-    }
-    const next = pullMove(first ? NO_PULL : pullRef.current, touches[0].pageY, scroller()?.scrollTop ?? 0);
+  // One finger's way: fed by touch events and by touch pointer events alike, since browsers
+  // differ in which of the two they keep sending while a pull at the top goes on (feeding both is
+  // harmless: the pull is a function of where the finger is).
+  const fingers = useRef(0);
+  const move = (y: number, first: boolean) => {
+    if (!enabled || fingers.current > 1) return;
+    const next = pullMove(first ? NO_PULL : pullRef.current, y, scroller()?.scrollTop ?? 0);
     if (next.distance !== pullRef.current.distance) setPull(next);
     else pullRef.current = next;
   };
+  const drop = () => {
+    if (pullRef.current !== NO_PULL) setPull(NO_PULL);
+  };
   const release = () => {
     const p = pullRef.current;
-    setPull(NO_PULL);
+    drop();
     if (enabled && pullReleases(p, refreshing) && onRefresh) onRefresh();
   };
+  const onTouch = (e: GestureResponderEvent, first: boolean) => {
+    const touches = e.nativeEvent.touches;
+    fingers.current = touches?.length ?? 0;
+    if (touches?.length === 1) move(touches[0].pageY, first);
+    else drop();
+  };
+
+  const handlers = useRef({ move, release });
+  useEffect(() => {
+    handlers.current = { move, release };
+  });
+  useEffect(() => {
+    const node = box.current as unknown as Partial<HTMLElement> | null;
+    if (!node?.addEventListener || !node.removeEventListener) return;
+    const touchOnly = (f: (e: PointerEvent) => void) => (e: Event) => {
+      if ((e as PointerEvent).pointerType === 'touch') f(e as PointerEvent);
+    };
+    const down = touchOnly((e) => handlers.current.move(e.pageY, true));
+    const over = touchOnly((e) => handlers.current.move(e.pageY, false));
+    const up = touchOnly(() => handlers.current.release());
+    node.addEventListener('pointerdown', down, { passive: true });
+    node.addEventListener('pointermove', over, { passive: true });
+    node.addEventListener('pointerup', up, { passive: true });
+    return () => {
+      node.removeEventListener?.('pointerdown', down);
+      node.removeEventListener?.('pointermove', over);
+      node.removeEventListener?.('pointerup', up);
+    };
+  }, []);
 
   const armed = pull.distance >= PULL_THRESHOLD;
   const showPuck = refreshing || pull.distance > 0;
@@ -101,10 +133,10 @@ export function Refresh({ refreshing, onRefresh, enabled = true, style, children
       <View
         ref={box}
         style={styles.body}
-        onTouchStart={(e) => move(e, true)}
-        onTouchMove={(e) => move(e, false)}
+        onTouchStart={(e) => onTouch(e, true)}
+        onTouchMove={(e) => onTouch(e, false)}
         onTouchEnd={release}
-        onTouchCancel={() => setPull(NO_PULL)}
+        onTouchCancel={drop}
       >
         {children}
         {showPuck ? (
