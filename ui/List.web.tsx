@@ -1,6 +1,6 @@
 import type { FlashList } from '@shopify/flash-list';
 import React, { lazy, Suspense, type ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 
 // On the web the list library (a fifth of the app's own script weight) stays out of the first
 // download: it is fetched when the first list is drawn, which is never on the sign-in screen.
@@ -17,7 +17,7 @@ const Loaded = lazy(() => import('@shopify/flash-list').then((m) => ({ default: 
 function LazyList<T>(props: ComponentProps<typeof FlashList<T>>) {
   return (
     <View style={styles.box}>
-      <View style={StyleSheet.absoluteFill}>
+      <View style={[StyleSheet.absoluteFill, styles.contained]}>
         <Suspense
           fallback={
             <View style={styles.wait}>
@@ -39,4 +39,7 @@ export const List = LazyList as typeof FlashList;
 const styles = StyleSheet.create({
   box: { flex: 1, minHeight: 0 },
   wait: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The list measures its box after every draw, which makes the browser lay out at once: contained,
+  // that layout stays inside the list instead of taking in the whole page.
+  contained: { contain: 'strict' } as ViewStyle,
 });
