@@ -1,6 +1,6 @@
 import { List, type ListRenderItem } from '@/ui/List';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { LayoutAnimation, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
@@ -11,6 +11,7 @@ import { fmtDate, money } from '@/ui/format';
 import { useColors } from '@/ui/palette';
 import { useScreenRoom } from '@/ui/Screen';
 import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Refresh } from '@/ui/Refresh';
 
 import {
   historyQuery,
@@ -26,6 +27,7 @@ import {
   type PanelName,
 } from './history';
 import { FilterChip, OptionList, PeriodPanel } from './HistoryFilters';
+import { emptyPages, morePages, pagesOnStart, pagesWithAnswer, type Pages } from './historyPages';
 
 const animate = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 
@@ -54,8 +56,7 @@ const HistoryRow = memo(function HistoryRow({ record }: { record: HistoryRecord 
 });
 
 interface ListState {
-  records: HistoryRecord[];
-  total: number;
+  pages: Pages;
   loading: boolean;
   refreshing: boolean;
   error: string | null;
@@ -70,7 +71,7 @@ export function HistoryList() {
   const room = useScreenRoom(false);
   const [filters, setFilters] = useState<Filters>(START_FILTERS);
   const [panel, setPanel] = useState<PanelName | null>(null);
-  const [state, setState] = useState<ListState>({ records: [], total: 0, loading: true, refreshing: false, error: null });
+  const [state, setState] = useState<ListState>({ pages: emptyPages(START_FILTERS), loading: true, refreshing: false, error: null });
 
   // Each first-page load opens a new generation; an answer from an older one is dropped, so a page
   // asked under filters that are no longer chosen never reaches the list.
@@ -92,15 +93,19 @@ export function HistoryList() {
     if (offset === 0) generation.current += 1;
     const gen = generation.current;
     running.current = true;
-    setState((s) => ({ ...s, loading: true, refreshing: refresh || s.refreshing }));
+    setState((s) => ({
+      pages: offset === 0 ? pagesOnStart(s.pages, f) : s.pages,
+      loading: true,
+      refreshing: refresh || s.refreshing,
+      error: s.error,
+    }));
     api<HistoryPage>('/api/cab/app-history', { query: historyQuery(f, offset) }).then(
       (page) => {
         if (!alive.current || gen !== generation.current) return;
         running.current = false;
-        const items = page?.items ?? [];
+        const items = Array.isArray(page?.items) ? page.items : [];
         setState((s) => ({
-          records: offset === 0 ? items : [...s.records, ...items],
-          total: Number(page?.total) || 0,
+          pages: pagesWithAnswer(s.pages, f, offset, items, Number(page?.total) || 0),
           loading: false,
           refreshing: false,
           error: null,
@@ -123,8 +128,9 @@ export function HistoryList() {
   const onRefresh = useCallback(() => loadPage(filters, 0, true), [filters, loadPage]);
   const loadMore = useCallback(() => {
     if (running.current) return;
-    loadPage(filters, state.records.length, false);
-  }, [filters, loadPage, state.records.length]);
+    // The next page follows what the server has handed over, not the rows shown (repeats dropped).
+    loadPage(state.pages.filters, state.pages.offset, false);
+  }, [loadPage, state.pages]);
 
   const toggle = useCallback((name: PanelName) => {
     animate();
@@ -186,12 +192,12 @@ export function HistoryList() {
     </View>
   );
 
-  const more = state.records.length < state.total;
+  const more = morePages(state.pages);
 
   return (
     <List
       testID="history-list"
-      data={state.records}
+      data={state.pages.records}
       keyExtractor={keyOfRecord}
       renderItem={renderRecord}
       contentContainerStyle={{ ...styles.list, paddingBottom: room }}
@@ -213,7 +219,7 @@ export function HistoryList() {
         ) : null
       }
       refreshControl={
-        <RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[c.brand]} tintColor={c.brand} />
+        <Refresh refreshing={state.refreshing} onRefresh={onRefresh} />
       }
     />
   );

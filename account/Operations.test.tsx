@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { ApiError } from '@/core/api';
 import { en } from '@/core/dictionary/en';
 import { fakeDatePicker } from '@/core/platform/fakes';
 import { dayRange } from '@/dashboard/dates';
@@ -82,6 +83,44 @@ it('drops a late page asked under filters no longer chosen', async () => {
   expect(screen.queryByText('Message 1')).not.toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: en.loadMore })).not.toBeOnTheScreen();
   expect(chip(en.filterStatus)).toHaveAccessibleName(`${en.filterStatus}: ${en.stRejected}`);
+});
+
+it('a page shifted by new messages shows no row twice and pages on from what the server handed over', async () => {
+  fakeApi.on(HISTORY, { items: records(1, 30), total: 90 });
+  await openHistory();
+  await screen.findByText('Message 1');
+  // five messages came in at the top meanwhile: the page at 30 begins with the last five shown
+  fakeApi.on(HISTORY, { items: records(26, 30), total: 95 });
+  await fireEvent.press(screen.getByRole('button', { name: en.loadMore }));
+  expect(await screen.findByText('Message 55')).toBeOnTheScreen();
+  expect(screen.getAllByText('Message 26')).toHaveLength(1);
+  expect(screen.getAllByText('Message 30')).toHaveLength(1);
+  // the list is handed each record once (a repeated key draws a blank gap on the web)
+  const drawn = screen.getAllByText(/^Message \d+$/).map((el) => String(el.props.children));
+  expect(drawn).toEqual(Array.from({ length: 55 }, (_, i) => `Message ${i + 1}`));
+  fakeApi.on(HISTORY, { items: records(56, 30), total: 95 });
+  await fireEvent.press(screen.getByRole('button', { name: en.loadMore }));
+  expect(queries()[2]).toMatchObject({ offset: 60 });
+});
+
+it('a failed first page under a new filter leaves none of the old rows, and pages nothing of them', async () => {
+  fakeApi.on(HISTORY, { items: records(1, 30), total: 300 });
+  await openHistory();
+  await screen.findByText('Message 1');
+  fakeApi.on(HISTORY, new ApiError(500, 'History is resting'));
+  await fireEvent.press(chip(en.filterStatus));
+  await fireEvent.press(screen.getByRole('radio', { name: en.stRejected }));
+  expect(await screen.findByText('History is resting')).toBeOnTheScreen();
+  expect(screen.queryByText('Message 1')).not.toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: en.loadMore })).not.toBeOnTheScreen();
+  expect(screen.getByText(en.empty)).toBeOnTheScreen();
+
+  // a pull asks the new filter's first page again
+  fakeApi.on(HISTORY, { items: [record(9, 'Rejected one')], total: 1 });
+  await act(async () => screen.getByTestId('history-list').props.refreshControl.props.onRefresh());
+  expect(await screen.findByText('Rejected one')).toBeOnTheScreen();
+  expect(queries().slice(2)).toEqual([{ limit: 30, offset: 0, status: 'rej', source: 'all', from: '', to: '' }]);
+  expect(screen.queryByText('History is resting')).not.toBeOnTheScreen();
 });
 
 it('blocks "Load more" while a page is loading', async () => {

@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import React, { memo, useCallback, useRef } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
@@ -13,6 +13,7 @@ import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
 import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Refresh } from '@/ui/Refresh';
 
 import {
   datePart,
@@ -109,7 +110,7 @@ export function SmsNick() {
     <Screen
       testID="sms-nick"
       refreshControl={
-        <RefreshControl refreshing={load.refreshing} onRefresh={reload} colors={[c.brand]} tintColor={c.brand} />
+        <Refresh refreshing={load.refreshing} onRefresh={reload} />
       }
     >
       <ErrorText text={load.error ? errorText(load.error, t) : undefined} />

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import React, { memo, useCallback, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
@@ -9,8 +9,10 @@ import { useLoad } from '@/core/useLoad';
 import { Button, Empty, ErrorText, Field } from '@/ui/controls';
 import { fmtDate } from '@/ui/format';
 import { useColors } from '@/ui/palette';
-import { Screen } from '@/ui/Screen';
+import { List, type ListRenderItem } from '@/ui/List';
+import { Screen, useScreenRoom } from '@/ui/Screen';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Refresh } from '@/ui/Refresh';
 
 import { isClosed, ticketId, type Thread, type TicketMessage } from './tickets';
 
@@ -37,6 +39,7 @@ const Bubble = memo(function Bubble({ message }: { message: TicketMessage }) {
 export function TicketThread() {
   const { t } = useSession();
   const c = useColors();
+  const room = useScreenRoom(false);
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   // Only a plain number ever becomes part of the path; anything else asks the server nothing.
   const id = ticketId(params.id);
@@ -71,15 +74,8 @@ export function TicketThread() {
 
   const open = thread?.ticket ? !isClosed(thread.ticket.status) : false;
 
-  return (
-    <Screen
-      testID="ticket-thread"
-      refreshControl={
-        id === null ? undefined : (
-          <RefreshControl refreshing={load.refreshing} onRefresh={reload} colors={[c.brand]} tintColor={c.brand} />
-        )
-      }
-    >
+  const header = (
+    <View>
       <ErrorText text={load.error ? errorText(load.error, t) : undefined} />
       {id === null ? <Empty text={t('empty')} /> : null}
       {thread?.ticket ? (
@@ -87,27 +83,46 @@ export function TicketThread() {
           {thread.ticket.subject}
         </Text>
       ) : null}
-      {(thread?.messages ?? []).map((m) => (
-        <Bubble key={m.id} message={m} />
-      ))}
-      {open ? (
-        <View style={styles.replyBox}>
-          <ErrorText text={error ?? undefined} />
-          <Field
-            value={reply}
-            onChangeText={setReply}
-            placeholder={t('message')}
-            accessibilityLabel={t('message')}
-            multiline
-          />
-          <Button title={t('reply')} onPress={() => void send()} busy={busy} disabled={reply.trim() === ''} />
-        </View>
-      ) : null}
+    </View>
+  );
+  const footer = open ? (
+    <View style={styles.replyBox}>
+      <ErrorText text={error ?? undefined} />
+      <Field
+        value={reply}
+        onChangeText={setReply}
+        placeholder={t('message')}
+        accessibilityLabel={t('message')}
+        multiline
+      />
+      <Button title={t('reply')} onPress={() => void send()} busy={busy} disabled={reply.trim() === ''} />
+    </View>
+  ) : null;
+
+  // A thread may hold thousands of messages: the kit's list draws only those in view.
+  return (
+    <Screen body="fixed" padded={false}>
+      <List
+        testID="ticket-thread"
+        data={thread?.messages ?? NO_MESSAGES}
+        keyExtractor={keyOfMessage}
+        renderItem={renderMessage}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ ...styles.list, paddingBottom: room }}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        refreshControl={id === null ? undefined : <Refresh refreshing={load.refreshing} onRefresh={reload} />}
+      />
     </Screen>
   );
 }
 
+const NO_MESSAGES: TicketMessage[] = [];
+const keyOfMessage = (m: TicketMessage) => String(m.id);
+const renderMessage: ListRenderItem<TicketMessage> = ({ item }) => <Bubble message={item} />;
+
 const styles = StyleSheet.create({
+  list: { paddingHorizontal: space.xl, paddingTop: space.xl },
   subject: { fontSize: fontSize.title, fontWeight: fontWeight.bold, marginBottom: space.lg },
   bubble: {
     maxWidth: '85%',

@@ -1,7 +1,7 @@
 import { List, type ListRenderItem } from '@/ui/List';
 import { useFocusEffect, useRouter } from 'expo-router';
 import React, { memo, useCallback, useRef } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
@@ -12,6 +12,7 @@ import { fmtDate } from '@/ui/format';
 import { useColors } from '@/ui/palette';
 import { Screen, useScreenRoom } from '@/ui/Screen';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Refresh } from '@/ui/Refresh';
 
 import { isClosed, type Ticket, type TicketList } from './tickets';
 
@@ -48,7 +49,6 @@ const keyOf = (item: Ticket) => String(item.id);
 
 export function Tickets() {
   const { t } = useSession();
-  const c = useColors();
   const router = useRouter();
   const room = useScreenRoom();
   const load = useLoad(() => api<TicketList>('/api/cab/tickets'));
@@ -83,7 +83,7 @@ export function Tickets() {
         }
         ListEmptyComponent={load.data ? <Empty text={t('empty')} /> : null}
         refreshControl={
-          <RefreshControl refreshing={load.refreshing} onRefresh={load.reload} colors={[c.brand]} tintColor={c.brand} />
+          <Refresh refreshing={load.refreshing} onRefresh={load.reload} />
         }
       />
     </Screen>

@@ -1,6 +1,6 @@
 import { List, type ListRenderItem } from '@/ui/List';
 import React, { memo } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
@@ -11,6 +11,7 @@ import { fmtDate, money } from '@/ui/format';
 import { useColors, type Palette } from '@/ui/palette';
 import { useScreenRoom } from '@/ui/Screen';
 import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Refresh } from '@/ui/Refresh';
 
 import { txAmount, txClass, txSign, type Transaction, type TxClass } from './history';
 
@@ -49,7 +50,6 @@ const keyOfTx = (tx: Transaction) => String(tx.id);
 /** Money in and out of the account, as one list. */
 export function TransactionsList() {
   const { t } = useSession();
-  const c = useColors();
   const room = useScreenRoom(false);
   const load = useLoad(() => api<{ items?: Transaction[] }>('/api/cab/transactions'));
   const items = load.data?.items ?? [];
@@ -63,7 +63,7 @@ export function TransactionsList() {
       ListHeaderComponent={<ErrorText text={load.error ? errorText(load.error, t) : undefined} />}
       ListEmptyComponent={load.data ? <Empty text={t('empty')} /> : null}
       refreshControl={
-        <RefreshControl refreshing={load.refreshing} onRefresh={load.reload} colors={[c.brand]} tintColor={c.brand} />
+        <Refresh refreshing={load.refreshing} onRefresh={load.reload} />
       }
     />
   );

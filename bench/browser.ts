@@ -169,6 +169,7 @@ async function searchEconomy(page: Page, seen: Request[]): Promise<Row> {
 }
 
 const LIST_SIZE = 10_000;
+const SCROLL_THROTTLE = 4;
 const PAGE = 30;
 
 /** Waits until the page has fetched nothing new for a second. */
@@ -211,6 +212,15 @@ async function longList(browser: Browser, o: Opts): Promise<Row[]> {
   // screens' scripts in after the start), so that the growth is the list's own.
   await settled(page);
   const first = await heap();
+  // The scroll runs on a phone's CPU (four times slower), and every frame's length is recorded.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SCROLL_THROTTLE });
+  // Given as text: the bench runner's transpiler would name the inner function with a helper the page lacks.
+  await page.evaluate(`(() => {
+    window.benchFrames = [];
+    let last = performance.now();
+    const tick = (now) => { window.benchFrames.push(now - last); last = now; requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  })()`);
   const until = Date.now() + 240_000;
   let last = -1;
   let still = 0;
@@ -224,7 +234,10 @@ async function longList(browser: Browser, o: Opts): Promise<Row[]> {
     still = n === last ? still + 1 : 0;
     last = n;
   }
+  const frames = await page.evaluate(() => (window as unknown as { benchFrames: number[] }).benchFrames);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const after = await heap();
+  const long = frames.filter((f) => f > 100);
   const search = await searchEconomy(page, seen);
   const offsets = pages().map((r) => new URL(r.url()).searchParams.get('offset'));
   const twice = offsets.length - new Set(offsets).size;
@@ -232,7 +245,15 @@ async function longList(browser: Browser, o: Opts): Promise<Row[]> {
   await ctx.close();
   return [
     { figure: `${LIST_SIZE} contacts: page requests`, app: offsets.length, reference: Math.ceil(LIST_SIZE / PAGE), unit: '', goal: 'exactly equal', note: twice ? `${twice} repeated offsets: ${repeated.join(', ')}` : 'no offset asked twice' },
-    { figure: `${LIST_SIZE} contacts: JS heap after / first page`, app: Math.round(after / 1024 / 102.4) / 10, reference: Math.round(first / 1024 / 102.4) / 10, unit: 'MB', goal: '≤ 1.5×' },
+    { figure: `${LIST_SIZE} contacts: JS heap after / first page`, app: Math.round(after / 1024 / 102.4) / 10, reference: Math.round(first / 1024 / 102.4) / 10, unit: 'MB', goal: '≤ 1.3×' },
+    {
+      figure: `${LIST_SIZE} contacts scrolled, CPU ÷${SCROLL_THROTTLE}: frames over 100 ms`,
+      app: long.length,
+      reference: 0,
+      unit: '',
+      goal: '0',
+      note: `${frames.length} frames in ${Math.round(frames.reduce((a, b) => a + b, 0) / 1000)} s, longest ${Math.round(Math.max(0, ...frames))} ms`,
+    },
     search,
   ];
 }

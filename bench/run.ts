@@ -11,6 +11,7 @@ import { browserFigures } from './browser';
 import { paintFigures } from './paint';
 import { BROWSER_ARGS, buildFloor, chromiumPath, expoExport, freePort, gzippedJs, gzippedStartJs, hermesBytes, OUT, printTable, RESULTS, ROOT, serveStatic, startCabinet, type Row } from './lib';
 import { importFigures } from './import';
+import { listFigures } from './lists';
 import { serverFigures } from './load';
 import { seedGroup } from './seed';
 
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
     const seedContacts = (n: number) => seedGroup(path.join(dataDir, 'zivo.sqlite'), n);
     if (want('paint')) rows.push(...(await paintFigures(browser, appBase, `http://127.0.0.1:${floorPort}`)));
     rows.push(...(await browserFigures(browser, { appBase, floorBase: `http://127.0.0.1:${floorPort}`, want, seedContacts })));
+    rows.push(...(await listFigures(browser, { appBase, dbFile: path.join(dataDir, 'zivo.sqlite') }, want)));
     if (want('server')) rows.push(...(await serverFigures(appBase)));
     if (want('import')) rows.push(...(await importFigures(appBase)));
   } finally {

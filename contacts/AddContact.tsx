@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
@@ -9,6 +9,7 @@ import { Button, Card, ErrorText, Field } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
 import { useScreenRoom } from '@/ui/Screen';
 import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Refresh } from '@/ui/Refresh';
 
 import type { ContactsAnswer } from './book';
 import { ImportExport } from './ImportExport';
@@ -70,7 +71,7 @@ export function AddContact({ book }: { book: Loaded<ContactsAnswer> }) {
       style={styles.fill}
       contentContainerStyle={[styles.content, { paddingBottom: room }]}
       keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={book.refreshing} onRefresh={reloadBook} colors={[c.brand]} tintColor={c.brand} />}
+      refreshControl={<Refresh refreshing={book.refreshing} onRefresh={reloadBook} />}
     >
       <ErrorText text={book.error ? errorText(book.error, t) : undefined} />
       {saved ? (

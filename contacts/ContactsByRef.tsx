@@ -1,6 +1,6 @@
 import { List, type ListRenderItem } from '@/ui/List';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
@@ -11,6 +11,7 @@ import { useColors } from '@/ui/palette';
 import { useScreenRoom } from '@/ui/Screen';
 import { SearchSelect } from '@/ui/SearchSelect';
 import { fontSize, radius, space } from '@/ui/theme';
+import { Refresh } from '@/ui/Refresh';
 
 import type { ContactsAnswer } from './book';
 import { ContactRow, type Contact } from './ContactRow';
@@ -167,7 +168,7 @@ export function ContactsByRef({ kind, items, onRefreshRefs }: ContactsByRefProps
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingHorizontal: space.xl, paddingBottom: room }}
         ListEmptyComponent={empty ? <Empty text={empty} /> : null}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[c.brand]} tintColor={c.brand} />}
+        refreshControl={<Refresh refreshing={refreshing} onRefresh={onRefresh} />}
       />
     </View>
   );

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
@@ -11,6 +11,7 @@ import { useColors } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
 import { fontSize, fontWeight, space } from '@/ui/theme';
 import { Chips } from '@/ui/Track';
+import { Refresh } from '@/ui/Refresh';
 
 import { Donut } from './Donut';
 import { chartData, FIRST_PERIOD, PERIODS, periodRange, totalsFor, type Period, type StatsAnswer } from './homeData';
@@ -56,11 +57,9 @@ export function Home() {
     <Screen
       testID="home"
       refreshControl={
-        <RefreshControl
+        <Refresh
           refreshing={pulling || stats.refreshing}
           onRefresh={onRefresh}
-          colors={[c.brand]}
-          tintColor={c.brand}
         />
       }
     >

@@ -9,6 +9,7 @@ import { idle } from '@/testkit';
 import { sessionLang, sessionLock } from '@/testkit/textStub';
 import { fmtDate } from '@/ui/format';
 import { light } from '@/ui/palette';
+import { Refresh } from '@/ui/Refresh';
 
 import { Notifications } from './Notifications';
 
@@ -336,7 +337,8 @@ describe('empty tabs', () => {
 
     await pull();
     expect(refresher().refreshing).toBe(true);
-    expect(refresher().colors).toEqual([light.brand]);
+    // the kit's control, which draws it in the brand colour (ui/Refresh.test.tsx)
+    expect(screen.getByTestId('notif-list').props.refreshControl.type).toBe(Refresh);
     await act(async () => finish({ items: [] }));
     expect(refresher().refreshing).toBe(false);
     expect(screen.getByText('No news yet')).toBeTruthy();

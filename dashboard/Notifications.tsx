@@ -4,7 +4,6 @@ import {
   FlatList,
   Modal,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -24,6 +23,7 @@ import { Screen, useScreenRoom } from '@/ui/Screen';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 import { RichText } from '@/ui/RichText';
 import { SegTabs } from '@/ui/Track';
+import { Refresh } from '@/ui/Refresh';
 
 import {
   buttonAction,
@@ -145,7 +145,6 @@ function Detail({ item, open, onClose, onButton }: DetailProps) {
 export function Notifications() {
   const t = useT();
   const { notifs, unreadNews, unreadAlerts, reloadNotifs, markRead } = useOverview();
-  const c = useColors();
   const router = useRouter();
   const room = useScreenRoom();
 
@@ -232,7 +231,7 @@ export function Notifications() {
         contentContainerStyle={[styles.list, { paddingBottom: room }]}
         ListEmptyComponent={<Empty text={t(tab === 'news' ? 'newsEmpty' : 'notifEmpty')} />}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[c.brand]} tintColor={c.brand} />
+          <Refresh refreshing={refreshing} onRefresh={onRefresh} />
         }
       />
       <Detail item={detail.item} open={detailShown} onClose={close} onButton={onButton} />

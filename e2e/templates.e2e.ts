@@ -3,6 +3,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { en } from '../core/dictionary/en';
 import { expectAccessible } from './axe';
 import { DEMO, expect, serverAdmin, serverBase, shot, SHOTS, signInForm, test } from './fixtures';
+import { pullToRefresh } from './pull';
 
 // The server moderates a request in two steps of ZIVO_MODERATION_MS (60 s by default): "new", then
 // "in review", then its decision by the house rules. Moving its clock on past both lets a scenario
@@ -54,7 +55,7 @@ test('a new template request goes through moderation, is listed among the own te
   const s = stamp();
   const text = `ZIVO Market ${s}: заказ №{order_id} готов к выдаче.`;
   await signedIn(app);
-  let list = await openTemplates(app);
+  const list = await openTemplates(app);
 
   await list.getByRole('button', { name: `+ ${en.tplNew}`, exact: true }).click();
   await submitRequest(app, text);
@@ -62,8 +63,8 @@ test('a new template request goes through moderation, is listed among the own te
   await expect(cardOf(list, text, { text: en.reqNew })).toBeVisible();
 
   await serverAdmin('/__test/time', { advance_ms: PAST_MODERATION_MS });
-  await app.reload();
-  list = await openTemplates(app);
+  // the customer pulls the list to see the decision
+  await pullToRefresh(app, list);
   const own = cardOf(list, text, { button: en.useTemplate });
   await expect(own).toBeVisible();
   // approved: listed once, as an own template, and no longer as a request
@@ -88,13 +89,12 @@ test('a rejected request is fixed and resent; the rejected one leaves the list',
   const refused = `{company}: ваш код {code} ${s}`;
   const fixed = `ZIVO Market: код для входа {code} ${s}`;
   await signedIn(app);
-  let list = await openTemplates(app);
+  const list = await openTemplates(app);
   await list.getByRole('button', { name: `+ ${en.tplNew}`, exact: true }).click();
   await submitRequest(app, refused);
 
   await serverAdmin('/__test/time', { advance_ms: PAST_MODERATION_MS });
-  await app.reload();
-  list = await openTemplates(app);
+  await pullToRefresh(app, list);
   const card = cardOf(list, refused, { button: en.tplFix });
   await expect(card.getByText(en.reqRejected, { exact: true })).toBeVisible();
   // the moderator's note without the moderation service's tag

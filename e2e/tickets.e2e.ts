@@ -2,6 +2,7 @@ import { en } from '../core/dictionary/en';
 import { openSignedIn } from './accountSteps';
 import { expectAccessible } from './axe';
 import { expect, serverAdmin, shot, test } from './fixtures';
+import { pullToRefresh } from './pull';
 
 // Support answers a ticket this long after the customer's last message; the scenario moves the
 // server's clock past it instead of waiting.
@@ -32,6 +33,8 @@ test('a ticket from a topic tile is answered by support, read and replied to', a
   await expect(row).toBeVisible();
 
   await serverAdmin('/__test/time', { advance_ms: ANSWER_MS });
+  // the answer shows once the customer pulls the list
+  await pullToRefresh(page, page.getByTestId('tickets'));
   const thread = page.waitForResponse((r) => /\/api\/cab\/ticket\/\d+$/.test(new URL(r.url()).pathname));
   await row.click();
   const answer = (await (await thread).json()) as { messages: { author: string; text: string }[] };

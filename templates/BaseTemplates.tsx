@@ -1,6 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
 import React, { useCallback } from 'react';
-import { RefreshControl } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
@@ -9,15 +8,14 @@ import { useLoad } from '@/core/useLoad';
 import { backToSend } from '@/messaging/backToSend';
 import { itemsOf, modeOf, type Template } from '@/messaging/template';
 import { ErrorText } from '@/ui/controls';
-import { useColors } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
+import { Refresh } from '@/ui/Refresh';
 
 import { TemplateGroups } from './TemplateGroups';
 
 /** The service's ready-made templates, open to every customer. */
 export function BaseTemplates() {
   const { t } = useSession();
-  const c = useColors();
   const params = useLocalSearchParams<{ mode?: string }>();
   const mode = modeOf(params.mode);
   const catalog = useLoad(() => api<unknown>('/api/cab/catalog').then(itemsOf));
@@ -26,7 +24,7 @@ export function BaseTemplates() {
     <Screen
       testID="base-templates"
       refreshControl={
-        <RefreshControl refreshing={catalog.refreshing} onRefresh={catalog.reload} colors={[c.brand]} tintColor={c.brand} />
+        <Refresh refreshing={catalog.refreshing} onRefresh={catalog.reload} />
       }
     >
       <ErrorText text={catalog.error ? errorText(catalog.error, t) : undefined} />

@@ -1,6 +1,6 @@
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
@@ -15,6 +15,7 @@ import { fmtDate } from '@/ui/format';
 import { useColors } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
 import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Refresh } from '@/ui/Refresh';
 
 import { cleanNote, listedRequests, statusLook, templatesBlocked, type TemplateRequest } from './requests';
 import { TemplateGroups } from './TemplateGroups';
@@ -122,11 +123,9 @@ export function MyTemplates() {
     <Screen
       testID="my-templates"
       refreshControl={
-        <RefreshControl
+        <Refresh
           refreshing={templates.refreshing || requests.refreshing}
           onRefresh={onRefresh}
-          colors={[c.brand]}
-          tintColor={c.brand}
         />
       }
     >
