@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { bytesByPackage, type SourceMap } from './bundleMap';
+
 export const ROOT = path.resolve(__dirname, '..');
 // Builds go outside the source tree, so that neither the bundler nor the type checker crawls them.
 export const OUT = process.env.ZIVO_BENCH_OUT ? path.resolve(process.env.ZIVO_BENCH_OUT) : path.join(os.tmpdir(), 'zivo-bench');
@@ -26,10 +28,17 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** `expo export` of one platform; the cache is cleared because the build settings differ per run. */
-export function expoExport(cwd: string, platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}): void {
+export type Platform = 'web' | 'android';
+
+/**
+ * `expo export` of one platform; the cache is cleared because the build settings differ per run.
+ * With source maps, Hermes moves its debug tables from the bytecode into the map, so the bytecode
+ * comes out smaller than the plain export's.
+ */
+export function expoExport(cwd: string, platform: Platform, outDir: string, env: Record<string, string> = {}, o: { sourceMaps?: boolean } = {}): void {
   rmSync(outDir, { recursive: true, force: true });
-  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...(o.sourceMaps ? ['--source-maps'] : [])];
+  const r = spawnSync('npx', args, {
     cwd,
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
     encoding: 'utf8',
@@ -41,15 +50,23 @@ export function expoExport(cwd: string, platform: 'web' | 'android', outDir: str
   }
 }
 
-/** The bare reference app, copied out of bench/floor and built against the project's own modules. */
-export function buildFloor(): string {
-  const dir = path.join(OUT, 'floor-app');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  cpSync(path.join(__dirname, 'floor'), dir, { recursive: true });
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const dist = path.join(dir, 'dist');
-  expoExport(dir, 'web', dist);
+let floorDir: string | null = null;
+
+/**
+ * The bare reference app, copied out of bench/floor once per run and built against the project's
+ * own modules; each build goes into its own folder, so the web build stays served meanwhile.
+ */
+export function buildFloor(platform: Platform = 'web', o: { sourceMaps?: boolean } = {}): string {
+  if (!floorDir) {
+    const dir = path.join(OUT, 'floor-app');
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir, { recursive: true });
+    cpSync(path.join(__dirname, 'floor'), dir, { recursive: true });
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+    floorDir = dir;
+  }
+  const dist = path.join(floorDir, `dist-${platform}${o.sourceMaps ? '-maps' : ''}`);
+  expoExport(floorDir, platform, dist, {}, o);
   return dist;
 }
 
@@ -81,10 +98,20 @@ export function gzippedStartJs(dist: string, lang = 'en'): number {
   return [...named, ...dictionary].reduce((sum, f) => sum + zlib.gzipSync(readFileSync(f), { level: 9 }).length, 0);
 }
 
+/** Bytes of the phone bundle (Hermes bytecode) of an android export; its source map is not counted. */
 export function hermesBytes(dist: string): number {
   return files(dist)
     .filter((f) => f.endsWith('.hbc') || (f.includes(`${path.sep}android${path.sep}`) && f.endsWith('.js')))
     .reduce((sum, f) => sum + statSync(f).size, 0);
+}
+
+/** The bytecode of an android export built with source maps, by package (see bundleMap.ts). */
+export function hermesByPackage(dist: string): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const f of files(dist).filter((f) => f.endsWith('.hbc.map'))) {
+    for (const [name, bytes] of bytesByPackage(JSON.parse(readFileSync(f, 'utf8')) as SourceMap)) out.set(name, (out.get(name) ?? 0) + bytes);
+  }
+  return out;
 }
 
 /**
@@ -165,15 +192,15 @@ export function ratio(row: Row): string {
   return (row.app / row.reference).toFixed(2) + '×';
 }
 
-export function printTable(rows: Row[]): void {
-  const head = ['figure', 'app', 'reference', 'ratio', 'goal'];
+/** Prints the rows; a shorter head leaves the last columns out. */
+export function printTable(rows: Row[], head = ['figure', 'app', 'reference', 'ratio', 'goal']): void {
   const cells = rows.map((r) => [
     r.figure,
     r.app == null ? '—' : `${round(r.app)} ${r.unit}`,
     r.reference == null ? '—' : `${round(r.reference)} ${r.unit}`,
     ratio(r),
     r.goal + (r.note ? ` (${r.note})` : ''),
-  ]);
+  ].slice(0, head.length));
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) => c.map((x, i) => x.padEnd(widths[i])).join('  ');
   console.log(line(head));

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { browserFigures } from './browser';
 import { paintFigures } from './paint';
-import { BROWSER_ARGS, buildFloor, chromiumPath, expoExport, freePort, gzippedJs, gzippedStartJs, hermesBytes, OUT, printTable, RESULTS, ROOT, serveStatic, startCabinet, type Row } from './lib';
+import { BROWSER_ARGS, buildFloor, chromiumPath, expoExport, freePort, gzippedJs, gzippedStartJs, hermesByPackage, hermesBytes, OUT, printTable, RESULTS, ROOT, serveStatic, startCabinet, type Row } from './lib';
 import { importFigures } from './import';
 import { listFigures } from './lists';
 import { serverFigures } from './load';
@@ -53,19 +53,72 @@ async function main(): Promise<void> {
 
   if (want('render')) rows.push(...renderFigures());
 
+  let packages: PackageRow[] = [];
   if (want('android')) {
-    console.log('building the phone bundle…');
-    const androidDist = path.join(OUT, 'app-android');
-    expoExport(ROOT, 'android', androidDist, { ZIVO_API_BASE: appBase });
-    rows.push({ figure: 'phone bundle (Hermes)', app: kb(hermesBytes(androidDist)), reference: null, unit: 'KB', goal: 'reported' });
+    console.log('building the phone bundles of the app and the reference app…');
+    const phone = phoneFigures(appBase);
+    rows.push(...phone.rows);
+    packages = phone.packages;
   }
 
   console.log('');
   printTable(rows);
+  if (packages.length) {
+    console.log('\nphone bundle by package: bytecode from the source map (tables and strings not included)\n');
+    printPackages(packages);
+  }
   const file = RESULTS;
   mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, JSON.stringify({ at: new Date().toISOString(), rows }, null, 2));
+  writeFileSync(file, JSON.stringify({ at: new Date().toISOString(), rows, phoneBundleByPackage: packages }, null, 2));
   console.log(`\nwritten to ${path.relative(ROOT, file)}`);
+}
+
+/** KB of bytecode; no reference where the reference app has none of the package. */
+type PackageRow = { name: string; app: number; reference: number | null };
+
+/**
+ * The phone bundle of the app beside the reference app's, as `expo export` builds it, and again
+ * with source maps, whose bytecode is attributed to the packages it comes from.
+ */
+function phoneFigures(appBase: string): { rows: Row[]; packages: PackageRow[] } {
+  const app = (sourceMaps: boolean) => {
+    const dist = path.join(OUT, sourceMaps ? 'app-android-maps' : 'app-android');
+    expoExport(ROOT, 'android', dist, { ZIVO_API_BASE: appBase }, { sourceMaps });
+    return dist;
+  };
+  const [appPlain, floorPlain, appMaps, floorMaps] = [app(false), buildFloor('android'), app(true), buildFloor('android', { sourceMaps: true })];
+  const appBy = hermesByPackage(appMaps);
+  const floorBy = hermesByPackage(floorMaps);
+  const names = [...new Set([...appBy.keys(), ...floorBy.keys()])];
+  const all = names.map((name) => ({ name, app: appBy.get(name) ?? 0, reference: floorBy.get(name) ?? 0 })).sort((a, b) => b.app - a.app);
+  const top = all.slice(0, 20);
+  const rest = all.slice(top.length);
+  type Bytes = { app: number; reference: number };
+  const sum = (xs: Bytes[], key: keyof Bytes) => xs.reduce((n, x) => n + x[key], 0);
+  const packages = [
+    ...top,
+    { name: `${rest.length} more`, app: sum(rest, 'app'), reference: sum(rest, 'reference') },
+    { name: 'bytecode in all', app: sum(all, 'app'), reference: sum(all, 'reference') },
+  ].map((p): PackageRow => ({ ...p, app: kb(p.app), reference: p.reference ? kb(p.reference) : null }));
+  const biggest = all.slice(0, 5).map((p) => `${p.name} ${Math.round(p.app / 1024)}`).join(', ');
+  return {
+    rows: [
+      { figure: 'phone bundle (Hermes)', app: kb(hermesBytes(appPlain)), reference: kb(hermesBytes(floorPlain)), unit: 'KB', goal: '≤ 1.5×' },
+      {
+        figure: 'phone bundle (Hermes), debug tables in the source map',
+        app: kb(hermesBytes(appMaps)),
+        reference: kb(hermesBytes(floorMaps)),
+        unit: 'KB',
+        goal: 'reported',
+        note: `largest bytecode, KB: ${biggest}; the table below`,
+      },
+    ],
+    packages,
+  };
+}
+
+function printPackages(packages: PackageRow[]): void {
+  printTable(packages.map((p) => ({ figure: p.name, app: p.app, reference: p.reference, unit: 'KB', goal: '' })), ['package', 'app', 'reference', 'ratio']);
 }
 
 /** The render benchmark runs in jest (bench/render.bench.tsx) and leaves its counts in a file. */

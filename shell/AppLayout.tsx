@@ -1,19 +1,17 @@
-import { Stack } from 'expo-router';
-import { Stack as JsStack } from 'expo-router/js-stack';
 import { getFocusedRouteNameFromRoute } from 'expo-router/react-navigation';
 import React, { useEffect } from 'react';
 
 import { VARIANT } from '@/core/api';
 import type { Lang, TextKey } from '@/core/dictionary';
 import { lastTapped, onTapped } from '@/core/platform/push';
-import { NATIVE_STACK_SLIDES } from '@/core/platform/stack';
 import { openFromNotification, registerForPush } from '@/core/push';
 import { useSession } from '@/core/session';
 import { OverviewProvider } from '@/dashboard/overview';
 import { ResellerProvider } from '@/dashboard/reseller';
+import { AppStack } from '@/shell/AppStack';
 import { prefetchScreens } from '@/shell/prefetch';
+import type { AppStackProps } from '@/shell/stackOptions';
 import { TABS } from '@/shell/TabLayout';
-import { useColors } from '@/ui/palette';
 
 /** The screens pushed above the tab bar, with the key of each header's title. */
 export const PUSHED: readonly (readonly [name: string, title: TextKey])[] = [
@@ -91,53 +89,19 @@ function useNotificationTaps(): void {
   }, []);
 }
 
-type TabsRoute = Parameters<typeof getFocusedRouteNameFromRoute>[0];
-
 export function AppLayout() {
   const { t, lang } = useSession();
-  const c = useColors();
   usePushRegistration(lang);
   useNotificationTaps();
   usePrefetchScreens();
 
   // The tab bar has no header of its own, but a pushed screen's back arrow is announced with its
   // title: it names the tab the arrow returns to.
-  const tabsOptions = ({ route }: { route: TabsRoute }) => {
+  const tabsOptions: AppStackProps['tabsOptions'] = ({ route }) => {
     const focused = getFocusedRouteNameFromRoute(route) ?? 'index';
     return { headerShown: false, title: t(TABS.find((tab) => tab.name === focused)?.label ?? 'send') };
   };
-
-  const shared = {
-    headerStyle: { backgroundColor: c.surface },
-    headerTintColor: c.text,
-    headerBackButtonDisplayMode: 'minimal',
-    animation: 'slide_from_right',
-    freezeOnBlur: true,
-  } as const;
-
-  // Where the native stack has no push animation (the web), the JS stack slides as phones do.
-  const stack = NATIVE_STACK_SLIDES ? (
-    <Stack screenOptions={{ ...shared, contentStyle: { backgroundColor: c.bg } }}>
-      <Stack.Screen name="(tabs)" options={tabsOptions} />
-      {PUSHED.map(([name, title]) => (
-        <Stack.Screen key={name} name={name} options={{ title: t(title) }} />
-      ))}
-    </Stack>
-  ) : (
-    <JsStack
-      screenOptions={{
-        ...shared,
-        // The drawn header's hairline follows the scheme instead of the navigator's light grey.
-        headerStyle: { backgroundColor: c.surface, borderBottomColor: c.line },
-        cardStyle: { backgroundColor: c.bg },
-      }}
-    >
-      <JsStack.Screen name="(tabs)" options={tabsOptions} />
-      {PUSHED.map(([name, title]) => (
-        <JsStack.Screen key={name} name={name} options={{ title: t(title) }} />
-      ))}
-    </JsStack>
-  );
+  const stack = <AppStack tabsOptions={tabsOptions} pushed={PUSHED.map(([name, title]) => ({ name, title: t(title) }))} />;
 
   return (
     <OverviewProvider>
