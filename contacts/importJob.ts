@@ -8,7 +8,7 @@ import * as secureStore from '@/core/platform/secureStore';
 
 import type { Refused } from './importPlan';
 import { ImportRun, packState, unpackState, type JobItem, type Progress, type RunDeps } from './importRun';
-import { createImportStore } from './importStore';
+import { createImportStore, onImportForgotten } from './importStore';
 
 export type ImportView = {
   fileName: string;
@@ -135,6 +135,15 @@ export const importJob = {
     emitTimer = null;
   },
 };
+
+// Signed out: the import stops and leaves memory and the device (see forgetKeptImport).
+onImportForgotten(async () => {
+  current?.run.cancel();
+  current = null;
+  restored = null;
+  emitNow();
+  await store.clear().catch(() => undefined);
+});
 
 export function useImportJob(): ImportView | null {
   return useSyncExternalStore(importJob.subscribe, importJob.get, importJob.get);

@@ -1,7 +1,7 @@
 import { fakeSecureStore } from '@/core/platform/fakes';
 import * as secureStore from '@/core/platform/secureStore';
 
-import { createImportStore } from './importStore';
+import { createImportStore, forgetKeptImport } from './importStore';
 
 const items = Array.from({ length: 300 }, (_, i) => ({ line: i + 2, name: `Клиент ${i}`, phone: `99890${String(1_000_000 + i).slice(-7)}`, g: '7', c: '8' }));
 const head = { v: 1 as const, id: 'x', status: 'running' as const, fileName: 'a.csv', merged: 2, skipped: 3 };
@@ -30,4 +30,19 @@ test('clear leaves no part behind', async () => {
   await store.clear();
   expect([...fakeSecureStore.map.keys()]).toEqual([]);
   expect(await store.load()).toBeNull();
+});
+
+test('signed out, the kept import leaves the device, and the running one leaves memory', async () => {
+  await createImportStore(secureStore).create({ head, items, refused: [], state: '0x300', reasons: [] });
+  await forgetKeptImport(secureStore);
+  expect([...fakeSecureStore.map.keys()]).toEqual([]);
+
+  const { importJob } = jest.requireActual<typeof import('./importJob')>('./importJob');
+  importJob.resetForTests();
+  await importJob.begin({ fileName: 'b.csv', items: items.slice(0, 3), merged: 0, skipped: 0, refused: [] });
+  importJob.pause();
+  expect(importJob.get()?.fileName).toBe('b.csv');
+  await forgetKeptImport(secureStore);
+  expect(importJob.get()).toBeNull();
+  expect(await createImportStore(secureStore).load()).toBeNull();
 });

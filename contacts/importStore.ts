@@ -116,3 +116,19 @@ export function createImportStore(store: SecureStoreApi) {
 }
 
 export type ImportStore = ReturnType<typeof createImportStore>;
+
+// The signed-out app keeps no import of the account that was signed in: on a shared device the next
+// customer must not find another account's rows, paused or not. The import itself, when loaded,
+// listens so that it also lets go of what it holds in memory, in its own order of writes.
+const forgetters = new Set<() => Promise<void>>();
+
+export function onImportForgotten(forget: () => Promise<void>): () => void {
+  forgetters.add(forget);
+  return () => forgetters.delete(forget);
+}
+
+/** Drops the import kept on the device, and the one running in memory, if any. */
+export async function forgetKeptImport(store: SecureStoreApi): Promise<void> {
+  if (forgetters.size === 0) return createImportStore(store).clear();
+  await Promise.all([...forgetters].map((f) => f()));
+}

@@ -7,7 +7,9 @@ import { holdBackButton } from '@/core/platform/backButton';
 import { canKeepSecrets, setPageLanguage } from '@/core/platform/page';
 import { dropPrepaint, notePrepaint } from '@/core/platform/prepaint';
 import { hideSplash } from '@/core/platform/splash';
+import * as secureStore from '@/core/platform/secureStore';
 import { useSession } from '@/core/session';
+import { forgetKeptImport } from '@/contacts/importStore';
 import { Insecure } from '@/shell/Insecure';
 import { LockScreen, prefetchSignedInArea } from '@/shell/screens';
 
@@ -39,6 +41,10 @@ export function Gate() {
   useEffect(() => {
     if (ready) notePrepaint({ lang, signedIn });
   }, [ready, lang, signedIn]);
+  // Signed out (or the session ended): nothing of the account's contact import stays on the device.
+  useEffect(() => {
+    if (ready && !signedIn) void forgetKeptImport(secureStore).catch(() => undefined);
+  }, [ready, signedIn]);
   // While the customer signs in, the web build fetches what the first screen after it needs.
   useEffect(() => {
     if (ready && !signedIn) prefetchSignedInArea();
