@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { Stack as JsStack } from 'expo-router/js-stack';
 import { getFocusedRouteNameFromRoute } from 'expo-router/react-navigation';
 import React, { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { VARIANT } from '@/core/api';
 import type { Lang, TextKey } from '@/core/dictionary';
@@ -129,7 +130,7 @@ export function AppLayout() {
         ...shared,
         // The drawn header's hairline follows the scheme instead of the navigator's light grey.
         headerStyle: { backgroundColor: c.surface, borderBottomColor: c.line },
-        cardStyle: { backgroundColor: c.bg },
+        cardStyle: [styles.card, { backgroundColor: c.bg }],
       }}
     >
       <JsStack.Screen name="(tabs)" options={tabsOptions} />
@@ -145,3 +146,11 @@ export function AppLayout() {
     </OverviewProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  // In a browser the JS stack lets a card grow as tall as its content and leaves the scrolling to
+  // the document, but the document is pinned (the body clips its overflow): a pushed screen then has
+  // nothing to scroll. The card fills the window instead, so the screen's own scroller scrolls, as
+  // on the tabs.
+  card: { flex: 1, overflow: 'hidden' },
+});
