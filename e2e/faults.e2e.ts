@@ -4,6 +4,7 @@ import { en } from '../core/dictionary/en';
 import { FAULT_ERROR_TEXT } from '../server/faults';
 import { backToApp, fillNickApplication, headerBalance, payOnPage } from './accountSteps';
 import { balanceNow, cab, DEMO, expect, serverAdmin, serverBase, shotPath, test, watchToken, type Tpl } from './fixtures';
+import { bringIntoReach, pressInReach } from './hand';
 
 // The app under the server's injected faults: a 500, a dropped connection and a stalled answer.
 // Each ends with its error text, keeps what was typed and leaves every button usable again.
@@ -362,11 +363,12 @@ test.describe('a sender-name application under faults', () => {
         await expect(page.getByTestId('sms-nick-apply')).toBeVisible();
         const { nick, operator, price } = await fillNickApplication(page, 'FLT');
         const chooser = page.waitForEvent('filechooser');
-        await page.getByTestId('nick-doc').click();
+        await pressInReach(page.getByTestId('nick-doc'));
         await (await chooser).setFiles({ name: 'licence.pdf', mimeType: 'application/pdf', buffer: PDF });
         await expect(page.getByText('licence.pdf')).toBeVisible();
 
         const submit = page.getByRole('button', { name: en.nickSubmit });
+        await bringIntoReach(page, submit);
         await pressUnderFault(page, () => submit.click(), f, '/api/cab/additional-services/request');
         await failureShown(page, f.text);
         await expect(page.getByLabel(en.nickName, { exact: true })).toHaveValue(nick);

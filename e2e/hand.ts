@@ -1,7 +1,7 @@
 // The app moved as a hand moves it: the mouse wheel on a desktop, a finger's swipe on a phone. The
 // page is never moved by program (scrollIntoView, scrollTop), so a screen that cannot be scrolled by
 // a customer cannot be scrolled here either.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { test, type Locator, type Page } from '@playwright/test';
 
 type Point = { x: number; y: number };
 
@@ -16,23 +16,25 @@ export function touchProject(): boolean {
   return Boolean(test.info().project.use.hasTouch);
 }
 
-/** The middle of the window, or of the part of `over` that is in it: where the hand rests. */
-async function restPoint(page: Page, over?: Locator | Point): Promise<Point> {
+type Span = { x: number; top: number; bottom: number };
+
+/** Where the hand rests: the middle column of the window, or of the part of `over` that is in it. */
+async function restSpan(page: Page, over?: Locator | Point): Promise<Span> {
   const { width, height } = viewport(page);
-  if (!over) return { x: Math.round(width / 2), y: Math.round(height / 2) };
-  if ('x' in over) return over;
+  if (!over) return { x: Math.round(width / 2), top: 0, bottom: height };
+  if ('x' in over) return { x: over.x, top: over.y, bottom: over.y + 1 };
   const box = await over.boundingBox();
   if (!box) throw new Error(`nothing to rest the hand on: ${over.toString()}`);
   const top = Math.max(box.y, 0);
   const bottom = Math.min(box.y + box.height, height);
   if (bottom <= top) throw new Error(`${over.toString()} is not on screen`);
-  return { x: Math.round(box.x + box.width / 2), y: Math.round((top + bottom) / 2) };
+  return { x: Math.round(box.x + box.width / 2), top, bottom };
 }
 
 /** Turns the mouse wheel over `over` (the middle of the window by default); a positive `dy` reads further down. */
 export async function wheel(page: Page, dy: number, over?: Locator | Point): Promise<void> {
-  const at = await restPoint(page, over);
-  await page.mouse.move(at.x, at.y);
+  const at = await restSpan(page, over);
+  await page.mouse.move(at.x, Math.round((at.top + at.bottom) / 2));
   // A wheel turns in notches; one huge delta is not what a mouse sends.
   const notches = Math.max(1, Math.round(Math.abs(dy) / 100));
   for (let i = 0; i < notches; i++) await page.mouse.wheel(0, dy / notches);
@@ -41,7 +43,7 @@ export async function wheel(page: Page, dy: number, over?: Locator | Point): Pro
 
 /**
  * A finger's swipe: touch points through the browser's own input pipeline, which recognises the
- * scroll as it does on a phone (touch slop, then the scroller under the finger, then a fling); a
+ * scroll as it does on a phone (touch slop, then the scroller under the finger); a
  * positive `dy` moves the content up, to read further down. A long swipe is cut into strokes that
  * fit in the window, as a thumb does.
  *
@@ -52,18 +54,28 @@ export async function wheel(page: Page, dy: number, over?: Locator | Point): Pro
  */
 export async function swipe(page: Page, dy: number, over?: Locator | Point): Promise<void> {
   const { height } = viewport(page);
-  const at = await restPoint(page, over);
-  const stroke = Math.round(height * 0.5);
+  const at = await restSpan(page, over);
+  // A stroke stays on what it moves: at most half the window, and within the part of `over` shown.
+  const span = at.bottom - at.top;
+  const stroke = Math.max(20, Math.round(span > 1 ? Math.min(height * 0.5, span * 0.8) : height * 0.5));
   const cdp = await page.context().newCDPSession(page);
   try {
     for (let left = dy; Math.abs(left) > 0; ) {
       const d = Math.sign(left) * Math.min(Math.abs(left), stroke);
       // Start low to push up (and high to pull down) so the finger stays in the window.
-      const y0 = Math.round(d > 0 ? Math.min(at.y + stroke / 2, height - 10) : Math.max(at.y - stroke / 2, 10));
+      const mid = (at.top + at.bottom) / 2;
+      const y0 = Math.round(d > 0 ? Math.min(mid + stroke / 2, height - 10) : Math.max(mid - stroke / 2, 10));
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: y0 }] });
       const steps = Math.max(4, Math.ceil(Math.abs(d) / 15));
       for (let i = 1; i <= steps; i++) {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y: Math.round(y0 - (d * i) / steps) }] });
+      }
+      // The finger rests a moment before it lifts, so the stroke ends without a fling that would
+      // carry the screen on past where the scenario looks next.
+      const end = { x: at.x, y: Math.round(y0 - d) };
+      for (let i = 0; i < 3; i++) {
+        await page.waitForTimeout(40);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [end] });
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       left -= d;
@@ -80,28 +92,43 @@ export async function scrollBy(page: Page, dy: number, over?: Locator | Point): 
   else await wheel(page, dy, over);
 }
 
-/** Waits until nothing moves any more (a smooth wheel scroll takes a few frames). */
+/** Where every scroller of the page stands, read two frames apart so that a moving one shows. */
+function positions(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const parts: number[] = [window.scrollY];
+            document.querySelectorAll('*').forEach((n) => {
+              if (n.scrollTop) parts.push(n.scrollTop);
+            });
+            resolve(parts.join(','));
+          }),
+        ),
+      ),
+  );
+}
+
+/** Waits until nothing moves any more (a smooth wheel scroll or a fling takes a few frames). */
 async function settle(page: Page): Promise<void> {
   let last = '';
-  for (let i = 0; i < 20; i++) {
-    // Two frames apart, the scroll positions of the page's scrollers are the same: it has come to rest.
-    const now = await page.evaluate(
-      () =>
-        new Promise<string>((resolve) =>
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              const parts: number[] = [window.scrollY];
-              document.querySelectorAll('*').forEach((n) => {
-                if (n.scrollTop) parts.push(n.scrollTop);
-              });
-              resolve(parts.join(','));
-            }),
-          ),
-        ),
-    );
+  for (let i = 0; i < 30; i++) {
+    const now = await positions(page);
     if (now === last) return;
     last = now;
   }
+}
+
+/** Scrolls down with the project's hand until the screen stops moving: its end is on screen. */
+export async function toEnd(page: Page, over?: Locator | Point): Promise<void> {
+  const stroke = Math.round(viewport(page).height * 0.8);
+  for (let i = 0; i < 40; i++) {
+    const before = await positions(page);
+    await scrollBy(page, stroke, over);
+    if ((await positions(page)) === before) return;
+  }
+  throw new Error('the screen kept moving after 40 strokes');
 }
 
 /** The top of the element on screen, in CSS pixels. */
@@ -118,12 +145,71 @@ export async function moved(target: Locator, move: () => Promise<void>): Promise
   return before - (await topOf(target));
 }
 
-/** Whether the whole element is inside the window (it may still be clipped by its scroller). */
-export async function onScreen(page: Page, target: Locator): Promise<boolean> {
-  const box = await target.boundingBox();
-  if (!box) return false;
-  const { width, height } = viewport(page);
-  return box.y >= 0 && box.x >= 0 && box.y + box.height <= height + 0.5 && box.x + box.width <= width + 0.5;
+type Reach = {
+  shown: boolean;
+  /** -1: the element lies above what is shown, 1: below, 0: level with it. */
+  side: -1 | 0 | 1;
+  /** Where it lies beside a sideways scroller that clips it, and where that scroller is shown. */
+  across?: { side: -1 | 1; x: number; y: number };
+};
+
+/**
+ * Whether the whole element shows (inside the window and not clipped by its scrollers, as the
+ * browser's intersection observer sees it), and on which side of the shown part it lies.
+ */
+async function reach(target: Locator): Promise<Reach> {
+  return target.evaluate(
+    (el) =>
+      new Promise<Reach>((resolve) => {
+        const io = new IntersectionObserver(([entry]) => {
+          io.disconnect();
+          const rect = entry.boundingClientRect;
+          let top = 0;
+          let bottom = window.innerHeight;
+          let across: Reach['across'];
+          for (let n = el.parentElement; n; n = n.parentElement) {
+            const style = getComputedStyle(n);
+            const box = n.getBoundingClientRect();
+            if (/(auto|scroll|hidden)/.test(style.overflowY) && n.scrollHeight > n.clientHeight) {
+              top = Math.max(top, box.top);
+              bottom = Math.min(bottom, box.bottom);
+            }
+            if (!across && /(auto|scroll)/.test(style.overflowX) && n.scrollWidth > n.clientWidth) {
+              const left = Math.max(box.left, 0);
+              const right = Math.min(box.right, window.innerWidth);
+              if (rect.left < left || rect.right > right) {
+                across = { side: rect.left < left ? -1 : 1, x: (left + right) / 2, y: (box.top + box.bottom) / 2 };
+              }
+            }
+          }
+          const side = rect.top < top ? -1 : rect.bottom > bottom ? 1 : 0;
+          resolve({ shown: entry.intersectionRatio > 0.99, side, across });
+        });
+        io.observe(el);
+      }),
+  );
+}
+
+/** Moves a sideways scroller (a row of chips) by hand; a positive `dx` reads further right. */
+async function scrollAcross(page: Page, dx: number, at: Point): Promise<void> {
+  if (!touchProject()) {
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.wheel(dx, 0);
+  } else {
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      const x0 = Math.round(at.x + dx / 2);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: at.y }] });
+      for (let i = 1; i <= 10; i++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(x0 - (dx * i) / 10), y: at.y }] });
+      }
+      await page.waitForTimeout(120);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+  }
+  await settle(page);
 }
 
 /**
@@ -131,18 +217,42 @@ export async function onScreen(page: Page, target: Locator): Promise<boolean> {
  * screen stops moving before it gets there (a screen that does not scroll, or a control under the
  * clipped end of the page).
  */
-export async function bringIntoReach(page: Page, target: Locator, opts: { over?: Locator | Point; step?: number } = {}): Promise<void> {
-  await expect(target).toBeAttached();
+export async function bringIntoReach(
+  page: Page,
+  target: Locator,
+  opts: { over?: Locator | Point; step?: number; /** A row of a long list, drawn only when the scroll comes near. */ lazy?: boolean } = {},
+): Promise<void> {
   const step = opts.step ?? Math.round(viewport(page).height * 0.4);
+  // As a press does, wait for the control to be drawn (a screen still loading); a lazy row is not.
+  if (!opts.lazy) await target.waitFor({ state: 'attached' });
   for (let i = 0; i < 40; i++) {
-    if (await onScreen(page, target)) return;
-    const box = await target.boundingBox();
-    if (!box) throw new Error(`${target.toString()} has no box`);
-    const dy = box.y < 0 ? -step : step;
-    const travel = await moved(target, () => scrollBy(page, dy, opts.over));
-    if (Math.abs(travel) < 1) {
-      throw new Error(`${target.toString()} stays at y ${Math.round(box.y)} in a ${viewport(page).height} px window: the screen does not scroll to it`);
+    // A long list draws its rows as they come near: a row not drawn yet lies further down.
+    const where = (await target.count()) > 0 ? await reach(target) : null;
+    if (where?.shown) return;
+    const before = await positions(page);
+    if (where && where.side === 0 && where.across) {
+      const width = viewport(page).width;
+      await scrollAcross(page, where.across.side * Math.round(width * 0.4), { x: Math.round(where.across.x), y: Math.round(where.across.y) });
+    } else {
+      await scrollBy(page, (where?.side || 1) * step, opts.over);
+    }
+    if ((await positions(page)) === before) {
+      const box = where ? await target.boundingBox() : null;
+      const at = box ? `stays at y ${Math.round(box.y)}` : 'is not drawn';
+      throw new Error(`${target.toString()} ${at} in a ${viewport(page).height} px window: the screen does not scroll to it`);
     }
   }
   throw new Error(`${target.toString()} not reached after 40 strokes`);
+}
+
+/** Moves the screen by hand until the control shows, then presses it. */
+export async function pressInReach(target: Locator): Promise<void> {
+  await bringIntoReach(target.page(), target);
+  await target.click();
+}
+
+/** Moves the screen by hand until the field shows, then types into it. */
+export async function fillInReach(target: Locator, value: string): Promise<void> {
+  await bringIntoReach(target.page(), target);
+  await target.fill(value);
 }

@@ -66,6 +66,8 @@ type Case = {
 const go = (page: Page, to: string) => page.goto(serverBase() + to);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const SHORT = 460;
+/** Screens pictured once scrolled to their end, in both schemes. */
+const SHOWN = ['sms-nick', 'ticket/[id]', 'transactions'];
 
 function cases(ticket: number): Case[] {
   const useLast = async (page: Page, last: Locator) => {
@@ -146,7 +148,7 @@ function cases(ticket: number): Case[] {
         await page.getByRole('tab', { name: new RegExp(`^${en.tabAlerts}`) }).click();
       },
       last: (page) => page.getByTestId('notif-list').getByRole('button').last(),
-      mark: (page) => page.getByRole('button', { name: /^Scroll check 8,/ }),
+      mark: (page) => page.getByRole('button', { name: /^Scroll check 8,/ }).first(),
       press: async (page, last) => {
         await last.click();
         await expect(page.getByTestId('detail-window')).toBeVisible();
@@ -207,6 +209,18 @@ test('the scroll check covers every route of the signed-in area', () => {
   expect(cases(0).map((c) => c.route).sort()).toEqual(routeTable());
 });
 
+test('a press on a control below the window fails instead of scrolling it into view; reached by hand it passes', async ({ page }) => {
+  await page.setContent(
+    '<div id="box" style="height:300px;overflow:auto"><div style="height:2000px"></div><button onclick="this.textContent=\'Pressed\'">Far</button></div>',
+  );
+  const far = page.getByRole('button', { name: 'Far' });
+  await expect(far.click({ timeout: 1500 })).rejects.toThrow(/not on screen/);
+  await expect(far.scrollIntoViewIfNeeded()).rejects.toThrow(/cannot move the page by program/);
+  await bringIntoReach(page, far, { over: page.locator('#box') });
+  await far.click();
+  await expect(page.getByRole('button', { name: 'Pressed' })).toBeVisible();
+});
+
 test.describe('every signed-in screen scrolls by hand to its last control', () => {
   test.describe.configure({ mode: 'serial' });
   let page: Page;
@@ -241,8 +255,13 @@ test.describe('every signed-in screen scrolls by hand to its last control', () =
 
       await bringIntoReach(page, last);
       await expect(last).toBeInViewport({ ratio: 1 });
-      if (c.route === 'sms-nick' || c.route === 'ticket/[id]') {
-        await page.screenshot({ path: shotPath(`scroll-${c.route.replace(/\W+/g, '-')}.png`) });
+      if (SHOWN.includes(c.route)) {
+        for (const scheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme: scheme });
+          await expect(last).toBeInViewport({ ratio: 1 });
+          await page.screenshot({ path: shotPath(`scroll-${c.route.replace(/\W+/g, '-')}-${scheme}.png`) });
+        }
+        await page.emulateMedia({ colorScheme: 'light' });
       }
       await current.press?.(page, last);
     });
