@@ -97,17 +97,22 @@ async function expectOnScreen(target: Locator, action: string, timeout: number):
   const what = `${action} on ${target.toString()}`;
   const hint = 'move to it with wheel() or swipe() of e2e/hand.ts';
   // Retried as a press waits: a control may still be sliding in with its screen.
-  await expect(async () => {
-    await expect(target, `${what}: the control is not on screen; ${hint}`).toBeInViewport({ timeout: 1000 });
-    const box = await target.boundingBox();
-    const size = target.page().viewportSize();
-    if (!box || !size) return;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    if (x < 0 || y < 0 || x > size.width || y > size.height) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    try {
+      await expect(target, `${what}: the control is not on screen; ${hint}`).toBeInViewport({ timeout: Math.min(1000, Math.max(1, until - Date.now())) });
+      const box = await target.boundingBox();
+      const size = target.page().viewportSize();
+      if (!box || !size) return;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      if (x >= 0 && y >= 0 && x <= size.width && y <= size.height) return;
       throw new Error(`${what}: its middle (${Math.round(x)}, ${Math.round(y)}) is outside the ${size.width}x${size.height} window; ${hint}`);
+    } catch (error) {
+      if (Date.now() >= until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
     }
-  }).toPass({ timeout });
+  }
 }
 
 /**

@@ -55,9 +55,10 @@ export async function wheel(page: Page, dy: number, over?: Locator | Point): Pro
 export async function swipe(page: Page, dy: number, over?: Locator | Point): Promise<void> {
   const { height } = viewport(page);
   const at = await restSpan(page, over);
-  // A stroke stays on what it moves: at most half the window, and within the part of `over` shown.
+  // A stroke stays on what it moves: within the part of `over` shown, and clear of a tab bar at the
+  // foot of the window.
   const span = at.bottom - at.top;
-  const stroke = Math.max(20, Math.round(span > 1 ? Math.min(height * 0.5, span * 0.8) : height * 0.5));
+  const stroke = Math.max(20, Math.round(span > 1 ? Math.min(height * 0.6, span * 0.8) : height * 0.6));
   const cdp = await page.context().newCDPSession(page);
   try {
     for (let left = dy; Math.abs(left) > 0; ) {
@@ -66,7 +67,7 @@ export async function swipe(page: Page, dy: number, over?: Locator | Point): Pro
       const mid = (at.top + at.bottom) / 2;
       const y0 = Math.round(d > 0 ? Math.min(mid + stroke / 2, height - 10) : Math.max(mid - stroke / 2, 10));
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: y0 }] });
-      const steps = Math.max(4, Math.ceil(Math.abs(d) / 15));
+      const steps = Math.max(4, Math.ceil(Math.abs(d) / 25));
       for (let i = 1; i <= steps; i++) {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y: Math.round(y0 - (d * i) / steps) }] });
       }
@@ -225,16 +226,26 @@ export async function bringIntoReach(
   const step = opts.step ?? Math.round(viewport(page).height * 0.4);
   // As a press does, wait for the control to be drawn (a screen still loading); a lazy row is not.
   if (!opts.lazy) await target.waitFor({ state: 'attached' });
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < 60; i++) {
     // A long list draws its rows as they come near: a row not drawn yet lies further down.
     const where = (await target.count()) > 0 ? await reach(target) : null;
     if (where?.shown) return;
+    if (where && where.side === 0 && !where.across) {
+      // Level with the window yet not whole: still sliding in with its screen, or under an overlay
+      // that is going away. Wait for it as a hand would.
+      await page.waitForTimeout(100);
+      continue;
+    }
     const before = await positions(page);
-    if (where && where.side === 0 && where.across) {
+    if (where?.across) {
       const width = viewport(page).width;
       await scrollAcross(page, where.across.side * Math.round(width * 0.4), { x: Math.round(where.across.x), y: Math.round(where.across.y) });
     } else {
-      await scrollBy(page, (where?.side || 1) * step, opts.over);
+      // Far away, the hand travels the distance in one go (a long swipe is cut into strokes).
+      const box = where && where.side !== 0 ? await target.boundingBox() : null;
+      const { height } = viewport(page);
+      const far = box ? (where!.side > 0 ? box.y + box.height - height * 0.6 : height * 0.4 - box.y) : 0;
+      await scrollBy(page, (where?.side || 1) * Math.max(step, Math.round(far)), opts.over);
     }
     if ((await positions(page)) === before) {
       const box = where ? await target.boundingBox() : null;
@@ -242,7 +253,7 @@ export async function bringIntoReach(
       throw new Error(`${target.toString()} ${at} in a ${viewport(page).height} px window: the screen does not scroll to it`);
     }
   }
-  throw new Error(`${target.toString()} not reached after 40 strokes`);
+  throw new Error(`${target.toString()} not reached after 60 tries`);
 }
 
 /** Moves the screen by hand until the control shows, then presses it. */

@@ -14,6 +14,8 @@ const shown = (day: string) => day.split('-').reverse().join('.');
 const chip = (page: Page, caption: string) => page.getByRole('button', { name: new RegExp(`^${caption}: `) });
 
 test('history filtered by period, status and source, paged to its end', async ({ page }) => {
+  // Each page of rows is travelled by hand to reach the next "Load more".
+  test.slow();
   const pages: { query: URLSearchParams; body: { items: unknown[]; total: number } }[] = [];
   const seen: Promise<void>[] = [];
   page.on('response', (r: Response) => {

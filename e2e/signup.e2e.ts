@@ -3,7 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { dictionaries, LANGS } from '../core/dictionary';
 import { en } from '../core/dictionary/en';
 import { DEMO, expect, serverBase, shotPath, test } from './fixtures';
-import { fillInReach, pressInReach } from './hand';
+import { bringIntoReach, fillInReach, pressInReach } from './hand';
 
 // The Google stand-in's password of its seeded identities (the demo accounts' addresses).
 const GOOGLE_PASSWORD = process.env.ZIVO_GOOGLE_PASSWORD || 'google12345';
@@ -30,6 +30,7 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 async function tickBoth(page: Page) {
   for (const name of [en.agreeOfferPre + en.agreeOfferLink + en.agreeOfferPost, en.agreePrivPre + en.agreePrivLink + en.agreePrivPost]) {
     const box = page.getByRole('checkbox', { name, exact: true });
+    await bringIntoReach(page, box);
     await box.click({ position: { x: 8, y: 8 } });
     await expect(box).toBeChecked();
   }
