@@ -100,9 +100,9 @@ function positions(page: Page): Promise<string> {
       new Promise<string>((resolve) =>
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
-            const parts: number[] = [window.scrollY];
+            const parts: number[] = [window.scrollY, window.scrollX];
             document.querySelectorAll('*').forEach((n) => {
-              if (n.scrollTop) parts.push(n.scrollTop);
+              if (n.scrollTop || n.scrollLeft) parts.push(n.scrollTop, n.scrollLeft);
             });
             resolve(parts.join(','));
           }),
