@@ -16,19 +16,19 @@ export function touchProject(): boolean {
   return Boolean(test.info().project.use.hasTouch);
 }
 
-type Span = { x: number; top: number; bottom: number };
+type Span = { x: number; left: number; top: number; bottom: number };
 
 /** Where the hand rests: the middle column of the window, or of the part of `over` that is in it. */
 async function restSpan(page: Page, over?: Locator | Point): Promise<Span> {
   const { width, height } = viewport(page);
-  if (!over) return { x: Math.round(width / 2), top: 0, bottom: height };
-  if ('x' in over) return { x: over.x, top: over.y, bottom: over.y + 1 };
+  if (!over) return { x: Math.round(width / 2), left: 0, top: 0, bottom: height };
+  if ('x' in over) return { x: over.x, left: over.x, top: over.y, bottom: over.y + 1 };
   const box = await over.boundingBox();
   if (!box) throw new Error(`nothing to rest the hand on: ${over.toString()}`);
   const top = Math.max(box.y, 0);
   const bottom = Math.min(box.y + box.height, height);
   if (bottom <= top) throw new Error(`${over.toString()} is not on screen`);
-  return { x: Math.round(box.x + box.width / 2), top, bottom };
+  return { x: Math.round(box.x + box.width / 2), left: Math.max(box.x, 0), top, bottom };
 }
 
 /** Turns the mouse wheel over `over` (the middle of the window by default); a positive `dy` reads further down. */
@@ -59,6 +59,9 @@ export async function swipe(page: Page, dy: number, over?: Locator | Point): Pro
   // foot of the window.
   const span = at.bottom - at.top;
   const stroke = Math.max(20, Math.round(span > 1 ? Math.min(height * 0.6, span * 0.8) : height * 0.6));
+  // The thumb runs down the edge of the screen, in the margin beside the rows: a stroke that starts
+  // on a row could end as a press of it where the list cannot move further.
+  const x = 'x' in (over ?? {}) ? at.x : Math.round(at.left + 8);
   const cdp = await page.context().newCDPSession(page);
   try {
     for (let left = dy; Math.abs(left) > 0; ) {
@@ -66,14 +69,14 @@ export async function swipe(page: Page, dy: number, over?: Locator | Point): Pro
       // Start low to push up (and high to pull down) so the finger stays in the window.
       const mid = (at.top + at.bottom) / 2;
       const y0 = Math.round(d > 0 ? Math.min(mid + stroke / 2, height - 10) : Math.max(mid - stroke / 2, 10));
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: y0 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
       const steps = Math.max(4, Math.ceil(Math.abs(d) / 25));
       for (let i = 1; i <= steps; i++) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x, y: Math.round(y0 - (d * i) / steps) }] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: Math.round(y0 - (d * i) / steps) }] });
       }
       // The finger rests a moment before it lifts, so the stroke ends without a fling that would
       // carry the screen on past where the scenario looks next.
-      const end = { x: at.x, y: Math.round(y0 - d) };
+      const end = { x, y: Math.round(y0 - d) };
       for (let i = 0; i < 3; i++) {
         await page.waitForTimeout(40);
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [end] });
@@ -226,6 +229,7 @@ export async function bringIntoReach(
   const step = opts.step ?? Math.round(viewport(page).height * 0.4);
   // As a press does, wait for the control to be drawn (a screen still loading); a lazy row is not.
   if (!opts.lazy) await target.waitFor({ state: 'attached' });
+  let stuck = 0;
   for (let i = 0; i < 60; i++) {
     // A long list draws its rows as they come near: a row not drawn yet lies further down.
     const where = (await target.count()) > 0 ? await reach(target) : null;
@@ -247,11 +251,19 @@ export async function bringIntoReach(
       const far = box ? (where!.side > 0 ? box.y + box.height - height * 0.6 : height * 0.4 - box.y) : 0;
       await scrollBy(page, (where?.side || 1) * Math.max(step, Math.round(far)), opts.over);
     }
-    if ((await positions(page)) === before) {
-      const box = where ? await target.boundingBox() : null;
-      const at = box ? `stays at y ${Math.round(box.y)}` : 'is not drawn';
-      throw new Error(`${target.toString()} ${at} in a ${viewport(page).height} px window: the screen does not scroll to it`);
+    if ((await positions(page)) !== before) {
+      stuck = 0;
+      continue;
     }
+    // Nothing moved. A list that is being drawn again (a reload on focus) gets a moment; a screen
+    // that stays put under the hand is the fault this helper exists to catch.
+    if (++stuck < 3) {
+      await page.waitForTimeout(200);
+      continue;
+    }
+    const box = where ? await target.boundingBox() : null;
+    const at = box ? `stays at y ${Math.round(box.y)}` : 'is not drawn';
+    throw new Error(`${target.toString()} ${at} in a ${viewport(page).height} px window: the screen does not scroll to it`);
   }
   throw new Error(`${target.toString()} not reached after 60 tries`);
 }

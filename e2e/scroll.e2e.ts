@@ -38,11 +38,9 @@ async function seed(): Promise<number> {
     if (!res.ok) throw new Error(`${p}: HTTP ${res.status}`);
     return (await res.json()) as T;
   };
-  let thread = 0;
-  for (let i = 1; i <= 6; i++) {
-    const { id } = await post<{ id: number }>('/api/cab/ticket', { topic: 'Другое', subject: `Scroll check ${i}`, text: TEXT.repeat(3) });
-    thread = id;
-  }
+  // One long thread; the ticket list is made longer than its window by a shorter window instead, so
+  // the other scenarios keep the list they know.
+  const { id: thread } = await post<{ id: number }>('/api/cab/ticket', { topic: 'Другое', subject: 'Scroll check', text: TEXT.repeat(3) });
   for (let i = 0; i < 6; i++) await post('/api/cab/ticket-reply', { ticket_id: thread, text: TEXT.repeat(4) });
   for (let i = 1; i <= 8; i++) await serverAdmin('/__test/inbox', { email: DEMO.email, title: `Scroll check ${i}`, body: TEXT });
   return thread;
@@ -118,6 +116,7 @@ function cases(ticket: number): Case[] {
     {
       route: 'tickets',
       open: (page) => go(page, '/tickets').then(() => undefined),
+      height: SHORT,
       last: (page) => page.getByTestId('tickets').getByRole('button', { name: /, #\d+/ }).last(),
       press: async (page, last) => {
         await last.click();
@@ -151,7 +150,8 @@ function cases(ticket: number): Case[] {
       mark: (page) => page.getByRole('button', { name: /^Scroll check 8,/ }).first(),
       press: async (page, last) => {
         await last.click();
-        await expect(page.getByTestId('detail-window')).toBeVisible();
+        // The oldest item is a message (its window opens) or a ticket's answer (its thread opens).
+        await expect(page.getByTestId('detail-window').or(page.getByTestId('ticket-thread'))).toBeVisible();
       },
     },
     {
