@@ -56,6 +56,8 @@ export function TransactionsList() {
   return (
     <List
       testID="transactions-list"
+      // Its rows hold nothing to focus: the list itself takes the keyboard, so the arrows scroll it.
+      focusable
       data={items}
       keyExtractor={keyOfTx}
       renderItem={renderTx}

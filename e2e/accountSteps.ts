@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { en } from '../core/dictionary/en';
 import { expect, serverBase, signInForm } from './fixtures';
+import { fillInReach, pressInReach } from './hand';
 
 const BALANCE = new RegExp(`^-?[\\d ]+ ${en.sum}$`);
 
@@ -64,15 +65,15 @@ export async function payOnPage(page: Page, amount: number): Promise<void> {
  */
 export async function fillNickApplication(page: Page, prefix: string): Promise<{ nick: string; operator: Locator; price: number }> {
   const nick = `${prefix}${String(Date.now()).slice(-6)}`;
-  await page.getByLabel(en.nickName, { exact: true }).fill(nick);
-  await page.getByLabel(en.nickActivity, { exact: true }).fill('Retail shop');
-  await page.getByLabel(en.nickLink, { exact: true }).fill('https://shop.example.uz');
+  await fillInReach(page.getByLabel(en.nickName, { exact: true }), nick);
+  await fillInReach(page.getByLabel(en.nickActivity, { exact: true }), 'Retail shop');
+  await fillInReach(page.getByLabel(en.nickLink, { exact: true }), 'https://shop.example.uz');
   // The operators already connected are marked and cannot be ticked; take the first free one.
   const free = page.locator('[role="checkbox"]:not([aria-disabled="true"])').first();
   await expect(page.getByText(en.nickBusy).first()).toBeVisible();
   const label = (await free.getAttribute('aria-label')) ?? '';
   const price = Number((/, ([\d ]+) UZS/.exec(label)?.[1] ?? '0').replace(/\D/g, ''));
-  await free.click();
+  await pressInReach(free);
   await expect(free).toHaveAttribute('aria-checked', 'true');
   return { nick, operator: free, price };
 }

@@ -2,7 +2,8 @@ import type { Page, Request } from '@playwright/test';
 
 import { en } from '../core/dictionary/en';
 import { expectAccessible } from './axe';
-import { DEMO, expect, serverBase, settled, shot, SHOTS, signInForm, test } from './fixtures';
+import { DEMO, expect, serverBase, shot, SHOTS, signInForm, test } from './fixtures';
+import { bringIntoReach, scrollBy } from './hand';
 
 type Json = Record<string, unknown>;
 
@@ -127,20 +128,10 @@ test('a group of 65 contacts is listed 30, 30 and 5 as it scrolls, each page ask
   await expect(app.getByText(`${en.contactsTotal}: 65`)).toBeVisible();
 
   const list = app.getByTestId('contacts-group');
-  for (let round = 0; round < 40 && !(await app.getByText('Клиент 65', { exact: true }).isVisible()); round += 1) {
-    await list.evaluate((el) => {
-      const nodes = [el, ...Array.from(el.querySelectorAll<HTMLElement>('*'))] as HTMLElement[];
-      const scroller = nodes.find((n) => n.scrollHeight > n.clientHeight + 10 && getComputedStyle(n).overflowY !== 'visible');
-      if (scroller) scroller.scrollTop = scroller.scrollHeight;
-    });
-    await settled(app);
-  }
-  await expect(app.getByText('Клиент 65', { exact: true })).toBeVisible();
+  // Moved down by hand: each page is asked as the list's end comes near.
+  await bringIntoReach(app, app.getByText('Клиент 65', { exact: true }), { over: list, lazy: true });
   // at the end: nothing more is asked however often the list meets its end
-  for (let i = 0; i < 3; i += 1) {
-    await list.evaluate((el) => el.querySelectorAll<HTMLElement>('*').forEach((n) => (n.scrollTop = n.scrollHeight)));
-    await settled(app);
-  }
+  for (let i = 0; i < 3; i += 1) await scrollBy(app, 600, list);
   expect(pageOffsets(requests, String(groupId))).toEqual([0, 30, 60]);
 });
 

@@ -127,7 +127,62 @@ export async function settled(page: Page, ms = 3000): Promise<void> {
   }
 }
 
-export const test = base.extend<{ app: Page }, { workerServer: string }>({
+// The actions of a hand on a control. Playwright's own versions scroll their target into view first
+// (and focusing an input scrolls it too), which would let a scenario press what a customer cannot
+// reach: a button under the clipped end of a screen that does not scroll.
+const PRESSES = ['click', 'dblclick', 'tap', 'fill', 'check', 'uncheck', 'setChecked', 'selectOption'] as const;
+const GUARDED = Symbol.for('zivo.e2e.pressOnScreen');
+
+/**
+ * Fails an action on a control that is not on screen, before Playwright could scroll it there: some
+ * part of it is not clipped by the window or its scrollers (what the browser's intersection
+ * observer reports), and its middle, where the press lands, is inside the window. A scenario moves
+ * the screen first, with the wheel or a swipe of e2e/hand.ts.
+ */
+async function expectOnScreen(target: Locator, action: string, timeout: number): Promise<void> {
+  const what = `${action} on ${target.toString()}`;
+  const hint = 'move to it with wheel() or swipe() of e2e/hand.ts';
+  // Retried as a press waits: a control may still be sliding in with its screen.
+  const until = Date.now() + timeout;
+  for (;;) {
+    try {
+      await expect(target, `${what}: the control is not on screen; ${hint}`).toBeInViewport({ timeout: Math.min(1000, Math.max(1, until - Date.now())) });
+      const box = await target.boundingBox();
+      const size = target.page().viewportSize();
+      if (!box || !size) return;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      if (x >= 0 && y >= 0 && x <= size.width && y <= size.height) return;
+      throw new Error(`${what}: its middle (${Math.round(x)}, ${Math.round(y)}) is outside the ${size.width}x${size.height} window; ${hint}`);
+    } catch (error) {
+      if (Date.now() >= until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+/**
+ * Checks every press of every locator of the run, and refuses to move the page by program. The locator's class is reached through an instance
+ * (Playwright does not export it), so pages opened later in a scenario are covered too.
+ */
+function pressOnlyOnScreen(page: Page): void {
+  const proto = Object.getPrototypeOf(page.locator('html')) as Record<string | symbol, unknown>;
+  if (proto[GUARDED]) return;
+  proto[GUARDED] = true;
+  proto.scrollIntoViewIfNeeded = async function (this: Locator) {
+    throw new Error(`scrollIntoViewIfNeeded on ${this.toString()}: a customer cannot move the page by program; use bringIntoReach() of e2e/hand.ts`);
+  };
+  for (const name of PRESSES) {
+    const original = proto[name] as (this: Locator, ...args: unknown[]) => Promise<unknown>;
+    proto[name] = async function (this: Locator, ...args: unknown[]) {
+      const options = args.find((a): a is { timeout?: number } => typeof a === 'object' && a !== null && 'timeout' in a);
+      await expectOnScreen(this, name, options?.timeout ?? 10_000);
+      return original.apply(this, args);
+    };
+  }
+}
+
+export const test = base.extend<{ app: Page; pressOnScreen: void }, { workerServer: string }>({
   // One server and database per worker, started before its first scenario and stopped after its
   // last; serverBase() and every helper here reach it through ZIVO_E2E_BASE.
   workerServer: [
@@ -146,6 +201,13 @@ export const test = base.extend<{ app: Page }, { workerServer: string }>({
       }
     },
     { scope: 'worker', auto: true, timeout: 60_000 },
+  ],
+  pressOnScreen: [
+    async ({ page }, use) => {
+      pressOnlyOnScreen(page);
+      await use();
+    },
+    { auto: true },
   ],
   app: async ({ page }, use) => {
     await page.goto(serverBase() + '/');

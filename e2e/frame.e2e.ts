@@ -2,18 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 
 import { en } from '../core/dictionary/en';
 import { expect, serverBase, settled, shot, SHOTS, signInForm, test } from './fixtures';
+import { toEnd } from './hand';
 
 // Every screen stands on the shared frame: the end of a tab screen stays clear of the floating
 // send button, in both schemes and on narrow phones, and the signed-out screens scroll as one sheet.
-
-/** Scrolls every scrollable box around the element to its very end. */
-async function scrollToEnd(target: Locator): Promise<void> {
-  await target.evaluate((el) => {
-    for (let n: HTMLElement | null = el as HTMLElement; n; n = n.parentElement) {
-      if (n.scrollHeight > n.clientHeight + 1) n.scrollTop = n.scrollHeight;
-    }
-  });
-}
 
 /** The floating send button and the given element do not overlap. */
 async function expectClearOfFab(page: Page, last: Locator): Promise<void> {
@@ -40,7 +32,7 @@ for (const scheme of SHOTS ? (['light', 'dark'] as const) : (['light'] as const)
         await app.getByRole('link', { name: en.signUpShort, exact: true }).click();
         const back = app.getByRole('link', { name: en.haveAccount, exact: true });
         await expect(back).toBeVisible();
-        await scrollToEnd(back);
+        await toEnd(app);
         // The sheet ends with its link fully inside the window.
         const box = await back.boundingBox();
         expect(box && box.y + box.height).toBeLessThanOrEqual(780);
@@ -53,7 +45,8 @@ for (const scheme of SHOTS ? (['light', 'dark'] as const) : (['light'] as const)
         await expect(home).toBeVisible();
         await expect(app.getByText(en.delivered, { exact: true }).first()).toBeVisible();
         const lastCard = app.getByText(en.failed, { exact: true }).last();
-        await scrollToEnd(lastCard);
+        await expect(lastCard).toBeAttached();
+        await toEnd(app);
         await settled(app);
         await expectClearOfFab(app, home.locator(':scope > div > div').last());
         await shot(app, `frame-home-end-${tag}.png`);
@@ -64,7 +57,7 @@ for (const scheme of SHOTS ? (['light', 'dark'] as const) : (['light'] as const)
         await language.click();
         await expect(app.getByRole('radio', { name: 'Қазақша', exact: true })).toBeVisible();
         const version = app.getByText(new RegExp(`^${en.version}`)).last();
-        await scrollToEnd(version);
+        await toEnd(app);
         await settled(app);
         await expectClearOfFab(app, version);
         await shot(app, `frame-more-${tag}.png`);

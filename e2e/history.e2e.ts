@@ -4,6 +4,7 @@ import { en } from '../core/dictionary/en';
 import { openSignedIn } from './accountSteps';
 import { expectAccessible } from './axe';
 import { expect, shot, shotPath, test } from './fixtures';
+import { pressInReach } from './hand';
 
 const DAY = 86_400_000;
 // The service's days run in UTC+5 whatever the zone of the device.
@@ -13,6 +14,8 @@ const shown = (day: string) => day.split('-').reverse().join('.');
 const chip = (page: Page, caption: string) => page.getByRole('button', { name: new RegExp(`^${caption}: `) });
 
 test('history filtered by period, status and source, paged to its end', async ({ page }) => {
+  // Each page of rows is travelled by hand to reach the next "Load more".
+  test.slow();
   const pages: { query: URLSearchParams; body: { items: unknown[]; total: number } }[] = [];
   const seen: Promise<void>[] = [];
   page.on('response', (r: Response) => {
@@ -42,7 +45,7 @@ test('history filtered by period, status and source, paged to its end', async ({
   const more = page.getByRole('button', { name: en.loadMore, exact: true });
   for (let i = 0; i < 40 && (await more.count()) > 0; i++) {
     const next = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/cab/app-history');
-    await more.click();
+    await pressInReach(more);
     await next;
   }
   await expect(more).toHaveCount(0);

@@ -5,6 +5,7 @@ import { backToApp, fillNickApplication, headerBalance, openSignedIn, payOnPage 
 import { expectAccessible } from './axe';
 import { MONEY_SAID } from '../server/money/texts';
 import { expect, serverAdmin, shot, test } from './fixtures';
+import { bringIntoReach, pressInReach } from './hand';
 
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
 // The server decides an application two review periods after it came in; the scenario moves its
@@ -13,7 +14,7 @@ const REVIEW_MS = 121_000;
 
 async function attach(page: Page, name: string, buffer: Buffer) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('nick-doc').click();
+  await pressInReach(page.getByTestId('nick-doc'));
   await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer });
 }
 
@@ -37,7 +38,7 @@ async function applyForNick(page: Page) {
   await expect(page.getByText(en.nickLead)).toBeVisible();
   await expect(page.getByText(en.nickPrices.toUpperCase())).toBeVisible();
 
-  await page.getByRole('button', { name: en.nickApply, exact: true }).click();
+  await pressInReach(page.getByRole('button', { name: en.nickApply, exact: true }));
   await expect(page.getByTestId('sms-nick-apply')).toBeVisible();
   const { nick, price } = await fillNickApplication(page, 'E2E');
 
@@ -58,7 +59,7 @@ async function applyForNick(page: Page) {
   await expect(page.getByText('licence.pdf')).toBeVisible();
   await expect(page.getByText(en.nickDocBig)).toHaveCount(0);
   await shot(page, 'nick-apply-filled.png');
-  await page.getByRole('button', { name: en.nickSubmit }).click();
+  await pressInReach(page.getByRole('button', { name: en.nickSubmit }));
   await expect(page.getByText(en.nickSent)).toBeVisible();
 
   // The success closes by itself and the list shows the new request, with the note instead of the button.
@@ -82,7 +83,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.getByText(en.nickBusy).first()).toBeVisible();
     await shot(page, `sms-nick-apply-${scheme}.png`);
     await expectAccessible(page, `sms-nick-apply (${scheme})`);
-    await page.getByRole('button', { name: en.nickSubmit }).scrollIntoViewIfNeeded();
+    await bringIntoReach(page, page.getByRole('button', { name: en.nickSubmit }));
     await shot(page, `sms-nick-apply-bottom-${scheme}.png`);
     await expectAccessible(page, `sms-nick-apply-bottom (${scheme})`);
   });

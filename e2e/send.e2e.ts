@@ -4,6 +4,7 @@ import { en } from '../core/dictionary/en';
 import { money } from '../ui/format';
 import { expectAccessible } from './axe';
 import { balanceNow, cab, expect, serverAdmin, serverBase, shot, signInForm, test, watchToken, type Tpl } from './fixtures';
+import { bringIntoReach, pressInReach } from './hand';
 
 // Every scenario makes its own numbers and texts and compares balances before and after, so the
 // order of the run and the other scenarios' sends do not matter.
@@ -96,7 +97,7 @@ test('a template with variables, handed over to the send screen, is filled in an
   // Chosen on "My texts", opened over the send screen; the list closes back with the template.
   await app.getByTestId('send-single').getByRole('button', { name: en.myTexts, exact: true }).click();
   const list = app.getByTestId('my-templates');
-  await list.getByText(tpl.text, { exact: true }).locator('..').getByRole('button', { name: en.useTemplate, exact: true }).click();
+  await pressInReach(list.getByText(tpl.text, { exact: true }).locator('..').getByRole('button', { name: en.useTemplate, exact: true }));
   const picked = app.getByTestId('send-single').getByTestId('picked-template');
   await expect(picked).toContainText(tpl.text);
   await expect(list).toHaveCount(0);
@@ -235,7 +236,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await bulk.getByRole('button', { name: en.tabGroup, exact: true }).click();
         await bulk.getByRole('combobox').click();
         await expect(bulk.getByPlaceholder(en.search)).toBeVisible();
-        await bulk.getByRole('combobox').scrollIntoViewIfNeeded();
+        await bringIntoReach(app, bulk.getByRole('combobox'));
         await shot(app, `send-bulk-groups-${scheme}-${width}.png`);
         await expectAccessible(app, `campaign tab with the group list open (${scheme}, ${width})`);
       });

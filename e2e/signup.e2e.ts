@@ -3,6 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { dictionaries, LANGS } from '../core/dictionary';
 import { en } from '../core/dictionary/en';
 import { DEMO, expect, serverBase, shot, test } from './fixtures';
+import { bringIntoReach, fillInReach, pressInReach } from './hand';
 
 // The Google stand-in's password of its seeded identities (the demo accounts' addresses).
 const GOOGLE_PASSWORD = process.env.ZIVO_GOOGLE_PASSWORD || 'google12345';
@@ -19,7 +20,7 @@ async function expectSignedIn(page: Page) {
 
 async function openSignUp(page: Page) {
   await expect(page).toHaveURL(/\/sign-in$/);
-  await page.getByRole('link', { name: en.signUpShort, exact: true }).click();
+  await pressInReach(page.getByRole('link', { name: en.signUpShort, exact: true }));
   await expect(page).toHaveURL(/\/sign-up$/);
   await expect(page.getByRole('heading', { name: en.signUpTitle, exact: true })).toBeVisible();
 }
@@ -31,6 +32,7 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 async function tickBoth(page: Page) {
   for (const name of [en.agreeOfferPre + en.agreeOfferLink + en.agreeOfferPost, en.agreePrivPre + en.agreePrivLink + en.agreePrivPost]) {
     const box = page.getByRole('checkbox', { name, exact: true });
+    await bringIntoReach(page, box);
     await box.click({ position: { x: 8, y: 8 } });
     await expect(box).toBeChecked();
   }
@@ -60,8 +62,8 @@ async function confirmWithMailboxCode(page: Page, browser: Browser, email: strin
   await expect(page.getByText(email, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: `${en.codeResendIn} 60 ${en.secShort}` })).toBeVisible();
   const code = await codeFromMailbox(browser, email);
-  await field(page, en.codeLabel).fill(code);
-  await page.getByRole('button', { name: en.codeConfirm, exact: true }).click();
+  await fillInReach(field(page, en.codeLabel), code);
+  await pressInReach(page.getByRole('button', { name: en.codeConfirm, exact: true }));
   await expectSignedIn(page);
 }
 
@@ -69,18 +71,18 @@ test('a person signs up with the code from the mailbox and lands signed in', asy
   const email = unique('person');
   await openSignUp(app);
   await shot(app, 'signup-form-top.png');
-  await field(app, en.lastName).fill('Karimov');
-  await field(app, en.firstName).fill('Aziz');
-  await field(app, en.phone).fill('+998 90 123 45 67');
-  await field(app, en.email).fill(`  ${email.toUpperCase()} `);
-  await field(app, en.password).fill('secret123');
-  await field(app, en.passwordRepeat).fill('secret123');
+  await fillInReach(field(app, en.lastName), 'Karimov');
+  await fillInReach(field(app, en.firstName), 'Aziz');
+  await fillInReach(field(app, en.phone), '+998 90 123 45 67');
+  await fillInReach(field(app, en.email), `  ${email.toUpperCase()} `);
+  await fillInReach(field(app, en.password), 'secret123');
+  await fillInReach(field(app, en.passwordRepeat), 'secret123');
   const send = app.getByRole('button', { name: en.signUpBtn, exact: true });
   await expect(send).toBeDisabled();
   await tickBoth(app);
   await expect(send).toBeEnabled();
   await shot(app, 'signup-form.png', { fullPage: true });
-  await send.click();
+  await pressInReach(send);
 
   await expect(field(app, en.codeLabel)).toBeFocused();
   await shot(app, 'signup-code.png', { fullPage: true });
@@ -94,32 +96,32 @@ test('a company signs up after the TIN lookup, with a resent code', async ({ pag
   const app = page;
   const email = unique('company');
   await openSignUp(app);
-  await app.getByRole('tab', { name: en.kindUr, exact: true }).click();
+  await pressInReach(app.getByRole('tab', { name: en.kindUr, exact: true }));
   await expect(field(app, en.lastName)).toHaveCount(0);
-  await field(app, en.tin).fill('1234 5678 9x');
+  await fillInReach(field(app, en.tin), '1234 5678 9x');
   await expect(field(app, en.tin)).toHaveValue('123456789');
-  await app.getByRole('button', { name: en.tinFind, exact: true }).click();
+  await pressInReach(app.getByRole('button', { name: en.tinFind, exact: true }));
   await expect(app.getByText('ООО «ZIVO Market»', { exact: true })).toBeVisible();
   await expect(app.getByText('20208000900123456001 · АКБ «Капиталбанк»', { exact: true })).toBeVisible();
-  await field(app, en.phone).fill('+998 71 200 00 00');
-  await field(app, en.email).fill(email);
-  await field(app, en.password).fill('secret123');
-  await field(app, en.passwordRepeat).fill('secret123');
-  await field(app, en.activityUr).fill('Online shop');
+  await fillInReach(field(app, en.phone), '+998 71 200 00 00');
+  await fillInReach(field(app, en.email), email);
+  await fillInReach(field(app, en.password), 'secret123');
+  await fillInReach(field(app, en.passwordRepeat), 'secret123');
+  await fillInReach(field(app, en.activityUr), 'Online shop');
   await tickBoth(app);
   await shot(app, 'signup-company-form.png', { fullPage: true });
-  await app.getByRole('button', { name: en.signUpBtn, exact: true }).click();
+  await pressInReach(app.getByRole('button', { name: en.signUpBtn, exact: true }));
 
   await expect(app.getByText(email, { exact: true })).toBeVisible();
   await expect(app.getByRole('button', { name: `${en.codeResendIn} 60 ${en.secShort}` })).toBeVisible();
   await mailboxCodes(browser, email, 1);
   await app.clock.fastForward(61_000);
-  await app.getByRole('button', { name: en.codeResend, exact: true }).click();
+  await pressInReach(app.getByRole('button', { name: en.codeResend, exact: true }));
   await expect(app.getByText(en.codeResent, { exact: true })).toBeVisible();
   await expect(app.getByRole('button', { name: `${en.codeResendIn} 60 ${en.secShort}` })).toBeVisible();
   const [newest] = await mailboxCodes(browser, email, 2);
-  await field(app, en.codeLabel).fill(newest);
-  await app.getByRole('button', { name: en.codeConfirm, exact: true }).click();
+  await fillInReach(field(app, en.codeLabel), newest);
+  await pressInReach(app.getByRole('button', { name: en.codeConfirm, exact: true }));
   await expectSignedIn(app);
 });
 
@@ -131,47 +133,47 @@ test('a wrong code is refused in the chosen language, the code stays, and the de
     app.getByRole('button', { name: 'English', exact: true }).click(),
   ]);
   await openSignUp(app);
-  await field(app, en.lastName).fill('Tester');
-  await field(app, en.firstName).fill('Bob');
-  await field(app, en.phone).fill('+998901112233');
-  await field(app, en.email).fill(email);
-  await field(app, en.password).fill('secret123');
-  await field(app, en.passwordRepeat).fill('secret124');
+  await fillInReach(field(app, en.lastName), 'Tester');
+  await fillInReach(field(app, en.firstName), 'Bob');
+  await fillInReach(field(app, en.phone), '+998901112233');
+  await fillInReach(field(app, en.email), email);
+  await fillInReach(field(app, en.password), 'secret123');
+  await fillInReach(field(app, en.passwordRepeat), 'secret124');
   await tickBoth(app);
-  await app.getByRole('button', { name: en.signUpBtn, exact: true }).click();
+  await pressInReach(app.getByRole('button', { name: en.signUpBtn, exact: true }));
   await expect(app.getByText(en.pwMismatch, { exact: true })).toBeVisible();
-  await field(app, en.passwordRepeat).fill('secret123');
-  await app.getByRole('button', { name: en.signUpBtn, exact: true }).click();
+  await fillInReach(field(app, en.passwordRepeat), 'secret123');
+  await pressInReach(app.getByRole('button', { name: en.signUpBtn, exact: true }));
 
   const right = await codeFromMailbox(browser, email);
   const wrong = String((Number(right) + 1) % 1_000_000).padStart(6, '0');
-  await field(app, en.codeLabel).fill(wrong.slice(0, 5));
+  await fillInReach(field(app, en.codeLabel), wrong.slice(0, 5));
   await expect(app.getByRole('button', { name: en.codeConfirm, exact: true })).toBeDisabled();
-  await field(app, en.codeLabel).fill(wrong);
+  await fillInReach(field(app, en.codeLabel), wrong);
   await field(app, en.codeLabel).press('Enter');
   await expect(app.getByText('Wrong code. Please check the e-mail', { exact: true })).toBeVisible();
   await expect(field(app, en.codeLabel)).toHaveValue(wrong);
-  await app.getByRole('button', { name: en.editData, exact: true }).click();
+  await pressInReach(app.getByRole('button', { name: en.editData, exact: true }));
   await expect(field(app, en.email)).toHaveValue(email);
   await expect(field(app, en.lastName)).toHaveValue('Tester');
 });
 
 async function chooseGoogle(page: Page, buttonLabel: string) {
-  await page.getByRole('button', { name: buttonLabel, exact: true }).click();
+  await pressInReach(page.getByRole('button', { name: buttonLabel, exact: true }));
   await expect(page).toHaveURL(/\/api\/auth\/google\/start/);
 }
 
 test('Google sign-in of an existing account lands signed in', async ({ app }) => {
   await chooseGoogle(app, en.googleSignIn);
   await expect(app.getByText(DEMO.email)).toHaveCount(0);
-  await app.locator('#g-login-email').fill(DEMO.email);
-  await app.locator('#g-login-password').fill('not-the-password');
+  await fillInReach(app.locator('#g-login-email'), DEMO.email);
+  await fillInReach(app.locator('#g-login-password'), 'not-the-password');
   // The stand-in speaks the language last chosen on this machine, which other scenarios change:
   // its controls are pressed by their ids.
-  await app.locator('#g-login').click();
+  await pressInReach(app.locator('#g-login'));
   await expect(app.getByRole('alert')).toHaveText(GOOGLE_WRONG);
-  await app.locator('#g-login-password').fill(GOOGLE_PASSWORD);
-  await app.locator('#g-login').click();
+  await fillInReach(app.locator('#g-login-password'), GOOGLE_PASSWORD);
+  await pressInReach(app.locator('#g-login'));
   await expectSignedIn(app);
 });
 
@@ -179,12 +181,12 @@ test('Google sign-up of a new account goes through the sign-up form', async ({ a
   await openSignUp(app);
   await chooseGoogle(app, en.googleSignUp);
   const email = unique('google').replace('@mail.uz', '@gmail.com');
-  await app.locator('#g-email').fill(email);
-  await app.locator('#g-password').fill('my-google-pw');
-  await app.locator('#g-create').click();
+  await fillInReach(app.locator('#g-email'), email);
+  await fillInReach(app.locator('#g-password'), 'my-google-pw');
+  await pressInReach(app.locator('#g-create'));
   // The new identity proves its address with the code mailed to it.
-  await app.locator('#g-code').fill(await codeFromMailbox(browser, email));
-  await app.locator('#g-confirm').click();
+  await fillInReach(app.locator('#g-code'), await codeFromMailbox(browser, email));
+  await pressInReach(app.locator('#g-confirm'));
 
   await expect(app).toHaveURL(/\/sign-up\?g=/);
   await expect(app.getByText(email, { exact: true })).toBeVisible();
@@ -193,16 +195,16 @@ test('Google sign-up of a new account goes through the sign-up form', async ({ a
   await expect(field(app, en.password)).toHaveCount(0);
   await expect(field(app, en.lastName)).toHaveValue('Рашидов');
   await expect(field(app, en.firstName)).toHaveValue('Азиз');
-  await field(app, en.phone).fill('+998 93 555 66 77');
+  await fillInReach(field(app, en.phone), '+998 93 555 66 77');
   await tickBoth(app);
   await shot(app, 'signup-google.png', { fullPage: true });
-  await app.getByRole('button', { name: en.signUpBtn, exact: true }).click();
+  await pressInReach(app.getByRole('button', { name: en.signUpBtn, exact: true }));
   await expectSignedIn(app);
 });
 
 test('a cancelled Google dialogue comes back to sign-in without a message', async ({ app }) => {
   await chooseGoogle(app, en.googleSignIn);
-  await app.locator('#g-cancel').click();
+  await pressInReach(app.locator('#g-cancel'));
   await expect(app).toHaveURL(/\/sign-in$/);
   await expect(app.getByText(en.googleFailed, { exact: true })).toHaveCount(0);
   await expect(app.getByRole('button', { name: en.googleSignIn, exact: true })).toBeEnabled();
@@ -218,10 +220,10 @@ test('Google errors show their texts and lead back to sign-in', async ({ app }) 
   for (const [button, known] of cases) {
     await chooseGoogle(app, en.googleSignIn);
     const text = known ?? (await app.locator('#g-msg').inputValue());
-    await app.locator(button).click();
+    await pressInReach(app.locator(button));
     await expect(app).toHaveURL(/\/google\?/);
     await expect(app.getByText(text, { exact: true })).toBeVisible();
-    await app.getByRole('link', { name: en.backToSignIn, exact: true }).click();
+    await pressInReach(app.getByRole('link', { name: en.backToSignIn, exact: true }));
     await expect(app).toHaveURL(/\/sign-in$/);
   }
 });
@@ -252,18 +254,18 @@ test('the language chips change every text of the sign-up screen', async ({ app 
     await expect(field(app, d.phone)).toHaveAttribute('placeholder', d.phonePh);
   };
   // A message on screen follows the language too.
-  await field(app, en.lastName).fill('Karimov');
-  await field(app, en.firstName).fill('Aziz');
-  await field(app, en.phone).fill('+998 90 000 00 00');
-  await field(app, en.email).fill('lang@mail.uz');
-  await field(app, en.password).fill('secret123');
-  await field(app, en.passwordRepeat).fill('secret999');
+  await fillInReach(field(app, en.lastName), 'Karimov');
+  await fillInReach(field(app, en.firstName), 'Aziz');
+  await fillInReach(field(app, en.phone), '+998 90 000 00 00');
+  await fillInReach(field(app, en.email), 'lang@mail.uz');
+  await fillInReach(field(app, en.password), 'secret123');
+  await fillInReach(field(app, en.passwordRepeat), 'secret999');
   await tickBoth(app);
-  await app.getByRole('button', { name: en.signUpBtn, exact: true }).click();
+  await pressInReach(app.getByRole('button', { name: en.signUpBtn, exact: true }));
   await expect(app.getByText(en.pwMismatch, { exact: true })).toBeVisible();
 
   for (const { code, label } of LANGS) {
-    await app.getByRole('button', { name: label, exact: true }).click();
+    await pressInReach(app.getByRole('button', { name: label, exact: true }));
     await check(code);
     await expect(app.getByText(dictionaries[code].pwMismatch, { exact: true })).toBeVisible();
     if (code !== 'en') {
@@ -272,23 +274,23 @@ test('the language chips change every text of the sign-up screen', async ({ app 
     }
   }
   await expect(field(app, en.lastName)).toHaveValue('Karimov');
-  await app.getByRole('tab', { name: en.kindUr, exact: true }).click();
+  await pressInReach(app.getByRole('tab', { name: en.kindUr, exact: true }));
   await expect(app.getByText(en.tin, { exact: true })).toBeVisible();
   await expect(field(app, en.activityUr)).toBeVisible();
 });
 
 test('the offer and privacy links open their pages without ticking the boxes', async ({ app, context }) => {
   await openSignUp(app);
-  await app.getByRole('button', { name: 'Özbekça', exact: true }).click();
+  await pressInReach(app.getByRole('button', { name: 'Özbekça', exact: true }));
   const d = dictionaries.uzl;
   const offerBox = app.getByRole('checkbox', { name: d.agreeOfferPre + d.agreeOfferLink + d.agreeOfferPost, exact: true });
   const privBox = app.getByRole('checkbox', { name: d.agreePrivPre + d.agreePrivLink + d.agreePrivPost, exact: true });
 
   const offer = context.waitForEvent('page');
-  await app.getByRole('link', { name: d.agreeOfferLink, exact: true }).click();
+  await pressInReach(app.getByRole('link', { name: d.agreeOfferLink, exact: true }));
   await expect(await offer).toHaveURL(`${serverBase()}/oferta?lang=uzl`);
   const privacy = context.waitForEvent('page');
-  await app.getByRole('link', { name: d.agreePrivLink, exact: true }).click();
+  await pressInReach(app.getByRole('link', { name: d.agreePrivLink, exact: true }));
   await expect(await privacy).toHaveURL(`${serverBase()}/privacy`);
 
   await expect(offerBox).not.toBeChecked();

@@ -4,6 +4,7 @@ import { en } from '../core/dictionary/en';
 import { expectAccessible } from './axe';
 import { DEMO, expect, serverAdmin, serverBase, shot, SHOTS, signInForm, test } from './fixtures';
 import { pullToRefresh } from './pull';
+import { bringIntoReach, fillInReach, pressInReach } from './hand';
 
 // The server moderates a request in two steps of ZIVO_MODERATION_MS (60 s by default): "new", then
 // "in review", then its decision by the house rules. Moving its clock on past both lets a scenario
@@ -41,12 +42,12 @@ function cardOf(scope: Locator, text: string, marker: { text: string } | { butto
 async function submitRequest(page: Page, text: string): Promise<void> {
   const form = page.getByTestId('template-new');
   await expect(form).toBeVisible();
-  await form.getByLabel(en.tplText, { exact: true }).fill(text);
+  await fillInReach(form.getByLabel(en.tplText, { exact: true }), text);
   await expect(form.getByText(`${en.tplChars}: ${text.length}`, { exact: true })).toBeVisible();
   const box = form.getByRole('checkbox', { name: en.tplAgree });
-  await box.click();
+  await pressInReach(box);
   await expect(box).toHaveAttribute('aria-checked', 'true');
-  await form.getByRole('button', { name: en.tplSubmit, exact: true }).click();
+  await pressInReach(form.getByRole('button', { name: en.tplSubmit, exact: true }));
   await expect(form.getByText(en.tplSent, { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/templates$/);
 }
@@ -57,7 +58,7 @@ test('a new template request goes through moderation, is listed among the own te
   await signedIn(app);
   const list = await openTemplates(app);
 
-  await list.getByRole('button', { name: `+ ${en.tplNew}`, exact: true }).click();
+  await pressInReach(list.getByRole('button', { name: `+ ${en.tplNew}`, exact: true }));
   await submitRequest(app, text);
   // back on the list, the request is there at once (the list reloads its requests on return)
   await expect(cardOf(list, text, { text: en.reqNew })).toBeVisible();
@@ -70,15 +71,15 @@ test('a new template request goes through moderation, is listed among the own te
   // approved: listed once, as an own template, and no longer as a request
   await expect(list.getByText(text, { exact: true })).toHaveCount(1);
 
-  await own.getByRole('button', { name: en.useTemplate, exact: true }).click();
+  await pressInReach(own.getByRole('button', { name: en.useTemplate, exact: true }));
   const single = app.getByTestId('send-single');
   await expect(single.getByTestId('picked-template')).toContainText(text);
-  await single.getByLabel(en.phone, { exact: true }).fill('998901112233');
-  await single.getByLabel('order_id', { exact: true }).fill('4711');
+  await fillInReach(single.getByLabel(en.phone, { exact: true }), '998901112233');
+  await fillInReach(single.getByLabel('order_id', { exact: true }), '4711');
   const send = single.getByRole('button', { name: en.send, exact: true });
   await expect(send).toBeEnabled();
   const posted = app.waitForRequest((r) => new URL(r.url()).pathname === '/api/cab/send' && r.method() === 'POST');
-  await send.click();
+  await pressInReach(send);
   const body = (await posted).postDataJSON() as Record<string, unknown>;
   expect(body).toMatchObject({ params: { order_id: '4711' } });
   await expect(app.getByText(en.sentOk, { exact: true })).toBeVisible();
@@ -90,7 +91,7 @@ test('a rejected request is fixed and resent; the rejected one leaves the list',
   const fixed = `ZIVO Market: код для входа {code} ${s}`;
   await signedIn(app);
   const list = await openTemplates(app);
-  await list.getByRole('button', { name: `+ ${en.tplNew}`, exact: true }).click();
+  await pressInReach(list.getByRole('button', { name: `+ ${en.tplNew}`, exact: true }));
   await submitRequest(app, refused);
 
   await serverAdmin('/__test/time', { advance_ms: PAST_MODERATION_MS });
@@ -101,7 +102,7 @@ test('a rejected request is fixed and resent; the rejected one leaves the list',
   await expect(card).toContainText('{company}');
   await expect(card).not.toContainText('Eskiz');
 
-  await card.getByRole('button', { name: en.tplFix, exact: true }).click();
+  await pressInReach(card.getByRole('button', { name: en.tplFix, exact: true }));
   const form = app.getByTestId('template-new');
   await expect(form.getByLabel(en.tplText, { exact: true })).toHaveValue(refused);
   await expect(form.getByText(en.tplFixHint, { exact: true })).toBeVisible();
@@ -139,27 +140,27 @@ test('a catalogue template starts a campaign to a group and is sent as a catalog
 
   await signedIn(app);
   await app.goto(serverBase() + '/send');
-  await app.getByRole('tab', { name: en.tabBulk, exact: true }).click();
+  await pressInReach(app.getByRole('tab', { name: en.tabBulk, exact: true }));
   const bulk = app.getByTestId('send-bulk');
-  await bulk.getByRole('button', { name: en.baseTemplates, exact: true }).click();
+  await pressInReach(bulk.getByRole('button', { name: en.baseTemplates, exact: true }));
 
   const catalog = app.getByTestId('base-templates');
   await expect(catalog).toBeVisible();
-  await catalog.getByRole('tab', { name: /^Поздравления · \d+$/ }).click();
+  await pressInReach(catalog.getByRole('tab', { name: /^Поздравления · \d+$/ }));
   await expect(catalog.getByRole('heading', { name: 'ПОЗДРАВЛЕНИЯ' })).toBeVisible();
   await expectAccessible(app, 'template base');
   const card = cardOf(catalog, 'С днём рождения', { button: en.useTemplate });
-  await card.getByRole('button', { name: en.useTemplate, exact: true }).click();
+  await pressInReach(card.getByRole('button', { name: en.useTemplate, exact: true }));
 
   // back on the campaign tab with the template taken
   await expect(bulk.getByTestId('picked-template')).toContainText('С днём рождения');
-  await bulk.getByRole('button', { name: en.tabGroup, exact: true }).click();
-  await bulk.getByRole('combobox').click();
-  await app.getByTestId('search-select-list').getByText(group, { exact: true }).click();
+  await pressInReach(bulk.getByRole('button', { name: en.tabGroup, exact: true }));
+  await pressInReach(bulk.getByRole('combobox'));
+  await pressInReach(app.getByTestId('search-select-list').getByText(group, { exact: true }));
   await expect(bulk.getByTestId('estimate-recipients')).toHaveText('2');
   const created: Promise<Request> = app.waitForRequest((r) => new URL(r.url()).pathname === '/api/cab/campaign-create');
-  await bulk.getByRole('button', { name: en.startBulk, exact: true }).click();
-  await app.getByRole('button', { name: en.cfmStart, exact: true }).click();
+  await pressInReach(bulk.getByRole('button', { name: en.startBulk, exact: true }));
+  await pressInReach(app.getByRole('button', { name: en.cfmStart, exact: true }));
   expect((await created).postDataJSON()).toMatchObject({ source: 'catalog', group_ids: [String(groupId)] });
   await expect(app.getByText(en.bulkStarted, { exact: true })).toBeVisible();
 });
@@ -172,13 +173,13 @@ for (const scheme of ['light', 'dark'] as const) {
       const list = await openTemplates(app);
       await expect(list.getByText(en.requestsTitle.toLocaleUpperCase(), { exact: true })).toBeVisible();
       await shot(app, `templates-${scheme}.png`);
-      await list.getByText(en.requestsTitle.toLocaleUpperCase(), { exact: true }).scrollIntoViewIfNeeded();
+      await bringIntoReach(app, list.getByText(en.requestsTitle.toLocaleUpperCase(), { exact: true }));
       await shot(app, `templates-requests-${scheme}.png`);
       await expectAccessible(app, `templates tab (${scheme})`);
 
-      await list.getByRole('button', { name: `+ ${en.tplNew}`, exact: true }).click();
+      await pressInReach(list.getByRole('button', { name: `+ ${en.tplNew}`, exact: true }));
       const form = app.getByTestId('template-new');
-      await form.getByLabel(en.tplText, { exact: true }).fill('ZIVO Market: заказ №{order_id} готов.');
+      await fillInReach(form.getByLabel(en.tplText, { exact: true }), 'ZIVO Market: заказ №{order_id} готов.');
       await shot(app, `template-new-${scheme}.png`);
       await expectAccessible(app, `new template form (${scheme})`);
 
@@ -204,19 +205,19 @@ for (const scheme of ['light', 'dark'] as const) {
       });
       await signedIn(app);
       const list = await openTemplates(app);
-      await list.getByRole('button', { name: `+ ${en.tplNew}`, exact: true }).click();
+      await pressInReach(list.getByRole('button', { name: `+ ${en.tplNew}`, exact: true }));
       const notice = app.getByRole('dialog', { name: en.tplNeedTopupTitle });
       await expect(notice).toBeVisible();
       const card = notice.getByTestId('topup-need-card');
       await expect(app.getByTestId('template-new')).toHaveCount(0);
       await shot(app, `topup-notice-${scheme}.png`);
       await expectAccessible(app, `top-up notice (${scheme})`);
-      await card.getByRole('button', { name: en.closeBtn, exact: true }).click();
+      await pressInReach(card.getByRole('button', { name: en.closeBtn, exact: true }));
       await expect(notice).toHaveCount(0);
 
-      await cardOf(list, '{company}: ваш код {code}', { button: en.tplFix }).getByRole('button', { name: en.tplFix }).click();
+      await pressInReach(cardOf(list, '{company}: ваш код {code}', { button: en.tplFix }).getByRole('button', { name: en.tplFix }));
       await expect(notice).toBeVisible();
-      await card.getByRole('button', { name: en.topUp, exact: true }).click();
+      await pressInReach(card.getByRole('button', { name: en.topUp, exact: true }));
       await expect(notice).toHaveCount(0);
       await expect(app).toHaveURL(/\/topup$/);
     });

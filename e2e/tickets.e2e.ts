@@ -3,6 +3,7 @@ import { openSignedIn } from './accountSteps';
 import { expectAccessible } from './axe';
 import { expect, serverAdmin, shot, test } from './fixtures';
 import { pullToRefresh } from './pull';
+import { pressInReach } from './hand';
 
 // Support answers a ticket this long after the customer's last message; the scenario moves the
 // server's clock past it instead of waiting.
@@ -52,7 +53,7 @@ test('a ticket from a topic tile is answered by support, read and replied to', a
 
 test('a closed ticket shows its thread without the reply block', async ({ page }) => {
   await openSignedIn(page, '/tickets');
-  await page.getByRole('button', { name: new RegExp(`, ${en.closed}, #`) }).first().click();
+  await pressInReach(page.getByRole('button', { name: new RegExp(`, ${en.closed}, #`) }).first());
   await expect(page.getByTestId('ticket-thread').getByRole('heading')).toBeVisible();
   await expect(page.getByRole('button', { name: en.reply, exact: true })).toHaveCount(0);
   await expect(page.getByLabel(en.message, { exact: true })).toHaveCount(0);
