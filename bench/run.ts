@@ -29,7 +29,7 @@ async function main(): Promise<void> {
   const floorDist = buildFloor();
   const appDist = path.join(OUT, 'app-web');
   expoExport(ROOT, 'web', appDist, { ZIVO_API_BASE: appBase });
-  rows.push({ figure: 'web JS before the first screen, gzipped', app: kb(gzippedStartJs(appDist)), reference: kb(gzippedStartJs(floorDist)), unit: 'KB', goal: '≤ 1.25×' });
+  rows.push({ figure: 'web JS before the first screen, gzipped', app: kb(gzippedStartJs(appDist)), reference: kb(gzippedStartJs(floorDist)), unit: 'KB', goal: '≤ 1.15×' });
   rows.push({ figure: 'web JS, every file, gzipped', app: kb(gzippedJs(appDist)), reference: kb(gzippedJs(floorDist)), unit: 'KB', goal: 'reported' });
 
   const dataDir = path.join(os.tmpdir(), `zivo-bench-${process.pid}`);

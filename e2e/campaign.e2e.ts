@@ -1,6 +1,7 @@
 import { en } from '../core/dictionary/en';
 import { money } from '../ui/format';
 import { balanceNow, cab, expect, serverBase, shot, signInForm, test, watchToken, type Tpl } from './fixtures';
+import { pressInReach } from './hand';
 
 test('a campaign to a group of the seeded contacts is estimated, started and charged its price', async ({ app }) => {
   const token = watchToken(app);
@@ -52,7 +53,7 @@ test('a campaign to a group of the seeded contacts is estimated, started and cha
   expect(price).toBeGreaterThan(0);
 
   const before = await balanceNow(auth);
-  await bulk.getByRole('button', { name: en.startBulk, exact: true }).click();
+  await pressInReach(bulk.getByRole('button', { name: en.startBulk, exact: true }));
   // The confirmation names what the start spends before the second tap.
   await expect(app.getByTestId('confirm-price')).toHaveText(`${money(price)} ${en.sum}`);
   await expect(app.getByTestId('confirm-after')).toHaveText(`${money(before - price)} ${en.sum}`);

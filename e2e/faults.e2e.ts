@@ -3,6 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { en } from '../core/dictionary/en';
 import { FAULT_ERROR_TEXT } from '../server/faults';
 import { balanceNow, cab, DEMO, expect, serverAdmin, serverBase, shot, SHOTS, test, watchToken } from './fixtures';
+import { bringIntoReach, pressInReach } from './hand';
 
 // The app under the server's injected faults, one scenario for each kind that only a real browser
 // and server show: a 500 at sign-in, a connection dropped (which the browser itself retries) and an
@@ -182,6 +183,7 @@ test.describe('a single send under faults', () => {
       await expect(page.getByTestId('quote-line')).toContainText('Beeline');
       const price = Number((await page.getByTestId('quote-line').innerText()).split(' · ')[2].replace(/\D/g, ''));
 
+      await bringIntoReach(page, sendButton(page));
       await pressUnderFault(page, () => sendButton(page).click(), f, '/api/cab/send');
       await failureShown(page, f.text);
       await expect(textField(page)).toHaveValue(text);
@@ -189,7 +191,7 @@ test.describe('a single send under faults', () => {
       await expect(sendButton(page)).toBeEnabled();
       await faults();
 
-      await sendButton(page).click();
+      await pressInReach(sendButton(page));
       await expect(page.getByTestId('result-card').getByText(en.sentOk, { exact: true })).toBeVisible();
       const keys = (sends as { idem_key: string }[]).map((b) => b.idem_key);
       expect(new Set(keys).size).toBe(1);
@@ -221,7 +223,7 @@ for (const scheme of SHOTS ? (['light', 'dark'] as const) : (['light'] as const)
       await textField(app).fill(`ZIVO Market: код для входа ${phone.slice(-4)}. Никому не сообщайте его.`);
       await expect(app.getByTestId('quote-line')).toBeVisible();
       await faults({ path: '/api/cab/send', kind: 'drop' });
-      await sendButton(app).click();
+      await pressInReach(sendButton(app));
       await expect(app.getByTestId('result-card').getByText(en.networkError, { exact: true })).toBeVisible();
       expect(await app.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
       await shot(app, `faults-send-${scheme}-320.png`);

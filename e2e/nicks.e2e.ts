@@ -49,7 +49,7 @@ async function applyForNick(page: Page) {
   // An empty file goes as it is: the server's own word on it, not "no connection".
   await attach(page, 'empty.pdf', Buffer.alloc(0));
   await expect(page.getByText('empty.pdf')).toBeVisible();
-  await page.getByRole('button', { name: en.nickSubmit }).click();
+  await pressInReach(page.getByRole('button', { name: en.nickSubmit }));
   const missing = Object.values(MONEY_SAID.docMissing);
   await expect(page.getByTestId('result-card').getByText(new RegExp(`^(${missing.join('|')})$`))).toBeVisible();
   await expect(page.getByText(en.networkError)).toHaveCount(0);

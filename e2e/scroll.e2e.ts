@@ -177,7 +177,8 @@ function cases(ticket: number): Case[] {
       route: '(tabs)/contacts',
       open: (page) => go(page, '/contacts').then(() => undefined),
       height: SHORT,
-      last: (page) => button(page, en.add),
+      // Under the add form: the import and export of the book.
+      last: (page) => button(page, en.exportCsv),
     },
     {
       route: '(tabs)/templates',

@@ -43,7 +43,7 @@ test('free text that matches an approved template is quoted, sent and charged at
   await textField(app).fill(text);
   await expect(quoteLine(app)).toHaveText(`Beeline · 1 ${en.parts} · 95 ${en.sum}`);
   await expect(sendButton(app)).toBeEnabled();
-  await sendButton(app).click();
+  await pressInReach(sendButton(app));
   await expect(app.getByTestId('result-card').getByText(en.sentOk, { exact: true })).toBeVisible();
   // A success closes by itself.
   await expect(app.getByTestId('result-card').getByText(en.sentOk, { exact: true })).toBeHidden({ timeout: 5000 });
@@ -73,7 +73,7 @@ test('free text that matches no template is refused with the explanation, and no
   await phoneField(app).fill('+998 90 765 43 21');
   await textField(app).fill('Anything at all, made up on the spot');
   await expect(quoteLine(app)).toBeVisible();
-  await sendButton(app).click();
+  await pressInReach(sendButton(app));
   const refusal = app.getByText(en.textNoMatch, { exact: true });
   await expect(refusal).toBeVisible();
   await app.clock.runFor(2200); // a failure does not close by itself
@@ -115,7 +115,7 @@ test('a template with variables, handed over to the send screen, is filled in an
   await expect(sendButton(app)).toBeEnabled();
   await expect(quoteLine(app)).toContainText('Beeline');
   const price = Number((await quoteLine(app).innerText()).split(' · ')[2].replace(/\D/g, ''));
-  await sendButton(app).click();
+  await pressInReach(sendButton(app));
   await expect(app.getByTestId('result-card').getByText(en.sentOk, { exact: true })).toBeVisible();
 
   // The template stays, its values are gone, so Send waits for new ones.
@@ -147,12 +147,12 @@ test('a send whose answer is lost with a 500 is retried under the same key and c
   // The server handles the first send in full, then its answer is replaced by a 500.
   await serverAdmin('/__test/faults', { rules: [{ path: '/api/cab/send', method: 'POST', kind: 'lost', times: 1 }] });
   try {
-    await sendButton(app).click();
+    await pressInReach(sendButton(app));
     await expect(app.getByRole('button', { name: 'OK', exact: true })).toBeVisible();
     await app.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(textField(app)).toHaveValue(text);
 
-    await sendButton(app).click();
+    await pressInReach(sendButton(app));
     await expect(app.getByTestId('result-card').getByText(en.sentOk, { exact: true })).toBeVisible();
   } finally {
     await serverAdmin('/__test/faults', { rules: [] });
@@ -195,6 +195,7 @@ test('a double click on Send sends one request', async ({ app }) => {
     await phoneField(app).fill(`+${phone}`);
     await textField(app).fill(`ZIVO Market: код для входа ${phone.slice(-6)}. Никому не сообщайте его.`);
     await expect(sendButton(app)).toBeEnabled();
+    await bringIntoReach(app, sendButton(app));
     await sendButton(app).dblclick();
     await expect(app.getByTestId('result-card').getByText(en.sentOk, { exact: true })).toBeVisible();
   } finally {
