@@ -78,6 +78,10 @@ export async function browserFigures(browser: Browser, o: Opts): Promise<Row[]> 
     const page = await ctx.newPage();
     await page.goto(`${o.appBase}/sign-in`);
     await page.getByLabel('Email', { exact: true }).waitFor();
+    // The page paints a copy of the sign-in before the app runs; counting starts once the app's own
+    // sign-in stands (its Google check made), as it did before the copy existed.
+    await page.locator('#zivo-prepaint').waitFor({ state: 'detached' });
+    await page.waitForLoadState('networkidle');
     const seen = apiRequests(page);
     let bytes = 0;
     page.on('response', (r) => {
