@@ -81,10 +81,14 @@ function cases(ticket: number): Case[] {
       },
       last: (page) => button(page, en.loadMore),
       press: async (page, last) => {
-        const rows = page.getByTestId('history-list').getByText(/^\+?998/);
-        const before = await rows.count();
+        // The list draws only the rows near the window, so the next page is seen in its answer.
+        const next = page.waitForResponse((r) => {
+          const u = new URL(r.url());
+          return u.pathname === '/api/cab/app-history' && Number(u.searchParams.get('offset') ?? 0) > 0;
+        });
         await last.click();
-        await expect.poll(() => rows.count()).toBeGreaterThan(before);
+        const page2 = (await (await next).json()) as { items: unknown[] };
+        expect(page2.items.length).toBeGreaterThan(0);
       },
     },
     {

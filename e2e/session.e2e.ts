@@ -2,6 +2,8 @@ import { en } from '../core/dictionary/en';
 import { DEMO, expect, serverBase, settled, signInForm as signIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
+import { pullToRefresh } from './pull';
+
 // What happens to a session once it is open: how it ends, what it asks the server at the start and
 // what counts as activity. The sign-in form itself is tried in signin.e2e.ts. The demo account
 // signs in on several pages here; each test starts from its own fresh browser context.
@@ -25,13 +27,16 @@ test('two idle hours end the session: the next refresh brings the sign-in screen
 test('a sign-in elsewhere ends this session with the other-device notice', async ({ app }) => {
   await signIn(app, DEMO.email, DEMO.password);
   await expectSignedIn(app);
+  // Every request of the start answered, so that the pull below is what meets the ended session.
+  await app.waitForLoadState('networkidle');
   const res = await fetch(serverBase() + '/api/auth/login', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-ZIVO-App': '1' },
     body: JSON.stringify({ email: DEMO.email, password: DEMO.password }),
   });
   expect(res.status).toBe(200);
-  await app.reload();
+  // The customer refreshes the home by pulling: its next request meets the ended session.
+  await pullToRefresh(app, app.getByTestId('home'));
   await expect(app.getByText(en.otherDevice, { exact: true })).toBeVisible();
 });
 
