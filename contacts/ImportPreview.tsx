@@ -6,6 +6,7 @@ import { useSession } from '@/core/session';
 import { Button, ErrorText, Label } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
 import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Toggle } from '@/ui/Toggle';
 
 import type { ContactsAnswer } from './book';
 import { columnTitles, type Mapping, type Role } from './columns';
@@ -15,7 +16,6 @@ import { buildPlan, needsPicked, type Plan } from './importPlan';
 import { prepareImport } from './importPrepare';
 import { fillN, reasonText } from './importText';
 import { OptionChips } from './OptionChips';
-import { PlainSwitch } from './PlainSwitch';
 import { prettyPhone } from './phones';
 import { RefPicker } from './RefPicker';
 
@@ -83,7 +83,7 @@ export function ImportPreview({ file: initial, book, onBookChanged }: { file: Lo
       ) : null}
       <View style={styles.toggleRow}>
         <Text style={[styles.toggleText, { color: c.text }]}>{t('importHeader')}</Text>
-        <PlainSwitch value={mapping.header} onValueChange={(header) => setMapping((m) => ({ ...m, header }))} accessibilityLabel={t('importHeader')} />
+        <Toggle value={mapping.header} onValueChange={(header) => setMapping((m) => ({ ...m, header }))} accessibilityLabel={t('importHeader')} />
       </View>
       <OptionChips label={t('importColPhone')} options={options} value={mapping.phone ?? NONE} onChange={set('phone')} />
       <OptionChips label={t('importColName')} options={withNone} value={mapping.name ?? NONE} onChange={set('name')} />
