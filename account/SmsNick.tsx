@@ -1,5 +1,5 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import React, { memo, useCallback, useRef } from 'react';
+import { useRouter } from 'expo-router';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
@@ -14,6 +14,7 @@ import { useColors } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
 import { fontSize, fontWeight, space } from '@/ui/theme';
 import { Refresh } from '@/ui/Refresh';
+import { useReloadOnReturn } from '@/ui/useReloadOnReturn';
 
 import {
   datePart,
@@ -95,14 +96,8 @@ export function SmsNick() {
   const prices = service?.nick_prices ?? [];
 
   // The first view is the opening load; every later return (from the form, above all) reloads.
-  const seen = useRef(false);
   const { reload } = load;
-  useFocusEffect(
-    useCallback(() => {
-      if (seen.current) reload();
-      seen.current = true;
-    }, [reload]),
-  );
+  useReloadOnReturn(reload);
 
   const terms = t('nickTermsText').split('\n');
 

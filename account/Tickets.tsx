@@ -1,6 +1,6 @@
 import { List, type ListRenderItem } from '@/ui/List';
-import { useFocusEffect, useRouter } from 'expo-router';
-import React, { memo, useCallback, useRef } from 'react';
+import { useRouter } from 'expo-router';
+import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
@@ -13,6 +13,7 @@ import { useColors } from '@/ui/palette';
 import { Screen, useScreenRoom } from '@/ui/Screen';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 import { Refresh } from '@/ui/Refresh';
+import { useReloadOnReturn } from '@/ui/useReloadOnReturn';
 
 import { isClosed, type Ticket, type TicketList } from './tickets';
 
@@ -56,14 +57,7 @@ export function Tickets() {
 
   // The first view is the opening load; every return (from a new ticket, above all) reloads, so
   // the ticket just sent is in the list.
-  const seen = useRef(false);
-  const { reload } = load;
-  useFocusEffect(
-    useCallback(() => {
-      if (seen.current) reload();
-      seen.current = true;
-    }, [reload]),
-  );
+  useReloadOnReturn(load.reload);
 
   const open = useCallback((id: number) => router.push({ pathname: '/ticket/[id]', params: { id: String(id) } }), [router]);
   const renderItem = useCallback<ListRenderItem<Ticket>>(({ item }) => <TicketRow ticket={item} onOpen={open} />, [open]);

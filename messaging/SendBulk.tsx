@@ -1,4 +1,3 @@
-import { useFocusEffect } from 'expo-router';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { ResultModal, type Result } from '@/ui/ResultModal';
 import { SearchSelect } from '@/ui/SearchSelect';
 import { smsCount } from '@/ui/smsCount';
 import { fontSize, fontWeight, space } from '@/ui/theme';
+import { useReloadOnReturn } from '@/ui/useReloadOnReturn';
 
 import {
   askedVariables,
@@ -74,17 +74,7 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
   const book = useLoad(() => api<ContactBook>('/api/cab/contacts', { query: { limit: 1 } }), []);
   // Read again on every return, so a group made in Contacts meanwhile is there to pick. The first
   // focus comes with the load above.
-  const reloadBook = book.reload;
-  const firstFocus = useRef(true);
-  useFocusEffect(
-    useCallback(() => {
-      if (firstFocus.current) {
-        firstFocus.current = false;
-        return;
-      }
-      reloadBook();
-    }, [reloadBook]),
-  );
+  useReloadOnReturn(book.reload);
 
   const [seenIncoming, setSeenIncoming] = useState<Incoming | null>(null);
   if (incoming !== seenIncoming) {

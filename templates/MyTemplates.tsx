@@ -1,5 +1,5 @@
-import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { router, useLocalSearchParams } from 'expo-router';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
@@ -16,6 +16,7 @@ import { useColors } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
 import { fontSize, fontWeight, space } from '@/ui/theme';
 import { Refresh } from '@/ui/Refresh';
+import { useReloadOnReturn } from '@/ui/useReloadOnReturn';
 
 import { cleanNote, listedRequests, statusLook, templatesBlocked, type TemplateRequest } from './requests';
 import { TemplateGroups } from './TemplateGroups';
@@ -68,13 +69,7 @@ export function MyTemplates() {
   const setRequests = requests.setData;
 
   // The first display loads both lists; each return (from the request form, say) refreshes the requests.
-  const focusedOnce = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (focusedOnce.current) reloadRequests();
-      focusedOnce.current = true;
-    }, [reloadRequests]),
-  );
+  useReloadOnReturn(reloadRequests);
 
   const blocked = templatesBlocked(overview);
 
