@@ -5,7 +5,6 @@ import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
 import { useSession } from '@/core/session';
-import { fill } from '@/dashboard/overview';
 import { Card, Empty, ErrorText, Pill } from '@/ui/controls';
 import { fmtDate, money } from '@/ui/format';
 import { useColors } from '@/ui/palette';
@@ -37,7 +36,7 @@ const HistoryRow = memo(function HistoryRow({ record }: { record: HistoryRecord 
   const look = statusLook(record.status);
   const detail =
     record.t === 'post'
-      ? fill(t('postSent'), { sent: record.sent ?? 0, total: record.total ?? 0 })
+      ? t('postSent', { sent: record.sent ?? 0, total: record.total ?? 0 })
       : `${money(record.price)} ${t('sum')}${record.channel === 'telegram' ? ' · Telegram send' : ''}`;
   return (
     <Card>

@@ -6,7 +6,6 @@ import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
 import { useSession } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
-import { fill } from '@/dashboard/overview';
 import { Button, Card, ErrorText, Pill } from '@/ui/controls';
 import { fmtDate, money } from '@/ui/format';
 import { Glyph } from '@/ui/Glyph';
@@ -54,7 +53,7 @@ const OrderCard = memo(function OrderCard({ order }: { order: NickOrder }) {
               <Text style={[styles.body, { color: c.text }]}>{lineTitle(line, order)}</Text>
               {line.status === 'approved' && line.paid_until ? (
                 <Text style={[styles.small, { color: c.dim }]}>
-                  {fill(t('nickUntil'), { date: datePart(fmtDate(line.paid_until)) })}
+                  {t('nickUntil', { date: datePart(fmtDate(line.paid_until)) })}
                 </Text>
               ) : null}
             </View>

@@ -7,7 +7,7 @@ import { errorText } from '@/core/errorText';
 import { pickDocument, readDocument } from '@/core/platform/documents';
 import { useSession } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
-import { fill, useOverview } from '@/dashboard/overview';
+import { useOverview } from '@/dashboard/overview';
 import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
 import { money } from '@/ui/format';
 import { Glyph } from '@/ui/Glyph';
@@ -273,7 +273,7 @@ export function SmsNickApply() {
         </View>
         {f.shortfall > 0 ? (
           <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.body, { color: c.danger }]}>
-            {fill(t('nickLow'), { sum: money(f.shortfall) })}
+            {t('nickLow', { sum: money(f.shortfall) })}
           </Text>
         ) : null}
       </Card>

@@ -15,7 +15,7 @@ import { openInApp } from '@/core/platform/browser';
 import { takePrepaint } from '@/core/platform/prepaint';
 import type { PrepaintHandover } from '@/core/platform/prepaintNames';
 import { quickEnabled, quickKind, quickLabelKey, readCred, type QuickKind } from '@/core/quick';
-import { fillMethod, useSession } from '@/core/session';
+import { useSession } from '@/core/session';
 import { Button, ErrorText, Field } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
 import { QuickGlyph } from '@/ui/QuickGlyph';
@@ -136,7 +136,7 @@ export function SignIn() {
   }, []);
 
   const heroSize = signInHeroSize(height, insets.top, insets.bottom, googleShown);
-  const quickLabel = kind ? fillMethod(t('qmSignIn'), t(quickLabelKey(kind))) : '';
+  const quickLabel = kind ? t('qmSignIn', { m: t(quickLabelKey(kind)) }) : '';
 
   return (
     <AuthSheet

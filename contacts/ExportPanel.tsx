@@ -10,7 +10,6 @@ import { fontSize, fontWeight, space } from '@/ui/theme';
 
 import type { ContactsAnswer } from './book';
 import { exportCsv, exportName } from './csvOut';
-import { fillN } from './importText';
 import { OptionChips } from './OptionChips';
 import { refEntries, type RefKind } from './refs';
 
@@ -58,7 +57,7 @@ export function ExportPanel({ book }: { book: ContactsAnswer | undefined }) {
       {scope !== 'all' && entries.length ? (
         <OptionChips label={scope === 'group' ? t('group') : t('category')} options={entries.map((e) => ({ key: e.id, label: e.name }))} value={chosen?.id ?? ''} onChange={setRef} />
       ) : null}
-      {done ? <Text style={[styles.done, { color: c.brandDeep }]}>{fillN(t('exportSaved'), { name: done })}</Text> : null}
+      {done ? <Text style={[styles.done, { color: c.brandDeep }]}>{t('exportSaved', { name: done })}</Text> : null}
       <ErrorText text={error ?? undefined} />
       <Button title={t('exportGo')} busy={busy} disabled={scope !== 'all' && !chosen} onPress={() => void go()} />
     </View>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { en } from '@/core/dictionary/en';
+import { translateWith } from '@/core/dictionary/translate';
 import { ApiError } from '@/core/api';
 import { fakeAppState, fakeImportFiles, fakeSecureStore, fakeShare } from '@/core/platform/fakes';
 import { deferred, scriptedServer } from '@/testkit/apiStub';
@@ -25,7 +26,7 @@ const CSV = ['Имя;Телефон', ...PHONES.map((p, i) => `Клиент ${i 
 type Held = { phone: string; resolve: (v: unknown) => void; reject: (e: unknown) => void };
 let held: Held[];
 
-const fill = (text: string, v: Record<string, string | number>) => text.replace(/\{(\w+)\}/g, (m, k: string) => String(v[k] ?? m));
+const tEn = translateWith(en);
 const sentPhones = () => mockServer.sent('/api/cab/contact-add').map((c) => (c.body as { phone: string }).phone);
 const answerAll = async (answer: unknown = { ok: true }) => {
   const now = held.splice(0);
@@ -62,8 +63,8 @@ async function startImport() {
   await render(<ImportExport book={BOOK} onBookChanged={() => undefined} />);
   await fireEvent.press(screen.getByRole('button', { name: en.importFile }));
   const preview = await screen.findByTestId('import-preview');
-  expect(within(preview).getByText(fill(en.importReady, { n: 6 }))).toBeTruthy();
-  expect(within(preview).getByText(fill(en.importSetAside, { n: 1 }))).toBeTruthy();
+  expect(within(preview).getByText(tEn('importReady', { n: 6 }))).toBeTruthy();
+  expect(within(preview).getByText(tEn('importSetAside', { n: 1 }))).toBeTruthy();
   await fireEvent.press(within(preview).getByRole('radio', { name: 'Клиенты' }));
   await fireEvent.press(within(preview).getByRole('radio', { name: 'Ташкент' }));
   await fireEvent.press(within(preview).getByRole('button', { name: en.importStart }));
@@ -79,7 +80,7 @@ async function until(ok: () => boolean): Promise<void> {
 /** Added, duplicates and refused, as the report shows them. */
 const figuresOf = (report: Parameters<typeof within>[0]) => within(report).getAllByText(/^\d+$/).map((n) => n.props.children);
 
-const progressText = (done: number) => fill(en.importDoneOf, { done, total: 6 });
+const progressText = (done: number) => tEn('importDoneOf', { done, total: 6 });
 
 test('pause lets the four rows in flight land and sends nothing more; after a restart of the app the paused import comes back and resume sends only the rest', async () => {
   await startImport();

@@ -14,7 +14,7 @@ import { readSheet, type LoadedFile } from './importFile';
 import { importJob } from './importJob';
 import { buildPlan, needsPicked, type Plan } from './importPlan';
 import { prepareImport } from './importPrepare';
-import { fillN, reasonText } from './importText';
+import { reasonText } from './importText';
 import { OptionChips } from './OptionChips';
 import { prettyPhone } from './phones';
 import { RefPicker } from './RefPicker';
@@ -42,7 +42,7 @@ export function ImportPreview({ file: initial, book, onBookChanged }: { file: Lo
     };
   }, [file, mapping]);
 
-  const titles = useMemo(() => columnTitles(file.rows.map((r) => r.cells), mapping.header, (n) => fillN(t('importColumn'), { n })), [file, mapping.header, t]);
+  const titles = useMemo(() => columnTitles(file.rows.map((r) => r.cells), mapping.header, (n) => t('importColumn', { n })), [file, mapping.header, t]);
   const options = useMemo(() => titles.map((label, i) => ({ key: i, label })), [titles]);
   const withNone = useMemo(() => [{ key: NONE, label: t('importColNone') }, ...options], [options, t]);
   const set = (role: Role) => (i: number) => setMapping((m) => ({ ...m, [role]: i === NONE ? null : i }));
@@ -111,9 +111,9 @@ export function ImportPreview({ file: initial, book, onBookChanged }: { file: Lo
       </View>
       {plan ? (
         <View style={styles.counts}>
-          <Text style={[styles.count, { color: c.brandDeep }]}>{fillN(t('importReady'), { n: plan.rows.length })}</Text>
-          <Text style={[styles.count, { color: c.dim }]}>{fillN(t('importMerged'), { n: plan.merged })}</Text>
-          <Text style={[styles.count, { color: plan.refused.length ? c.danger : c.dim }]}>{fillN(t('importSetAside'), { n: plan.refused.length })}</Text>
+          <Text style={[styles.count, { color: c.brandDeep }]}>{t('importReady', { n: plan.rows.length })}</Text>
+          <Text style={[styles.count, { color: c.dim }]}>{t('importMerged', { n: plan.merged })}</Text>
+          <Text style={[styles.count, { color: plan.refused.length ? c.danger : c.dim }]}>{t('importSetAside', { n: plan.refused.length })}</Text>
         </View>
       ) : null}
 

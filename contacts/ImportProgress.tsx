@@ -7,7 +7,7 @@ import { useColors } from '@/ui/palette';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
 import { importJob, type ImportView } from './importJob';
-import { fillN, leftText } from './importText';
+import { leftText } from './importText';
 
 const BAR = 10;
 
@@ -18,7 +18,7 @@ export function ImportProgress({ job, compact = false, onShow }: { job: ImportVi
   const p = job.progress;
   const share = p.total ? p.done / p.total : 1;
   const title = p.status === 'paused' ? t('importPaused') : p.status === 'halted' ? t('importHalted') : t('importRunning');
-  const pace = [p.rate !== null ? fillN(t('importRate'), { n: p.rate >= 10 ? Math.round(p.rate) : p.rate.toFixed(1) }) : null, p.status === 'running' ? leftText(p.left, t) : null]
+  const pace = [p.rate !== null ? t('importRate', { n: p.rate >= 10 ? Math.round(p.rate) : p.rate.toFixed(1) }) : null, p.status === 'running' ? leftText(p.left, t) : null]
     .filter(Boolean)
     .join(' · ');
   return (
@@ -33,7 +33,7 @@ export function ImportProgress({ job, compact = false, onShow }: { job: ImportVi
         <View style={[styles.fill, { backgroundColor: c.brand, width: `${Math.round(share * 1000) / 10}%` }]} />
       </View>
       <Text accessibilityLiveRegion="polite" style={[styles.count, { color: c.text }]}>
-        {fillN(t('importDoneOf'), { done: p.done, total: p.total })}
+        {t('importDoneOf', { done: p.done, total: p.total })}
       </Text>
       {pace ? <Text style={[styles.pace, { color: c.dim }]}>{pace}</Text> : null}
       {p.waiting ? <Text style={[styles.pace, { color: c.warn }]}>{t('importWaiting')}</Text> : null}

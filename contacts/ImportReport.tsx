@@ -9,7 +9,7 @@ import { fontSize, fontWeight, space } from '@/ui/theme';
 
 import { exportName } from './csvOut';
 import type { ImportView } from './importJob';
-import { allRefused, fillN, refusedCsv } from './importText';
+import { allRefused, refusedCsv } from './importText';
 
 const SHOWN = 50;
 
@@ -42,12 +42,12 @@ export function ImportReport({ job, onDone }: { job: ImportView; onDone: () => v
       {refused.slice(0, SHOWN).map((r, i) => (
         <View key={`${r.line}-${i}`} style={[styles.row, { borderColor: c.line }]}>
           <Text style={[styles.rowHead, { color: c.text }]} numberOfLines={1}>
-            {fillN(t('importRow'), { n: r.line })} · {r.name || '—'} · {r.phone || '—'}
+            {t('importRow', { n: r.line })} · {r.name || '—'} · {r.phone || '—'}
           </Text>
           <Text style={[styles.reason, { color: c.danger }]}>{r.reason}</Text>
         </View>
       ))}
-      {refused.length > SHOWN ? <Text style={[styles.reason, { color: c.dim }]}>{fillN(t('importMore'), { n: refused.length - SHOWN })}</Text> : null}
+      {refused.length > SHOWN ? <Text style={[styles.reason, { color: c.dim }]}>{t('importMore', { n: refused.length - SHOWN })}</Text> : null}
       <ErrorText text={error ?? undefined} />
       <View style={styles.buttons}>
         {refused.length ? <Button title={t('importSaveRefused')} kind="ghost" onPress={save} /> : null}

@@ -1,32 +1,28 @@
 // Words of the import screens that are computed: the time left, a refused row's reason, the CSV of
 // the refused rows.
-import type { TextKey } from '@/core/dictionary';
+import type { Translate } from '@/core/dictionary';
 
 import { toCsv } from './csvOut';
 import type { Reason, Refused } from './importPlan';
 
-type T = (key: TextKey) => string;
-
-export const fillN = (text: string, values: Record<string, string | number>) => text.replace(/\{(\w+)\}/g, (m, k: string) => (k in values ? String(values[k]) : m));
-
 /** "about 3 min left" / "about 40 s left"; nothing until a rate is known. */
-export function leftText(seconds: number | null, t: T): string | null {
+export function leftText(seconds: number | null, t: Translate): string | null {
   if (seconds === null || !Number.isFinite(seconds)) return null;
   const s = Math.max(1, Math.round(seconds));
-  return s >= 90 ? fillN(t('importLeftMin'), { n: Math.round(s / 60) }) : fillN(t('importLeftSec'), { n: s });
+  return s >= 90 ? t('importLeftMin', { n: Math.round(s / 60) }) : t('importLeftSec', { n: s });
 }
 
-export function reasonText(r: Reason, t: T): string {
+export function reasonText(r: Reason, t: Translate): string {
   return 'key' in r ? t(r.key) : r.text;
 }
 
 export type ReportRow = { line: number; name: string; phone: string; reason: string };
 
-export function refusedCsv(rows: readonly ReportRow[], t: T): string {
-  return toCsv([[t('importRow').replace(/\s*\{n\}\s*/, '').trim() || '#', t('contactName'), t('phone'), t('importReason')], ...rows.map((r) => [String(r.line), r.name, r.phone, r.reason])]);
+export function refusedCsv(rows: readonly ReportRow[], t: Translate): string {
+  return toCsv([[t('importRow', { n: '' }).trim() || '#', t('contactName'), t('phone'), t('importReason')], ...rows.map((r) => [String(r.line), r.name, r.phone, r.reason])]);
 }
 
-export function allRefused(before: readonly Refused[], run: { items: readonly { line: number; name: string; phone: string }[]; reasons: ReadonlyMap<number, string> }, t: T): ReportRow[] {
+export function allRefused(before: readonly Refused[], run: { items: readonly { line: number; name: string; phone: string }[]; reasons: ReadonlyMap<number, string> }, t: Translate): ReportRow[] {
   const rows: ReportRow[] = before.map((r) => ({ line: r.line, name: r.name, phone: r.phone, reason: reasonText(r.reason, t) }));
   for (const [i, reason] of run.reasons) {
     const item = run.items[i];

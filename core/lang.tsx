@@ -1,9 +1,10 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { api } from '@/core/api';
-import type { Dictionary, TextKey } from '@/core/dictionary/keys';
+import type { TextKey } from '@/core/dictionary/en';
 import { langFromDevice, type Lang } from '@/core/dictionary/langs';
 import { loadDictionary, loadedDictionary } from '@/core/dictionary/load';
+import { translateWith, type TextValues, type Translate } from '@/core/dictionary/translate';
 import { log } from '@/core/log';
 import { deviceLanguageCode } from '@/core/platform/locale';
 import * as store from '@/core/platform/secureStore';
@@ -13,7 +14,7 @@ import * as store from '@/core/platform/secureStore';
 
 export const LANG_KEY = 'zivo_lang';
 
-export type Translate = (key: TextKey) => string;
+export type { Translate };
 
 export interface LangRecord {
   lang: Lang;
@@ -23,11 +24,6 @@ export interface LangRecord {
 
 export { langFromDevice };
 
-/** A key the dictionary lacks gives an empty text, never the key or another language. */
-function lookupIn(dict: Dictionary | undefined, key: TextKey): string {
-  return dict?.[key] ?? '';
-}
-
 // One `t` per loaded language, made once: its identity changes only with the language.
 const translators: Partial<Record<Lang, Translate>> = {};
 
@@ -36,15 +32,15 @@ export function translator(lang: Lang): Translate {
   let tr = translators[lang];
   if (!tr) {
     const dict = loadedDictionary(lang);
-    if (!dict) return (key) => lookupIn(undefined, key);
-    tr = (key: TextKey) => lookupIn(dict, key);
+    if (!dict) return translateWith(undefined);
+    tr = translateWith(dict);
     translators[lang] = tr;
   }
   return tr;
 }
 
-export function lookup(lang: Lang, key: TextKey): string {
-  return translator(lang)(key);
+export function lookup<K extends TextKey>(lang: Lang, key: K, values?: TextValues<K>): string {
+  return translator(lang)(key, values);
 }
 
 const LangContext = createContext<LangRecord | null>(null);

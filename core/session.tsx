@@ -1,7 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
 
 import { api, ApiError, setToken, setUnauthorizedHandler, VARIANT } from '@/core/api';
-import type { TextKey } from '@/core/dictionary';
+import type { Translate } from '@/core/dictionary';
 import { isLang, type Lang } from '@/core/dictionary/langs';
 import { AppFailure } from '@/core/failure';
 import { beginHandedSignIn } from '@/core/handover';
@@ -44,7 +44,7 @@ export interface SessionCore extends SessionState {
 export interface Session extends SessionCore {
   lang: Lang;
   notice: Notice | null;
-  t: (key: TextKey) => string;
+  t: Translate;
   setLang: (code: Lang) => void;
 }
 

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { dictionaries, LANGS, type Lang, type TextKey } from '@/core/dictionary';
+import { dictionaries, interpolate, LANGS, translateWith, type Lang } from '@/core/dictionary';
 import { hostileJson, hostileRecord } from '@/core/hostileValues';
-import { buildFeed, fill, mergeSeen, parseSeen, readPlan, unreadCounts, type FeedSources, type SourceResult } from '@/dashboard/feed';
+import { buildFeed, mergeSeen, parseSeen, readPlan, unreadCounts, type FeedSources, type SourceResult } from '@/dashboard/feed';
 
 const NEWS = ['id', 'title', 'body', 'tr', 'button_text', 'button_url', 'created_at', 'read', 'format'];
 const INBOX = ['id', 'title', 'body', 'button_label', 'button_url', 'created_at', 'read_at'];
@@ -31,7 +31,7 @@ describe('the feed builder takes any answers', () => {
   it('builds a sorted feed of well-formed items, counts it and plans reads, without throwing', () => {
     fc.assert(
       fc.property(sources, lang, fc.array(fc.string(), { maxLength: 4 }), fc.integer({ min: 0, max: 4e12 }), (src, l, seen, now) => {
-        const t = (k: TextKey) => dictionaries[l][k];
+        const t = translateWith(dictionaries[l]);
         const feed = buildFeed(src, { lang: l, t, seen, now });
         for (const item of feed) {
           expect(typeof item.key).toBe('string');
@@ -65,7 +65,7 @@ describe('the feed builder takes any answers', () => {
   it('fills any template from any record', () => {
     fc.assert(
       fc.property(fc.string(), hostileRecord(['name', 'price', 'x', 'toString', 'constructor']), (template, values) => {
-        expect(typeof fill(template, values)).toBe('string');
+        expect(typeof interpolate(template, values)).toBe('string');
       }),
     );
   });

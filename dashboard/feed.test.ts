@@ -1,8 +1,7 @@
-import { dictionaries, type Lang, type TextKey } from '@/core/dictionary';
+import { dictionaries, translateWith, type Lang } from '@/core/dictionary';
 
 import {
   buildFeed,
-  fill,
   groupRu,
   markedRead,
   mergeSeen,
@@ -15,7 +14,7 @@ import {
 } from './feed';
 
 const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);
-const tOf = (lang: Lang) => (key: TextKey) => dictionaries[lang][key];
+const tOf = (lang: Lang) => translateWith(dictionaries[lang]);
 const ok = (value: unknown): PromiseSettledResult<unknown> => ({ status: 'fulfilled', value });
 const failed: PromiseSettledResult<unknown> = { status: 'rejected', reason: new Error('HTTP 500') };
 const empty = ok({ items: [] });
@@ -23,20 +22,6 @@ const empty = ok({ items: [] });
 function feed(part: Partial<FeedSources>, lang: Lang = 'en', seen: string[] = []): FeedItem[] {
   return buildFeed({ news: empty, notices: empty, inbox: empty, tickets: empty, ...part }, { lang, t: tOf(lang), seen, now: NOW });
 }
-
-describe('fill', () => {
-  it.each([
-    ['Campaign {date}', { date: '01.06' }, 'Campaign 01.06'],
-    ['Campaign {date}', {}, 'Campaign {date}'],
-    ['{a}{b}{a}', { a: 1, b: 'x' }, '1x1'],
-    ['{sum} short, {missing}', { sum: 0 }, '0 short, {missing}'],
-    ['{имя} and {x_1}', { имя: 'Ann', x_1: 'y' }, 'Ann and y'],
-    ['{not a word} {}', { 'not a word': 'no' }, '{not a word} {}'],
-    ['{toString}', {}, '{toString}'],
-  ])('%p with %p gives %p', (template, values, expected) => {
-    expect(fill(template, values)).toBe(expected);
-  });
-});
 
 it.each([
   [1234567.6, '1\u00A0234\u00A0568'],

@@ -1,4 +1,4 @@
-import type { Lang, TextKey } from '@/core/dictionary';
+import type { Lang, Translate } from '@/core/dictionary';
 
 export type FeedKind = 'news' | 'inbox' | 'ticket' | 'service';
 
@@ -30,7 +30,7 @@ export interface FeedSources {
 
 export interface FeedContext {
   lang: Lang;
-  t: (key: TextKey) => string;
+  t: Translate;
   /** Keys of the service notices already opened. */
   seen: readonly string[];
   /** The time given to every service notice of this rebuild. */
@@ -70,25 +70,6 @@ function itemsOf(result: SourceResult): Rec[] {
   if (result.status !== 'fulfilled' || !isRec(result.value)) return [];
   const items = result.value.items;
   return Array.isArray(items) ? items.filter(isRec) : [];
-}
-
-// A value as the text it fills in; a record that cannot be written as one gives no text.
-function printable(v: unknown): string {
-  try {
-    return String(v);
-  } catch {
-    return '';
-  }
-}
-
-/**
- * Replaces every `{word}` with that value of the record written as text; a name the record lacks
- * keeps its placeholder, braces and all, so a missing value shows rather than vanishes.
- */
-export function fill(template: string, values: Readonly<Record<string, unknown>>): string {
-  return template.replace(/\{([\p{L}\p{N}_]+)\}/gu, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) && values[name] !== undefined ? printable(values[name]) : whole,
-  );
 }
 
 const SERVICE_NAMES: Readonly<Record<string, string>> = {
@@ -196,7 +177,7 @@ function noticeItems(items: Rec[], { t, seen, now }: FeedContext): FeedItem[] {
       key,
       kind: 'service',
       title: name,
-      body: fill(t(due ? 'subDue' : 'subOff'), values),
+      body: t(due ? 'subDue' : 'subOff', values),
       at: now,
       read: seen.includes(key),
     };

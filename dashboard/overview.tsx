@@ -20,7 +20,6 @@ import {
   type UnreadCounts,
 } from './feed';
 
-export { fill } from './feed';
 export type { FeedItem } from './feed';
 
 /** The body of GET /api/cab/overview, kept whole; these are the fields the app reads. */

@@ -1,16 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-import type { Dictionary } from '../core/dictionary/keys';
-import { en } from '../core/dictionary/en';
+import { en, type Dictionary } from '../core/dictionary/en';
 import { ru } from '../core/dictionary/ru';
+import { translateWith } from '../core/dictionary/translate';
 import { DEMO, expect, shotPath, test } from './fixtures';
 
 // Contacts come in from a file: the customer picks it in the browser's file chooser, checks the
 // preview, sends the rows into a new group, watches the bar and reads the report; the group then
 // lists what the report says was added.
 
-const fill = (text: string, v: Record<string, string | number>) => text.replace(/\{(\w+)\}/g, (m, k: string) => String(v[k] ?? m));
+const tEn = translateWith(en);
+const tRu = translateWith(ru);
 
 /** A 500-row CSV: 480 numbers to add, 10 repeated in the file, 10 that are no Uzbek mobile number. */
 function customerFile(seed: number): { csv: string; good: string[] } {
@@ -94,9 +95,9 @@ test('a 500-row file with repeats and bad rows goes into a new group, and the gr
   await signIn(app, en);
   const sheet = await importFile(app, en, 'clients.csv', csv, group);
 
-  await expect(sheet.getByText(fill(en.importReady, { n: 480 }), { exact: true })).toBeVisible();
-  await expect(sheet.getByText(fill(en.importMerged, { n: 10 }), { exact: true })).toBeVisible();
-  await expect(sheet.getByText(fill(en.importSetAside, { n: 10 }), { exact: true })).toBeVisible();
+  await expect(sheet.getByText(tEn('importReady', { n: 480 }), { exact: true })).toBeVisible();
+  await expect(sheet.getByText(tEn('importMerged', { n: 10 }), { exact: true })).toBeVisible();
+  await expect(sheet.getByText(tEn('importSetAside', { n: 10 }), { exact: true })).toBeVisible();
   await app.screenshot({ path: shotPath('import-preview-en.png') });
 
   await press(app, sheet.getByRole('button', { name: en.importStart, exact: true }), sheet);
@@ -163,7 +164,7 @@ test.describe('in Russian, dark', () => {
     });
     await signIn(app, ru);
     const sheet = await importFile(app, ru, 'клиенты.csv', csv, `Импорт ru ${test.info().project.name} ${Date.now().toString(36)}`);
-    await expect(sheet.getByText(fill(ru.importReady, { n: 480 }), { exact: true })).toBeVisible();
+    await expect(sheet.getByText(tRu('importReady', { n: 480 }), { exact: true })).toBeVisible();
     await app.screenshot({ path: shotPath('import-preview-ru-dark.png') });
     await press(app, sheet.getByRole('button', { name: ru.importStart, exact: true }), sheet);
     await expect(sheet.getByText(ru.importRunning, { exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { dictionaries } from '../core/dictionary';
+import { dictionaries, type Dictionary } from '../core/dictionary';
 import { en } from '../core/dictionary/en';
 import { ru } from '../core/dictionary/ru';
 import { DEMO, expect, RESELLER, serverBase, shot, SHOTS, signInForm as signIn, test } from './fixtures';
@@ -9,7 +9,7 @@ async function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(window.localStorage));
 }
 
-async function onSignInScreen(page: Page, texts = en) {
+async function onSignInScreen(page: Page, texts: Dictionary = en) {
   await expect(page).toHaveURL(/\/sign-in$/);
   await expect(page.getByRole('heading', { name: texts.signInTitle, exact: true })).toBeVisible();
 }

@@ -2,7 +2,6 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/core/session';
-import { fill } from '@/dashboard/overview';
 import { Label } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
 import { SmsCounter } from '@/ui/SmsCounter';
@@ -19,7 +18,7 @@ export const WhyLine = memo(function WhyLine({ block, testID = 'why-disabled' }:
   if (!block) return null;
   return (
     <Text testID={testID} style={[styles.why, { color: c.dim }]}>
-      {fill(t(block.key), block.values ?? {})}
+      {t(block.key, block.values)}
     </Text>
   );
 });
@@ -87,12 +86,12 @@ export const MatchLine = memo(function MatchLine({
   if (advice.match) {
     return (
       <Text testID="match-line" style={[styles.match, styles.alone, { color: c.brandDeep }]}>
-        {fill(t('matchYes'), { name: templateName(advice.match) })}
+        {t('matchYes', { name: templateName(advice.match) })}
       </Text>
     );
   }
   const closest = advice.closest;
-  const useLabel = closest ? fill(t('matchClosest'), { name: templateName(closest) }) : '';
+  const useLabel = closest ? t('matchClosest', { name: templateName(closest) }) : '';
   return (
     <View style={styles.none}>
       <Text testID="match-line" style={[styles.match, { color: c.warn }]}>

@@ -1,4 +1,4 @@
-import { dictionaries, type TextKey } from '@/core/dictionary';
+import { dictionaries, translateWith } from '@/core/dictionary';
 
 import { campaignBody, campaignStamp, canStart, defaultCampaignName, estimateKey, refEntries, startBlock, startBody, startSummary } from './bulk';
 import type { Template } from './template';
@@ -15,7 +15,7 @@ describe('default campaign name', () => {
   });
 
   it('fills the stamp into the text of the current language', () => {
-    const ru = (key: TextKey) => dictionaries.ru[key];
+    const ru = translateWith(dictionaries.ru);
     const name = defaultCampaignName(new Date(2026, 2, 5, 14, 7), ru);
     expect(name).toContain('05.03 14:07');
     expect(name).not.toContain('{date}');

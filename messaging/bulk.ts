@@ -1,7 +1,6 @@
 // Rules of the campaign tab: its default name, the bodies of the estimate and the start, and when
 // the start is allowed.
-import type { TextKey } from '@/core/dictionary';
-import { fill } from '@/dashboard/overview';
+import type { TextKey, Translate } from '@/core/dictionary';
 
 import { DEFAULT_FROM, isMissing, type Params, type Template, type TemplateSource, type TemplateVariable } from './template';
 
@@ -24,8 +23,8 @@ export function campaignStamp(at: Date): string {
   return `${pad2(at.getDate())}.${pad2(at.getMonth() + 1)} ${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
 }
 
-export function defaultCampaignName(at: Date, t: (key: TextKey) => string): string {
-  return fill(t('campaignDefault'), { date: campaignStamp(at) });
+export function defaultCampaignName(at: Date, t: Translate): string {
+  return t('campaignDefault', { date: campaignStamp(at) });
 }
 
 /** The variables the tab asks values for: all but the contact's name. */

@@ -6,12 +6,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { HERO_BIG_FROM, HERO_EYEBROW_FROM, SIGN_IN_HERO } from '@/auth/heroGeometry';
-import { en } from '@/core/dictionary/en';
+import { en, type Dictionary } from '@/core/dictionary/en';
 import { kk } from '@/core/dictionary/kk';
 import { LANGS, type Lang } from '@/core/dictionary/langs';
 import { ru } from '@/core/dictionary/ru';
 import { uzl } from '@/core/dictionary/uzl';
-import type { Dictionary } from '@/core/dictionary/keys';
 import { PREPAINT_KEYS, type PrepaintInput, type PrepaintKey } from '@/shell/prepaintPage';
 import { dark, hero, light, type Palette } from '@/ui/palette';
 import { frame, space } from '@/ui/theme';

@@ -4,16 +4,13 @@
 // It imports nothing of the session itself, so the mock factory can load it.
 import { useSyncExternalStore } from 'react';
 
-import { dictionaries, LANGS, type Lang, type TextKey } from '@/core/dictionary';
+import { dictionaries, LANGS, translateWith, type Lang, type Translate } from '@/core/dictionary';
 
 let lang: Lang = 'en';
 const listeners = new Set<() => void>();
 
 // One `t` per language, the same function every time, as the real store keeps it.
-const texts = Object.fromEntries(LANGS.map(({ code }) => [code, (key: TextKey) => dictionaries[code][key]])) as Record<
-  Lang,
-  (key: TextKey) => string
->;
+const texts = Object.fromEntries(LANGS.map(({ code }) => [code, translateWith(dictionaries[code])])) as Record<Lang, Translate>;
 
 export const sessionLang = {
   get: (): Lang => lang,

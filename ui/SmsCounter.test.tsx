@@ -1,22 +1,23 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { countHead, put, shownMark, SmsCounter } from './SmsCounter';
+import { dictionaries, translateWith } from '@/core/dictionary';
+
+import { countHead, shownMark, SmsCounter } from './SmsCounter';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
-const t = (key: string) => ({ cntGsm: 'GSM-7', cntUnicode: 'Unicode', cntParts: '{n} SMS' })[key] ?? key;
+const t = translateWith(dictionaries.en);
 
 describe('SmsCounter', () => {
   it('heads the count with the encoding and the parts', () => {
-    expect(countHead('Hello', t as never)).toBe('GSM-7 · 1 SMS');
-    expect(countHead('Привет', t as never)).toBe('Unicode · 1 SMS');
-    expect(countHead('', t as never)).toBe('GSM-7 · 0 SMS');
+    expect(countHead('Hello', t)).toBe('GSM-7 · 1 SMS');
+    expect(countHead('Привет', t)).toBe('Unicode · 1 SMS');
+    expect(countHead('', t)).toBe('GSM-7 · 0 SMS');
   });
 
-  it('writes invisible characters by their code and fills only known places', () => {
+  it('writes invisible characters by their code', () => {
     expect([shownMark('\u00a0'), shownMark('\t'), shownMark('ʻ'), shownMark('\u200b')]).toEqual(['U+00A0', 'U+0009', 'ʻ', 'U+200B']);
-    expect(put('{a} and {b}', { a: 1 })).toBe('1 and {b}');
   });
 
   it('offers the caller’s cheaper text with its saving, and nothing without a handler', async () => {

@@ -1,24 +1,17 @@
 import React, { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TextKey } from '@/core/dictionary';
+import type { Translate } from '@/core/dictionary';
 import { useT } from '@/core/session';
 import { money } from '@/ui/format';
 import { useColors } from '@/ui/palette';
 import { gsmLookalike, savingOf, smsCount, unicodeCause, type Saving } from '@/ui/smsCount';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
-type T = (key: TextKey) => string;
-
-/** A dictionary text with its `{word}` places filled (the texts are ours, never the customer's). */
-export function put(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
-}
-
 /** "GSM-7 · 1 SMS": what a reader of the counter looks for first. */
-export function countHead(text: string, t: T): string {
+export function countHead(text: string, t: Translate): string {
   const n = smsCount(text);
-  return `${t(n.encoding === 'gsm7' ? 'cntGsm' : 'cntUnicode')} · ${put(t('cntParts'), { n: n.parts })}`;
+  return `${t(n.encoding === 'gsm7' ? 'cntGsm' : 'cntUnicode')} · ${t('cntParts', { n: n.parts })}`;
 }
 
 /** A character as the customer can see it: spaces and other invisible ones by their code. */
@@ -30,9 +23,9 @@ export function shownMark(ch: string): string {
   return ch;
 }
 
-export function savingText(s: Saving, t: T): string {
-  if (s.fromPrice === undefined || s.toPrice === undefined) return put(t('cntSaving'), { from: s.fromParts, to: s.toParts });
-  return put(t('cntSavingSum'), {
+export function savingText(s: Saving, t: Translate): string {
+  if (s.fromPrice === undefined || s.toPrice === undefined) return t('cntSaving', { from: s.fromParts, to: s.toParts });
+  return t('cntSavingSum', {
     from: s.fromParts,
     to: s.toParts,
     old: money(s.fromPrice),
@@ -71,11 +64,11 @@ export const SmsCounter = memo(function SmsCounter({ text, cheaper, onReplace, p
     <View style={styles.box}>
       <Text testID={testID} style={[styles.line, { color: c.dim }]}>
         <Text style={[styles.head, { color: n.encoding === 'gsm7' ? c.brandDeep : c.warn }]}>{countHead(text, t)}</Text>
-        {` · ${put(t('cntUsed'), { used: n.units, left: n.left })}`}
+        {` · ${t('cntUsed', { used: n.units, left: n.left })}`}
       </Text>
       {cause && cause.total > 0 ? (
         <Text testID={`${testID}-cause`} style={[styles.line, { color: c.dim }]}>
-          {put(t('cntCause'), { marks: '\u0000', n: cause.total })
+          {t('cntCause', { marks: '\u0000', n: cause.total })
             .split('\u0000')
             .flatMap((piece, i) =>
               i === 0

@@ -1,8 +1,7 @@
-import type { Dictionary } from './keys';
-
-// English. Pieces that screens join keep their edge spaces; ticket templates end with a line break
-// so the customer types right after the last prompt.
-export const en: Dictionary = {
+// English, and the reference for the other three: its keys are the keys every dictionary must hold,
+// and its texts' brace words are the values `t` takes. Pieces that screens join keep their edge
+// spaces; ticket templates end with a line break so the customer types right after the last prompt.
+export const en = {
   appName: 'ZIVO',
   signInTitle: 'Sign in',
   rsSignInTitle: 'Reseller cabinet',
@@ -560,4 +559,8 @@ export const en: Dictionary = {
   cfmLow: 'The balance does not cover the price',
   cfmStart: 'Start',
   cfmBack: 'Not yet',
-};
+} as const satisfies Readonly<Record<string, string>>;
+
+export type TextKey = keyof typeof en;
+
+export type Dictionary = Record<TextKey, string>;

@@ -1,4 +1,4 @@
-import type { Dictionary } from './keys';
+import type { Dictionary } from './en';
 
 // Kazakh (Cyrillic). Brace words are filled by the screens or shown as template variables, so they
 // stay untranslated; pieces that screens join keep their edge spaces.

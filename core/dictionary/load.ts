@@ -1,5 +1,4 @@
-import { en } from './en';
-import type { Dictionary } from './keys';
+import { en, type Dictionary } from './en';
 import { kk } from './kk';
 import type { Lang } from './langs';
 import { ru } from './ru';

@@ -1,4 +1,4 @@
-import type { Dictionary } from './keys';
+import type { Dictionary } from './en';
 import type { Lang } from './langs';
 
 export type DictionaryLoader = {

@@ -1,4 +1,4 @@
-import type { Dictionary } from './keys';
+import type { Dictionary } from './en';
 
 // Russian. Brace words are filled by the screens or shown as template variables, so they stay
 // untranslated; the topic labels match the topic names the server sends.
