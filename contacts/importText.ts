@@ -18,8 +18,13 @@ export function reasonText(r: Reason, t: Translate): string {
 
 export type ReportRow = { line: number; name: string; phone: string; reason: string };
 
+/** The row column's title: the row text without its number, and without the hyphen that joins them ("{n}-qator"). */
+function rowTitle(t: Translate): string {
+  return t('importRow', { n: '' }).replace(/^[\s-]+|[\s-]+$/g, '') || '#';
+}
+
 export function refusedCsv(rows: readonly ReportRow[], t: Translate): string {
-  return toCsv([[t('importRow', { n: '' }).trim() || '#', t('contactName'), t('phone'), t('importReason')], ...rows.map((r) => [String(r.line), r.name, r.phone, r.reason])]);
+  return toCsv([[rowTitle(t), t('contactName'), t('phone'), t('importReason')], ...rows.map((r) => [String(r.line), r.name, r.phone, r.reason])]);
 }
 
 export function allRefused(before: readonly Refused[], run: { items: readonly { line: number; name: string; phone: string }[]; reasons: ReadonlyMap<number, string> }, t: Translate): ReportRow[] {
