@@ -28,7 +28,8 @@ const publicFiles = {
   auth: [],
   account: [],
   contacts: [],
-  dashboard: ['overview.tsx', 'dates.ts', 'Amount.tsx'],
+  // Only for `fill`, until the language module's t(key, values) takes its place.
+  dashboard: ['overview.tsx'],
   messaging: ['template.ts', 'backToSend.ts'],
   templates: [],
 };
