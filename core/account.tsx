@@ -34,14 +34,14 @@ export function reloadsOnAppState(state: AppStateName): boolean {
   return state === 'active';
 }
 
-export interface AccountStore extends AccountActions {
+interface AccountStore extends AccountActions {
   get: () => Overview | null;
   subscribe: (listener: () => void) => () => void;
   /** Loads now, every REFRESH_MS and on return to the foreground; the returned stop drops later answers. */
   start: () => () => void;
 }
 
-export function createAccountStore(): AccountStore {
+function createAccountStore(): AccountStore {
   let record: Overview | null = null;
   let open = true;
   const listeners = new Set<() => void>();
