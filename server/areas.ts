@@ -3,11 +3,10 @@
 // gives the ids the others seed for.
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import type { ServerCtx } from './core';
+import type { ServerCtx } from './shared/core';
 import { migrateContacts } from './contacts/schema';
 import { registerContacts } from './contacts/routes';
 import { seedContacts } from './contacts/seed';
-import { migrateCore } from './db';
 import { registerFeed } from './feed/routes';
 import { migrateFeed } from './feed/schema';
 import { seedFeed } from './feed/seed';
@@ -15,6 +14,7 @@ import { migrateHistory } from './history/schema';
 import { registerHistory } from './history/routes';
 import { seedHistory } from './history/seed';
 import type { IdentityOptions } from './identity/options';
+import { migrateCore } from './identity/schema';
 import { registerReseller } from './identity/reseller';
 import { registerIdentity } from './identity/routes';
 import type { SeedIds } from './identity/seed';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
-import { IDLE_LIMIT_S } from './core';
+import { IDLE_LIMIT_S } from './shared/core';
 import { startTestServer, type TestServer } from './identity/testkit';
 
 type Err = { error?: string; reason?: string };

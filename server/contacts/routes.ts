@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, record, type ServerCtx } from '../core';
+import { HttpError, record, type ServerCtx } from '../shared/core';
 import { idOf, query, queryInt, queryText } from '../shared/input';
-import { asLang, say, type Lang } from '../money/texts';
+import { say } from '../shared/texts';
+import { asLang, type Lang } from '../shared/lang';
 import { withinQuota } from '../shared/quotas';
 import { addContact, addRef, contactPage, contactRecord, refById, refByName, refs, type RefKind } from './store';
 

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { prettyPhone, sendableNumber } from '../messaging/sms';
+import { prettyPhone, sendableNumber } from '../shared/phone';
 import { foldName } from './schema';
 
 export interface Ref {

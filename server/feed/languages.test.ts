@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { startTestServer, type TestServer } from '../identity/testkit';
-import { braces, spellingFaults, type SpokenLang } from '../langkit';
+import { braces, spellingFaults, type SpokenLang } from '../shared/langkit';
 
 type Tr = Record<string, { title?: string; body?: string; button_text?: string }>;
 interface News {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { insertMessage, type NewMessage } from '../messaging/store';
 import { startKit, type Kit } from '../money/testkit';
-import { DAY_MS } from './period';
+import { DAY_MS } from '../shared/time';
 
 interface Stats {
   total: { total: number; delivered: number; not_delivered: number; spent: number; push_count: number; tg_send_count: number };

@@ -4,7 +4,7 @@
 // from the stored outcomes through an index, corrected by the few messages still waiting.
 import type Database from 'better-sqlite3';
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { DAY_MS, ZONE_MS } from './period';
+import { DAY_MS, ZONE_MS } from '../shared/time';
 
 export type StatusFilter = 'all' | 'ok' | 'wait' | 'no' | 'rej';
 export type SourceFilter = 'all' | 'sms' | 'send' | 'post';

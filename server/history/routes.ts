@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, type ServerCtx } from '../core';
+import { HttpError, type ServerCtx } from '../shared/core';
 import { canSend } from '../messaging/store';
-import { prettyPhone } from '../messaging/sms';
+import { prettyPhone } from '../shared/phone';
 import { balance, hasToppedUp } from '../money/ledger';
 import { choice, query, queryInt, queryText } from '../shared/input';
-import { asLang, say, type Lang } from '../money/texts';
+import { say } from '../shared/texts';
+import { asLang, type Lang } from '../shared/lang';
 import { nicknamesOf, settleNicks } from '../nicks/store';
-import { DAY_MS, dayStart, lastDays } from './period';
+import { DAY_MS, dayStart, lastDays } from '../shared/time';
 import { historyPage, type MessageRow } from './page';
 import { byOperator, telegramPosts, totals } from './store';
 

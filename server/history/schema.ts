@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { DAY_MS, ZONE_MS } from './period';
+import { DAY_MS, ZONE_MS } from '../shared/time';
 
 const DAY_OF = (ms: string) => `((${ms} + ${ZONE_MS}) / ${DAY_MS})`;
 

@@ -1,12 +1,12 @@
 // Accounts: reading sign-up forms, pending sign-ups with their e-mail codes, account creation and
 // password recovery. The HTTP routes and the server's own HTML pages both go through here.
-import { HttpError, nowIso, record, str, type ServerCtx } from '../core';
+import { HttpError, nowIso, record, str, type ServerCtx } from '../shared/core';
 import { sendMail, sixDigits } from './mail';
 import type { IdentityOptions } from './options';
 import { lookupOrg } from './orgs';
 import { hashPassword, verifyPassword } from './passwords';
 import { codeBody, resetBody, signupTakenBody, T } from './texts';
-import type { Lang, Said } from '../lang';
+import type { Lang, Said } from '../shared/lang';
 import { minutesOf, pairKey, type Counter } from '../shared/limits';
 import { quotaSaid } from '../shared/quotaTexts';
 

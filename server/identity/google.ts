@@ -3,14 +3,14 @@
 import type Database from 'better-sqlite3';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { HttpError, type ServerCtx } from '../core';
+import { HttpError, type ServerCtx } from '../shared/core';
 import { accountByEmail, checkCode, countCodeRequest, passwordMatches } from './accounts';
 import { sendMail, sixDigits } from './mail';
 import type { IdentityOptions } from './options';
 import { hashPassword, hashPasswordSync } from './passwords';
 import { DEMO_EMAIL, RESELLER_EMAIL } from './seed';
 import { googleExistsBody, googleCodeBody, T } from './texts';
-import type { Lang } from '../lang';
+import type { Lang } from '../shared/lang';
 
 export const GOOGLE_CODE_TTL_MS = 5 * 60_000;
 export const GOOGLE_TICKET_TTL_MS = 30 * 60_000;

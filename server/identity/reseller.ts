@@ -1,6 +1,6 @@
 // The reseller's summary (cashback) and client categories, for reseller accounts only.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError, type ServerCtx } from '../core';
+import { HttpError, type ServerCtx } from '../shared/core';
 import { T } from './texts';
 
 export const CASHBACK_PERCENT = 10;

@@ -5,7 +5,8 @@
 import type Database from 'better-sqlite3';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { fillTemplate } from '../templates/match';
-import { operatorOf, outcomeFor, priceOf, sendableNumber, smsParts } from './sms';
+import { operatorOf, sendableNumber } from '../shared/phone';
+import { outcomeFor, priceOf, smsParts } from './sms';
 import { insertMessage } from './store';
 
 /** Contacts read by one statement of a plan, and queued in one step of the worker. */

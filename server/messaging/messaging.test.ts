@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { startKit, type Answer, type Kit } from '../money/testkit';
-import { sendableNumber } from './sms';
+import { sendableNumber } from '../shared/phone';
 
 interface Tpl {
   id: number;

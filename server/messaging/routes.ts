@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { HttpError, record, type ClientRow, type ServerCtx } from '../core';
+import { HttpError, record, type ClientRow, type ServerCtx } from '../shared/core';
 import { balance, charge, ensureCovered } from '../money/ledger';
 import { idOf } from '../shared/input';
-import { asLang, say, type Lang } from '../money/texts';
+import { say } from '../shared/texts';
+import { asLang, type Lang } from '../shared/lang';
 import { approvedNicknames, settleNicks } from '../nicks/store';
 import { fillTemplate, matchesLiterals, tidyText, valueOf } from '../templates/match';
 import { sendableMatchers, settleModeration, usableTemplate, type TemplateRecord } from '../templates/store';
-import { operatorOf, outcomeFor, prettyPhone, priceOf, smsParts, type OperatorCode } from './sms';
+import { operatorOf, prettyPhone, type OperatorCode } from '../shared/phone';
+import { outcomeFor, priceOf, smsParts } from './sms';
 import { DEFAULT_FROM, canSend, insertMessage } from './store';
 import { CampaignFiller, fillSome, INLINE_FILL, planFigures, type PlanFigures } from './campaign';
 import { QUOTA_SAID } from '../shared/quotaTexts';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { HttpError } from '../core';
+import { HttpError } from '../shared/core';
 import { balance, charge, hasToppedUp } from './ledger';
 import { buildApp } from '../app';
 import { LAN_ADDRESS } from '../identity/testkit';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { LANGS } from '../lang';
+import { LANGS } from '../shared/lang';
 import { noteColumns, noteFromRussian, noteOf, NOTE_SAID, type Note } from './notes';
 import { startKit, type Kit } from './testkit';
 

@@ -1,13 +1,13 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, record, type ServerCtx } from '../core';
+import { HttpError, record, type ServerCtx } from '../shared/core';
 import { credit, ledgerRows } from './ledger';
 import { paymentPage, type PaymentView, type Refusal } from './payPage';
 import { ownOrigins } from '../identity/google';
-import { accountLang, requestLang } from '../lang';
+import { accountLang, asLang, requestLang } from '../shared/lang';
 import { isLoopback } from '../shared/net';
 import { noteOf } from './notes';
-import { say, asLang } from './texts';
+import { say } from '../shared/texts';
 
 export const PAY_MIN = 50_000;
 export const PAY_MAX = 100_000_000;

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, record, type ServerCtx } from '../core';
+import { HttpError, record, type ServerCtx } from '../shared/core';
 import { charge } from '../money/ledger';
 import { textField } from '../shared/input';
 import { QUOTA_SAID } from '../shared/quotaTexts';
-import { asLang, say, type Lang } from '../money/texts';
+import { say } from '../shared/texts';
+import { asLang, type Lang } from '../shared/lang';
 import { NICK_PRICES, busyOperators, ordersOf, settleNicks } from './store';
 
 export const DOC_LIMIT = 5_242_880;

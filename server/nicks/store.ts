@@ -3,7 +3,7 @@
 // made: every line connected (a monthly one paid for 30 days), the order closed. Monthly lines of an
 // order with auto-renewal are charged again when their 30 days run out.
 import type Database from 'better-sqlite3';
-import { DAY_MS } from '../history/period';
+import { DAY_MS } from '../shared/time';
 import { balance, charge } from '../money/ledger';
 
 export type Period = 'month' | 'once' | 'none';

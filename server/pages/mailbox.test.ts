@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import os from 'node:os';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyRequest } from 'fastify';
-import type { ServerCtx } from '../core';
+import type { ServerCtx } from '../shared/core';
 import type { IdentityOptions } from '../identity/options';
 import { startTestServer, type TestServer } from '../identity/testkit';
 import { demoToolingFor } from './routes';

@@ -1,8 +1,8 @@
 // Support tickets: the list with the topics offered, a new ticket, a thread (which marks it read), a reply.
 import type { FastifyInstance } from 'fastify';
-import { HttpError, int, record, type ClientRow, type ServerCtx } from '../core';
+import { HttpError, int, record, type ClientRow, type ServerCtx } from '../shared/core';
 import { FT, ft } from '../feed/texts';
-import { fieldSaid } from '../lang';
+import { fieldSaid } from '../shared/lang';
 import { withinQuota } from '../shared/quotas';
 import {
   addMessage,

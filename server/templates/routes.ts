@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, record, type ServerCtx } from '../core';
+import { HttpError, record, type ServerCtx } from '../shared/core';
 import { hasToppedUp } from '../money/ledger';
 import { idOf } from '../shared/input';
-import { asLang, say } from '../money/texts';
+import { say } from '../shared/texts';
+import { asLang } from '../shared/lang';
 import { withinQuota } from '../shared/quotas';
 import { sameText } from './match';
 import { catalogTemplates, openRequests, ownTemplates, requestById, settleModeration } from './store';

@@ -2,7 +2,8 @@
 // is worked out when requests are read: "new" for one moderation interval, "in_review" for another,
 // then decided by the house rules below (or at any time by the admin command).
 import type Database from 'better-sqlite3';
-import { asLang, say } from '../money/texts';
+import { say } from '../shared/texts';
+import { asLang } from '../shared/lang';
 import { literalsOf, placeholderKeys, variablesOf, type TemplateVariable } from './match';
 import { reasonIn } from './texts';
 

@@ -2,7 +2,7 @@
 // throws, the session check of cabinet paths and the body readers.
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { LimitSettings } from './shared/limits';
+import type { LimitSettings } from './limits';
 import { accountLang, BODY_SAID, fieldSaid, SESSION_SAID, type Lang, type Said } from './lang';
 
 export type { FastifyInstance };

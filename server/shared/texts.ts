@@ -1,9 +1,8 @@
-// Texts of the answers of the money and messaging areas, in the client's interface language.
-// The app shows a server's `error` as it stands, so refusals speak the customer's language.
+// Texts of the cabinet's answers that several areas give (money, sending, fields and queries), in the
+// client's interface language. The app shows a server's `error` as it stands, so refusals speak the
+// customer's language.
 import type Database from 'better-sqlite3';
-
-export type Lang = 'ru' | 'uzl' | 'kk' | 'en';
-type Entry = Record<Lang, string>;
+import { asLang, speak, type Lang, type Said } from './lang';
 
 const TEXTS = {
   lowBalance: {
@@ -312,16 +311,12 @@ const TEXTS = {
     kk: 'Басқа оператор',
     en: 'Other operator',
   },
-} satisfies Record<string, Entry>;
+} satisfies Record<string, Said>;
 
 export type TextName = keyof typeof TEXTS;
 
 /** Every text of the table, for the tests that read all server texts. */
-export const MONEY_SAID: Readonly<Record<string, Entry>> = TEXTS;
-
-export function asLang(value: unknown): Lang {
-  return value === 'uzl' || value === 'kk' || value === 'en' ? value : 'ru';
-}
+export const MONEY_SAID: Readonly<Record<string, Said>> = TEXTS;
 
 /** The interface language the client last chose; Russian when unknown. */
 export function langOf(db: Database.Database, clientId: number): Lang {
@@ -334,7 +329,7 @@ export function langOf(db: Database.Database, clientId: number): Lang {
 }
 
 export function say(lang: Lang, name: TextName, values: Record<string, string | number> = {}): string {
-  return TEXTS[name][lang].replace(/\{(\w+)\}/g, (whole, key: string) => (key in values ? String(values[key]) : whole));
+  return speak(TEXTS[name], lang, values);
 }
 
 /** Whole sums grouped by thousands with plain spaces: 125000 → "125 000". */

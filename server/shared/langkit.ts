@@ -1,6 +1,8 @@
 // Test helper: what reads wrong in a server text for its language. Names in quotation marks (a
 // customer's own template, say) and addresses are left alone: they are not the language's words.
-export type SpokenLang = 'ru' | 'uzl' | 'kk' | 'en';
+import type { Lang } from './lang';
+
+export type SpokenLang = Lang;
 
 const QUOTED = /«[^»]*»|“[^”]*”|https?:\/\/\S+|\{\w+\}/g;
 // Brands and code words written the international way.
