@@ -3,6 +3,7 @@
 // gives the ids the others seed for.
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { registerAccount } from './account/routes';
 import type { ServerCtx } from './shared/core';
 import { migrateContacts } from './contacts/schema';
 import { registerContacts } from './contacts/routes';
@@ -61,6 +62,7 @@ export const AREAS: readonly Area[] = [
   { name: 'contacts', migrate: migrateContacts, seed: (ctx, ids) => seedContacts(ctx.db, ids), register: registerContacts },
   { name: 'nicks', migrate: migrateNicks, seed: (ctx, ids) => seedNicks(ctx.db, ids), register: registerNicks },
   { name: 'history', migrate: migrateHistory, seed: (ctx, ids) => seedHistory(ctx.db, ids), register: registerHistory },
+  { name: 'account', register: registerAccount },
   // Sums kept beside the messages and the ledger, by triggers: made before any seed writes a row.
   {
     name: 'sums',
