@@ -162,26 +162,9 @@ export function cycles(imports, folderOf) {
  * Folder cycles that were there before this check, each as the set of folders it joins: a cycle
  * inside one of these sets is let through until the folders are pulled apart; any other fails. The
  * app's: the test kit renders screens inside the overview store while the tests of core, ui and
- * dashboard use the kit. The server's: the areas import the server's core and the core registers
- * the areas.
+ * dashboard use the kit.
  */
-export const KNOWN_FOLDER_CYCLES = [
-  ['core', 'dashboard', 'testkit', 'ui'],
-  [
-    'server',
-    'server/contacts',
-    'server/feed',
-    'server/history',
-    'server/identity',
-    'server/messaging',
-    'server/money',
-    'server/nicks',
-    'server/pages',
-    'server/shared',
-    'server/support',
-    'server/templates',
-  ],
-];
+export const KNOWN_FOLDER_CYCLES = [['core', 'dashboard', 'testkit', 'ui']];
 
 /** The folder cycles that no known set covers; and the known sets that no cycle needs any more. */
 export function judgeFolders(found, known) {

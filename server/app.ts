@@ -1,7 +1,8 @@
 // Builds the cabinet server: store, seed, hooks, routes of every area, pages and the web build.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { HttpError, installSessionCheck, type ServerConfig, type ServerCtx } from './shared/core';
+import { HttpError, installSessionCheck } from './shared/core';
+import type { ServerConfig, ServerCtx } from './shared/context';
 import { AREAS } from './areas';
 import { getMeta, setMeta, upgrade } from './db';
 import { openDb } from './shared/db';

@@ -4,7 +4,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { registerAccount } from './account/routes';
-import type { ServerCtx } from './shared/core';
+import type { ServerCtx } from './shared/context';
 import { migrateContacts } from './contacts/schema';
 import { registerContacts } from './contacts/routes';
 import { seedContacts } from './contacts/seed';

@@ -1,7 +1,7 @@
 // Settings from the environment, with defaults that are safe on a developer's machine.
 import path from 'node:path';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_GOOGLE_PASSWORD } from './identity/defaults';
-import type { ServerConfig } from './shared/core';
+import type { ServerConfig } from './shared/context';
 import { DEFAULT_LIMITS } from './shared/limits';
 
 type Env = Record<string, string | undefined>;

@@ -5,7 +5,7 @@ import { totals } from '../history/store';
 import { canSend } from '../messaging/store';
 import { balance, hasToppedUp } from '../money/ledger';
 import { nicknamesOf, settleNicks } from '../nicks/store';
-import type { ServerCtx } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import { lastDays } from '../shared/time';
 
 export function registerAccount(app: FastifyInstance, ctx: ServerCtx): void {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, record, type ServerCtx } from '../shared/core';
+import { HttpError, record } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import { idOf, query, queryInt, queryText } from '../shared/input';
 import { say } from '../shared/texts';
 import { asLang, type Lang } from '../shared/lang';

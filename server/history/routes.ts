@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, type ServerCtx } from '../shared/core';
+import { HttpError } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import { prettyPhone } from '../shared/phone';
 import { choice, query, queryInt, queryText } from '../shared/input';
 import { say } from '../shared/texts';

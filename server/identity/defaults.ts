@@ -2,7 +2,7 @@
 // server bound beyond this machine says at start whether they still work, and a password set in the
 // settings replaces a published one still in use (a database seeded earlier keeps its accounts).
 import type Database from 'better-sqlite3';
-import type { ServerConfig } from '../shared/core';
+import type { ServerConfig } from '../shared/context';
 import { STAND_IN_IDENTITIES } from './google';
 import { hashPassword, verifyPassword } from './passwords';
 import { DEMO_EMAIL, RESELLER_EMAIL } from './seed';

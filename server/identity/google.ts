@@ -3,7 +3,8 @@
 import type Database from 'better-sqlite3';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { HttpError, type ServerCtx } from '../shared/core';
+import { HttpError } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import { accountByEmail, checkCode, countCodeRequest, passwordMatches } from './accounts';
 import { sendMail, sixDigits } from './mail';
 import type { IdentityOptions } from './options';

@@ -1,6 +1,6 @@
 // Outgoing mail goes to the local mailbox table (and the developer log), never to a real address.
 import { randomInt } from 'node:crypto';
-import type { ServerCtx } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import type { IdentityOptions } from './options';
 
 export interface MailRow {

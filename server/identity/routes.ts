@@ -1,6 +1,7 @@
 // Sign-in, sign-up, Google exchange, sign-out, and the account settings the app posts (language, push).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bearerToken, endSession, HttpError, IDLE_LIMIT_S, record, str, type ServerCtx } from '../shared/core';
+import { bearerToken, endSession, HttpError, IDLE_LIMIT_S, record, str } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import {
   checkLogin,
   confirmSignup,

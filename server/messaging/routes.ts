@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { HttpError, record, type ClientRow, type ServerCtx } from '../shared/core';
+import { HttpError, record, type ClientRow } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import { balance, charge, ensureCovered } from '../money/ledger';
 import { idOf } from '../shared/input';
 import { say } from '../shared/texts';

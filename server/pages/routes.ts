@@ -2,7 +2,8 @@
 // the local mailbox, and the Google stand-in dialogue.
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, type ServerCtx } from '../shared/core';
+import { HttpError } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import { confirmSignup, readEmail, readPassword, readPerson, requestReset, resetPassword, startSignup } from '../identity/accounts';
 import {
   CHALLENGE_FORM,

@@ -1,40 +1,10 @@
-// Shared pieces of the cabinet server: settings and context types, the error type every route
-// throws, the session check of cabinet paths and the body readers.
-import type Database from 'better-sqlite3';
+// Shared pieces of the cabinet server: the error type every route throws, the signed-in account of a
+// request, the session check of cabinet paths and the body readers.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { LimitSettings } from './limits';
+import type { ServerCtx } from './context';
 import { accountLang, BODY_SAID, fieldSaid, SESSION_SAID, type Lang, type Said } from './lang';
 
 export type { FastifyInstance };
-
-export interface ServerConfig {
-  host: string;
-  port: number;
-  dbFile: string;
-  demoPassword: string;
-  /** The address the server is reached at, without a trailing slash; used in links it hands out. */
-  publicBase: string;
-  webDir?: string;
-  moderationMs: number;
-  deliveryMs: number;
-  supportReplyMs: number;
-  /** A session ends as "expired" this long after its sign-in, however active it is. */
-  sessionLifetimeMs: number;
-  /** Origins (scheme, host, port) whose pages may call the API; empty: this server and Expo's web dev server. */
-  corsOrigins: string[];
-  /** Demo tooling: the local mailbox (loopback only) and sent codes in the developer log. */
-  demo: boolean;
-  /** The password of the Google stand-in's seeded identities (the demo accounts' addresses). */
-  googlePassword: string;
-  limits: LimitSettings;
-}
-
-export interface ServerCtx {
-  db: Database.Database;
-  config: ServerConfig;
-  /** Milliseconds; tests may replace it to move time. */
-  now(): number;
-}
 
 /**
  * The error every route throws. Its text is one language (Russian) or all four; then the answer

@@ -7,7 +7,7 @@
 // from, so that a refused sign-in or a page opened from the app speaks the same language. The choice
 // is carried over to the account at sign-in, since it is what the customer is looking at.
 import type { FastifyRequest } from 'fastify';
-import type { ServerCtx } from './core';
+import type { ServerCtx } from './context';
 
 export type Lang = 'ru' | 'uzl' | 'kk' | 'en';
 export const LANGS: readonly Lang[] = ['ru', 'uzl', 'kk', 'en'];

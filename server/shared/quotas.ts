@@ -2,7 +2,8 @@
 // routes that add them, documents received at once, and the per-account quotas the routes check.
 // The figures are far above what a real customer meets (a 10 000-row import fits in one window).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError, type ServerCtx } from './core';
+import { HttpError } from './core';
+import type { ServerCtx } from './context';
 import { Counter, minutesOf, type LimitSettings } from './limits';
 import { quotaSaid, QUOTA_SAID, type QuotaText } from './quotaTexts';
 

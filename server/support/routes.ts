@@ -1,6 +1,7 @@
 // Support tickets: the list with the topics offered, a new ticket, a thread (which marks it read), a reply.
 import type { FastifyInstance } from 'fastify';
-import { HttpError, int, record, type ClientRow, type ServerCtx } from '../shared/core';
+import { HttpError, int, record, type ClientRow } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import { FT, ft } from '../feed/texts';
 import { fieldSaid } from '../shared/lang';
 import { withinQuota } from '../shared/quotas';
