@@ -365,9 +365,7 @@ export function requestReset(ctx: ServerCtx, opts: IdentityOptions, email: strin
 
 /** Sets a new password with a recovery code; gives the account id. */
 export async function resetPassword(ctx: ServerCtx, opts: IdentityOptions, email: string, code: string, password: string, from: string): Promise<number> {
-  const row = ctx.db.prepare('SELECT * FROM password_resets WHERE email = ?').get(email) as
-    | { email: string; code: string; code_ms: number; attempts: number }
-    | undefined;
+  const row = ctx.db.prepare<[string], { email: string; code: string; code_ms: number; attempts: number }>('SELECT * FROM password_resets WHERE email = ?').get(email);
   const acc = accountByEmail(ctx, email);
   if (!row || !acc) throw new HttpError(400, T.resetNone);
   checkCode(ctx, opts, row.email, row, code, from);

@@ -14,6 +14,7 @@ import { outcomeFor, priceOf, smsParts } from './sms';
 import { DEFAULT_FROM, canSend, insertMessage } from './store';
 import { CampaignFiller, fillSome, INLINE_FILL, planFigures, type PlanFigures } from './campaign';
 import { QUOTA_SAID } from '../shared/quotaTexts';
+import { readCount } from '../shared/db';
 
 const MAX_TEXT = 1000;
 /** Bodies of these routes: a text of 1000 characters, a few values, a few ids. */
@@ -129,10 +130,8 @@ function idList(lang: Lang, value: unknown, field: string, most: number): number
 /** Whether every id names a group (or category) of the account: one query, whatever the list. */
 function allOwn(ctx: ServerCtx, clientId: number, table: 'contact_groups' | 'contact_categories', ids: number[]): boolean {
   if (ids.length === 0) return true;
-  const row = ctx.db
-    .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE client_id = ? AND id IN (SELECT value FROM json_each(?))`)
-    .get(clientId, JSON.stringify(ids)) as { n: number };
-  return row.n === ids.length;
+  const sql = `SELECT COUNT(*) AS n FROM ${table} WHERE client_id = ? AND id IN (SELECT value FROM json_each(?))`;
+  return readCount(ctx.db, sql, clientId, JSON.stringify(ids)) === ids.length;
 }
 
 /** The values of the template's own variables; whatever else the body holds is never read. */
@@ -196,9 +195,7 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
     const body = record(req.body);
     const idemKey = idemKeyOf(lang, body.idem_key);
     if (idemKey) {
-      const seen = ctx.db.prepare('SELECT answer FROM send_keys WHERE client_id = ? AND idem_key = ?').get(client.id, idemKey) as
-        | { answer: string }
-        | undefined;
+      const seen = ctx.db.prepare<[number, string], { answer: string }>('SELECT answer FROM send_keys WHERE client_id = ? AND idem_key = ?').get(client.id, idemKey);
       if (seen) return { ...(JSON.parse(seen.answer) as Record<string, unknown>), repeated: true };
     }
     requireSending(lang, client);

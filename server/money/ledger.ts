@@ -77,6 +77,6 @@ export function hasToppedUp(db: Database.Database, clientId: number): boolean {
 
 export function ledgerRows(db: Database.Database, clientId: number): LedgerRow[] {
   return db
-    .prepare('SELECT id, client_id, amount, kind, note, note_key, note_args, created_ms FROM ledger WHERE client_id = ? ORDER BY created_ms DESC, id DESC')
-    .all(clientId) as LedgerRow[];
+    .prepare<[number], LedgerRow>('SELECT id, client_id, amount, kind, note, note_key, note_args, created_ms FROM ledger WHERE client_id = ? ORDER BY created_ms DESC, id DESC')
+    .all(clientId);
 }

@@ -33,9 +33,9 @@ const PAGE_HEADERS = {
 };
 
 function paymentOf(ctx: ServerCtx, id: string): (PaymentRow & { page_token: string | null }) | undefined {
-  return ctx.db.prepare('SELECT id, client_id, provider, amount, status, page_token FROM payments WHERE id = ?').get(id) as
-    | (PaymentRow & { page_token: string | null })
-    | undefined;
+  return ctx.db
+    .prepare<[string], PaymentRow & { page_token: string | null }>('SELECT id, client_id, provider, amount, status, page_token FROM payments WHERE id = ?')
+    .get(id);
 }
 
 /**

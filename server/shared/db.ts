@@ -11,3 +11,18 @@ export function openDb(file: string): Database.Database {
   db.pragma('busy_timeout = 3000');
   return db;
 }
+
+/**
+ * The one row of an aggregate without GROUP BY (COUNT, SUM, MAX …), which SQLite always answers: a
+ * statement that answers none is a fault in the statement, not an empty result.
+ */
+export function aggregate<Row>(db: Database.Database, sql: string, ...params: unknown[]): Row {
+  const row = db.prepare<unknown[], Row>(sql).get(...params);
+  if (row === undefined) throw new Error(`an aggregate answered no row: ${sql.slice(0, 80)}`);
+  return row;
+}
+
+/** The `n` of a `SELECT COUNT(*) AS n …` (or a sum named so). */
+export function readCount(db: Database.Database, sql: string, ...params: unknown[]): number {
+  return aggregate<{ n: number }>(db, sql, ...params).n;
+}

@@ -321,7 +321,7 @@ export const MONEY_SAID: Readonly<Record<string, Said>> = TEXTS;
 /** The interface language the client last chose; Russian when unknown. */
 export function langOf(db: Database.Database, clientId: number): Lang {
   try {
-    const row = db.prepare('SELECT lang FROM clients WHERE id = ?').get(clientId) as { lang?: unknown } | undefined;
+    const row = db.prepare<[number], { lang?: unknown }>('SELECT lang FROM clients WHERE id = ?').get(clientId);
     return asLang(row?.lang);
   } catch {
     return 'ru';

@@ -46,14 +46,17 @@ export async function startKit(opts: Partial<CreateServerOptions> = {}): Promise
       return res.body.token;
     },
     addClient(email, o = {}) {
-      const demo = db.prepare("SELECT password_hash FROM clients WHERE email = 'demo@zivo.uz'").get() as { password_hash: string };
+      const demo = db.prepare<[], { password_hash: string }>("SELECT password_hash FROM clients WHERE email = 'demo@zivo.uz'").get();
+      if (!demo) throw new Error('the demo account is not seeded');
       const info = db
         .prepare("INSERT INTO clients (email, password_hash, name, kind, status, person, created_at, lang) VALUES (?, ?, ?, ?, ?, 'fiz', ?, ?)")
         .run(email, demo.password_hash, `Test ${email}`, o.kind ?? 'client', o.status ?? 'approved', new Date().toISOString(), o.lang ?? 'en');
       return Number(info.lastInsertRowid);
     },
     clientId(email) {
-      return (db.prepare('SELECT id FROM clients WHERE email = ?').get(email) as { id: number }).id;
+      const row = db.prepare<[string], { id: number }>('SELECT id FROM clients WHERE email = ?').get(email);
+      if (!row) throw new Error(`no account ${email}`);
+      return row.id;
     },
     async call(token, path, o = {}) {
       const qs = o.query ? `?${new URLSearchParams(Object.entries(o.query).map(([k, v]) => [k, String(v)])).toString()}` : '';
