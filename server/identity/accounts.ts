@@ -1,6 +1,7 @@
 // Accounts: reading sign-up forms, pending sign-ups with their e-mail codes, account creation and
 // password recovery. The HTTP routes and the server's own HTML pages both go through here.
-import { HttpError, nowIso, record, str } from '../shared/core';
+import { HttpError, record, str } from '../shared/core';
+import { nowIso } from '../shared/time';
 import type { ServerCtx } from '../shared/context';
 import { sendMail, sixDigits } from './mail';
 import type { IdentityOptions } from './options';

@@ -9,7 +9,7 @@ import { asLang, type Lang } from '../shared/lang';
 import { approvedNicknames, settleNicks } from '../nicks/store';
 import { fillTemplate, matchesLiterals, tidyText, valueOf } from '../templates/match';
 import { sendableMatchers, settleModeration, usableTemplate, type TemplateRecord } from '../templates/store';
-import { operatorOf, prettyPhone, type OperatorCode } from '../shared/phone';
+import { isSendable, operatorOf, prettyPhone, type OperatorCode } from '../shared/phone';
 import { outcomeFor, priceOf, smsParts } from './sms';
 import { DEFAULT_FROM, canSend, insertMessage } from './store';
 import { CampaignFiller, fillSome, INLINE_FILL, planFigures, type PlanFigures } from './campaign';
@@ -40,7 +40,7 @@ function operatorName(lang: Lang, code: OperatorCode): string {
 
 function phoneOf(lang: Lang, value: unknown): string {
   const digits = typeof value === 'string' || typeof value === 'number' ? String(value).replace(/[\s()+-]/g, '') : '';
-  if (!/^998\d{9}$/.test(digits)) throw new HttpError(400, say(lang, 'phoneBad'));
+  if (!isSendable(digits)) throw new HttpError(400, say(lang, 'phoneBad'));
   return digits;
 }
 

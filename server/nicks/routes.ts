@@ -8,9 +8,9 @@ import { say } from '../shared/texts';
 import { asLang, type Lang } from '../shared/lang';
 import { NICK_PRICES, busyOperators, ordersOf, settleNicks } from './store';
 import { aggregate } from '../shared/db';
+import { DAY_MS } from '../shared/time';
 
 export const DOC_LIMIT = 5_242_880;
-const DAY_MS = 86_400_000;
 const NICK_PATTERN = /^[A-Za-z0-9][A-Za-z0-9 ._-]{2,10}$/;
 
 /** The document's type from its first bytes; the name's extension is not trusted. */

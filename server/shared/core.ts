@@ -197,8 +197,3 @@ export function int(body: unknown, field: string, opts: { optional?: boolean; mi
   if (opts.max !== undefined && n > opts.max) throw new HttpError(400, fieldSaid('above', field, { max: opts.max }));
   return n;
 }
-
-/** The context's present moment as an ISO text (UTC). */
-export function nowIso(ctx: ServerCtx): string {
-  return new Date(ctx.now()).toISOString();
-}

@@ -1,11 +1,23 @@
 // Days of the service's fixed UTC+5 zone: statistics and history periods are whole days there.
+import type { ServerCtx } from './context';
 
+export const HOUR_MS = 3_600_000;
 export const DAY_MS = 86_400_000;
 export const ZONE_MS = 18_000_000;
+
+/** SQL for the service day (days since 1970 in the zone) of a column or value in milliseconds. */
+export const serviceDaySql = (ms: string): string => `((${ms} + ${ZONE_MS}) / ${DAY_MS})`;
 
 /** YYYY-MM-DD of an instant in the service's zone. */
 export function serviceDate(ms: number): string {
   return new Date(ms + ZONE_MS).toISOString().slice(0, 10);
+}
+
+/** A service day as the customer reads it in a text, "DD.MM.YYYY". */
+export function shownDate(ms: number): string {
+  const d = new Date(ms + ZONE_MS);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${p(d.getUTCDate())}.${p(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`;
 }
 
 /** The instant a service day begins, or null when `day` is not a real date written YYYY-MM-DD. */
@@ -27,4 +39,9 @@ export function spanOf(from: string, to: string): [number, number] | null {
 export function lastDays(now: number, days: number): [number, number] {
   const today = dayStart(serviceDate(now)) as number;
   return [today - (days - 1) * DAY_MS, today + DAY_MS];
+}
+
+/** The context's present moment as an ISO text (UTC). */
+export function nowIso(ctx: ServerCtx): string {
+  return new Date(ctx.now()).toISOString();
 }
