@@ -1,27 +1,7 @@
-// The account's overview: what every signed-in screen of the app reads first (balance, permissions,
-// sender names, the account and the last 30 days' sums). It only reads the other areas' stores.
 import type { FastifyInstance } from 'fastify';
-import { totals } from '../history/store';
-import { canSend } from '../messaging/store';
-import { balance, hasToppedUp } from '../money/ledger';
-import { nicknamesOf, settleNicks } from '../nicks/store';
 import type { ServerCtx } from '../shared/context';
-import { lastDays } from '../shared/time';
+import { overviewOf } from './overview';
 
 export function registerAccount(app: FastifyInstance, ctx: ServerCtx): void {
-  app.get('/api/cab/overview', async (req) => {
-    const client = req.client;
-    const now = ctx.now();
-    settleNicks(ctx.db, client.id, now, ctx.config.moderationMs);
-    const [start, end] = lastDays(now, 30);
-    const t = totals(ctx.db, client.id, start, end, now);
-    return {
-      balance: balance(ctx.db, client.id),
-      can_send: canSend(client.status),
-      can_template: hasToppedUp(ctx.db, client.id),
-      nicknames: nicknamesOf(ctx.db, client.id, now),
-      client: { id: client.id, name: client.name, email: client.email, status: client.status, kind: client.kind, person: client.person, org_name: client.org_name },
-      stats: { total: t.total, delivered: t.delivered, failed: t.not_delivered, spent: t.spent },
-    };
-  });
+  app.get('/api/cab/overview', async (req) => overviewOf(ctx, req.client));
 }
