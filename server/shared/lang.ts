@@ -1,4 +1,5 @@
-// The language a request is answered in: the one the customer chose last; before any choice, the
+// The server's four languages, a text in all of them and the one filler of its "{word}" places; and
+// the language a request is answered in: the one the customer chose last; before any choice, the
 // language the request's Accept-Language prefers among ours (the app follows the device's language
 // until the customer chooses, and a browser says the same in that header); Russian after that.
 //
