@@ -139,6 +139,18 @@ export function wayRound(graph, part) {
   return [start, start];
 }
 
+const TEST = /\.test\.(ts|tsx|js|jsx|mjs|cjs)$/;
+
+/**
+ * Whether an import joins two folders in the folder graph. A test's import of the test kit does not:
+ * the kit renders the real stores of the folders below it, so every folder's tests stand above it,
+ * not inside their folder's room. The kit's own imports still count, and so do those of a test
+ * into any other folder.
+ */
+export function joinsFolders(from, to, folderOf) {
+  return !(TEST.test(from) && folderOf(to) === 'testkit');
+}
+
 /** File and folder cycles of a set of files: `imports` maps each file to the files it imports. */
 export function cycles(imports, folderOf) {
   const files = new Map([...imports].map(([f, to]) => [f, new Set(to)]));
@@ -148,7 +160,7 @@ export function cycles(imports, folderOf) {
     if (!folders.has(a)) folders.set(a, new Set());
     for (const t of to) {
       const b = folderOf(t);
-      if (b !== a) folders.get(a).add(b);
+      if (b !== a && joinsFolders(f, t, folderOf)) folders.get(a).add(b);
     }
   }
   return {
@@ -160,11 +172,10 @@ export function cycles(imports, folderOf) {
 
 /**
  * Folder cycles that were there before this check, each as the set of folders it joins: a cycle
- * inside one of these sets is let through until the folders are pulled apart; any other fails. The
- * app's: the test kit renders screens inside the overview store while the tests of core, ui and
- * dashboard use the kit.
+ * inside one of these sets is let through until the folders are pulled apart; any other fails. None
+ * is left: the app's and the server's folders import each other one way.
  */
-export const KNOWN_FOLDER_CYCLES = [['core', 'dashboard', 'testkit', 'ui']];
+export const KNOWN_FOLDER_CYCLES = [];
 
 /** The folder cycles that no known set covers; and the known sets that no cycle needs any more. */
 export function judgeFolders(found, known) {
