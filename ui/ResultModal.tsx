@@ -1,10 +1,9 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useReduceMotion } from '@/core/platform/motion';
-import { useSession } from '@/core/session';
 import { Glyph } from '@/ui/Glyph';
 import { useShownBesideLock } from '@/ui/lockAside';
+import { ModalFrame } from '@/ui/ModalFrame';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
 /** How a money action or a started process ended; the text is already in the user's language. */
@@ -17,7 +16,6 @@ export const SUCCESS_CLOSE_MS = 1800;
 const SUCCESS_FILL = '#0C8A4B';
 const FAILURE_FILL = '#D93025';
 const ON_FILL = '#FFFFFF';
-const BACKDROP = 'rgba(0, 0, 0, 0.45)';
 const CARD_MAX = 360;
 const ICON_SIZE = 64;
 
@@ -33,9 +31,6 @@ export type ResultModalProps = {
  * clears the result: it only asks its caller to, through the newest `onClose` it was given.
  */
 export const ResultModal = memo(function ResultModal({ result, onClose }: ResultModalProps) {
-  const { t } = useSession();
-  const { width } = useWindowDimensions();
-  const still = useReduceMotion();
   const latestClose = useRef(onClose);
   useEffect(() => {
     latestClose.current = onClose;
@@ -63,55 +58,41 @@ export const ResultModal = memo(function ResultModal({ result, onClose }: Result
   };
   const fill = shown?.ok ? SUCCESS_FILL : FAILURE_FILL;
   return (
-    <Modal
+    <ModalFrame
+      open={!!result}
+      onClose={close}
+      alert
+      gutter={space.x3}
       testID="result-modal"
-      transparent
-      statusBarTranslucent
-      animationType={still ? 'none' : 'fade'}
-      visible={visible}
-      onRequestClose={close}
+      backdropTestID="result-backdrop"
+      cardTestID="result-card"
+      cardStyle={[styles.card, { backgroundColor: fill }]}
     >
-      <View style={styles.shade}>
-        {/* A sibling behind the card, so a press on the card never reaches it. */}
-        <Pressable
-          testID="result-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={t('closeBtn')}
-          onPress={close}
-          style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
-        />
-        {shown ? (
-          <View
-            testID="result-card"
-            accessibilityRole="alert"
-            accessibilityLiveRegion="assertive"
-            aria-live="assertive"
-            style={[styles.card, { backgroundColor: fill, width: Math.min(CARD_MAX, width - 2 * space.x3) }]}
-          >
-            <Glyph name={shown.ok ? 'checkmark-circle' : 'alert-circle'} size={ICON_SIZE} color={ON_FILL} />
-            <Text style={[styles.text, shown.ok ? styles.okText : styles.failText]}>{shown.text}</Text>
-            {shown.ok ? null : (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="OK"
-                onPress={close}
-                style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
-              >
-                <Text style={styles.buttonText}>OK</Text>
-              </Pressable>
-            )}
-          </View>
-        ) : null}
-      </View>
-    </Modal>
+      {shown ? (
+        <>
+          <Glyph name={shown.ok ? 'checkmark-circle' : 'alert-circle'} size={ICON_SIZE} color={ON_FILL} />
+          <Text style={[styles.text, shown.ok ? styles.okText : styles.failText]}>{shown.text}</Text>
+          {shown.ok ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="OK"
+              onPress={close}
+              style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+            >
+              <Text style={styles.buttonText}>OK</Text>
+            </Pressable>
+          )}
+        </>
+      ) : null}
+    </ModalFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  shade: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
+    maxWidth: CARD_MAX,
     alignItems: 'center',
-    borderRadius: radius.xxl,
+    borderWidth: 0,
     paddingHorizontal: space.x3,
     paddingVertical: space.x4,
     gap: space.lg,
