@@ -19,8 +19,6 @@ export type Contact = {
 };
 
 const SEND = 44;
-// The glyph stays white on the brand fill in both schemes.
-const GLYPH_WHITE = '#FFFFFF';
 
 /** One contact with its number and a button that opens the send screen for it. */
 export const ContactRow = memo(function ContactRow({ contact }: { contact: Contact }) {
@@ -48,7 +46,7 @@ export const ContactRow = memo(function ContactRow({ contact }: { contact: Conta
         onPress={send}
         style={({ pressed }) => [styles.send, { backgroundColor: pressed ? c.brandDeep : c.brand }]}
       >
-        <SendIcon size={fontSize.hero} color={GLYPH_WHITE} />
+        <SendIcon size={fontSize.hero} color={c.onSend} />
       </Pressable>
     </View>
   );

@@ -5,13 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { useSession } from '@/core/session';
 import { useOverview } from '@/dashboard/overview';
 import { Label } from '@/ui/controls';
+import { useColors } from '@/ui/palette';
 import { space } from '@/ui/theme';
 
 import { Chip, ChipRow } from './Chip';
 import { ownSenders, senderChoices } from './template';
-
-// The add-nick chip is a call to action in the same red in both schemes.
-const ADD_NICK_RED = '#D93025';
 
 export type SenderRowProps = { value: string; onChange: (sender: string) => void };
 
@@ -19,6 +17,7 @@ export type SenderRowProps = { value: string; onChange: (sender: string) => void
 export const SenderRow = memo(function SenderRow({ value, onChange }: SenderRowProps) {
   const { t } = useSession();
   const { overview } = useOverview();
+  const c = useColors();
   const nicknames = overview?.nicknames;
   const choices = useMemo(() => senderChoices(nicknames), [nicknames]);
   // Only a loaded overview can tell that the account has no name of its own yet.
@@ -31,7 +30,7 @@ export const SenderRow = memo(function SenderRow({ value, onChange }: SenderRowP
           <Chip key={sender} label={sender} active={sender === value} onPress={() => onChange(sender)} />
         ))}
         {offerNick ? (
-          <Chip label={t('addNick')} active={false} color={ADD_NICK_RED} onPress={() => router.push('/sms-nick')} />
+          <Chip label={t('addNick')} active={false} color={c.attention} onPress={() => router.push('/sms-nick')} />
         ) : null}
       </ChipRow>
     </View>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Glyph } from '@/ui/Glyph';
 import { useShownBesideLock } from '@/ui/lockAside';
 import { ModalFrame } from '@/ui/ModalFrame';
+import { useColors } from '@/ui/palette';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
 /** How a money action or a started process ended; the text is already in the user's language. */
@@ -12,10 +13,6 @@ export type Result = { ok: boolean; text: string };
 /** Time a success stays on screen before it asks to close. */
 export const SUCCESS_CLOSE_MS = 1800;
 
-// The two card fills are the same in both schemes: the outcome reads the same whatever the theme.
-const SUCCESS_FILL = '#0C8A4B';
-const FAILURE_FILL = '#D93025';
-const ON_FILL = '#FFFFFF';
 const CARD_MAX = 360;
 const ICON_SIZE = 64;
 
@@ -31,6 +28,7 @@ export type ResultModalProps = {
  * clears the result: it only asks its caller to, through the newest `onClose` it was given.
  */
 export const ResultModal = memo(function ResultModal({ result, onClose }: ResultModalProps) {
+  const c = useColors();
   const latestClose = useRef(onClose);
   useEffect(() => {
     latestClose.current = onClose;
@@ -56,7 +54,8 @@ export const ResultModal = memo(function ResultModal({ result, onClose }: Result
   const close = () => {
     if (result) latestClose.current();
   };
-  const fill = shown?.ok ? SUCCESS_FILL : FAILURE_FILL;
+  // The two fills are the same in both schemes: the outcome reads the same whatever the theme.
+  const fill = shown?.ok ? c.resultOk : c.resultBad;
   return (
     <ModalFrame
       open={!!result}
@@ -70,16 +69,16 @@ export const ResultModal = memo(function ResultModal({ result, onClose }: Result
     >
       {shown ? (
         <>
-          <Glyph name={shown.ok ? 'checkmark-circle' : 'alert-circle'} size={ICON_SIZE} color={ON_FILL} />
-          <Text style={[styles.text, shown.ok ? styles.okText : styles.failText]}>{shown.text}</Text>
+          <Glyph name={shown.ok ? 'checkmark-circle' : 'alert-circle'} size={ICON_SIZE} color={c.onResult} />
+          <Text style={[styles.text, { color: c.onResult }, shown.ok ? styles.okText : styles.failText]}>{shown.text}</Text>
           {shown.ok ? null : (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="OK"
               onPress={close}
-              style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+              style={({ pressed }) => [styles.button, { backgroundColor: c.onResult }, pressed ? styles.pressed : null]}
             >
-              <Text style={styles.buttonText}>OK</Text>
+              <Text style={[styles.buttonText, { color: c.resultBad }]}>OK</Text>
             </Pressable>
           )}
         </>
@@ -97,17 +96,16 @@ const styles = StyleSheet.create({
     paddingVertical: space.x4,
     gap: space.lg,
   },
-  text: { color: ON_FILL, fontWeight: fontWeight.bold, textAlign: 'center' },
+  text: { fontWeight: fontWeight.bold, textAlign: 'center' },
   okText: { fontSize: fontSize.display },
   failText: { fontSize: fontSize.lead },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    backgroundColor: ON_FILL,
     borderRadius: radius.lg,
     paddingVertical: space.lg,
     marginTop: space.xs,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: FAILURE_FILL, fontSize: fontSize.lead, fontWeight: fontWeight.bold },
+  buttonText: { fontSize: fontSize.lead, fontWeight: fontWeight.bold },
 });
