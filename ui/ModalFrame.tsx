@@ -1,11 +1,12 @@
 import React, { type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useReduceMotion } from '@/core/platform/motion';
 import { useT } from '@/core/session';
 import { useShownBesideLock } from '@/ui/lockAside';
 import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { radius, space } from '@/ui/theme';
 
 /** Widest a modal card grows. */
 export const MODAL_MAX = 400;
@@ -95,7 +96,7 @@ export function ModalFrame({
         >
           {icon}
           {title ? (
-            <Text accessibilityRole="header" style={[styles.title, centered ? styles.centeredTitle : null, { color: c.text }]}>
+            <Text variant="title" accessibilityRole="header" style={[styles.title, centered ? styles.centeredTitle : null]}>
               {title}
             </Text>
           ) : null}
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
   shade: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { width: '100%', maxWidth: MODAL_MAX, borderRadius: radius.xxl, borderWidth: 1, padding: space.x3 },
   centered: { alignItems: 'center' },
-  title: { fontSize: fontSize.title, fontWeight: fontWeight.bold, marginBottom: space.lg },
+  title: { marginBottom: space.lg },
   // A notice's title stands close to the line that explains it.
   centeredTitle: { textAlign: 'center', marginBottom: space.md },
   actions: { alignSelf: 'stretch', gap: space.snug, marginTop: space.xl },

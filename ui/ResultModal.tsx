@@ -1,10 +1,11 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Glyph } from '@/ui/Glyph';
 import { useShownBesideLock } from '@/ui/lockAside';
 import { ModalFrame } from '@/ui/ModalFrame';
 import { useColors } from '@/ui/palette';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
 /** How a money action or a started process ended; the text is already in the user's language. */
@@ -78,7 +79,7 @@ export const ResultModal = memo(function ResultModal({ result, onClose }: Result
               onPress={close}
               style={({ pressed }) => [styles.button, { backgroundColor: c.onResult }, pressed ? styles.pressed : null]}
             >
-              <Text style={[styles.buttonText, { color: c.resultBad }]}>OK</Text>
+              <Text variant="lead" weight="bold" tone="resultBad">OK</Text>
             </Pressable>
           )}
         </>
@@ -107,5 +108,4 @@ const styles = StyleSheet.create({
     marginTop: space.xs,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontSize: fontSize.lead, fontWeight: fontWeight.bold },
 });

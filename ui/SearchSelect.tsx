@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
@@ -15,6 +14,7 @@ import { useReduceMotion } from '@/core/platform/motion';
 import { useSession } from '@/core/session';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
+import { Text } from '@/ui/Text';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
 
 /** One choice of the select; callers turn server ids into texts first. */
@@ -103,7 +103,7 @@ export const SearchSelect = memo(function SearchSelect({
           ]}
         >
           <View style={styles.boxText}>
-            {label ? <Text style={[styles.label, { color: c.dim }]}>{label}</Text> : null}
+            {label ? <Text variant="micro">{label}</Text> : null}
             <Text
               numberOfLines={1}
               ellipsizeMode="tail"
@@ -132,7 +132,7 @@ export const SearchSelect = memo(function SearchSelect({
             />
           </View>
           {shown.length === 0 ? (
-            <Text style={[styles.nothing, { color: c.dim }]}>{t('nothingFound')}</Text>
+            <Text variant="body" tone="dim" style={styles.nothing}>{t('nothingFound')}</Text>
           ) : (
             <ScrollView
               testID="search-select-list"
@@ -169,13 +169,13 @@ const Row = memo(function Row({ entry, first, selected, onPick }: RowProps) {
         pressed ? { backgroundColor: c.mist } : null,
       ]}
     >
-      <Text
+      <Text variant="body"
         numberOfLines={1}
         style={[styles.itemName, selected ? { color: c.brandDeep, fontWeight: fontWeight.bold } : { color: c.text }]}
       >
         {entry.name}
       </Text>
-      {entry.hint ? <Text style={[styles.hint, { color: c.dim }]}>{entry.hint}</Text> : null}
+      {entry.hint ? <Text variant="caption">{entry.hint}</Text> : null}
       {selected ? <Glyph name="checkmark" size={fontSize.title} color={c.brandDeep} /> : null}
     </Pressable>
   );
@@ -195,7 +195,6 @@ const styles = StyleSheet.create({
   },
   boxOpen: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   boxText: { flex: 1, minWidth: 0 },
-  label: { fontSize: fontSize.micro },
   chosen: { fontSize: fontSize.input, fontWeight: fontWeight.semibold },
   placeholder: { fontSize: fontSize.input },
   right: { flex: 1 },
@@ -222,7 +221,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingVertical: space.lg,
   },
-  itemName: { flex: 1, fontSize: fontSize.body },
-  hint: { fontSize: fontSize.caption },
-  nothing: { textAlign: 'center', paddingVertical: space.xl, fontSize: fontSize.body },
+  itemName: { flex: 1 },
+  nothing: { textAlign: 'center', paddingVertical: space.xl },
 });
