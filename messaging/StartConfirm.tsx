@@ -1,12 +1,13 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/core/session';
 import { Button } from '@/ui/controls';
 import { money } from '@/ui/format';
 import { ModalFrame } from '@/ui/ModalFrame';
 import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { space } from '@/ui/theme';
 
 import type { StartSummary } from './bulk';
 
@@ -49,13 +50,13 @@ export const StartConfirm = memo(function StartConfirm({ summary, busy, onStart,
     >
       {rows.map(([id, label, value]) => (
         <View key={id} style={[styles.row, { borderColor: c.line }]}>
-          <Text style={[styles.label, { color: c.dim }]}>{label}</Text>
-          <Text testID={id} style={[styles.value, { color: id === 'confirm-after' && low ? c.danger : c.text }]}>
+          <Text variant="body" tone="dim" style={styles.label}>{label}</Text>
+          <Text variant="lead" weight="bold" testID={id} style={[{ color: id === 'confirm-after' && low ? c.danger : c.text }]}>
             {value}
           </Text>
         </View>
       ))}
-      {low ? <Text style={[styles.low, { color: c.danger }]}>{t('cfmLow')}</Text> : null}
+      {low ? <Text variant="small" tone="danger" style={styles.low}>{t('cfmLow')}</Text> : null}
     </ModalFrame>
   );
 });
@@ -69,7 +70,6 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  label: { flex: 1, fontSize: fontSize.body },
-  value: { fontSize: fontSize.lead, fontWeight: fontWeight.bold },
-  low: { fontSize: fontSize.small, marginTop: space.md },
+  label: { flex: 1 },
+  low: { marginTop: space.md },
 });
