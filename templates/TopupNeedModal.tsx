@@ -1,12 +1,13 @@
 import { router } from 'expo-router';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '@/core/session';
 import { Button } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
 import { ModalFrame } from '@/ui/ModalFrame';
 import { useColors } from '@/ui/palette';
+import { Text } from '@/ui/Text';
 import { fontSize, space } from '@/ui/theme';
 
 const BADGE = 64;
@@ -41,7 +42,7 @@ export function TopupNeedModal({ visible, onClose }: { visible: boolean; onClose
         </>
       }
     >
-      <Text style={[styles.text, { color: c.dim }]}>{t('tplNeedTopup')}</Text>
+      <Text variant="paragraph" tone="dim" style={styles.text}>{t('tplNeedTopup')}</Text>
     </ModalFrame>
   );
 }
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
     marginBottom: space.xl,
   },
   // With the actions' own gap above them, the same room as before under the text.
-  text: { fontSize: fontSize.body, lineHeight: 20, textAlign: 'center', marginBottom: space.xs },
+  text: { textAlign: 'center', marginBottom: space.xs },
 });
