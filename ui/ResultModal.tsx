@@ -6,7 +6,7 @@ import { useShownBesideLock } from '@/ui/lockAside';
 import { ModalFrame } from '@/ui/ModalFrame';
 import { useColors } from '@/ui/palette';
 import { Text } from '@/ui/Text';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { radius, space } from '@/ui/theme';
 
 /** How a money action or a started process ended; the text is already in the user's language. */
 export type Result = { ok: boolean; text: string };
@@ -71,7 +71,9 @@ export const ResultModal = memo(function ResultModal({ result, onClose }: Result
       {shown ? (
         <>
           <Glyph name={shown.ok ? 'checkmark-circle' : 'alert-circle'} size={ICON_SIZE} color={c.onResult} />
-          <Text style={[styles.text, { color: c.onResult }, shown.ok ? styles.okText : styles.failText]}>{shown.text}</Text>
+          <Text variant={shown.ok ? 'display' : 'lead'} weight="bold" tone="onResult" style={styles.text}>
+            {shown.text}
+          </Text>
           {shown.ok ? null : (
             <Pressable
               accessibilityRole="button"
@@ -97,9 +99,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.x4,
     gap: space.lg,
   },
-  text: { fontWeight: fontWeight.bold, textAlign: 'center' },
-  okText: { fontSize: fontSize.display },
-  failText: { fontSize: fontSize.lead },
+  text: { textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',

@@ -14,8 +14,8 @@ import { useReduceMotion } from '@/core/platform/motion';
 import { useSession } from '@/core/session';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
-import { Text } from '@/ui/Text';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text, textStyle } from '@/ui/Text';
+import { fontSize, radius, space } from '@/ui/theme';
 
 /** One choice of the select; callers turn server ids into texts first. */
 export type SelectEntry = { id: string; name: string; hint?: string };
@@ -107,7 +107,9 @@ export const SearchSelect = memo(function SearchSelect({
             <Text
               numberOfLines={1}
               ellipsizeMode="tail"
-              style={chosen ? [styles.chosen, { color: c.brandDeep }] : [styles.placeholder, { color: c.dim }]}
+              variant="input"
+              weight={chosen ? 'semibold' : undefined}
+              tone={chosen ? 'brandDeep' : 'dim'}
             >
               {title}
             </Text>
@@ -128,7 +130,7 @@ export const SearchSelect = memo(function SearchSelect({
               accessibilityLabel={t('search')}
               autoCorrect={false}
               autoCapitalize="none"
-              style={[styles.search, { color: c.text }]}
+              style={[textStyle('input'), styles.search, { color: c.text }]}
             />
           </View>
           {shown.length === 0 ? (
@@ -169,9 +171,12 @@ const Row = memo(function Row({ entry, first, selected, onPick }: RowProps) {
         pressed ? { backgroundColor: c.mist } : null,
       ]}
     >
-      <Text variant="body"
+      <Text
+        variant="body"
         numberOfLines={1}
-        style={[styles.itemName, selected ? { color: c.brandDeep, fontWeight: fontWeight.bold } : { color: c.text }]}
+        weight={selected ? 'bold' : undefined}
+        tone={selected ? 'brandDeep' : 'text'}
+        style={styles.itemName}
       >
         {entry.name}
       </Text>
@@ -195,8 +200,6 @@ const styles = StyleSheet.create({
   },
   boxOpen: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   boxText: { flex: 1, minWidth: 0 },
-  chosen: { fontSize: fontSize.input, fontWeight: fontWeight.semibold },
-  placeholder: { fontSize: fontSize.input },
   right: { flex: 1 },
   panel: {
     borderWidth: 1,
@@ -212,7 +215,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  search: { flex: 1, fontSize: fontSize.input, paddingVertical: space.snug },
+  search: { flex: 1, paddingVertical: space.snug },
   list: { maxHeight: LIST_MAX_HEIGHT },
   item: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text as NativeText, StyleSheet, type TextProps as NativeTextProps } from 'react-native';
+import { Text as NativeText, StyleSheet, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
 
 import { useColors, type Palette } from '@/ui/palette';
 import { fontSize, fontWeight } from '@/ui/theme';
@@ -59,9 +59,12 @@ const sheet = StyleSheet.create(
   >,
 );
 
-/** The preset a style sheet would otherwise spell out, for the rare text drawn without this component. */
-export function textStyle(variant: TextVariant) {
-  return sheet[variant];
+/**
+ * A preset's size, weight and line height as a plain style, for type drawn by something other than
+ * this component: a text input, the navigator's tab labels.
+ */
+export function textStyle(variant: TextVariant, weight?: TextWeight): TextStyle {
+  return weight ? { ...sheet[variant], fontWeight: fontWeight[weight] } : sheet[variant];
 }
 
 /**

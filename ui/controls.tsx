@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { dark, useColors, type Palette } from '@/ui/palette';
-import { Text } from '@/ui/Text';
-import { fontSize, radius, space } from '@/ui/theme';
+import { Text, textStyle } from '@/ui/Text';
+import { radius, space } from '@/ui/theme';
 
 /** Small dimmed caption above a field or a block. */
 export function Label({ children }: { children: ReactNode }) {
@@ -44,6 +44,7 @@ export const Field = memo(function Field({ label, style, multiline, placeholderT
         multiline={multiline}
         placeholderTextColor={placeholderTextColor ?? c.dim}
         style={[
+          textStyle('lead'),
           styles.input,
           { backgroundColor: c.surface, borderColor: c.line, color: c.text },
           multiline ? styles.multiline : null,
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
   label: { marginBottom: space.sm },
   card: { borderWidth: 1, borderRadius: radius.xl, padding: space.roomy, marginBottom: space.lg },
   fieldBox: { marginBottom: space.lg },
-  input: { borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: space.lg, paddingVertical: space.snug, fontSize: fontSize.lead },
+  input: { borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: space.lg, paddingVertical: space.snug },
   multiline: { minHeight: 110, textAlignVertical: 'top' },
   button: {
     alignSelf: 'stretch',
