@@ -6,8 +6,8 @@ import { CODE_LENGTH } from '@/auth/signUpRules';
 import { useT } from '@/core/session';
 import { Button, Card, ErrorText, Field } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
-import { Text } from '@/ui/Text';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Text, textStyle } from '@/ui/Text';
+import { fontWeight, space } from '@/ui/theme';
 
 export type SignUpCodeStepProps = {
   state: SignUpState;
@@ -42,7 +42,7 @@ export function SignUpCodeStep({ state, dispatch, error, info, onConfirm, onRese
         autoFocus
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
-        style={styles.code}
+        style={[textStyle('jumbo'), styles.code]}
       />
       <ErrorText text={error} />
       {info ? <Text variant="body" tone="brandDeep" style={styles.info}>{info}</Text> : null}
@@ -94,6 +94,6 @@ const styles = StyleSheet.create({
   ...linkStyles,
   bold: { fontWeight: fontWeight.bold },
   hint: { marginTop: space.xs },
-  code: { fontSize: fontSize.jumbo, letterSpacing: space.snug, textAlign: 'center', fontWeight: fontWeight.bold },
+  code: { letterSpacing: space.snug, textAlign: 'center' },
   info: { textAlign: 'center', marginBottom: space.snug },
 });
