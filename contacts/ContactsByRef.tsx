@@ -12,7 +12,7 @@ import { useScreenRoom } from '@/ui/Screen';
 import { SearchSelect } from '@/ui/SearchSelect';
 import { fontSize, radius, space } from '@/ui/theme';
 import { Refresh } from '@/ui/Refresh';
-import { Text } from '@/ui/Text';
+import { Text, textStyle } from '@/ui/Text';
 
 import type { ContactsAnswer } from './book';
 import { ContactRow, type Contact } from './ContactRow';
@@ -126,7 +126,7 @@ export function ContactsByRef({ kind, items, onRefreshRefs }: ContactsByRefProps
         accessibilityLabel={t('search')}
         autoCorrect={false}
         autoCapitalize="none"
-        style={[styles.searchInput, { color: c.text }]}
+        style={[textStyle('input'), styles.searchInput, { color: c.text }]}
       />
       {input ? (
         <Pressable accessibilityRole="button" accessibilityLabel={t('searchClear')} onPress={() => setInput('')} hitSlop={space.md}>
@@ -188,6 +188,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     paddingHorizontal: space.snug,
   },
-  searchInput: { flex: 1, minWidth: 0, fontSize: fontSize.input, paddingVertical: space.snug },
+  searchInput: { flex: 1, minWidth: 0, paddingVertical: space.snug },
   total: { marginBottom: space.md },
 });
