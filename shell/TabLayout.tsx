@@ -13,6 +13,7 @@ import { SendFab } from '@/shell/SendFab';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
 import { ScreenPlaceProvider } from '@/ui/Screen';
+import { textStyle } from '@/ui/Text';
 
 // The bar's colours are palette roles (the same bright green in both schemes).
 export const BAR = { height: 68 } as const;
@@ -93,7 +94,7 @@ export function TabLayout() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  label: { fontSize: 11, fontWeight: '600' },
+  label: textStyle('micro', 'semibold'),
   labelLine: { maxWidth: '100%', textAlign: 'center' },
   headerTitle: { flexShrink: 1, minWidth: 0 },
   headerRight: { flexBasis: 'auto', flexShrink: 0 },
