@@ -220,7 +220,8 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
                     pressed ? styles.pressed : null,
                   ]}
                 >
-                  <Text variant="input"
+                  <Text
+                    variant="input"
                     style={[
                       styles.langText,
                       chosen ? { color: c.brandDeep, fontWeight: fontWeight.bold } : { color: c.text, fontWeight: fontWeight.regular },

@@ -45,7 +45,8 @@ const TopicTile = memo(function TopicTile({
       ]}
     >
       <Glyph name={glyph} size={fontSize.large} color={chosen ? c.brand : c.dim} />
-      <Text variant="label"
+      <Text
+        variant="label"
         numberOfLines={2}
         style={[styles.tileText, { color: chosen ? c.brandDeep : c.text }, chosen ? styles.tileOn : null]}
       >

@@ -180,7 +180,8 @@ export function TopUp() {
           <PresetChip key={p} value={p} selected={p === amount} onPick={pickPreset} />
         ))}
       </View>
-      <Text variant="small"
+      <Text
+        variant="small"
         accessibilityLiveRegion="polite"
         aria-live="polite"
         style={[styles.rule, { color: belowMinimum(amount) ? c.danger : c.dim }]}

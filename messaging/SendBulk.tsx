@@ -237,7 +237,8 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
               </View>
               <View style={styles.half}>
                 <Label>{t('price')}</Label>
-                <Text variant="display"
+                <Text
+                  variant="display"
                   testID="estimate-price"
                   style={[{ color: estimate.enough ? c.text : c.danger }]}
                 >{`${money(estimate.price)} ${t('sum')}`}</Text>

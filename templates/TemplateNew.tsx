@@ -126,7 +126,8 @@ export function TemplateNew() {
         autoFocus={focusOnOpen}
         style={styles.field}
       />
-      <Text variant="caption"
+      <Text
+        variant="caption"
         accessibilityLiveRegion="polite"
         aria-live="polite"
         style={[styles.counter, { color: c.dim }]}
