@@ -7,7 +7,7 @@ import { Button } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
 import { Text } from '@/ui/Text';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { fontSize, radius, space } from '@/ui/theme';
 
 import { dayText, orderedDates, PERIOD_PRESETS, pickerStart, showDate } from './history';
 
@@ -43,7 +43,7 @@ export const OptionRow = memo(function OptionRow({
         pressed ? { backgroundColor: c.mist } : null,
       ]}
     >
-      <Text variant="input" style={[styles.optionText, on ? { color: c.brandDeep, fontWeight: fontWeight.bold } : { color: c.text }]}>
+      <Text variant="input" weight={on ? 'bold' : undefined} tone={on ? 'brandDeep' : 'text'} style={styles.optionText}>
         {label}
       </Text>
       {on ? <Glyph name="checkmark" size={fontSize.title} color={c.brand} /> : null}
