@@ -25,7 +25,7 @@ import { useColors } from '@/ui/palette';
 import { QuickGlyph } from '@/ui/QuickGlyph';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
-import { fontWeight, space } from '@/ui/theme';
+import { space } from '@/ui/theme';
 import { Toggle } from '@/ui/Toggle';
 
 // Out of the accessibility tree and, on the web, out of the focus order (the web view passes
@@ -222,10 +222,9 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
                 >
                   <Text
                     variant="input"
-                    style={[
-                      styles.langText,
-                      chosen ? { color: c.brandDeep, fontWeight: fontWeight.bold } : { color: c.text, fontWeight: fontWeight.regular },
-                    ]}
+                    weight={chosen ? 'bold' : 'regular'}
+                    tone={chosen ? 'brandDeep' : 'text'}
+                    style={styles.langText}
                   >
                     {l.label}
                   </Text>
