@@ -11,7 +11,7 @@ import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { fontSize, radius, space } from '@/ui/theme';
 
 import { canSend, chooseTopic, EMPTY_DRAFT, newTicketBody, RESELLER_TOPICS, topicTile, type TicketList } from './tickets';
 
@@ -47,8 +47,10 @@ const TopicTile = memo(function TopicTile({
       <Glyph name={glyph} size={fontSize.large} color={chosen ? c.brand : c.dim} />
       <Text
         variant="label"
+        weight={chosen ? 'bold' : undefined}
+        tone={chosen ? 'brandDeep' : 'text'}
         numberOfLines={2}
-        style={[styles.tileText, { color: chosen ? c.brandDeep : c.text }, chosen ? styles.tileOn : null]}
+        style={styles.tileText}
       >
         {label}
       </Text>
@@ -150,6 +152,5 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   tileText: { flex: 1 },
-  tileOn: { fontWeight: fontWeight.bold },
   message: { minHeight: MESSAGE_MIN_HEIGHT },
 });
