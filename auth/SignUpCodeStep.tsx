@@ -7,7 +7,7 @@ import { useT } from '@/core/session';
 import { Button, Card, ErrorText, Field } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
 import { Text, textStyle } from '@/ui/Text';
-import { fontWeight, space } from '@/ui/theme';
+import { space } from '@/ui/theme';
 
 export type SignUpCodeStepProps = {
   state: SignUpState;
@@ -29,7 +29,7 @@ export function SignUpCodeStep({ state, dispatch, error, info, onConfirm, onRese
     <>
       <Card>
         <Text variant="small" style={styles.hint}>{t('codeSentTo')}</Text>
-        <Text variant="input" style={styles.bold}>{state.sentTo}</Text>
+        <Text variant="input" weight="bold">{state.sentTo}</Text>
         <Text variant="small" style={styles.hint}>{t('codeHint')}</Text>
       </Card>
       <Field
@@ -68,7 +68,7 @@ export function SignUpCodeStep({ state, dispatch, error, info, onConfirm, onRese
           onPress={onResend}
           style={styles.linkBox}
         >
-          <Text variant="body" style={[styles.linkText, styles.bold, { color: c.brand, opacity: resending ? 0.6 : 1 }]}>
+          <Text variant="body" weight="bold" style={[styles.linkText, { color: c.brand, opacity: resending ? 0.6 : 1 }]}>
             {t('codeResend')}
           </Text>
         </Pressable>
@@ -92,7 +92,6 @@ export const linkStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...linkStyles,
-  bold: { fontWeight: fontWeight.bold },
   hint: { marginTop: space.xs },
   code: { letterSpacing: space.snug, textAlign: 'center' },
   info: { textAlign: 'center', marginBottom: space.snug },
