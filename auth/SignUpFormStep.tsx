@@ -9,7 +9,7 @@ import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
 import { Text } from '@/ui/Text';
-import { fontWeight, radius, space } from '@/ui/theme';
+import { radius, space } from '@/ui/theme';
 import { Track } from '@/ui/Track';
 
 type CheckProps = {
@@ -46,7 +46,7 @@ const Check = memo(function Check({ checked, onToggle, pre, link, post, onLink }
       </Pressable>
       <Text variant="paragraph" style={styles.checkText}>
         {pre}
-        <Text accessibilityRole="link" accessibilityLabel={link} onPress={onLink} style={[styles.checkLink, { color: c.brand }]}>
+        <Text accessibilityRole="link" accessibilityLabel={link} onPress={onLink} weight="semibold" tone="brand">
           {link}
         </Text>
         {post}
@@ -93,7 +93,7 @@ export function SignUpFormStep({
       {google ? (
         <Card style={{ backgroundColor: c.mist, borderColor: c.mist }}>
           <Text variant="input">
-            {t('googleAs')} <Text style={styles.bold}>{state.googleEmail ?? '…'}</Text>
+            {t('googleAs')} <Text weight="bold">{state.googleEmail ?? '…'}</Text>
           </Text>
           <Text variant="small" style={styles.hint}>{t('googleAsHint')}</Text>
         </Card>
@@ -163,7 +163,7 @@ export function SignUpFormStep({
           </View>
           {form.org?.configured && form.org.found ? (
             <Card style={{ backgroundColor: c.mist, borderColor: c.mist }}>
-              <Text variant="input" style={styles.bold}>{form.org.name}</Text>
+              <Text variant="input" weight="bold">{form.org.name}</Text>
               {form.org.account ? (
                 <Text variant="small" style={styles.hint}>
                   {form.org.account}
@@ -265,7 +265,6 @@ const CHECK_GLYPH = 22;
 
 const styles = StyleSheet.create({
   kinds: { marginBottom: space.roomy },
-  bold: { fontWeight: fontWeight.bold },
   hint: { marginTop: space.xs },
   // The button takes the input's height: the row stretches it and the field's own bottom margin is matched.
   tinRow: { flexDirection: 'row', alignItems: 'stretch' },
@@ -283,5 +282,4 @@ const styles = StyleSheet.create({
   // A larger target around the glyph that takes no room of its own.
   tick: { padding: space.xs, margin: -space.xs },
   checkText: { flex: 1, marginLeft: space.snug },
-  checkLink: { fontWeight: fontWeight.semibold },
 });
