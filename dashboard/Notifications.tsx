@@ -19,7 +19,7 @@ import { Button, Empty } from '@/ui/controls';
 import { useShownBesideLock } from '@/ui/lockAside';
 import { useColors } from '@/ui/palette';
 import { Screen, useScreenRoom } from '@/ui/Screen';
-import { fontWeight, radius, space } from '@/ui/theme';
+import { radius, space } from '@/ui/theme';
 import { RichText } from '@/ui/RichText';
 import { SegTabs } from '@/ui/Track';
 import { Refresh } from '@/ui/Refresh';
@@ -59,7 +59,7 @@ const NotifRow = memo(function NotifRow({ item, onOpen }: RowProps) {
           words apart in the row's text (the page joins its pieces as they stand). */}
       <View style={styles.rowInside}>
         <View>
-          <Text variant="input" style={item.read ? styles.titleRead : styles.titleUnread}>
+          <Text variant="input" weight={item.read ? 'semibold' : 'bold'}>
             {item.title}{' '}
           </Text>
           {body ? (
@@ -251,8 +251,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   rowInside: { flexDirection: 'column-reverse' },
   time: { marginBottom: space.xs },
-  titleUnread: { fontWeight: fontWeight.bold },
-  titleRead: { fontWeight: fontWeight.semibold },
   body: { marginTop: space.xs },
   shade: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   window: { width: '100%', maxWidth: WINDOW_MAX, borderRadius: radius.xxl, overflow: 'hidden' },
