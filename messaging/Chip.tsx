@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useColors } from '@/ui/palette';
 import { Text } from '@/ui/Text';
-import { fontWeight, radius, space } from '@/ui/theme';
+import { radius, space } from '@/ui/theme';
 
 export type ChipProps = {
   label: string;
@@ -36,7 +36,9 @@ export const Chip = memo(function Chip({ label, active, onPress, color }: ChipPr
         pressed ? styles.pressed : null,
       ]}
     >
-      <Text variant="small" weight="semibold" style={[{ color: look.text }, color ? styles.bold : null]}>{label}</Text>
+      <Text variant="small" weight={color ? 'bold' : 'semibold'} style={{ color: look.text }}>
+        {label}
+      </Text>
     </Pressable>
   );
 });
@@ -55,5 +57,4 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
   },
   pressed: { opacity: 0.8 },
-  bold: { fontWeight: fontWeight.bold },
 });
