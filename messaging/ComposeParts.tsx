@@ -7,7 +7,7 @@ import { Label } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
 import { SmsCounter } from '@/ui/SmsCounter';
 import { Text } from '@/ui/Text';
-import { fontWeight, radius, space } from '@/ui/theme';
+import { radius, space } from '@/ui/theme';
 
 import { previewPieces, templateName, type FreeTextAdvice } from './compose';
 import type { Block } from './single';
@@ -52,11 +52,9 @@ export const TemplatePreview = memo(function TemplatePreview({
             ) : (
               <Text
                 key={i}
-                style={
-                  p.kind === 'value'
-                    ? { color: c.brandDeep, fontWeight: fontWeight.semibold }
-                    : { color: c.danger, backgroundColor: c.warnBg, fontWeight: fontWeight.semibold }
-                }
+                weight="semibold"
+                tone={p.kind === 'value' ? 'brandDeep' : 'danger'}
+                style={p.kind === 'value' ? null : { backgroundColor: c.warnBg }}
               >
                 {p.text}
               </Text>
