@@ -6,7 +6,7 @@ import { openUrl } from '@/core/platform/linking';
 import { useColors } from '@/ui/palette';
 import { parseBlocks, parseInline, type Block } from '@/ui/richText';
 import { Text } from '@/ui/Text';
-import { fontWeight, radius, space } from '@/ui/theme';
+import { radius, space } from '@/ui/theme';
 
 function follow(url: string): void {
   // The system may have nothing registered for the address; the screen simply stays as it was.
@@ -17,12 +17,12 @@ function follow(url: string): void {
 export const Inline = memo(function Inline({ s, color, link }: { s: string; color: string; link: string }) {
   const spans = useMemo(() => parseInline(s), [s]);
   return (
-    <Text variant="prose" style={[{ color }]}>
+    <Text variant="prose" style={{ color }}>
       {spans.map((span, i) => {
         switch (span.kind) {
           case 'bold':
             return (
-              <Text key={i} style={styles.bold}>
+              <Text key={i} weight="bold">
                 {span.text}
               </Text>
             );
@@ -98,7 +98,6 @@ export const RichText = memo(function RichText({ text }: { text?: string | null 
 
 const styles = StyleSheet.create({
   column: { gap: space.hair },
-  bold: { fontWeight: fontWeight.bold },
   italic: { fontStyle: 'italic' },
   link: { textDecorationLine: 'underline' },
   blank: { height: space.md },
