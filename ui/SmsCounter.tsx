@@ -7,7 +7,7 @@ import { money } from '@/ui/format';
 import { useColors } from '@/ui/palette';
 import { gsmLookalike, savingOf, smsCount, unicodeCause, type Saving } from '@/ui/smsCount';
 import { Text } from '@/ui/Text';
-import { fontWeight, radius, space } from '@/ui/theme';
+import { radius, space } from '@/ui/theme';
 
 type T = (key: TextKey) => string;
 
@@ -71,7 +71,7 @@ export const SmsCounter = memo(function SmsCounter({ text, cheaper, onReplace, p
   return (
     <View style={styles.box}>
       <Text variant="caption" testID={testID}>
-        <Text style={[styles.head, { color: n.encoding === 'gsm7' ? c.brandDeep : c.warn }]}>{countHead(text, t)}</Text>
+        <Text weight="bold" tone={n.encoding === 'gsm7' ? 'brandDeep' : 'warn'}>{countHead(text, t)}</Text>
         {` · ${put(t('cntUsed'), { used: n.units, left: n.left })}`}
       </Text>
       {cause && cause.total > 0 ? (
@@ -110,7 +110,6 @@ export const SmsCounter = memo(function SmsCounter({ text, cheaper, onReplace, p
 
 const styles = StyleSheet.create({
   box: { marginTop: -space.sm, marginBottom: space.lg, gap: space.xs },
-  head: { fontWeight: fontWeight.bold },
   mark: { borderRadius: radius.sm },
   replace: { borderWidth: 1, borderRadius: radius.lg, paddingVertical: space.sm, paddingHorizontal: space.md, marginTop: space.xs },
   saving: { marginTop: space.xs },
