@@ -175,7 +175,7 @@ export const FilterChip = memo(function FilterChip({
         {/* The blank keeps caption and value apart in the chip's text, as its name has them. */}
         <Text variant="micro">{caption} </Text>
         {/* A third of a small phone's width: a long value takes a second line. */}
-        <Text variant="small" weight="semibold" numberOfLines={2} style={[{ color: active ? c.brandDeep : c.text }]}>
+        <Text variant="small" weight="semibold" numberOfLines={2} style={{ color: active ? c.brandDeep : c.text }}>
           {value}
         </Text>
       </View>
