@@ -214,7 +214,7 @@ export function HistoryList() {
             onPress={loadMore}
             style={styles.more}
           >
-            <Text variant="input" weight="semibold" style={[{ color: c.brand, opacity: state.loading ? 0.5 : 1 }]}>{t('loadMore')}</Text>
+            <Text variant="input" weight="semibold" style={{ color: c.brand, opacity: state.loading ? 0.5 : 1 }}>{t('loadMore')}</Text>
           </Pressable>
         ) : null
       }
