@@ -48,7 +48,7 @@ const PresetChip = memo(function PresetChip({
         selected ? { backgroundColor: c.bright, borderColor: c.bright } : { backgroundColor: c.surface, borderColor: c.line },
       ]}
     >
-      <Text variant="body" weight="semibold" style={[{ color: selected ? c.onBright : c.text }]}>{text}</Text>
+      <Text variant="body" weight="semibold" style={{ color: selected ? c.onBright : c.text }}>{text}</Text>
     </Pressable>
   );
 });
