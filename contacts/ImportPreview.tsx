@@ -114,7 +114,7 @@ export function ImportPreview({ file: initial, book, onBookChanged }: { file: Lo
         <View style={styles.counts}>
           <Text variant="body" weight="semibold" tone="brandDeep">{fillN(t('importReady'), { n: plan.rows.length })}</Text>
           <Text variant="body" weight="semibold" tone="dim">{fillN(t('importMerged'), { n: plan.merged })}</Text>
-          <Text variant="body" weight="semibold" style={[{ color: plan.refused.length ? c.danger : c.dim }]}>{fillN(t('importSetAside'), { n: plan.refused.length })}</Text>
+          <Text variant="body" weight="semibold" style={{ color: plan.refused.length ? c.danger : c.dim }}>{fillN(t('importSetAside'), { n: plan.refused.length })}</Text>
         </View>
       ) : null}
 
