@@ -37,7 +37,7 @@ export function ImportReport({ job, onDone }: { job: ImportView; onDone: () => v
       {lines.map(([label, n, color]) => (
         <View key={label} style={styles.line}>
           <Text variant="body">{label}</Text>
-          <Text variant="body" weight="bold" style={[{ color }]}>{n}</Text>
+          <Text variant="body" weight="bold" style={{ color }}>{n}</Text>
         </View>
       ))}
       {refused.slice(0, SHOWN).map((r, i) => (
