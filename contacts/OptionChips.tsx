@@ -37,7 +37,7 @@ export const OptionChips = memo(function OptionChips<K extends string | number>(
               onPress={() => onChange(o.key)}
               style={[styles.chip, on ? { backgroundColor: c.mist, borderColor: c.brand } : { backgroundColor: c.surface, borderColor: c.line }]}
             >
-              <Text variant="small" weight="semibold" numberOfLines={1} style={[{ color: on ? c.brandDeep : c.text }]}>
+              <Text variant="small" weight="semibold" numberOfLines={1} style={{ color: on ? c.brandDeep : c.text }}>
                 {o.label}
               </Text>
             </Pressable>
