@@ -31,7 +31,7 @@ const RefChip = memo(function RefChip({ entry, selected, onPick }: { entry: RefE
         selected ? { backgroundColor: c.mist, borderColor: c.brand } : { backgroundColor: c.surface, borderColor: c.line },
       ]}
     >
-      <Text variant="body" weight="semibold" style={[{ color: selected ? c.brandDeep : c.text }]}>{entry.name}</Text>
+      <Text variant="body" weight="semibold" style={{ color: selected ? c.brandDeep : c.text }}>{entry.name}</Text>
     </Pressable>
   );
 });
