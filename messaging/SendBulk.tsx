@@ -240,7 +240,7 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
                 <Text
                   variant="display"
                   testID="estimate-price"
-                  style={[{ color: estimate.enough ? c.text : c.danger }]}
+                  style={{ color: estimate.enough ? c.text : c.danger }}
                 >{`${money(estimate.price)} ${t('sum')}`}</Text>
               </View>
             </View>
