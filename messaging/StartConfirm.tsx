@@ -51,7 +51,7 @@ export const StartConfirm = memo(function StartConfirm({ summary, busy, onStart,
       {rows.map(([id, label, value]) => (
         <View key={id} style={[styles.row, { borderColor: c.line }]}>
           <Text variant="body" tone="dim" style={styles.label}>{label}</Text>
-          <Text variant="lead" weight="bold" testID={id} style={[{ color: id === 'confirm-after' && low ? c.danger : c.text }]}>
+          <Text variant="lead" weight="bold" testID={id} style={{ color: id === 'confirm-after' && low ? c.danger : c.text }}>
             {value}
           </Text>
         </View>
