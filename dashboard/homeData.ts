@@ -1,7 +1,7 @@
 import type { TextKey } from '@/core/dictionary';
 import { channelColors } from '@/ui/seriesColors';
 
-import { dayRange, rangeKeys, type DateRange } from './dates';
+import { dayRange, rangeKeys, type DateRange } from '@/ui/dates';
 import { operatorColor, operatorName, type Segment } from './donutMath';
 
 export type Period = 'today' | 'yesterday' | 7 | 30;
