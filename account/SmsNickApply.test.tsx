@@ -11,6 +11,7 @@ import { fakeApi, renderScreen } from './testKit';
 
 jest.mock('@/core/api', () => require('@/account/testKit').apiModule());
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
+jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
 
 const mockBack = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: jest.fn() }) }));

@@ -10,6 +10,8 @@ import { sessionLang } from '@/testkit/textStub';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory may only require
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
+jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
 
 const mockRenders: Record<string, number> = {};
 const mockCounting = { on: false };

@@ -48,7 +48,7 @@ describe('restore', () => {
     store.set('zivo_token', 'tok');
     store.set('zivo_lang', 'kk');
     await start();
-    expect(current()).toMatchObject({ ready: true, token: 'tok', lang: 'kk', locked: false });
+    expect(current()).toMatchObject({ ready: true, token: 'tok', lang: 'kk' });
   });
 
   it('ignores a stored language it does not know and uses the device one', async () => {

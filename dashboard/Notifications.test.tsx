@@ -6,7 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { fakeLinking, fakeSecureStore } from '@/core/platform/fakes';
 import { OverviewProvider } from '@/dashboard/overview';
 import { idle } from '@/testkit';
-import { sessionLang, sessionLock } from '@/testkit/textStub';
+import { sessionLang, appLock } from '@/testkit/textStub';
 import { fmtDate } from '@/ui/format';
 import { light } from '@/ui/palette';
 import { Refresh } from '@/ui/Refresh';
@@ -14,6 +14,7 @@ import { Refresh } from '@/ui/Refresh';
 import { Notifications } from './Notifications';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
+jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
 
 // The real overview store runs over this stand-in for the server.
 type Answer = unknown | Error | (() => Promise<unknown>);
@@ -81,7 +82,7 @@ const SERVER: Record<string, Answer> = {
 
 beforeEach(() => {
   sessionLang.set('en');
-  sessionLock.set(false);
+  appLock.set(false);
   answers = { ...SERVER };
   mockApi.mockReset();
   mockApi.mockImplementation((path: string) => {
@@ -248,9 +249,9 @@ describe('opening an item', () => {
     await open();
     await fireEvent.press(row('Launch'));
     expect(detail()).toBeTruthy();
-    await act(async () => sessionLock.set(true));
+    await act(async () => appLock.set(true));
     expect(detail()).toBeNull();
-    await act(async () => sessionLock.set(false));
+    await act(async () => appLock.set(false));
     expect(within(screen.getByTestId('detail-window')).getByText('Big day')).toBeTruthy();
   });
 

@@ -7,10 +7,17 @@ import { api, idleSeconds, setToken, touch } from '@/core/api';
 import { fakeLocalAuth, fakeSecureStore, fakeSplash } from '@/core/platform/fakes';
 import * as page from '@/core/platform/page';
 import * as secureStore from '@/core/platform/secureStore';
+import { useQuick } from '@/core/quickStore';
 import { useSession } from '@/core/session';
 import { Root } from '@/shell/Root';
 
-const drawn = { signIn: 0 };
+const drawn = { signIn: 0, homeLocked: [] as boolean[] };
+
+function HomeProbe() {
+  const { locked } = useQuick();
+  drawn.homeLocked.push(locked);
+  return <Text>HOME</Text>;
+}
 
 function SignInProbe() {
   const { adoptToken, setLang } = useSession();
@@ -35,7 +42,7 @@ const routes = {
   'sign-up': () => <Text>SIGN-UP</Text>,
   google: () => <Text>GOOGLE</Text>,
   '(app)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
-  '(app)/index': () => <Text>HOME</Text>,
+  '(app)/index': HomeProbe,
   '(app)/tickets': () => <Text>TICKETS</Text>,
   '(app)/ticket/[id]': () => <Text>THREAD</Text>,
 };
@@ -101,6 +108,17 @@ describe('Gate', () => {
     await settle();
     expect(screen.getByText('HOME')).toBeTruthy();
     expect(screen.queryByText('GOOGLE')).toBeNull();
+  });
+
+  it('a locked start covers the signed-in area from its very first frame', async () => {
+    drawn.homeLocked = [];
+    fakeSecureStore.map.set('zivo_token', 'tok-1');
+    fakeSecureStore.map.set('zivo_quick', '1');
+    fakeLocalAuth.set({ level: 'biometricStrong', types: ['fingerprint'], result: false });
+    await renderRouter(routes, { initialUrl: '/' });
+    await settle();
+    expect(screen.getByText('Confirm it’s you')).toBeTruthy();
+    expect(drawn.homeLocked[0]).toBe(true);
   });
 
   it('covers the signed-in area with the lock screen, keeping the screen under it', async () => {

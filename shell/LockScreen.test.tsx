@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { resetHarness, Harness, server, session, settle } from '@/auth/testHarness';
+import { quick } from '@/testkit';
 import { LockScreen } from '@/shell/LockScreen';
 import { en } from '@/core/dictionary/en';
 import { fakeAppState, fakeLocalAuth, fakeSecureStore, type FakeLocalAuthSetup } from '@/core/platform/fakes';
@@ -27,7 +28,7 @@ describe('LockScreen', () => {
     await openLocked();
     expect(screen.getByText(en.qmLocked)).toBeOnTheScreen();
     expect(fakeLocalAuth.prompts).toEqual([PROMPT]);
-    expect(session().locked).toBe(true);
+    expect(quick().locked).toBe(true);
     expect(screen.queryByText('HOME')).not.toBeOnTheScreen();
   });
 
@@ -68,7 +69,7 @@ describe('LockScreen', () => {
     await settle();
     expect(server.sent('/api/auth/logout').map((c) => c.auth)).toEqual(['Bearer tok-1']);
     expect(session().token).toBeNull();
-    expect(session().locked).toBe(false);
+    expect(quick().locked).toBe(false);
     expect(store.has('zivo_token')).toBe(false);
     expect(screen.getByText('SIGNED OUT')).toBeOnTheScreen();
     // Quick sign-in stays set up for the next sign-in.

@@ -13,6 +13,7 @@ import { TemplateNew } from './TemplateNew';
 import { deferred, scriptedServer } from '@/testkit/apiStub';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
+jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 const mockServer = scriptedServer();

@@ -1,5 +1,6 @@
-// The test toolkit: a scripted server behind `fetch`, the real stores around a screen (session,
-// optionally the overview and the router), a look into the live session, and one way to wait.
+// The test toolkit: a scripted server behind `fetch`, the real stores around a screen (session and
+// quick sign-in, optionally the overview and the router), a look into the live session and lock, and
+// one way to wait.
 //
 //   beforeEach(resetKit);
 //   server.on('/api/auth/login', { status: 200, body: { token: 't' } });
@@ -18,6 +19,7 @@ import React, { useEffect, type ComponentType, type ReactElement, type ReactNode
 import { setToken } from '@/core/api';
 import type { Lang } from '@/core/dictionary';
 import { fakeSecureStore } from '@/core/platform/fakes';
+import { QuickProvider, useQuick, type Quick } from '@/core/quickStore';
 import { SessionProvider, useSession, type Session } from '@/core/session';
 import { OverviewProvider } from '@/dashboard/overview';
 
@@ -83,7 +85,7 @@ export const server = {
   },
 };
 
-const seen: { session?: Session } = {};
+const seen: { session?: Session; quick?: Quick } = {};
 
 /** The session as last drawn. */
 export function session(): Session {
@@ -91,10 +93,18 @@ export function session(): Session {
   return seen.session;
 }
 
+/** Quick sign-in and the lock as last drawn. */
+export function quick(): Quick {
+  if (!seen.quick) throw new Error('the quick sign-in store has not been drawn');
+  return seen.quick;
+}
+
 function Probe() {
   const s = useSession();
+  const q = useQuick();
   useEffect(() => {
     seen.session = s;
+    seen.quick = q;
   });
   return null;
 }
@@ -104,18 +114,21 @@ export type GateParts = { signedOut?: ReactNode; locked?: ReactNode; signedIn?: 
 /** Draws a part only once the session is ready, and only in the state it belongs to, as the gate does. */
 function MiniGate({ signedOut, locked, signedIn }: GateParts) {
   const s = useSession();
-  if (!s.ready) return null;
+  const q = useQuick();
+  if (!s.ready || !q.started) return null;
   if (s.token === null) return <>{signedOut}</>;
-  return <>{s.locked ? locked : signedIn}</>;
+  return <>{q.locked ? locked : signedIn}</>;
 }
 
-/** The session provider with its probe, around a gate or plain children. */
+/** The session and quick sign-in providers with their probe, around a gate or plain children. */
 export function Stores({ children, gate, overview }: { children?: ReactNode; gate?: GateParts; overview?: boolean }) {
   const inner = gate ? <MiniGate {...gate} /> : children;
   return (
     <SessionProvider>
-      <Probe />
-      {overview ? <OverviewProvider>{inner}</OverviewProvider> : inner}
+      <QuickProvider>
+        <Probe />
+        {overview ? <OverviewProvider>{inner}</OverviewProvider> : inner}
+      </QuickProvider>
     </SessionProvider>
   );
 }
@@ -162,6 +175,7 @@ export async function renderScreen(element: ReactElement | null, options: Render
 /** Before each test: a fresh server and no session left over from the last one. */
 export function resetKit(): void {
   seen.session = undefined;
+  seen.quick = undefined;
   setToken(null);
   server.install();
 }
