@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useColors } from '@/ui/palette';
 import { SendIcon } from '@/ui/SendIcon';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
@@ -24,7 +24,7 @@ const GLYPH_WHITE = '#FFFFFF';
 
 /** One contact with its number and a button that opens the send screen for it. */
 export const ContactRow = memo(function ContactRow({ contact }: { contact: Contact }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const number = contact.pretty ? contact.pretty : String(contact.phone ?? '');
   const linked = contact.telegram?.state === 'active';

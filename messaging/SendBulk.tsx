@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { api, balanceOf } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { useOverview } from '@/dashboard/overview';
 import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
@@ -49,7 +49,7 @@ type EstimateFor = { key: string; estimate: Estimate | null; error: string | nul
 
 /** The campaign tab: one template to all contacts, a group or a category. */
 export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incoming | null }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const { overview, reloadOverview } = useOverview();
 

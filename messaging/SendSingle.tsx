@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { readText } from '@/core/platform/clipboard';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useOverview } from '@/dashboard/overview';
 import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
@@ -54,7 +54,7 @@ type QuoteFor = { digits: string; text: string; quote: Quote };
 
 /** The by-number tab: one SMS, from free text or from a template with its values. */
 export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, templates = NO_TEMPLATES }: SendSingleProps) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const { overview, reloadOverview } = useOverview();
 

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import React, { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useOverview } from '@/dashboard/overview';
 import { Label } from '@/ui/controls';
 import { space } from '@/ui/theme';
@@ -17,7 +17,7 @@ export type SenderRowProps = { value: string; onChange: (sender: string) => void
 
 /** The sender-name chooser: the default sender first, then the account's usable nicknames. */
 export const SenderRow = memo(function SenderRow({ value, onChange }: SenderRowProps) {
-  const { t } = useSession();
+  const t = useT();
   const { overview } = useOverview();
   const nicknames = overview?.nicknames;
   const choices = useMemo(() => senderChoices(nicknames), [nicknames]);

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
 import { showDialog } from '@/core/platform/dialog';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { useOverview } from '@/dashboard/overview';
 import { backToSend } from '@/messaging/backToSend';
@@ -31,7 +31,7 @@ type RowProps = {
 };
 
 const RequestCard = memo(function RequestCard({ req, onFix, onDelete }: RowProps) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const look = statusLook(req.status);
   const rejected = req.status === 'rejected';
@@ -56,7 +56,7 @@ const RequestCard = memo(function RequestCard({ req, onFix, onDelete }: RowProps
 
 /** The customer's own templates by category, and below them the requests still in moderation. */
 export function MyTemplates() {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const { overview } = useOverview();
   const params = useLocalSearchParams<{ mode?: string }>();

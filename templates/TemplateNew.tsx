@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { api } from '@/core/api';
 import type { TextKey } from '@/core/dictionary';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useOverview } from '@/dashboard/overview';
 import { paramText } from '@/messaging/template';
 import { Button, Card, ErrorText, Field } from '@/ui/controls';
@@ -33,7 +33,7 @@ const fixId = (fix: string | undefined): number | null => (fix && /^\d{1,15}$/.t
 
 /** The request form for a new template, or for the fix of a rejected one. */
 export function TemplateNew() {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const { overview } = useOverview();
   const params = useLocalSearchParams<Params>();

@@ -2,7 +2,7 @@ import React, { memo, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useReduceMotion } from '@/core/platform/motion';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Glyph } from '@/ui/Glyph';
 import { useShownBesideLock } from '@/ui/lockAside';
 import { fontSize, fontWeight, radius, space } from '@/ui/theme';
@@ -33,7 +33,7 @@ export type ResultModalProps = {
  * clears the result: it only asks its caller to, through the newest `onClose` it was given.
  */
 export const ResultModal = memo(function ResultModal({ result, onClose }: ResultModalProps) {
-  const { t } = useSession();
+  const t = useT();
   const { width } = useWindowDimensions();
   const still = useReduceMotion();
   const latestClose = useRef(onClose);
