@@ -11,7 +11,7 @@ jest.mock('@/core/dictionary/load', () => {
   const { dictionaries: all } = jest.requireActual<typeof import('@/core/dictionary')>('@/core/dictionary');
   return makeLoader((lang) => new Promise((resolve) => setTimeout(() => resolve(all[lang]), 5)));
 });
-jest.mock('@/core/api', () => ({ api: jest.fn(async () => null) }));
+jest.mock('@/core/api', () => require('@/testkit/apiStub').apiModule());
 
 const handles: { restore: ReturnType<typeof useRestoreLang>; choose: (code: 'ru' | 'en' | 'kk' | 'uzl') => void } = {
   restore: async () => undefined,
