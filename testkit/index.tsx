@@ -41,18 +41,39 @@ export interface SentCall {
   query: URLSearchParams;
   body: unknown;
   auth: string | undefined;
+  headers: Record<string, string>;
+  /** Answers the call, once: what a held call waits for; a scripted one is answered at once. */
+  settle: (answer: Answer | 'offline') => void;
 }
 
-export type Answer = { status: number; body?: unknown };
-/** What a path answers: a fixed answer, no connection, a promise the test settles, or a function of the call. */
-export type Script = Answer | 'offline' | Promise<Answer> | ((call: SentCall) => Answer | 'offline' | Promise<Answer>);
+/** An answer: a JSON body, or `text` sent as it stands (a body no JSON reader expects). */
+export type Answer = { status: number; body?: unknown; text?: string };
+export type Outcome = Answer | 'offline' | 'hold';
+/**
+ * What a path answers: a fixed answer, no connection, 'hold' (the call waits until the test settles
+ * it), a promise the test settles, or a function of the call.
+ */
+export type Script = Outcome | Promise<Answer> | ((call: SentCall) => Outcome | Promise<Answer | 'offline'>);
 
-/** The server behind `fetch`. Unscripted paths answer 200 {}. */
+const OK: Answer = { status: 200, body: {} };
+
+/** The server behind `fetch`, the one every jest test talks to. Unscripted paths answer 200 {}. */
 export const server = {
   calls: [] as SentCall[],
   scripts: new Map<string, Script>(),
+  unscripted: OK as Script,
   on(path: string, script: Script): void {
     server.scripts.set(path, script);
+  },
+  /** What every path without a script of its own answers from now on (the default: 200 {}). */
+  otherwise(script: Script): void {
+    server.unscripted = script;
+  },
+  /** The newest call of a path. */
+  last(path: string): SentCall {
+    const all = server.sent(path);
+    if (all.length === 0) throw new Error(`nothing was sent to ${path}`);
+    return all[all.length - 1];
   },
   /** Bodies of the calls of one path, oldest first. */
   bodies(path: string): unknown[] {
@@ -64,24 +85,36 @@ export const server = {
   install(): void {
     server.calls = [];
     server.scripts = new Map();
-    global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = new URL(String(input));
-      const headers = (init?.headers ?? {}) as Record<string, string>;
-      const call: SentCall = {
-        method: init?.method ?? 'GET',
-        path: url.pathname,
-        query: url.searchParams,
-        body: init?.body ? JSON.parse(String(init.body)) : undefined,
-        auth: headers.Authorization,
-      };
-      server.calls.push(call);
-      const script = server.scripts.get(url.pathname) ?? { status: 200, body: {} };
-      const a = await (typeof script === 'function' ? script(call) : script);
-      if (a === 'offline') throw new TypeError('Network request failed');
-      // A plain answer with no streams inside: its reading settles through promises alone.
-      const text = a.body === undefined ? '' : JSON.stringify(a.body);
-      return { ok: a.status >= 200 && a.status < 300, status: a.status, text: async () => text } as Response;
-    }) as typeof fetch;
+    server.unscripted = OK;
+    global.fetch = jest.fn(
+      (input: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          const url = new URL(String(input));
+          const headers = (init?.headers ?? {}) as Record<string, string>;
+          let settled = false;
+          const call: SentCall = {
+            method: init?.method ?? 'GET',
+            path: url.pathname,
+            query: url.searchParams,
+            body: init?.body ? JSON.parse(String(init.body)) : undefined,
+            auth: headers.Authorization,
+            headers,
+            settle: (a) => {
+              if (settled) return;
+              settled = true;
+              if (a === 'offline') return reject(new TypeError('Network request failed'));
+              // A plain answer with no streams inside: its reading settles through promises alone.
+              const text = a.text ?? (a.body === undefined ? '' : JSON.stringify(a.body));
+              resolve({ ok: a.status >= 200 && a.status < 300, status: a.status, text: async () => text } as Response);
+            },
+          };
+          server.calls.push(call);
+          const script = server.scripts.get(url.pathname) ?? server.unscripted;
+          const outcome = typeof script === 'function' ? script(call) : script;
+          if (outcome === 'hold') return;
+          Promise.resolve(outcome).then(call.settle, reject);
+        }),
+    ) as typeof fetch;
   },
 };
 
