@@ -184,10 +184,7 @@ describe('the end of a session', () => {
     const order: string[] = [];
     push.unregisterPush.mockImplementationOnce(async () => void order.push('unregister'));
     await signedIn();
-    (global.fetch as jest.Mock).mockImplementationOnce(async () => {
-      order.push('logout');
-      return new Response('{}', { status: 200 });
-    });
+    server.on('/api/auth/logout', () => (order.push('logout'), { status: 200, body: {} }));
     await act(() => current().signOut());
     expect(order).toEqual(['unregister', 'logout']);
   });
