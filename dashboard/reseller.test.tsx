@@ -4,6 +4,7 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { ApiError } from '@/core/api';
 import { dictionaries } from '@/core/dictionary';
 import { fakeAppState } from '@/core/platform/fakes';
+import { idle } from '@/testkit';
 import { apiStub } from '@/testkit/apiStub';
 
 import { available, categoryChoices, ResellerHeaderRight, ResellerProvider, sameId, useReseller } from './reseller';
@@ -67,7 +68,7 @@ it('fails outside its provider', async () => {
 
 it('loads both at start and again on return to the foreground; a failure keeps the last values', async () => {
   const { result } = await renderHook(() => useReseller(), { wrapper: ResellerProvider });
-  await act(async () => {});
+  await idle();
   expect(result.current.summary).toEqual(SUMMARY);
   expect(result.current.categories).toEqual([{ id: 7, name: 'Shops', clients: 3 }]);
   expect(apiStub.calls).toHaveLength(2);
