@@ -2,13 +2,23 @@ import { router } from 'expo-router';
 
 import { fakeConfig, fakePush } from '@/core/platform/fakes';
 import { resetKit, server } from '@/testkit';
-import { openFromNotification, registerForPush, registeredPushToken, unregisterPush } from '@/core/push';
+import { openFromNotification, registerForPush, unregisterPush } from '@/core/push';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const sent = () => server.calls.map(({ path, body }) => ({ path, body }));
+const UNREGISTER = '/api/cab/push/unregister';
 /** Every request is answered with this status from now on; 0 is no network. */
 const answerAll = (status: number) => server.otherwise(status === 0 ? 'offline' : { status, body: {} });
+
+/** The token the unit holds as registered, seen as the next sign-out sees it (which forgets it). */
+async function registeredNow(): Promise<string | null> {
+  const before = server.sent(UNREGISTER).length;
+  answerAll(200);
+  await unregisterPush();
+  const after = server.sent(UNREGISTER);
+  return after.length > before ? (after[after.length - 1].body as { token: string }).token : null;
+}
 
 beforeEach(async () => {
   resetKit();
@@ -47,8 +57,8 @@ describe('registerForPush', () => {
   ])('%s gives "%s" and keeps nothing registered', async (_name, result, paths, arrange) => {
     arrange();
     await expect(registerForPush('ru')).resolves.toBe(result);
-    expect(registeredPushToken()).toBeNull();
     expect(sent().map((s) => s.path)).toEqual(paths);
+    expect(await registeredNow()).toBeNull();
   });
 
   it('keeps the earlier registration when a later one fails', async () => {
@@ -57,7 +67,7 @@ describe('registerForPush', () => {
     answerAll(500);
     fakePush.set({ token: 'other-token' });
     await expect(registerForPush('en')).resolves.toBe('unavailable');
-    expect(registeredPushToken()).toBe('fake-device-token');
+    expect(await registeredNow()).toBe('fake-device-token');
   });
 
   it('gives up on the device token after 20 seconds', async () => {
@@ -84,7 +94,8 @@ describe('unregisterPush', () => {
     await registerForPush('ru');
     answerAll(0);
     await expect(unregisterPush()).resolves.toBeUndefined();
-    expect(registeredPushToken()).toBeNull();
+    expect(sent().filter((s) => s.path === UNREGISTER)).toHaveLength(1);
+    expect(await registeredNow()).toBeNull();
   });
 });
 
