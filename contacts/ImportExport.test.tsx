@@ -5,10 +5,9 @@ import { en } from '@/core/dictionary/en';
 import { ApiError } from '@/core/api';
 import { fakeAppState, fakeImportFiles, fakeSecureStore, fakeShare } from '@/core/platform/fakes';
 import { apiStub, deferred } from '@/testkit/apiStub';
+import { freshStart } from '@/testkit/freshStart';
 import { sessionLang } from '@/testkit/textStub';
 
-import { ImportExport } from './ImportExport';
-import { importJob } from './importJob';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
@@ -33,9 +32,16 @@ const answerAll = async (answer: unknown = { ok: true }) => {
   });
 };
 
+// Every test is a new start of the app, and so is a restart within one: the import's screen and
+// the job behind it are loaded again, with nothing of the last start in memory; the device stays.
+let ImportExport: typeof import('./ImportExport').ImportExport;
+let importJob: typeof import('./importJob').importJob;
+const nextStart = () =>
+  freshStart<typeof import('./ImportExport') & typeof import('./importJob')>(() => ({ ...require('./ImportExport'), ...require('./importJob') }));
+
 beforeEach(() => {
+  ({ ImportExport, importJob } = nextStart());
   sessionLang.set('en');
-  importJob.resetForTests();
   apiStub.reset();
   held = [];
   apiStub.on('/api/cab/contacts', () => Promise.resolve(BOOK));
@@ -72,6 +78,7 @@ async function until(ok: () => boolean): Promise<void> {
   expect(ok()).toBe(true);
 }
 
+
 /** Added, duplicates and refused, as the report shows them. */
 const figuresOf = (report: Parameters<typeof within>[0]) => within(report).getAllByText(/^\d+$/).map((n) => n.props.children);
 
@@ -91,7 +98,7 @@ test('pause lets the four rows in flight land and sends nothing more; after a re
 
   // The app is closed and opened again: only the device remembers the import.
   await screen.unmount();
-  importJob.resetForTests();
+  ({ ImportExport, importJob } = nextStart());
   await render(<ImportExport book={BOOK} onBookChanged={() => undefined} />);
   expect(await screen.findByText(en.importPaused)).toBeTruthy();
   expect(screen.getByText(progressText(4))).toBeTruthy();
@@ -144,7 +151,7 @@ test('an app that goes to the background keeps its progress; killed there, it re
   });
   // The system ends the app; rows 3 and 4 had reached the server, 5 and 6 had not.
   await screen.unmount();
-  importJob.resetForTests();
+  ({ ImportExport, importJob } = nextStart());
   apiStub.calls.length = 0;
   const reached = new Set(PHONES.slice(2, 4));
   apiStub.on('/api/cab/contact-add', () => {
