@@ -4,9 +4,9 @@ import React from 'react';
 import { ApiError } from '@/core/api';
 import { en } from '@/core/dictionary/en';
 import { fakeDatePicker } from '@/core/platform/fakes';
-import { dayRange } from '@/dashboard/dates';
 import { apiStub } from '@/testkit/apiStub';
 import { renderInFrame } from '@/testkit/frame';
+import { dayRange } from '@/ui/dates';
 
 import type { HistoryRecord } from './history';
 import { Operations } from './Operations';

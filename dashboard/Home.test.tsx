@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import type { AccountActions, Overview } from '@/core/account';
 import { ApiError } from '@/core/api';
-import type { Overview, OverviewValue } from '@/dashboard/overview';
 import { apiStub } from '@/testkit/apiStub';
 import { light } from '@/ui/palette';
 
@@ -16,10 +16,13 @@ jest.mock('@/core/api', () => require('@/testkit/apiStub').apiModule());
 const STATS = '/api/cab/stats';
 const queries = () => apiStub.sent(STATS).map((c) => c.query);
 
-const mockOverview: { value: Pick<OverviewValue, 'overview' | 'reloadOverview'> } = {
+const mockOverview: { value: { overview: Overview | null } & Pick<AccountActions, 'reloadOverview'> } = {
   value: { overview: null, reloadOverview: async () => {} },
 };
-jest.mock('@/dashboard/overview', () => ({ useOverview: () => mockOverview.value }));
+jest.mock('@/core/account', () => ({
+  useAccount: (select: (o: Overview | null) => unknown) => select(mockOverview.value.overview),
+  useAccountActions: () => ({ reloadOverview: mockOverview.value.reloadOverview, reloadAfterCharge: () => {} }),
+}));
 
 const NOW = Date.parse('2025-05-31T23:30:00Z');
 

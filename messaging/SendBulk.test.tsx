@@ -12,7 +12,7 @@ import { answer, net, ov, resetKit } from './testKit';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
-jest.mock('@/dashboard/overview', () => require('@/messaging/testKit').overviewModule());
+jest.mock('@/core/account', () => require('@/messaging/testKit').accountModule());
 jest.mock('expo-router', () => require('@/messaging/testKit').routerModule());
 
 const en = dictionaries.en;

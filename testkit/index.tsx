@@ -1,11 +1,11 @@
 // The test toolkit: a scripted server behind `fetch`, the real stores around a screen (session and
-// quick sign-in, optionally the overview and the router), a look into the live session and lock, and
-// one way to wait.
+// quick sign-in, optionally the account record and the router), a look into the live session and
+// lock, and one way to wait.
 //
 //   beforeEach(resetKit);
 //   server.on('/api/auth/login', { status: 200, body: { token: 't' } });
 //   await renderScreen(<SignIn />);                       // signed out, session ready
-//   await renderScreen(<Home />, { token: 'tok', overview: true });
+//   await renderScreen(<Home />, { token: 'tok', account: true });
 //   await renderScreen(null, { routes: { index: More, tickets: Tickets } });
 //   await screen.findByText('…'); await idle();
 //
@@ -20,12 +20,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import React, { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
+import { AccountProvider } from '@/core/account';
 import { setToken } from '@/core/api';
 import type { Lang } from '@/core/dictionary';
 import { fakeSecureStore } from '@/core/platform/fakes';
 import { QuickProvider, useQuick, type Quick } from '@/core/quickStore';
 import { SessionProvider, useSession, type Session } from '@/core/session';
-import { OverviewProvider } from '@/dashboard/overview';
 
 // Taken before any test turns fake timers on, so idle() runs on real time under both.
 const realImmediate: (cb: () => void) => void = globalThis.setImmediate;
@@ -158,13 +158,13 @@ function MiniGate({ signedOut, locked, signedIn }: GateParts) {
 }
 
 /** The session and quick sign-in providers with their probe, around a gate or plain children. */
-export function Stores({ children, gate, overview }: { children?: ReactNode; gate?: GateParts; overview?: boolean }) {
+export function Stores({ children, gate, account }: { children?: ReactNode; gate?: GateParts; account?: boolean }) {
   const inner = gate ? <MiniGate {...gate} /> : children;
   return (
     <SessionProvider>
       <QuickProvider>
         <Probe />
-        {overview ? <OverviewProvider>{inner}</OverviewProvider> : inner}
+        {account ? <AccountProvider>{inner}</AccountProvider> : inner}
       </QuickProvider>
     </SessionProvider>
   );
@@ -175,8 +175,8 @@ export type RenderScreenOptions = {
   token?: string;
   /** Start in this stored language. */
   lang?: Lang;
-  /** Put the real overview store around the screen (it loads from the scripted server). */
-  overview?: boolean;
+  /** Put the real account store around the screen (it loads from the scripted server). */
+  account?: boolean;
   /** Draw the parts by session state instead of the element. */
   gate?: GateParts;
   /** Render with the router: these routes, with the element (when given) as "index". */
@@ -189,7 +189,7 @@ export async function renderScreen(element: ReactElement | null, options: Render
   if (options.token) fakeSecureStore.map.set('zivo_token', options.token);
   if (options.lang) fakeSecureStore.map.set('zivo_lang', options.lang);
   const wrap = ({ children }: { children: ReactNode }) => (
-    <Stores gate={options.gate} overview={options.overview}>
+    <Stores gate={options.gate} account={options.account}>
       {children}
     </Stores>
   );
