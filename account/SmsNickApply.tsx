@@ -6,7 +6,7 @@ import { useAccount, useAccountActions } from '@/core/account';
 import { api, balanceOf } from '@/core/api';
 import { errorText } from '@/core/errorText';
 import { pickDocument, readDocument } from '@/core/platform/documents';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
 import { money } from '@/ui/format';
@@ -49,7 +49,7 @@ const OperatorRow = memo(function OperatorRow({
   first: boolean;
   onToggle: (operator: string) => void;
 }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const price = `${money(entry.price)} ${t('sum')}`;
   const period = t(entry.period === 'month' ? 'nickMonth' : 'nickOnce');
@@ -88,7 +88,7 @@ const EMPTY_FORM: NickForm = {
 };
 
 export function SmsNickApply() {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const router = useRouter();
   const balance = useAccount((o) => (o ? balanceOf(o.balance) : 0));

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
 import { dictionaries, interpolate, LANGS, translateWith, type Lang } from '@/core/dictionary';
-import { hostileJson, hostileRecord } from '@/core/hostileValues';
 import { buildFeed, mergeSeen, parseSeen, readPlan, unreadCounts, type FeedSources, type SourceResult } from '@/dashboard/feed';
+import { hostileJson, hostileRecord } from '@/testkit/hostileValues';
 
 const NEWS = ['id', 'title', 'body', 'tr', 'button_text', 'button_url', 'created_at', 'read', 'format'];
 const INBOX = ['id', 'title', 'body', 'button_label', 'button_url', 'created_at', 'read_at'];
