@@ -19,7 +19,7 @@ import {
   wasAsked,
 } from '@/core/quick';
 import { INITIAL_QUICK, isLocked, quickReducer, shouldLockAfter } from '@/core/quickState';
-import { fillMethod, useSession } from '@/core/session';
+import { useSession } from '@/core/session';
 
 /** Quick sign-in and the app lock, over the session. */
 export interface Quick {
@@ -148,7 +148,7 @@ async function offer(email: string, password: string, texts: () => Translate): P
   const kind = await quickKind();
   if (!kind) return;
   const tr = texts();
-  showDialog(tr('qmTitle'), fillMethod(tr('qmOfferMsg'), tr(quickLabelKey(kind))), [
+  showDialog(tr('qmTitle'), tr('qmOfferMsg', { m: tr(quickLabelKey(kind)) }), [
     { text: tr('qmLater'), style: 'cancel', onPress: () => void markAsked() },
     {
       text: tr('qmEnable'),

@@ -47,10 +47,6 @@ export function fitsVariant(redirect: string | null | undefined, variant: 'clien
   return variant === 'reseller' ? reseller : !reseller;
 }
 
-export function fillMethod(text: string, method: string): string {
-  return text.replace('{m}', method);
-}
-
 const SessionContext = createContext<SessionCore | null>(null);
 
 /** Waits for fire-and-forget work whose outcome the caller does not depend on. */
