@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { addTemplate } from './templates/store';
-import { googleStart, startTestServer, type TestServer } from './identity/testkit';
+import { googleStart, startTestServer, type TestServer } from './testkit';
 
 type Err = { error?: string; reason?: string; code?: string; message?: string; statusCode?: number };
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { FT } from './feed/texts';
 import { codeBody, resetBody, T } from './identity/texts';
-import { startTestServer, type TestServer } from './identity/testkit';
+import { startTestServer, type TestServer } from './testkit';
 import { acceptedLang, LANGS, SHARED_SAID, type Said } from './lang';
 import { braces, spellingFaults } from './langkit';
 import { NOTE_SAID } from './money/notes';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { startTestServer, type TestServer } from '../identity/testkit';
+import { startTestServer, type TestServer } from '../testkit';
 
 interface Ticket {
   id: number;
