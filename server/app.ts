@@ -11,6 +11,7 @@ import { DEFAULT_LIMITS, Guard, type LimitSettings } from './shared/limits';
 import { Faults, installFaults, registerTestAdmin } from './faults';
 import { BODY_SAID, requestLang, type Said } from './lang';
 import { installHeaders } from './headers';
+import { decorateServer } from './decorations';
 import { clientErrorAnswer, ERROR_HEADERS } from './shared/answers';
 import type { IdentityOptions } from './identity/options';
 import { seedIdentity } from './identity/seed';
@@ -141,6 +142,7 @@ export async function buildApp(opts: CreateServerOptions = {}): Promise<BuiltApp
     },
   });
 
+  decorateServer(app, ctx, identity);
   capConnections(app.server, config.limits);
   await installHeaders(app, config);
   const faults = new Faults();
@@ -155,19 +157,20 @@ export async function buildApp(opts: CreateServerOptions = {}): Promise<BuiltApp
 
   app.setErrorHandler((err: unknown, req, reply) => {
     if (err instanceof HttpError) {
-      const text = err.textIn(requestLang(ctx, req));
+      const text = err.textIn(req.lang);
       return reply.code(err.status).send(err.reason ? { error: text, reason: err.reason } : { error: text });
     }
     const e = err as { statusCode?: number; code?: string; message?: string; validation?: unknown };
     const status = typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 600 ? e.statusCode : 500;
     if (status >= 500) {
       console.error(`[server] ${req.method} ${req.url}:`, err);
-      return reply.code(status).send({ error: BODY_SAID.internal[requestLang(ctx, req)] });
+      return reply.code(status).send({ error: BODY_SAID.internal[req.lang] });
     }
-    return reply.code(status).send({ error: fastifyErrorText(e.code, status, e.message ?? '')[requestLang(ctx, req)] });
+    return reply.code(status).send({ error: fastifyErrorText(e.code, status, e.message ?? '')[req.lang] });
   });
 
-  for (const area of AREAS) area.register?.(app, ctx, identity);
+  for (const area of AREAS) area.decorate?.(app, ctx);
+  for (const area of AREAS) if (area.routes) await app.register(area.routes);
   if (opts.faults) {
     registerTestAdmin(app, ctx, {
       faults,

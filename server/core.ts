@@ -3,7 +3,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { LimitSettings } from './shared/limits';
-import { accountLang, BODY_SAID, fieldSaid, SESSION_SAID, type Lang, type Said } from './lang';
+import { accountLang, asLang, BODY_SAID, fieldSaid, SESSION_SAID, type Lang, type Said } from './lang';
 
 export type { FastifyInstance };
 
@@ -174,6 +174,7 @@ export function installSessionCheck(app: FastifyInstance, ctx: ServerCtx): void 
     if (OPEN_WITHOUT_TOKEN.has(route) && !bearerToken(req)) return;
     const client = requireClient(ctx, req);
     req.client = { ...client, lang: accountLang(ctx, req, client) };
+    req.lang = asLang(req.client.lang);
   });
 }
 

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { HttpError, record, type ServerCtx } from '../core';
 import { idOf, query, queryInt, queryText } from '../shared/input';
-import { asLang, say, type Lang } from '../money/texts';
+import { say, type Lang } from '../money/texts';
 import { withinQuota } from '../shared/quotas';
 import { addContact, addRef, contactPage, contactRecord, refById, refByName, refs, type RefKind } from './store';
 
@@ -22,10 +22,11 @@ function countOf(ctx: ServerCtx, table: 'contacts' | 'contact_groups' | 'contact
   return (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE client_id = ?`).get(clientId) as { n: number }).n;
 }
 
-export function registerContacts(app: FastifyInstance, ctx: ServerCtx): void {
+export const contactsRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
   app.get('/api/cab/contacts', async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
+    const { lang } = req;
     const q = query(req);
     const limit = queryInt(lang, q, 'limit', 30, 1, 500);
     const offset = queryInt(lang, q, 'offset', 0, 0, 1_000_000);
@@ -43,7 +44,7 @@ export function registerContacts(app: FastifyInstance, ctx: ServerCtx): void {
 
   app.post('/api/cab/contact-add', async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
+    const { lang } = req;
     const body = record(req.body);
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     if (name.length < 2 || name.length > 100) throw new HttpError(400, say(lang, 'contactName'));
@@ -62,7 +63,7 @@ export function registerContacts(app: FastifyInstance, ctx: ServerCtx): void {
   for (const kind of ['group', 'category'] as const) {
     app.post(kind === 'group' ? '/api/cab/contact-group-add' : '/api/cab/contact-category-add', async (req) => {
       const client = req.client;
-      const lang = asLang(client.lang);
+      const { lang } = req;
       const raw = record(req.body).name;
       const name = typeof raw === 'string' ? raw.trim() : '';
       if (name.length < 2 || name.length > 60) throw new HttpError(400, say(lang, 'refName'));
@@ -71,4 +72,4 @@ export function registerContacts(app: FastifyInstance, ctx: ServerCtx): void {
       return { ok: true, id: addRef(ctx.db, client.id, kind, name, ctx.now()), name };
     });
   }
-}
+};

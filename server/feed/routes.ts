@@ -1,10 +1,11 @@
 // The four feed sources of the app's notifications and their read marks.
-import type { FastifyInstance } from 'fastify';
-import { HttpError, int, type ServerCtx } from '../core';
+import type { FastifyPluginAsync } from 'fastify';
+import { HttpError, int } from '../core';
 import { inboxFor, markInboxRead, markNewsRead, newsFor, newsVisible, noticesFor } from './store';
 import { FT, ft } from './texts';
 
-export function registerFeed(app: FastifyInstance, ctx: ServerCtx): void {
+export const feedRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
   app.get('/api/cab/news', async (req) => {
     const me = req.client;
     return { items: newsFor(ctx.db, me.id, me.kind) };
@@ -17,13 +18,13 @@ export function registerFeed(app: FastifyInstance, ctx: ServerCtx): void {
 
   app.get('/api/cab/inbox', async (req) => {
     const me = req.client;
-    return { items: inboxFor(ctx.db, me.id, me.lang) };
+    return { items: inboxFor(ctx.db, me.id, req.lang) };
   });
 
   app.post('/api/cab/news-read', async (req) => {
     const me = req.client;
     const id = int(req.body, 'id', { min: 1 });
-    if (!newsVisible(ctx.db, id, me.kind)) throw new HttpError(404, ft(me.lang, FT.newsMissing));
+    if (!newsVisible(ctx.db, id, me.kind)) throw new HttpError(404, ft(req.lang, FT.newsMissing));
     markNewsRead(ctx.db, id, me.id, ctx.now());
     return { ok: true };
   });
@@ -31,7 +32,7 @@ export function registerFeed(app: FastifyInstance, ctx: ServerCtx): void {
   app.post('/api/cab/inbox-read', async (req) => {
     const me = req.client;
     const id = int(req.body, 'id', { min: 1 });
-    if (!markInboxRead(ctx.db, id, me.id, ctx.now())) throw new HttpError(404, ft(me.lang, FT.inboxMissing));
+    if (!markInboxRead(ctx.db, id, me.id, ctx.now())) throw new HttpError(404, ft(req.lang, FT.inboxMissing));
     return { ok: true };
   });
-}
+};

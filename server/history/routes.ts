@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { HttpError, type ServerCtx } from '../core';
+import type { FastifyPluginAsync } from 'fastify';
+import { HttpError } from '../core';
 import { canSend } from '../messaging/store';
 import { prettyPhone } from '../messaging/sms';
 import { balance, hasToppedUp } from '../money/ledger';
 import { choice, query, queryInt, queryText } from '../shared/input';
-import { asLang, say, type Lang } from '../money/texts';
+import { say, type Lang } from '../money/texts';
 import { nicknamesOf, settleNicks } from '../nicks/store';
 import { DAY_MS, dayStart, lastDays } from './period';
 import { historyPage, type MessageRow } from './page';
@@ -34,7 +34,8 @@ function titleOf(r: MessageRow): string {
   return phone;
 }
 
-export function registerHistory(app: FastifyInstance, ctx: ServerCtx): void {
+export const historyRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
   app.get('/api/cab/overview', async (req) => {
     const client = req.client;
     const now = ctx.now();
@@ -53,7 +54,7 @@ export function registerHistory(app: FastifyInstance, ctx: ServerCtx): void {
 
   app.get('/api/cab/stats', async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
+    const { lang } = req;
     const q = query(req);
     const [start, end] = span(lang, q, true) as [number, number];
     const now = ctx.now();
@@ -68,7 +69,7 @@ export function registerHistory(app: FastifyInstance, ctx: ServerCtx): void {
 
   app.get('/api/cab/app-history', async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
+    const { lang } = req;
     const q = query(req);
     const limit = queryInt(lang, q, 'limit', 30, 1, 200);
     const offset = queryInt(lang, q, 'offset', 0, 0, 1_000_000_000);
@@ -104,4 +105,4 @@ export function registerHistory(app: FastifyInstance, ctx: ServerCtx): void {
       ),
     };
   });
-}
+};

@@ -1,5 +1,5 @@
 // The reseller's summary (cashback) and client categories, for reseller accounts only.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { HttpError, type ServerCtx } from '../core';
 import { T } from './texts';
 
@@ -15,7 +15,8 @@ export function cashback(ctx: ServerCtx, resellerId: number): { accrued: number;
   return { accrued, paid, pending: accrued - paid, requested: by('requested') };
 }
 
-export function registerReseller(app: FastifyInstance, ctx: ServerCtx): void {
+export const resellerRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
   const reseller = (req: FastifyRequest) => {
     const me = req.client;
     if (me.kind !== 'reseller') throw new HttpError(403, T.resellerOnly, 'not_reseller');
@@ -47,4 +48,4 @@ export function registerReseller(app: FastifyInstance, ctx: ServerCtx): void {
       .all(me.id);
     return { items };
   });
-}
+};

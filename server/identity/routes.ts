@@ -1,27 +1,13 @@
 // Sign-in, sign-up, Google exchange, sign-out, and the account settings the app posts (language, push).
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bearerToken, endSession, HttpError, IDLE_LIMIT_S, record, str, type ServerCtx } from '../core';
-import {
-  checkLogin,
-  confirmSignup,
-  countNewAccount,
-  createAccount,
-  readEmail,
-  readLegal,
-  readPassword,
-  readPerson,
-  requestReset,
-  resendCode,
-  resetPassword,
-  startSignup,
-} from './accounts';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { bearerToken, endSession, HttpError, IDLE_LIMIT_S, record, str } from '../core';
+import { checkLogin, confirmSignup, countNewAccount, createAccount, readEmail, readLegal, readPassword, readPerson, requestReset, resendCode, resetPassword, startSignup } from './accounts';
 import { linkStandIn, readGoogleTicket, spendGoogleCode, spendGoogleTicket } from './google';
-import type { IdentityOptions } from './options';
 import { lookupOrg } from './orgs';
 import { unusableHash } from './passwords';
 import { endAllSessions, openSession } from './sessions';
 import { T } from './texts';
-import { adoptChoice, isLang, rememberChoice, requestLang, storeChoice } from '../lang';
+import { adoptChoice, isLang, rememberChoice, storeChoice } from '../lang';
 
 export const LANGS = ['ru', 'uzl', 'kk', 'en'] as const;
 const PLATFORMS = ['android', 'ios', 'web'];
@@ -41,7 +27,8 @@ export function readLang(body: unknown): string {
   return lang;
 }
 
-export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: IdentityOptions): void {
+export const identityRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx, identity: opts } = app;
   // Every sign-in: the account takes the language chosen on this device before it signed in.
   const session = (req: FastifyRequest, clientId: number): string => {
     adoptChoice(ctx, req, clientId);
@@ -73,21 +60,21 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
   app.post('/api/auth/register', async (req) => {
     const email = readEmail(req.body);
     const password = readPassword(req.body);
-    const sent = await startSignup(ctx, opts, { email, password, ...readPerson(req.body) }, req.ip, requestLang(ctx, req));
+    const sent = await startSignup(ctx, opts, { email, password, ...readPerson(req.body) }, req.ip, req.lang);
     return { ok: true, email: sent };
   });
 
   app.post('/api/auth/register-legal', async (req) => {
     const email = readEmail(req.body);
     const password = readPassword(req.body);
-    const sent = await startSignup(ctx, opts, { email, password, ...readLegal(req.body) }, req.ip, requestLang(ctx, req));
+    const sent = await startSignup(ctx, opts, { email, password, ...readLegal(req.body) }, req.ip, req.lang);
     return { ok: true, email: sent };
   });
 
   app.post('/api/auth/resend', async (req) => {
     const email = readEmail(req.body);
     const name = str(req.body, 'name', { optional: true, max: 100 });
-    return { ok: true, email: resendCode(ctx, opts, email, name, req.ip, requestLang(ctx, req)) };
+    return { ok: true, email: resendCode(ctx, opts, email, name, req.ip, req.lang) };
   });
 
   app.post('/api/auth/verify', async (req) => {
@@ -98,7 +85,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
   });
 
   app.post('/api/auth/forgot', async (req) => {
-    requestReset(ctx, opts, readEmail(req.body), req.ip, requestLang(ctx, req));
+    requestReset(ctx, opts, readEmail(req.body), req.ip, req.lang);
     return { ok: true };
   });
 
@@ -209,4 +196,4 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
     const removed = ctx.db.prepare('DELETE FROM push_tokens WHERE token = ? AND client_id = ?').run(token, client.id).changes;
     return { ok: true, removed };
   });
-}
+};

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { HttpError, record, type ClientRow, type ServerCtx } from '../core';
 import { balance, charge, ensureCovered } from '../money/ledger';
 import { idOf } from '../shared/input';
-import { asLang, say, type Lang } from '../money/texts';
+import { say, type Lang } from '../money/texts';
 import { approvedNicknames, settleNicks } from '../nicks/store';
 import { fillTemplate, matchesLiterals, tidyText, valueOf } from '../templates/match';
 import { sendableMatchers, settleModeration, usableTemplate, type TemplateRecord } from '../templates/store';
@@ -177,10 +177,10 @@ async function planCampaign(ctx: ServerCtx, client: ClientRow, lang: Lang, body:
   return { ...figures, template, source, groupIds, categoryIds, params };
 }
 
-export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
+export const messagingRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
   app.post('/api/cab/quote', { bodyLimit: SMALL_BODY }, async (req) => {
-    const client = req.client;
-    const lang = asLang(client.lang);
+    const { lang } = req;
     const body = record(req.body);
     const p = priced(phoneOf(lang, body.phone), textOf(lang, body.text));
     const { encoding, units } = smsParts(p.text);
@@ -189,7 +189,7 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
 
   app.post('/api/cab/send', { bodyLimit: SMALL_BODY }, async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
+    const { lang } = req;
     const body = record(req.body);
     const idemKey = idemKeyOf(lang, body.idem_key);
     if (idemKey) {
@@ -259,13 +259,11 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
       else plansOpen.delete(clientId);
     }
   };
-  const filler = new CampaignFiller(ctx.db, () => ctx.config.deliveryMs);
-  app.addHook('onClose', async () => filler.stop());
-  app.decorate('campaignFiller', filler);
+  const filler = app.campaignFiller;
 
   app.post('/api/cab/campaign-estimate', small, async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
+    const { lang } = req;
     const body = record(req.body);
     const plan = await planning(client.id, () => planCampaign(ctx, client, lang, body, false));
     const have = balance(ctx.db, client.id);
@@ -274,7 +272,7 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
 
   app.post('/api/cab/campaign-create', small, async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
+    const { lang } = req;
     const body = record(req.body);
     // As for single sends: a start repeated after its answer was lost is carried out once.
     const idemKey = idemKeyOf(lang, body.idem_key);
@@ -335,6 +333,13 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
     if (started.campaignId && plan.recipients + plan.skipped > INLINE_FILL) filler.add(started.campaignId);
     return started.answer;
   });
+};
+
+/** The worker that queues large campaigns: one for the whole server, started with it and stopped when it closes. */
+export function startCampaignFiller(app: FastifyInstance, ctx: ServerCtx): void {
+  const filler = new CampaignFiller(ctx.db, () => ctx.config.deliveryMs);
+  app.addHook('onClose', async () => filler.stop());
+  app.decorate('campaignFiller', filler);
 }
 
 declare module 'fastify' {

@@ -1,13 +1,13 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, record, type ServerCtx } from '../core';
 import { credit, ledgerRows } from './ledger';
 import { paymentPage, type PaymentView, type Refusal } from './payPage';
 import { ownOrigins } from '../identity/google';
-import { accountLang, requestLang } from '../lang';
+import { accountLang } from '../lang';
 import { isLoopback } from '../shared/net';
 import { noteOf } from './notes';
-import { say, asLang } from './texts';
+import { say } from './texts';
 
 export const PAY_MIN = 50_000;
 export const PAY_MAX = 100_000_000;
@@ -44,7 +44,7 @@ function paymentOf(ctx: ServerCtx, id: string): (PaymentRow & { page_token: stri
  */
 function show(ctx: ServerCtx, req: FastifyRequest, reply: FastifyReply, p: PaymentRow | undefined, refused?: Refusal, status?: number): FastifyReply {
   const account = p && ctx.db.prepare<[number], { lang: string; lang_chosen: number }>('SELECT lang, lang_chosen FROM clients WHERE id = ?').get(p.client_id);
-  const lang = account ? accountLang(ctx, req, account) : requestLang(ctx, req);
+  const lang = account ? accountLang(ctx, req, account) : req.lang;
   let token = '';
   if (p?.status === 'new') {
     token = randomBytes(16).toString('hex');
@@ -79,7 +79,8 @@ function refusal(ctx: ServerCtx, req: FastifyRequest, p: PaymentRow & { page_tok
   return sameToken(token, p.page_token) ? null : 'expired';
 }
 
-export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
+export const moneyRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
   app.get('/api/cab/pay/methods', async (req) => {
     return { click: true, payme: true };
   });
@@ -87,7 +88,7 @@ export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
   for (const provider of PROVIDERS) {
     app.post(`/api/cab/pay/${provider}`, async (req) => {
       const client = req.client;
-      const lang = asLang(client.lang);
+      const { lang } = req;
       const raw = record(req.body).amount;
       const amount = typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw.trim()) : raw;
       if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < PAY_MIN) throw new HttpError(400, say(lang, 'payMin'));
@@ -102,7 +103,7 @@ export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
 
   app.get('/api/cab/transactions', async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
+    const { lang } = req;
     const items = ledgerRows(ctx.db, client.id).map((r) => ({
       id: r.id,
       amount: r.amount,
@@ -150,4 +151,4 @@ export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
       return show(ctx, req, reply, paymentOf(ctx, id), refused ?? undefined, refused ? 403 : undefined);
     });
   });
-}
+};

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import { HttpError, record, type ServerCtx } from '../core';
+import type { FastifyPluginAsync } from 'fastify';
+import { HttpError, record } from '../core';
 import { charge } from '../money/ledger';
 import { textField } from '../shared/input';
 import { QUOTA_SAID } from '../shared/quotaTexts';
-import { asLang, say, type Lang } from '../money/texts';
+import { say, type Lang } from '../money/texts';
 import { NICK_PRICES, busyOperators, ordersOf, settleNicks } from './store';
 
 export const DOC_LIMIT = 5_242_880;
@@ -34,7 +34,8 @@ function documentOf(lang: Lang, value: unknown): { name: string; type: string; b
   return { name, type, bytes };
 }
 
-export function registerNicks(app: FastifyInstance, ctx: ServerCtx): void {
+export const nicksRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
   const settle = (clientId: number) => settleNicks(ctx.db, clientId, ctx.now(), ctx.config.moderationMs);
 
   app.get('/api/cab/additional-services', async (req) => {
@@ -57,7 +58,7 @@ export function registerNicks(app: FastifyInstance, ctx: ServerCtx): void {
   // The document travels as Base64 inside the JSON: up to 5 MB decoded is about 7 MB of text.
   app.post('/api/cab/additional-services/request', { bodyLimit: 12 * 1024 * 1024 }, async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
+    const { lang } = req;
     const body = record(req.body);
     if (body.service_code !== 'sms_nick') throw new HttpError(400, say(lang, 'serviceBad'));
     settle(client.id);
@@ -105,4 +106,4 @@ export function registerNicks(app: FastifyInstance, ctx: ServerCtx): void {
       return { ok: true, id: orderId, total, status: 'new' };
     })();
   });
-}
+};

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { HttpError, record, type ServerCtx } from '../core';
+import type { FastifyPluginAsync } from 'fastify';
+import { HttpError, record } from '../core';
 import { hasToppedUp } from '../money/ledger';
 import { idOf } from '../shared/input';
-import { asLang, say } from '../money/texts';
+import { say } from '../money/texts';
 import { withinQuota } from '../shared/quotas';
 import { sameText } from './match';
 import { catalogTemplates, openRequests, ownTemplates, requestById, settleModeration } from './store';
@@ -11,13 +11,14 @@ import { categoryIn, reasonIn } from './texts';
 const MIN_TEXT = 10;
 const MAX_TEXT = 1000;
 
-export function registerTemplates(app: FastifyInstance, ctx: ServerCtx): void {
+export const templatesRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
   const settle = (clientId: number) => settleModeration(ctx.db, clientId, ctx.now(), ctx.config.moderationMs);
 
   app.get('/api/cab/templates', async (req) => {
     const client = req.client;
     settle(client.id);
-    const lang = asLang(client.lang);
+    const { lang } = req;
     return { items: ownTemplates(ctx.db, client.id).map((tpl) => ({ ...tpl, category: categoryIn(lang, tpl.category) })) };
   });
 
@@ -28,7 +29,7 @@ export function registerTemplates(app: FastifyInstance, ctx: ServerCtx): void {
   app.get('/api/cab/my-requests', async (req) => {
     const client = req.client;
     settle(client.id);
-    const lang = asLang(client.lang);
+    const { lang } = req;
     const items = openRequests(ctx.db, client.id).map((r) => ({
       id: r.id,
       text: r.text,
@@ -41,7 +42,7 @@ export function registerTemplates(app: FastifyInstance, ctx: ServerCtx): void {
 
   app.post('/api/cab/template-request', async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
+    const { lang } = req;
     const body = record(req.body);
     if (typeof body.text !== 'string') throw new HttpError(400, say(lang, 'tplShort'));
     const text = body.text.trim();
@@ -69,7 +70,7 @@ export function registerTemplates(app: FastifyInstance, ctx: ServerCtx): void {
 
   app.post('/api/cab/template-request-delete', async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
+    const { lang } = req;
     const id = idOf(record(req.body).id);
     if (id === null) throw new HttpError(400, say(lang, 'idBad', { field: 'id' }));
     const row = requestById(ctx.db, id);
@@ -78,4 +79,4 @@ export function registerTemplates(app: FastifyInstance, ctx: ServerCtx): void {
     ctx.db.prepare('DELETE FROM template_requests WHERE id = ?').run(row.id);
     return { ok: true };
   });
-}
+};
