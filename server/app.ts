@@ -18,6 +18,7 @@ import { seedIdentity } from './identity/seed';
 import { registerWeb } from './pages/web';
 import { capConnections, serverTimeouts } from './shared/connections';
 import { installWriteLimits } from './shared/quotas';
+import { AJV_SETTINGS, schemaError } from './shared/validation';
 
 export interface CreateServerOptions extends Partial<Omit<ServerConfig, 'limits'>> {
   /** Limits to change; the others keep their defaults. */
@@ -122,6 +123,9 @@ export async function buildApp(opts: CreateServerOptions = {}): Promise<BuiltApp
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    // The routes' schemas check requests our way and answer what is wrong in our words.
+    ajv: AJV_SETTINGS,
+    schemaErrorFormatter: schemaError,
     ...serverTimeouts(config.limits),
     // A request the router cannot even read (a broken %-escape, a bad content type) still gets our JSON.
     // These answers are made before the hooks that add the usual headers, so they carry them here.

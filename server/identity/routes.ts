@@ -1,11 +1,12 @@
 // Sign-in, sign-up, Google exchange, sign-out, and the account settings the app posts (language, push).
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { bearerToken, endSession, HttpError, IDLE_LIMIT_S, record, str } from '../core';
+import { bearerToken, endSession, HttpError, IDLE_LIMIT_S, str } from '../core';
 import { checkLogin, confirmSignup, countNewAccount, createAccount, readEmail, readLegal, readPassword, readPerson, requestReset, resendCode, resetPassword, startSignup } from './accounts';
 import { linkStandIn, readGoogleTicket, spendGoogleCode, spendGoogleTicket } from './google';
 import { lookupOrg } from './orgs';
 import { unusableHash } from './passwords';
 import { endAllSessions, openSession } from './sessions';
+import { FORGOT, GOOGLE_TICKET, LOGIN, ORG_LOOKUP, PREFERENCE, PUSH_REGISTER, PUSH_UNREGISTER } from './schemas';
 import { T } from './texts';
 import { adoptChoice, isLang, rememberChoice, storeChoice } from '../lang';
 
@@ -35,9 +36,9 @@ export const identityRoutes: FastifyPluginAsync = async (app) => {
     return openSession(ctx, clientId, agent(req));
   };
 
-  app.post('/api/auth/login', async (req) => {
-    const email = str(req.body, 'email', { max: 254 }).toLowerCase();
-    const password = str(req.body, 'password', { trim: false, max: 200 });
+  app.post<{ Body: { email: string; password: string } }>('/api/auth/login', { schema: LOGIN }, async (req) => {
+    const email = req.body.email.toLowerCase();
+    const { password } = req.body;
     const acc = await checkLogin(ctx, opts, email, password, req.ip);
     const token = session(req, acc.id);
     return { ok: true, token, redirect: redirectOf(acc.kind) };
@@ -49,8 +50,8 @@ export const identityRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true };
   });
 
-  app.post('/api/auth/org-lookup', async (req) => {
-    const tin = str(req.body, 'tin', { max: 32 }).replace(/\D/g, '');
+  app.post<{ Body: { tin: string } }>('/api/auth/org-lookup', { schema: ORG_LOOKUP }, async (req) => {
+    const tin = req.body.tin.replace(/\D/g, '');
     if (tin.length !== 9 && tin.length !== 14) throw new HttpError(400, T.tinBad);
     if (!opts.orgLookup) return { configured: false, found: false, name: '', account: '', bank: '' };
     const org = lookupOrg(tin);
@@ -84,7 +85,7 @@ export const identityRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true, token: session(req, clientId) };
   });
 
-  app.post('/api/auth/forgot', async (req) => {
+  app.post('/api/auth/forgot', { schema: FORGOT }, async (req) => {
     requestReset(ctx, opts, readEmail(req.body), req.ip, req.lang);
     return { ok: true };
   });
@@ -115,10 +116,9 @@ export const identityRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true, token: session(req, clientId), redirect: redirectOf(kind) };
   });
 
-  app.get('/api/auth/google/ticket', async (req) => {
-    const q = req.query as Record<string, unknown>;
-    const t = typeof q.t === 'string' ? q.t : '';
-    if (!t) throw new HttpError(400, T.ticketParam);
+  app.get<{ Querystring: { t: string; v?: unknown } }>('/api/auth/google/ticket', { schema: GOOGLE_TICKET }, async (req) => {
+    const q = req.query;
+    const { t } = q;
     // A sign-up link someone else sent carries a ticket, never the verifier of this app's flow.
     const v = typeof q.v === 'string' ? q.v : '';
     const { email, given, family } = readGoogleTicket(ctx, t, v);
@@ -152,7 +152,7 @@ export const identityRoutes: FastifyPluginAsync = async (app) => {
   // ---- account settings ----
 
   // Also posted while signed out (no token): then there is nobody to store it for.
-  app.post('/api/cab/preference', async (req) => {
+  app.post('/api/cab/preference', { schema: PREFERENCE }, async (req) => {
     const lang = readLang(req.body);
     // Remembered for the device too: what it reads before signing in, and the account's at sign-in.
     if (isLang(lang)) rememberChoice(ctx, req, lang);
@@ -161,10 +161,9 @@ export const identityRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true, stored: true };
   });
 
-  app.post('/api/cab/push/register', async (req) => {
+  app.post<{ Body: { token: string; platform: string } }>('/api/cab/push/register', { schema: PUSH_REGISTER(ctx.config.limits.pushTokenLength) }, async (req) => {
     const client = req.client;
-    const token = str(req.body, 'token', { max: ctx.config.limits.pushTokenLength });
-    const platform = str(req.body, 'platform', { max: 16 });
+    const { token, platform } = req.body;
     if (!PLATFORMS.includes(platform)) throw new HttpError(400, T.platformBad);
     const lang = readLang(req.body);
     // A device token belongs to the device: a new sign-in on it takes the token over, once the session
@@ -190,9 +189,9 @@ export const identityRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true };
   });
 
-  app.post('/api/cab/push/unregister', async (req) => {
+  app.post<{ Body: { token: string } }>('/api/cab/push/unregister', { schema: PUSH_UNREGISTER }, async (req) => {
     const client = req.client;
-    const token = str(record(req.body), 'token', { max: 4096 });
+    const { token } = req.body;
     const removed = ctx.db.prepare('DELETE FROM push_tokens WHERE token = ? AND client_id = ?').run(token, client.id).changes;
     return { ok: true, removed };
   });
