@@ -211,24 +211,6 @@ export function str(
   return v;
 }
 
-/** A whole number field; digits in a string are accepted (the app sends ids as decimal text). */
-export function int(body: unknown, field: string, opts: { optional?: boolean; min?: number; max?: number } = {}): number {
-  const b = record(body);
-  const raw = b[field];
-  if (raw === undefined || raw === null || raw === '') {
-    if (opts.optional) return 0;
-    throw new HttpError(400, fieldSaid('required', field));
-  }
-  let n: number;
-  if (typeof raw === 'number') n = raw;
-  else if (typeof raw === 'string' && /^-?\d+$/.test(raw.trim())) n = Number(raw.trim());
-  else throw new HttpError(400, fieldSaid('notWhole', field));
-  if (!Number.isSafeInteger(n)) throw new HttpError(400, fieldSaid('notWhole', field));
-  if (opts.min !== undefined && n < opts.min) throw new HttpError(400, fieldSaid('below', field, { min: opts.min }));
-  if (opts.max !== undefined && n > opts.max) throw new HttpError(400, fieldSaid('above', field, { max: opts.max }));
-  return n;
-}
-
 /** The context's present moment as an ISO text (UTC). */
 export function nowIso(ctx: ServerCtx): string {
   return new Date(ctx.now()).toISOString();

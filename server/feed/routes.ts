@@ -1,12 +1,13 @@
 // The four feed sources of the app's notifications and their read marks.
 import type { FastifyPluginAsync } from 'fastify';
-import { HttpError, int } from '../core';
+import { HttpError } from '../core';
 import { inboxFor, markInboxRead, markNewsRead, newsFor, newsVisible, noticesFor } from './store';
 import { FT, ft } from './texts';
+import { INBOX, NEWS, READ_MARK } from './schemas';
 
 export const feedRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
-  app.get('/api/cab/news', async (req) => {
+  app.get('/api/cab/news', { schema: NEWS }, async (req) => {
     const me = req.client;
     return { items: newsFor(ctx.db, me.id, me.kind) };
   });
@@ -16,22 +17,22 @@ export const feedRoutes: FastifyPluginAsync = async (app) => {
     return { items: noticesFor(ctx.db, me.id, ctx.now()) };
   });
 
-  app.get('/api/cab/inbox', async (req) => {
+  app.get('/api/cab/inbox', { schema: INBOX }, async (req) => {
     const me = req.client;
     return { items: inboxFor(ctx.db, me.id, req.lang) };
   });
 
-  app.post('/api/cab/news-read', async (req) => {
+  app.post<{ Body: { id: number } }>('/api/cab/news-read', { schema: READ_MARK }, async (req) => {
     const me = req.client;
-    const id = int(req.body, 'id', { min: 1 });
+    const { id } = req.body;
     if (!newsVisible(ctx.db, id, me.kind)) throw new HttpError(404, ft(req.lang, FT.newsMissing));
     markNewsRead(ctx.db, id, me.id, ctx.now());
     return { ok: true };
   });
 
-  app.post('/api/cab/inbox-read', async (req) => {
+  app.post<{ Body: { id: number } }>('/api/cab/inbox-read', { schema: READ_MARK }, async (req) => {
     const me = req.client;
-    const id = int(req.body, 'id', { min: 1 });
+    const { id } = req.body;
     if (!markInboxRead(ctx.db, id, me.id, ctx.now())) throw new HttpError(404, ft(req.lang, FT.inboxMissing));
     return { ok: true };
   });

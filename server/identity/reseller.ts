@@ -1,6 +1,7 @@
 // The reseller's summary (cashback) and client categories, for reseller accounts only.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { HttpError, type ServerCtx } from '../core';
+import { RESELLER_CATEGORIES, RESELLER_SUMMARY } from './schemas';
 import { T } from './texts';
 
 export const CASHBACK_PERCENT = 10;
@@ -23,7 +24,7 @@ export const resellerRoutes: FastifyPluginAsync = async (app) => {
     return me;
   };
 
-  app.get('/api/cab/reseller/summary', async (req) => {
+  app.get('/api/cab/reseller/summary', { schema: RESELLER_SUMMARY }, async (req) => {
     const me = reseller(req);
     const stats = ctx.db
       .prepare<[number], { clients: number; topups: number }>('SELECT COUNT(*) AS clients, COALESCE(SUM(topups), 0) AS topups FROM reseller_clients WHERE reseller_id = ?')
@@ -38,7 +39,7 @@ export const resellerRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.get('/api/cab/reseller/categories', async (req) => {
+  app.get('/api/cab/reseller/categories', { schema: RESELLER_CATEGORIES }, async (req) => {
     const me = reseller(req);
     const items = ctx.db
       .prepare(

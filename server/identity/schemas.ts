@@ -39,3 +39,28 @@ export const PUSH_UNREGISTER = {
   body: body({ token: text({ max: 4096 }) }),
   response: { 200: { type: 'object', properties: { ok: { type: 'boolean' }, removed: { type: 'integer' } } } },
 };
+
+export const RESELLER_SUMMARY = {
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        name: { type: 'string' },
+        status: { type: 'string' },
+        cashback_percent: { type: 'number' },
+        clients: { type: 'number' },
+        topups_total: { type: 'number' },
+        balance: { type: 'object', properties: { accrued: { type: 'number' }, paid: { type: 'number' }, pending: { type: 'number' }, requested: { type: 'number' } } },
+      },
+    },
+  },
+};
+
+export const RESELLER_CATEGORIES = {
+  response: {
+    200: {
+      type: 'object',
+      properties: { items: { type: 'array', items: { type: 'object', properties: { id: { type: 'number' }, name: { type: 'string' }, clients: { type: 'number' } } } } },
+    },
+  },
+};

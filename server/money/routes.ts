@@ -7,6 +7,7 @@ import { ownOrigins } from '../identity/google';
 import { accountLang } from '../lang';
 import { isLoopback } from '../shared/net';
 import { noteOf } from './notes';
+import { PAY_METHODS, PAY_START, TRANSACTIONS } from './schemas';
 import { say } from './texts';
 
 export const PAY_MIN = 50_000;
@@ -81,12 +82,12 @@ function refusal(ctx: ServerCtx, req: FastifyRequest, p: PaymentRow & { page_tok
 
 export const moneyRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
-  app.get('/api/cab/pay/methods', async (req) => {
+  app.get('/api/cab/pay/methods', { schema: PAY_METHODS }, async () => {
     return { click: true, payme: true };
   });
 
   for (const provider of PROVIDERS) {
-    app.post(`/api/cab/pay/${provider}`, async (req) => {
+    app.post(`/api/cab/pay/${provider}`, { schema: PAY_START }, async (req) => {
       const client = req.client;
       const { lang } = req;
       const raw = record(req.body).amount;
@@ -101,7 +102,7 @@ export const moneyRoutes: FastifyPluginAsync = async (app) => {
     });
   }
 
-  app.get('/api/cab/transactions', async (req) => {
+  app.get('/api/cab/transactions', { schema: TRANSACTIONS }, async (req) => {
     const client = req.client;
     const { lang } = req;
     const items = ledgerRows(ctx.db, client.id).map((r) => ({

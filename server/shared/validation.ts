@@ -48,13 +48,17 @@ interface AjvLike {
   addKeyword(def: KeywordDef): unknown;
 }
 
+type Problem = FieldProblem | 'short';
+
 interface OwnText {
-  /** The text every fault of this field is answered with, instead of the field texts. */
-  said?: Said;
+  /** The text every fault of this field is answered with (or the texts by fault), instead of the field texts. */
+  said?: Said | Partial<Record<Problem, Said>>;
 }
 
 export interface TextRule extends OwnText {
   optional?: boolean;
+  /** Fewer characters (after trimming) are refused as "short"; only with `said` texts. */
+  min?: number;
   max?: number;
   /** False keeps the text as typed (passwords); lengths then count it whole. */
   trim?: boolean;
@@ -83,8 +87,9 @@ function store(cx: DataContext | undefined, value: unknown): void {
 }
 
 /** Reports a fault; ajv adds where it was. A rule's own text (`said`) goes with it. */
-function failing(check: Check, keyword: string, params: Record<string, unknown>, said?: Said): false {
-  check.errors = [{ keyword, params: said ? { ...params, said } : params } as KeywordError];
+function failing(check: Check, keyword: string, params: Record<string, unknown>, said?: OwnText['said']): false {
+  const own = said && !isSaid(said) ? said[params.problem as Problem] : said;
+  check.errors = [{ keyword, params: own ? { ...params, said: own } : params } as KeywordError];
   return false;
 }
 
@@ -119,6 +124,7 @@ const KEYWORDS: KeywordDef[] = [
         if (typeof data !== 'string') return failing(check, 'text', { problem: 'notText' }, rule.said);
         const v = rule.trim === false ? data : data.trim();
         if (v === '' && !rule.optional) return failing(check, 'text', { problem: 'blank' }, rule.said);
+        if (rule.min !== undefined && v.length < rule.min) return failing(check, 'text', { problem: 'short' }, rule.said);
         if (rule.max !== undefined && v.length > rule.max) return failing(check, 'text', { problem: 'tooLong', max: rule.max }, rule.said);
         store(cx, v);
         return true;
@@ -150,6 +156,24 @@ const KEYWORDS: KeywordDef[] = [
         if (!Number.isSafeInteger(n)) return failing(check, 'whole', { problem: 'notWhole' }, rule.said);
         if (rule.min !== undefined && n < rule.min) return failing(check, 'whole', { problem: 'below', min: rule.min }, rule.said);
         if (rule.max !== undefined && n > rule.max) return failing(check, 'whole', { problem: 'above', max: rule.max }, rule.said);
+        store(cx, n);
+        return true;
+      };
+      return check;
+    },
+  },
+  // An id: a positive whole number, as a number or as decimal text of up to 15 digits.
+  {
+    keyword: 'rowId',
+    modifying: true,
+    errors: true,
+    schemaType: 'object',
+    compile(rule: { said: Said }) {
+      const check: Check = (data, cx) => {
+        let n = 0;
+        if (typeof data === 'number' && Number.isInteger(data)) n = data;
+        else if (typeof data === 'string' && isDigits(data.trim(), 15)) n = Number(data.trim());
+        if (n <= 0) return failing(check, 'rowId', {}, rule.said);
         store(cx, n);
         return true;
       };
@@ -249,9 +273,10 @@ export function validationSaid(errors: readonly KeywordError[], part: string): S
   if (!e) return BODY_SAID.badRequest;
   if (e.keyword === 'required') {
     const missing = String(e.params.missingProperty ?? '');
-    const props = e.parentSchema?.properties as Record<string, { said?: unknown; text?: OwnText; whole?: OwnText }> | undefined;
+    const props = e.parentSchema?.properties as Record<string, { said?: unknown; text?: OwnText; whole?: OwnText; rowId?: OwnText }> | undefined;
     const field = props?.[missing];
-    const own = field?.said ?? field?.text?.said ?? field?.whole?.said;
+    const rule = field?.said ?? field?.text?.said ?? field?.whole?.said ?? field?.rowId?.said;
+    const own = rule && !isSaid(rule) ? (rule as Partial<Record<Problem, Said>>).required : rule;
     return isSaid(own) ? own : fieldSaid('required', missing);
   }
   const own = e.params.said ?? e.parentSchema?.said;
@@ -260,7 +285,8 @@ export function validationSaid(errors: readonly KeywordError[], part: string): S
   switch (e.keyword) {
     case 'text':
     case 'whole': {
-      const { problem, min, max } = e.params as { problem: FieldProblem; min?: number; max?: number };
+      const { problem, min, max } = e.params as { problem: Problem; min?: number; max?: number };
+      if (problem === 'short') return BODY_SAID.badRequest;
       const values: Record<string, number> = {};
       if (min !== undefined) values.min = min;
       if (max !== undefined) values.max = max;
@@ -306,6 +332,11 @@ export function text(rule: TextRule = {}): Schema & { optional?: boolean } {
   return { text: rule, ...(rule.optional ? { optional: true } : {}) };
 }
 
+/** An id (a positive whole number, maybe as text); any fault is answered with `said`. */
+export function id(said: Said): Schema {
+  return { rowId: { said } };
+}
+
 /** A whole number field, as a number or as decimal text. */
 export function whole(rule: WholeRule = {}): Schema & { optional?: boolean } {
   return { whole: rule, ...(rule.optional ? { optional: true } : {}) };
@@ -315,6 +346,25 @@ export function whole(rule: WholeRule = {}): Schema & { optional?: boolean } {
 export function query(fields: Readonly<Record<string, Schema>>): Schema {
   return { type: 'object', properties: fields };
 }
+
+// ---- answers: only the fields named here reach the client, whatever else a row carries ----
+
+export const str: Schema = { type: 'string' };
+export const num: Schema = { type: 'number' };
+export const bool: Schema = { type: 'boolean' };
+export const strOrNull: Schema = { type: ['string', 'null'] };
+export const numOrNull: Schema = { type: ['number', 'null'] };
+
+export function obj(properties: Readonly<Record<string, Schema>>): Schema {
+  return { type: 'object', properties };
+}
+
+export function list(item: Schema): Schema {
+  return { type: 'array', items: item };
+}
+
+/** The answer of a write that reports only success. */
+export const OK = { 200: obj({ ok: bool }) };
 
 export const queryNumber = (fallback: number, min: number, max: number): Schema => ({ queryNumber: { fallback, min, max }, default: '' });
 export const queryText: Schema = { queryText: true, default: '' };

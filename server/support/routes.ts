@@ -1,10 +1,11 @@
 // Support tickets: the list with the topics offered, a new ticket, a thread (which marks it read), a reply.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { HttpError, int, record, type ClientRow } from '../core';
+import { HttpError, record, type ClientRow } from '../core';
 import { FT, ft } from '../feed/texts';
 import { fieldSaid, type Lang } from '../lang';
 import { withinQuota } from '../shared/quotas';
 import { addMessage, addTicket, ALL_TOPICS, CLIENT_TOPICS, CLOSED, messagesOf, RESELLER_TOPICS, settleReplies, SUBJECT_MAX, TEXT_MAX, ticketOf, ticketsOf, ticketView } from './store';
+import { NEW_TICKET, REPLY, THREAD, TICKETS } from './schemas';
 
 /** A text kept exactly as typed, but refused when blank or too long. */
 function typed(body: unknown, field: string, max: number, lang: Lang, empty: keyof typeof FT): string {
@@ -24,15 +25,15 @@ export const supportRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
   const settle = (req: FastifyRequest) => settleReplies(ctx.db, req.client.id, req.lang, ctx.now(), ctx.config.supportReplyMs);
 
-  app.get('/api/cab/tickets', async (req) => {
+  app.get('/api/cab/tickets', { schema: TICKETS }, async (req) => {
     const me = req.client;
     settle(req);
     return { items: ticketsOf(ctx.db, me.id), topics: me.kind === 'reseller' ? RESELLER_TOPICS : CLIENT_TOPICS };
   });
 
-  app.get('/api/cab/ticket/:id', async (req) => {
+  app.get<{ Params: { id: number } }>('/api/cab/ticket/:id', { schema: THREAD }, async (req) => {
     const me = req.client;
-    const id = int(req.params, 'id', { min: 1 });
+    const { id } = req.params;
     settle(req);
     const t = ticketOf(ctx.db, id, me.id);
     if (!t) throw new HttpError(404, ft(req.lang, FT.ticketMissing));
@@ -41,9 +42,9 @@ export const supportRoutes: FastifyPluginAsync = async (app) => {
     return { ticket: ticketView(ticketOf(ctx.db, id, me.id)!), messages: messagesOf(ctx.db, id) };
   });
 
-  app.post('/api/cab/ticket', async (req) => {
+  app.post<{ Body: Record<string, unknown> }>('/api/cab/ticket', { schema: NEW_TICKET }, async (req) => {
     const me = req.client;
-    const b = record(req.body);
+    const b = req.body;
     const topic = b.topic === undefined || b.topic === '' ? 'Другое' : b.topic;
     if (typeof topic !== 'string' || !ALL_TOPICS.includes(topic)) throw new HttpError(400, ft(req.lang, FT.topicBad));
     const subject = typed(b, 'subject', SUBJECT_MAX, req.lang, 'subjectEmpty');
@@ -64,9 +65,9 @@ export const supportRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true, id, ticket: ticketView(ticketOf(ctx.db, id, me.id)!) };
   });
 
-  app.post('/api/cab/ticket-reply', async (req) => {
+  app.post<{ Body: { ticket_id: number } }>('/api/cab/ticket-reply', { schema: REPLY }, async (req) => {
     const me = req.client;
-    const id = int(req.body, 'ticket_id', { min: 1 });
+    const id = req.body.ticket_id;
     const text = typed(req.body, 'text', TEXT_MAX, req.lang, 'textEmpty');
     settle(req);
     const t = ticketOf(ctx.db, id, me.id);
