@@ -6,7 +6,7 @@ import { linkStandIn, readGoogleTicket, spendGoogleCode, spendGoogleTicket } fro
 import { lookupOrg } from './orgs';
 import { unusableHash } from './passwords';
 import { endAllSessions, openSession } from './sessions';
-import { FORGOT, GOOGLE_TICKET, LOGIN, ORG_LOOKUP, PREFERENCE, PUSH_REGISTER, PUSH_UNREGISTER } from './schemas';
+import { FORGOT, GOOGLE_COMPLETE, GOOGLE_EXCHANGE, GOOGLE_LINK, GOOGLE_TICKET, LOGIN, LOGOUT, ORG_LOOKUP, PREFERENCE, PUSH_REGISTER, PUSH_UNREGISTER } from './schemas';
 import { T } from './texts';
 import { adoptChoice, isLang, rememberChoice, storeChoice } from '../lang';
 
@@ -44,7 +44,7 @@ export const identityRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true, token, redirect: redirectOf(acc.kind) };
   });
 
-  app.post('/api/auth/logout', async (req) => {
+  app.post('/api/auth/logout', { schema: LOGOUT }, async (req) => {
     const token = bearerToken(req);
     if (token) endSession(ctx, token, 'logout');
     return { ok: true };
@@ -101,16 +101,21 @@ export const identityRoutes: FastifyPluginAsync = async (app) => {
 
   // ---- Google ----
 
+  // Before the body is read: with the stand-in off, what was sent does not matter.
+  const googleOn = async (): Promise<void> => {
+    if (!opts.googleEnabled) throw new HttpError(403, T.googleOff, 'off');
+  };
+
   app.get('/api/auth/google/config', async () => ({ enabled: opts.googleEnabled }));
 
-  app.post('/api/auth/google/exchange', async (req) => {
-    if (!opts.googleEnabled) throw new HttpError(403, T.googleOff, 'off');
-    const code = str(req.body, 'code', { max: 200 });
+  type Exchange = { Body: { code: string; verifier?: string; return?: string } };
+  app.post<Exchange>('/api/auth/google/exchange', { schema: GOOGLE_EXCHANGE, preValidation: googleOn }, async (req) => {
+    const { code } = req.body;
     // The verifier behind the challenge the app started the dialogue with: a code caught on its way
     // back is worth nothing without it.
-    const verifier = str(req.body, 'verifier', { optional: true, max: 200 });
+    const verifier = req.body.verifier ?? '';
     // The address the app started the dialogue with; when named, the code must have been issued for it.
-    const returnTo = str(req.body, 'return', { optional: true, max: 2000 });
+    const returnTo = req.body.return ?? '';
     const clientId = spendGoogleCode(ctx, code, verifier, returnTo || null);
     const kind = ctx.db.prepare<[number], { kind: string }>('SELECT kind FROM clients WHERE id = ?').get(clientId)?.kind ?? 'client';
     return { ok: true, token: session(req, clientId), redirect: redirectOf(kind) };
@@ -125,8 +130,8 @@ export const identityRoutes: FastifyPluginAsync = async (app) => {
     return { email, given, family };
   });
 
-  app.post('/api/auth/google/complete', async (req) => {
-    const ticket = readGoogleTicket(ctx, str(req.body, 'ticket', { max: 200 }), str(req.body, 'verifier', { optional: true, max: 200 }));
+  app.post<{ Body: { ticket: string; verifier?: string } }>('/api/auth/google/complete', { schema: GOOGLE_COMPLETE }, async (req) => {
+    const ticket = readGoogleTicket(ctx, req.body.ticket, req.body.verifier ?? '');
     const kind = str(req.body, 'kind', { optional: true }) || 'client';
     if (kind !== 'client' && kind !== 'legal') throw new HttpError(400, T.googleKind);
     const fields = kind === 'legal' ? readLegal(req.body) : readPerson(req.body);
@@ -141,10 +146,9 @@ export const identityRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // The signed-in owner links a Google identity (its address and password) to this cabinet.
-  app.post('/api/cab/google/link', async (req) => {
-    if (!opts.googleEnabled) throw new HttpError(403, T.googleOff, 'off');
-    const email = str(req.body, 'email', { max: 254 }).toLowerCase();
-    const password = str(req.body, 'password', { trim: false, max: 200 });
+  app.post<{ Body: { email: string; password: string } }>('/api/cab/google/link', { schema: GOOGLE_LINK, preValidation: googleOn }, async (req) => {
+    const email = req.body.email.toLowerCase();
+    const { password } = req.body;
     await linkStandIn(ctx, opts, req.client.id, email, password, req.ip);
     return { ok: true };
   });

@@ -64,3 +64,20 @@ export const RESELLER_CATEGORIES = {
     },
   },
 };
+
+const okToken = { type: 'object', properties: { ok: { type: 'boolean' }, token: { type: 'string' }, redirect: { type: 'string' } } };
+
+export const LOGOUT = { response: { 200: { type: 'object', properties: { ok: { type: 'boolean' } } } } };
+
+export const GOOGLE_EXCHANGE = {
+  body: body({ code: text({ max: 200 }), verifier: text({ optional: true, max: 200 }), return: text({ optional: true, max: 2000 }) }),
+  response: { 200: okToken },
+};
+
+/** The ticket first; the account's fields are read by the same readers as the sign-up's. */
+export const GOOGLE_COMPLETE = {
+  body: body({ ticket: text({ max: 200 }), verifier: text({ optional: true, max: 200 }) }),
+  response: { 200: okToken },
+};
+
+export const GOOGLE_LINK = { body: body({ email, password }), response: LOGOUT.response };
