@@ -1,12 +1,12 @@
 // Sign-in, sign-up, Google exchange, sign-out, and the account settings the app posts (language, push).
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { bearerToken, endSession, HttpError, IDLE_LIMIT_S, str } from '../core';
-import { checkLogin, confirmSignup, countNewAccount, createAccount, readEmail, readLegal, readPassword, readPerson, requestReset, resendCode, resetPassword, startSignup } from './accounts';
+import { checkLogin, confirmSignup, countNewAccount, createAccount, readLegal, readPerson, requestReset, resendCode, resetPassword, startSignup } from './accounts';
 import { linkStandIn, readGoogleTicket, spendGoogleCode, spendGoogleTicket } from './google';
 import { lookupOrg } from './orgs';
 import { unusableHash } from './passwords';
 import { endAllSessions, openSession } from './sessions';
-import { FORGOT, GOOGLE_COMPLETE, GOOGLE_EXCHANGE, GOOGLE_LINK, GOOGLE_TICKET, LOGIN, LOGOUT, ORG_LOOKUP, PREFERENCE, PUSH_REGISTER, PUSH_UNREGISTER } from './schemas';
+import { FORGOT, GOOGLE_COMPLETE, GOOGLE_CONFIG, REGISTER, RESEND, RESET, VERIFY, GOOGLE_EXCHANGE, GOOGLE_LINK, GOOGLE_TICKET, LOGIN, LOGOUT, ORG_LOOKUP, PREFERENCE, PUSH_REGISTER, PUSH_UNREGISTER } from './schemas';
 import { T } from './texts';
 import { adoptChoice, isLang, rememberChoice, storeChoice } from '../lang';
 
@@ -58,42 +58,42 @@ export const identityRoutes: FastifyPluginAsync = async (app) => {
     return org ? { configured: true, found: true, ...org } : { configured: true, found: false, name: '', account: '', bank: '' };
   });
 
-  app.post('/api/auth/register', async (req) => {
-    const email = readEmail(req.body);
-    const password = readPassword(req.body);
+  type Signup = { Body: { email: string; password: string } };
+  app.post<Signup>('/api/auth/register', { schema: REGISTER }, async (req) => {
+    const email = req.body.email.toLowerCase();
+    const { password } = req.body;
     const sent = await startSignup(ctx, opts, { email, password, ...readPerson(req.body) }, req.ip, req.lang);
     return { ok: true, email: sent };
   });
 
-  app.post('/api/auth/register-legal', async (req) => {
-    const email = readEmail(req.body);
-    const password = readPassword(req.body);
+  app.post<Signup>('/api/auth/register-legal', { schema: REGISTER }, async (req) => {
+    const email = req.body.email.toLowerCase();
+    const { password } = req.body;
     const sent = await startSignup(ctx, opts, { email, password, ...readLegal(req.body) }, req.ip, req.lang);
     return { ok: true, email: sent };
   });
 
-  app.post('/api/auth/resend', async (req) => {
-    const email = readEmail(req.body);
-    const name = str(req.body, 'name', { optional: true, max: 100 });
+  app.post<{ Body: { email: string; name?: string } }>('/api/auth/resend', { schema: RESEND }, async (req) => {
+    const email = req.body.email.toLowerCase();
+    const name = req.body.name ?? '';
     return { ok: true, email: resendCode(ctx, opts, email, name, req.ip, req.lang) };
   });
 
-  app.post('/api/auth/verify', async (req) => {
-    const email = readEmail(req.body);
-    const code = str(req.body, 'code', { max: 16 });
+  app.post<{ Body: { email: string; code: string } }>('/api/auth/verify', { schema: VERIFY }, async (req) => {
+    const email = req.body.email.toLowerCase();
+    const { code } = req.body;
     const clientId = confirmSignup(ctx, opts, email, code, req.ip);
     return { ok: true, token: session(req, clientId) };
   });
 
-  app.post('/api/auth/forgot', { schema: FORGOT }, async (req) => {
-    requestReset(ctx, opts, readEmail(req.body), req.ip, req.lang);
+  app.post<{ Body: { email: string } }>('/api/auth/forgot', { schema: FORGOT }, async (req) => {
+    requestReset(ctx, opts, req.body.email.toLowerCase(), req.ip, req.lang);
     return { ok: true };
   });
 
-  app.post('/api/auth/reset', async (req) => {
-    const email = readEmail(req.body);
-    const code = str(req.body, 'code', { max: 16 });
-    const password = readPassword(req.body);
+  app.post<{ Body: { email: string; code: string; password: string } }>('/api/auth/reset', { schema: RESET }, async (req) => {
+    const email = req.body.email.toLowerCase();
+    const { code, password } = req.body;
     const id = await resetPassword(ctx, opts, email, code, password, req.ip);
     endAllSessions(ctx, id, 'password_changed');
     return { ok: true };
@@ -106,7 +106,7 @@ export const identityRoutes: FastifyPluginAsync = async (app) => {
     if (!opts.googleEnabled) throw new HttpError(403, T.googleOff, 'off');
   };
 
-  app.get('/api/auth/google/config', async () => ({ enabled: opts.googleEnabled }));
+  app.get('/api/auth/google/config', { schema: GOOGLE_CONFIG }, async () => ({ enabled: opts.googleEnabled }));
 
   type Exchange = { Body: { code: string; verifier?: string; return?: string } };
   app.post<Exchange>('/api/auth/google/exchange', { schema: GOOGLE_EXCHANGE, preValidation: googleOn }, async (req) => {

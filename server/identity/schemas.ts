@@ -4,6 +4,24 @@ import { T } from './texts';
 
 const email = text({ max: 254 });
 const password = text({ trim: false, max: 200 });
+/** A new account's or a code's address, and a password it is to keep. */
+const address = text({ max: 254, address: true, said: { address: T.emailBad } });
+const newPassword = text({ trim: false, max: 200, min: 8, said: { short: T.passwordShort } });
+const code = text({ max: 16 });
+const ok = { type: 'object', properties: { ok: { type: 'boolean' } } };
+const sentTo = { type: 'object', properties: { ok: { type: 'boolean' }, email: { type: 'string' } } };
+
+/** The address and password; the account's own fields are read by the readers the sign-up pages share. */
+export const REGISTER = { body: body({ email: address, password: newPassword }), response: { 200: sentTo } };
+
+export const RESEND = { body: body({ email: address, name: text({ optional: true, max: 100 }) }), response: { 200: sentTo } };
+
+export const VERIFY = {
+  body: body({ email: address, code }),
+  response: { 200: { type: 'object', properties: { ok: { type: 'boolean' }, token: { type: 'string' } } } },
+};
+
+export const RESET = { body: body({ email: address, code, password: newPassword }), response: { 200: ok } };
 
 export const LOGIN = {
   body: body({ email, password }),
@@ -16,8 +34,7 @@ const org = { type: 'object', properties: { configured: { type: 'boolean' }, fou
 
 export const ORG_LOOKUP = { body: body({ tin: text({ max: 32 }) }), response: { 200: org } };
 
-/** Only the address; what it must look like is the handler's (the same reader serves the pages). */
-export const FORGOT = { body: body({ email }) };
+export const FORGOT = { body: body({ email: address }), response: { 200: ok } };
 
 export const GOOGLE_TICKET = {
   querystring: {
@@ -81,3 +98,5 @@ export const GOOGLE_COMPLETE = {
 };
 
 export const GOOGLE_LINK = { body: body({ email, password }), response: LOGOUT.response };
+
+export const GOOGLE_CONFIG = { response: { 200: { type: 'object', properties: { enabled: { type: 'boolean' } } } } };

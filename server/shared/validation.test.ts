@@ -48,6 +48,11 @@ describe('request schemas', () => {
     // Another device, which chose nothing (this machine's chose English above).
     const ru = await kit.call<{ error: string }>('/api/auth/login', { body: { email: 5 }, remoteAddress: '192.168.1.77' });
     assert.equal(ru.body.error, 'Поле «email» должно быть строкой');
+    // The address is checked before the password; a new password before anything of the account's.
+    const signup = await kit.call<{ error: string }>('/api/auth/register', { body: { email: 'not-an-address', password: 5 } });
+    assert.equal(signup.body.error, 'Enter a valid e-mail');
+    const reset = await kit.call<{ error: string }>('/api/auth/reset', { body: { email: 'demo@zivo.uz', code: '123456', password: 'short' } });
+    assert.equal(reset.body.error, 'The password must be at least 8 characters long');
     const ticket = await kit.call<{ error: string }>('/api/auth/google/ticket?t=a&t=b', { headers: { 'Accept-Language': 'kk' }, remoteAddress: '192.168.1.78' });
     assert.equal(ticket.status, 400);
     assert.equal(ticket.body.error, '«t» параметрі міндетті');

@@ -48,7 +48,7 @@ interface AjvLike {
   addKeyword(def: KeywordDef): unknown;
 }
 
-type Problem = FieldProblem | 'short';
+type Problem = FieldProblem | 'short' | 'address';
 
 interface OwnText {
   /** The text every fault of this field is answered with (or the texts by fault), instead of the field texts. */
@@ -59,6 +59,8 @@ export interface TextRule extends OwnText {
   optional?: boolean;
   /** Fewer characters (after trimming) are refused as "short"; only with `said` texts. */
   min?: number;
+  /** An e-mail address: a name, one "@", a domain with a dot inside; refused as "address" (a `said` text). */
+  address?: boolean;
   max?: number;
   /** False keeps the text as typed (passwords); lengths then count it whole. */
   trim?: boolean;
@@ -107,6 +109,15 @@ function isDigits(text: string, most: number): boolean {
   return true;
 }
 
+/** Some name "@" some domain with a dot that neither starts nor ends it; no blanks, one "@". One pass. */
+function isAddress(v: string): boolean {
+  const at = v.indexOf('@');
+  if (at <= 0 || v.indexOf('@', at + 1) !== -1 || /\s/.test(v)) return false;
+  const domain = v.slice(at + 1);
+  const dot = domain.indexOf('.', 1);
+  return dot > 0 && dot < domain.length - 1;
+}
+
 const KEYWORDS: KeywordDef[] = [
   // A text: null counts as missing; blank after trimming is refused unless optional (then "").
   {
@@ -126,6 +137,7 @@ const KEYWORDS: KeywordDef[] = [
         if (v === '' && !rule.optional) return failing(check, 'text', { problem: 'blank' }, rule.said);
         if (rule.min !== undefined && v.length < rule.min) return failing(check, 'text', { problem: 'short' }, rule.said);
         if (rule.max !== undefined && v.length > rule.max) return failing(check, 'text', { problem: 'tooLong', max: rule.max }, rule.said);
+        if (rule.address && !isAddress(v)) return failing(check, 'text', { problem: 'address' }, rule.said);
         store(cx, v);
         return true;
       };
@@ -286,7 +298,7 @@ export function validationSaid(errors: readonly KeywordError[], part: string): S
     case 'text':
     case 'whole': {
       const { problem, min, max } = e.params as { problem: Problem; min?: number; max?: number };
-      if (problem === 'short') return BODY_SAID.badRequest;
+      if (problem === 'short' || problem === 'address') return BODY_SAID.badRequest;
       const values: Record<string, number> = {};
       if (min !== undefined) values.min = min;
       if (max !== undefined) values.max = max;
