@@ -11,6 +11,7 @@ import { operatorOf, outcomeFor, prettyPhone, priceOf, smsParts, type OperatorCo
 import { DEFAULT_FROM, canSend, insertMessage } from './store';
 import { CampaignFiller, fillSome, INLINE_FILL, planFigures, type PlanFigures } from './campaign';
 import { QUOTA_SAID } from '../shared/quotaTexts';
+import { QUOTE } from './schemas';
 
 const MAX_TEXT = 1000;
 /** Bodies of these routes: a text of 1000 characters, a few values, a few ids. */
@@ -179,7 +180,7 @@ async function planCampaign(ctx: ServerCtx, client: ClientRow, lang: Lang, body:
 
 export const messagingRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
-  app.post('/api/cab/quote', { bodyLimit: SMALL_BODY }, async (req) => {
+  app.post('/api/cab/quote', { bodyLimit: SMALL_BODY, schema: QUOTE }, async (req) => {
     const { lang } = req;
     const body = record(req.body);
     const p = priced(phoneOf(lang, body.phone), textOf(lang, body.text));
