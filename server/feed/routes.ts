@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { HttpError } from '../core';
 import { inboxFor, markInboxRead, markNewsRead, newsFor, newsVisible, noticesFor } from './store';
 import { FT, ft } from './texts';
-import { INBOX, NEWS, READ_MARK } from './schemas';
+import { INBOX, NEWS, NOTICES, READ_MARK } from './schemas';
 
 export const feedRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
@@ -12,7 +12,7 @@ export const feedRoutes: FastifyPluginAsync = async (app) => {
     return { items: newsFor(ctx.db, me.id, me.kind) };
   });
 
-  app.get('/api/cab/notices', async (req) => {
+  app.get('/api/cab/notices', { schema: NOTICES }, async (req) => {
     const me = req.client;
     return { items: noticesFor(ctx.db, me.id, ctx.now()) };
   });

@@ -21,3 +21,7 @@ export const NEWS = { response: { 200: obj({ items: list(news) }) } };
 const letter = obj({ id: num, title: str, body: str, button_label: strOrNull, button_url: strOrNull, created_at: strOrNull, read_at: strOrNull });
 
 export const INBOX = { response: { 200: obj({ items: list(letter) }) } };
+
+const notice = obj({ kind: str, service_code: str, price: num, balance: num, charge_date: str, disabled_on: str });
+
+export const NOTICES = { response: { 200: obj({ items: list(notice) }) } };

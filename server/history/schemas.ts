@@ -1,7 +1,14 @@
 // What the history and statistics routes take and give.
 import { list, num, obj, query, queryChoice, queryNumber, queryText, str, strOrNull } from '../shared/validation';
 
-export const STATS = { querystring: query({ from: queryText, to: queryText }) };
+const totals = obj({ total: num, delivered: num, not_delivered: num, queued: num, spent: num, push_count: num, tg_send_count: num });
+
+export const STATS = {
+  querystring: query({ from: queryText, to: queryText }),
+  response: {
+    200: obj({ from: str, to: str, total: totals, by_operator: list(obj({ name: str, n: num })), telegram: obj({ posts: num, recipients: num }) }),
+  },
+};
 
 export const HISTORY = {
   querystring: query({
