@@ -11,7 +11,7 @@ import { operatorOf, outcomeFor, prettyPhone, priceOf, smsParts, type OperatorCo
 import { DEFAULT_FROM, canSend, insertMessage } from './store';
 import { CampaignFiller, fillSome, INLINE_FILL, planFigures, type PlanFigures } from './campaign';
 import { QUOTA_SAID } from '../shared/quotaTexts';
-import { QUOTE } from './schemas';
+import { KEYED, QUOTE } from './schemas';
 
 const MAX_TEXT = 1000;
 /** Bodies of these routes: a text of 1000 characters, a few values, a few ids. */
@@ -71,18 +71,6 @@ function checkParams(lang: Lang, tpl: TemplateRecord, params: Record<string, str
       throw new HttpError(400, say(lang, 'paramLong', { key: `{${v.key}}`, max: v.max_length }));
     }
   }
-}
-
-const MAX_IDEM_KEY = 200;
-
-/**
- * The idempotency key, or null without one. A key that is not a text, or too long to keep whole, is
- * refused: ignoring it would charge a repeat again, and cutting it could make two keys one.
- */
-function idemKeyOf(lang: Lang, value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || value.trim().length > MAX_IDEM_KEY) throw new HttpError(400, say(lang, 'idemKeyBad', { max: MAX_IDEM_KEY }));
-  return value.trim() || null;
 }
 
 function senderOf(ctx: ServerCtx, lang: Lang, clientId: number, value: unknown): string {
@@ -188,11 +176,12 @@ export const messagingRoutes: FastifyPluginAsync = async (app) => {
     return { operator: operatorName(lang, p.operator), operator_code: p.operator, parts: p.parts, price: p.price, encoding, chars: units };
   });
 
-  app.post('/api/cab/send', { bodyLimit: SMALL_BODY }, async (req) => {
+  app.post<{ Body: Record<string, unknown> & { idem_key?: string } }>('/api/cab/send', { bodyLimit: SMALL_BODY, schema: KEYED }, async (req) => {
     const client = req.client;
     const { lang } = req;
-    const body = record(req.body);
-    const idemKey = idemKeyOf(lang, body.idem_key);
+    const { body } = req;
+    // The key as the schema left it: trimmed; none when blank.
+    const idemKey = body.idem_key || null;
     if (idemKey) {
       const seen = ctx.db.prepare('SELECT answer FROM send_keys WHERE client_id = ? AND idem_key = ?').get(client.id, idemKey) as
         | { answer: string }
@@ -271,12 +260,12 @@ export const messagingRoutes: FastifyPluginAsync = async (app) => {
     return { recipients: plan.recipients, skipped: plan.skipped, price: plan.price, enough: plan.price <= have, balance: have };
   });
 
-  app.post('/api/cab/campaign-create', small, async (req) => {
+  app.post<{ Body: Record<string, unknown> & { idem_key?: string } }>('/api/cab/campaign-create', { ...small, schema: KEYED }, async (req) => {
     const client = req.client;
     const { lang } = req;
-    const body = record(req.body);
+    const { body } = req;
     // As for single sends: a start repeated after its answer was lost is carried out once.
-    const idemKey = idemKeyOf(lang, body.idem_key);
+    const idemKey = body.idem_key || null;
     const seenStmt = ctx.db.prepare<[number, string], { answer: string }>('SELECT answer FROM campaign_keys WHERE client_id = ? AND idem_key = ?');
     const replay = (key: string | null) => {
       const seen = key ? seenStmt.get(client.id, key) : undefined;
