@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { HttpError, record } from '../core';
+import { HttpError } from '../core';
 import { charge } from '../money/ledger';
 import { textField } from '../shared/input';
 import { QUOTA_SAID } from '../shared/quotaTexts';
 import { say, type Lang } from '../money/texts';
 import { NICK_PRICES, busyOperators, ordersOf, settleNicks } from './store';
+import { APPLY } from './schemas';
 
 export const DOC_LIMIT = 5_242_880;
 const DAY_MS = 86_400_000;
@@ -56,11 +57,10 @@ export const nicksRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // The document travels as Base64 inside the JSON: up to 5 MB decoded is about 7 MB of text.
-  app.post('/api/cab/additional-services/request', { bodyLimit: 12 * 1024 * 1024 }, async (req) => {
+  app.post<{ Body: Record<string, unknown> }>('/api/cab/additional-services/request', { bodyLimit: 12 * 1024 * 1024, schema: APPLY }, async (req) => {
     const client = req.client;
     const { lang } = req;
-    const body = record(req.body);
-    if (body.service_code !== 'sms_nick') throw new HttpError(400, say(lang, 'serviceBad'));
+    const { body } = req;
     settle(client.id);
     const now = ctx.now();
     if (ctx.db.prepare("SELECT 1 FROM nick_orders WHERE client_id = ? AND status = 'new'").get(client.id)) {
