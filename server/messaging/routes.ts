@@ -11,7 +11,7 @@ import { operatorOf, outcomeFor, prettyPhone, priceOf, smsParts, type OperatorCo
 import { DEFAULT_FROM, canSend, insertMessage } from './store';
 import { CampaignFiller, fillSome, INLINE_FILL, planFigures, type PlanFigures } from './campaign';
 import { QUOTA_SAID } from '../shared/quotaTexts';
-import { KEYED, QUOTE } from './schemas';
+import { ESTIMATE, KEYED, QUOTE } from './schemas';
 
 const MAX_TEXT = 1000;
 /** Bodies of these routes: a text of 1000 characters, a few values, a few ids. */
@@ -251,7 +251,7 @@ export const messagingRoutes: FastifyPluginAsync = async (app) => {
   };
   const filler = app.campaignFiller;
 
-  app.post('/api/cab/campaign-estimate', small, async (req) => {
+  app.post('/api/cab/campaign-estimate', { ...small, schema: ESTIMATE }, async (req) => {
     const client = req.client;
     const { lang } = req;
     const body = record(req.body);

@@ -1,6 +1,6 @@
 // What the sending routes take and give. A send or a campaign start is answered from its idempotency
 // key before anything else of its body counts, so the schema checks only the key; the handler the rest.
-import { body, num, obj, saidOf, str, text } from '../shared/validation';
+import { body, bool, num, obj, saidOf, str, text } from '../shared/validation';
 
 export const MAX_IDEM_KEY = 200;
 
@@ -10,3 +10,6 @@ export const KEYED = {
 };
 
 export const QUOTE = { response: { 200: obj({ operator: str, operator_code: str, parts: num, price: num, encoding: str, chars: num }) } };
+
+/** The plan is worked out (and refused) by the handler, after the account's turn to plan. */
+export const ESTIMATE = { response: { 200: obj({ recipients: num, skipped: num, price: num, enough: bool, balance: num }) } };
