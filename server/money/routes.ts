@@ -1,17 +1,14 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, record, type ServerCtx } from '../core';
+import { type ServerCtx } from '../core';
 import { credit, ledgerRows } from './ledger';
 import { paymentPage, type PaymentView, type Refusal } from './payPage';
 import { ownOrigins } from '../identity/google';
 import { accountLang } from '../lang';
 import { isLoopback } from '../shared/net';
 import { noteOf } from './notes';
-import { PAY_METHODS, PAY_START, TRANSACTIONS } from './schemas';
-import { say } from './texts';
+import { PAY_METHODS, PAY_START, PAYMENT, TRANSACTIONS } from './schemas';
 
-export const PAY_MIN = 50_000;
-export const PAY_MAX = 100_000_000;
 const PROVIDERS = ['click', 'payme'] as const;
 
 interface PaymentRow extends PaymentView {
@@ -87,13 +84,9 @@ export const moneyRoutes: FastifyPluginAsync = async (app) => {
   });
 
   for (const provider of PROVIDERS) {
-    app.post(`/api/cab/pay/${provider}`, { schema: PAY_START }, async (req) => {
+    app.post<{ Body: { amount: number } }>(`/api/cab/pay/${provider}`, { schema: PAY_START }, async (req) => {
       const client = req.client;
-      const { lang } = req;
-      const raw = record(req.body).amount;
-      const amount = typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw.trim()) : raw;
-      if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < PAY_MIN) throw new HttpError(400, say(lang, 'payMin'));
-      if (amount > PAY_MAX) throw new HttpError(400, say(lang, 'payMax'));
+      const { amount } = req.body;
       const id = randomBytes(12).toString('hex');
       ctx.db
         .prepare("INSERT INTO payments (id, client_id, provider, amount, status, created_ms) VALUES (?, ?, ?, ?, 'new', ?)")
@@ -123,10 +116,10 @@ export const moneyRoutes: FastifyPluginAsync = async (app) => {
       });
     }
 
-    pages.get('/pay/:id', async (req, reply) => show(ctx, req, reply, paymentOf(ctx, (req.params as { id: string }).id)));
+    pages.get<{ Params: { id: string } }>('/pay/:id', { schema: PAYMENT }, async (req, reply) => show(ctx, req, reply, paymentOf(ctx, req.params.id)));
 
-    pages.post('/pay/:id/confirm', async (req, reply) => {
-      const id = (req.params as { id: string }).id;
+    pages.post<{ Params: { id: string } }>('/pay/:id/confirm', { schema: PAYMENT }, async (req, reply) => {
+      const { id } = req.params;
       const refused = ctx.db.transaction((): Refusal | null => {
         const p = paymentOf(ctx, id);
         // Only a payment still open is credited: a second press, or a press after cancelling, changes nothing.
@@ -142,8 +135,8 @@ export const moneyRoutes: FastifyPluginAsync = async (app) => {
       return show(ctx, req, reply, paymentOf(ctx, id), refused ?? undefined, refused ? 403 : undefined);
     });
 
-    pages.post('/pay/:id/cancel', async (req, reply) => {
-      const id = (req.params as { id: string }).id;
+    pages.post<{ Params: { id: string } }>('/pay/:id/cancel', { schema: PAYMENT }, async (req, reply) => {
+      const { id } = req.params;
       const p = paymentOf(ctx, id);
       const refused = p && p.status === 'new' ? refusal(ctx, req, p) : null;
       if (p && !refused) {

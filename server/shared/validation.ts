@@ -68,6 +68,8 @@ export interface TextRule extends OwnText {
 
 export interface WholeRule extends OwnText {
   optional?: boolean;
+  /** False: any integer counts, however large (a sum far beyond the maximum is "above", not "not whole"). */
+  safe?: boolean;
   min?: number;
   max?: number;
 }
@@ -165,7 +167,7 @@ const KEYWORDS: KeywordDef[] = [
           if (!isDigits(digits, 400)) return failing(check, 'whole', { problem: 'notWhole' }, rule.said);
           n = Number(t);
         } else return failing(check, 'whole', { problem: 'notWhole' }, rule.said);
-        if (!Number.isSafeInteger(n)) return failing(check, 'whole', { problem: 'notWhole' }, rule.said);
+        if (rule.safe === false ? !Number.isInteger(n) : !Number.isSafeInteger(n)) return failing(check, 'whole', { problem: 'notWhole' }, rule.said);
         if (rule.min !== undefined && n < rule.min) return failing(check, 'whole', { problem: 'below', min: rule.min }, rule.said);
         if (rule.max !== undefined && n > rule.max) return failing(check, 'whole', { problem: 'above', max: rule.max }, rule.said);
         store(cx, n);
