@@ -34,6 +34,8 @@ describe('request schemas', () => {
       ['/api/cab/contacts', { query: { offset: '-1' } }, 'offset: a whole number from 0 is expected'],
       ['/api/cab/app-history', { query: { status: 'lost' } }, 'status: allowed values are all, ok, wait, no, rej'],
       ['/api/cab/ticket/abc', { method: 'GET' }, 'The field “id” must be a whole number'],
+      ['/api/cab/ticket', { body: { topic: null, subject: 'Hello', text: 'World' } }, 'Unknown ticket topic'],
+      ['/api/cab/ticket', { body: { topic: 'Weather', subject: 'Hello', text: 'World' } }, 'Unknown ticket topic'],
       ['/api/cab/pay/click', { body: { amount: '49999' } }, 'The minimum top-up is 50,000 UZS'],
       ['/api/cab/pay/click', { body: { amount: 70_000.5 } }, 'The minimum top-up is 50,000 UZS'],
       // Far beyond the maximum is too much, not "not a number".

@@ -4,7 +4,7 @@ import { HttpError, record, type ClientRow } from '../core';
 import { FT, ft } from '../feed/texts';
 import { fieldSaid, type Lang } from '../lang';
 import { withinQuota } from '../shared/quotas';
-import { addMessage, addTicket, ALL_TOPICS, CLIENT_TOPICS, CLOSED, messagesOf, RESELLER_TOPICS, settleReplies, SUBJECT_MAX, TEXT_MAX, ticketOf, ticketsOf, ticketView } from './store';
+import { addMessage, addTicket, CLIENT_TOPICS, CLOSED, messagesOf, RESELLER_TOPICS, settleReplies, SUBJECT_MAX, TEXT_MAX, ticketOf, ticketsOf, ticketView } from './store';
 import { NEW_TICKET, REPLY, THREAD, TICKETS } from './schemas';
 
 /** A text kept exactly as typed, but refused when blank or too long. */
@@ -45,8 +45,7 @@ export const supportRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: Record<string, unknown> }>('/api/cab/ticket', { schema: NEW_TICKET }, async (req) => {
     const me = req.client;
     const b = req.body;
-    const topic = b.topic === undefined || b.topic === '' ? 'Другое' : b.topic;
-    if (typeof topic !== 'string' || !ALL_TOPICS.includes(topic)) throw new HttpError(400, ft(req.lang, FT.topicBad));
+    const topic = typeof b.topic === 'string' && b.topic !== '' ? b.topic : 'Другое';
     const subject = typed(b, 'subject', SUBJECT_MAX, req.lang, 'subjectEmpty');
     const text = typed(b, 'text', TEXT_MAX, req.lang, 'textEmpty');
     settle(req);
