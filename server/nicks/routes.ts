@@ -5,7 +5,7 @@ import { textField } from '../shared/input';
 import { QUOTA_SAID } from '../shared/quotaTexts';
 import { say, type Lang } from '../money/texts';
 import { NICK_PRICES, busyOperators, ordersOf, settleNicks } from './store';
-import { APPLY } from './schemas';
+import { APPLY, SERVICES } from './schemas';
 
 export const DOC_LIMIT = 5_242_880;
 const DAY_MS = 86_400_000;
@@ -39,7 +39,7 @@ export const nicksRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
   const settle = (clientId: number) => settleNicks(ctx.db, clientId, ctx.now(), ctx.config.moderationMs);
 
-  app.get('/api/cab/additional-services', async (req) => {
+  app.get('/api/cab/additional-services', { schema: SERVICES }, async (req) => {
     const client = req.client;
     settle(client.id);
     const now = ctx.now();
