@@ -11,7 +11,7 @@ describe('hostile input', () => {
   let ts: TestServer;
   before(async () => {
     // One test sends 200 requests at once from this address, each on a connection of its own.
-    ts = await startTestServer({ limits: { connectionsPerAddress: 1000 } });
+    ts = await startTestServer({ listen: true, limits: { connectionsPerAddress: 1000 } });
   });
   after(() => ts.close());
 
