@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import React, { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthSheet } from '@/auth/AuthSheet';
@@ -19,7 +19,8 @@ import { fillMethod, useSession } from '@/core/session';
 import { Button, ErrorText, Field } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
 import { QuickGlyph } from '@/ui/QuickGlyph';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { radius, space } from '@/ui/theme';
 import { useKeyboardShown } from '@/ui/useKeyboardShown';
 
 // Field passes every prop on to its input, and React 19 hands `ref` over as a prop, so the
@@ -202,10 +203,10 @@ export function SignIn() {
           onPress={openForgot}
           hitSlop={8}
         >
-          <Text style={[styles.link, { color: c.brand }]}>{t('forgot')}</Text>
+          <Text variant="body" weight="semibold" tone="brand">{t('forgot')}</Text>
         </Pressable>
         <Pressable accessibilityRole="link" accessibilityLabel={t('signUpShort')} onPress={openSignUp} hitSlop={8}>
-          <Text style={[styles.link, { color: c.brand }]}>{t('signUpShort')}</Text>
+          <Text variant="body" weight="semibold" tone="brand">{t('signUpShort')}</Text>
         </Pressable>
       </View>
     </AuthSheet>
@@ -228,5 +229,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.xl, marginBottom: space.md },
-  link: { fontSize: fontSize.body, fontWeight: fontWeight.semibold },
 });

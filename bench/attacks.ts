@@ -2,7 +2,7 @@
 // attacker requests run back to back in parallel while another account reads its overview; the figure
 // is that account's p95. Also times the single requests that once froze the server. Reports only.
 import { performance } from 'node:perf_hooks';
-import { startTestServer, type TestServer } from '../server/testkit';
+import { startTestServer, type TestServer } from '../server/testkit/server';
 import { addTemplate } from '../server/templates/store';
 
 const DAY = 86_400_000;

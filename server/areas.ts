@@ -3,17 +3,18 @@
 // gives the ids the others seed for.
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import type { ServerCtx } from './core';
+import { accountRoutes } from './account/routes';
+import type { ServerCtx } from './shared/context';
 import { migrateContacts } from './contacts/schema';
 import { contactsRoutes } from './contacts/routes';
 import { seedContacts } from './contacts/seed';
-import { migrateCore } from './db';
 import { feedRoutes } from './feed/routes';
 import { migrateFeed } from './feed/schema';
 import { seedFeed } from './feed/seed';
 import { migrateHistory } from './history/schema';
 import { historyRoutes } from './history/routes';
 import { seedHistory } from './history/seed';
+import { migrateCore } from './identity/schema';
 import { resellerRoutes } from './identity/reseller';
 import { identityRoutes } from './identity/routes';
 import type { SeedIds } from './identity/seed';
@@ -69,6 +70,7 @@ export const AREAS: readonly Area[] = [
   { name: 'contacts', migrate: migrateContacts, seed: (ctx, ids) => seedContacts(ctx.db, ids), routes: contactsRoutes },
   { name: 'nicks', migrate: migrateNicks, seed: (ctx, ids) => seedNicks(ctx.db, ids), routes: nicksRoutes },
   { name: 'history', migrate: migrateHistory, seed: (ctx, ids) => seedHistory(ctx.db, ids), routes: historyRoutes },
+  { name: 'account', routes: accountRoutes },
   // Sums kept beside the messages and the ledger, by triggers: made before any seed writes a row.
   {
     name: 'sums',

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSession } from '@/core/session';
+import { useColors } from '@/ui/palette';
 import { SendIcon } from '@/ui/SendIcon';
 import { FLOATING_SHADOW } from '@/ui/theme';
 
@@ -16,15 +17,16 @@ export function SendFab() {
   const pathname = usePathname();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const c = useColors();
   if (pathname.endsWith('/send')) return null;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('sendSms')}
       onPress={() => router.navigate('/send')}
-      style={[styles.fab, { bottom: FAB_BOTTOM + insets.bottom }]}
+      style={[styles.fab, { bottom: FAB_BOTTOM + insets.bottom, backgroundColor: c.send, borderColor: c.onSend }]}
     >
-      <SendIcon size={34} color="#FFFFFF" />
+      <SendIcon size={34} color={c.onSend} />
     </Pressable>
   );
 }
@@ -36,9 +38,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 18,
-    backgroundColor: '#0A6B3A',
     borderWidth: 3,
-    borderColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
     ...FLOATING_SHADOW,

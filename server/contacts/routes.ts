@@ -1,10 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { HttpError, type ServerCtx } from '../core';
+import { HttpError } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import { idOf } from '../shared/input';
-import { say, type Lang } from '../money/texts';
+import { say } from '../shared/texts';
+import { type Lang } from '../shared/lang';
 import { withinQuota } from '../shared/quotas';
 import { CONTACT_ADD, CONTACTS, REF_ADD } from './schemas';
 import { addContact, addRef, contactPage, contactRecord, refById, refByName, refs, type RefKind } from './store';
+import { readCount } from '../shared/db';
 
 function refId(lang: Lang, db: ServerCtx['db'], clientId: number, kind: RefKind, value: unknown): number {
   const id = idOf(value);
@@ -20,7 +23,7 @@ function optionalRef(lang: Lang, db: ServerCtx['db'], clientId: number, kind: Re
 }
 
 function countOf(ctx: ServerCtx, table: 'contacts' | 'contact_groups' | 'contact_categories', clientId: number): number {
-  return (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE client_id = ?`).get(clientId) as { n: number }).n;
+  return readCount(ctx.db, `SELECT COUNT(*) AS n FROM ${table} WHERE client_id = ?`, clientId);
 }
 
 export const contactsRoutes: FastifyPluginAsync = async (app) => {

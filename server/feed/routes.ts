@@ -1,6 +1,6 @@
 // The four feed sources of the app's notifications and their read marks.
 import type { FastifyPluginAsync } from 'fastify';
-import { HttpError } from '../core';
+import { HttpError } from '../shared/core';
 import { inboxFor, markInboxRead, markNewsRead, newsFor, newsVisible, noticesFor } from './store';
 import { FT, ft } from './texts';
 import { INBOX, NEWS, NOTICES, READ_MARK } from './schemas';

@@ -1,6 +1,7 @@
 // The reseller's summary (cashback) and client categories, for reseller accounts only.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { HttpError, type ServerCtx } from '../core';
+import { HttpError } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import { RESELLER_CATEGORIES, RESELLER_SUMMARY } from './schemas';
 import { T } from './texts';
 

@@ -1,6 +1,6 @@
 // Sign-in, sign-up, Google exchange, sign-out, and the account settings the app posts (language, push).
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { bearerToken, endSession, HttpError, IDLE_LIMIT_S, str } from '../core';
+import { bearerToken, endSession, HttpError, IDLE_LIMIT_S, str } from '../shared/core';
 import { checkLogin, confirmSignup, countNewAccount, createAccount, readLegal, readPerson, requestReset, resendCode, resetPassword, startSignup } from './accounts';
 import { linkStandIn, readGoogleTicket, spendGoogleCode, spendGoogleTicket } from './google';
 import { lookupOrg } from './orgs';
@@ -8,7 +8,7 @@ import { unusableHash } from './passwords';
 import { endAllSessions, openSession } from './sessions';
 import { FORGOT, GOOGLE_COMPLETE, GOOGLE_CONFIG, REGISTER, RESEND, RESET, VERIFY, GOOGLE_EXCHANGE, GOOGLE_LINK, GOOGLE_TICKET, LOGIN, LOGOUT, ORG_LOOKUP, PREFERENCE, PUSH_REGISTER, PUSH_UNREGISTER } from './schemas';
 import { T } from './texts';
-import { adoptChoice, isLang, rememberChoice, storeChoice } from '../lang';
+import { adoptChoice, isLang, rememberChoice, storeChoice } from '../shared/lang';
 
 export const LANGS = ['ru', 'uzl', 'kk', 'en'] as const;
 const PLATFORMS = ['android', 'ios', 'web'];

@@ -1,10 +1,10 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { type ServerCtx } from '../core';
+import type { ServerCtx } from '../shared/context';
 import { credit, ledgerRows } from './ledger';
 import { paymentPage, type PaymentView, type Refusal } from './payPage';
 import { ownOrigins } from '../identity/google';
-import { accountLang } from '../lang';
+import { accountLang } from '../shared/lang';
 import { isLoopback } from '../shared/net';
 import { noteOf } from './notes';
 import { PAY_METHODS, PAY_START, PAYMENT, TRANSACTIONS } from './schemas';
@@ -30,9 +30,9 @@ const PAGE_HEADERS = {
 };
 
 function paymentOf(ctx: ServerCtx, id: string): (PaymentRow & { page_token: string | null }) | undefined {
-  return ctx.db.prepare('SELECT id, client_id, provider, amount, status, page_token FROM payments WHERE id = ?').get(id) as
-    | (PaymentRow & { page_token: string | null })
-    | undefined;
+  return ctx.db
+    .prepare<[string], PaymentRow & { page_token: string | null }>('SELECT id, client_id, provider, amount, status, page_token FROM payments WHERE id = ?')
+    .get(id);
 }
 
 /**

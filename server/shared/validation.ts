@@ -5,9 +5,9 @@
 // value they checked (trimmed text, number), so a handler reads the request as it stands. Every check
 // is a plain loop or a single non-backtracking test: customer input never meets a pattern that can
 // run away.
-import { HttpError } from '../core';
-import { BODY_SAID, fieldSaid, LANGS, type FieldProblem, type Lang, type Said } from '../lang';
-import { say } from '../money/texts';
+import { HttpError } from './core';
+import { BODY_SAID, fieldSaid, LANGS, type FieldProblem, type Lang, type Said } from './lang';
+import { say } from './texts';
 
 type TextName = Parameters<typeof say>[1];
 

@@ -1,10 +1,11 @@
 // Support tickets: the list with the topics offered, a new ticket, a thread (which marks it read), a reply.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { HttpError, record, type ClientRow } from '../core';
+import { HttpError, record, type ClientRow } from '../shared/core';
 import { FT, ft } from '../feed/texts';
-import { fieldSaid, type Lang } from '../lang';
+import { fieldSaid, type Lang } from '../shared/lang';
 import { withinQuota } from '../shared/quotas';
 import { addMessage, addTicket, CLIENT_TOPICS, CLOSED, messagesOf, RESELLER_TOPICS, settleReplies, SUBJECT_MAX, TEXT_MAX, ticketOf, ticketsOf, ticketView } from './store';
+import { readCount } from '../shared/db';
 import { NEW_TICKET, REPLY, THREAD, TICKETS } from './schemas';
 
 /** A text kept exactly as typed, but refused when blank or too long. */
@@ -49,10 +50,8 @@ export const supportRoutes: FastifyPluginAsync = async (app) => {
     const subject = typed(b, 'subject', SUBJECT_MAX, req.lang, 'subjectEmpty');
     const text = typed(b, 'text', TEXT_MAX, req.lang, 'textEmpty');
     settle(req);
-    const open = ctx.db
-      .prepare(`SELECT COUNT(*) AS n FROM tickets WHERE client_id = ? AND status NOT IN (${CLOSED.map(() => '?').join(', ')})`)
-      .get(me.id, ...CLOSED) as { n: number };
-    withinQuota(open.n, ctx.config.limits.openTicketsPerAccount, 'openTickets');
+    const open = readCount(ctx.db, `SELECT COUNT(*) AS n FROM tickets WHERE client_id = ? AND status NOT IN (${CLOSED.map(() => '?').join(', ')})`, me.id, ...CLOSED);
+    withinQuota(open, ctx.config.limits.openTicketsPerAccount, 'openTickets');
     const now = ctx.now();
     const id = ctx.db.transaction(() => {
       const tid = addTicket(ctx.db, { clientId: me.id, topic, subject, status: 'new', at: now });
@@ -72,8 +71,8 @@ export const supportRoutes: FastifyPluginAsync = async (app) => {
     const t = ticketOf(ctx.db, id, me.id);
     if (!t) throw new HttpError(404, ft(req.lang, FT.ticketMissing));
     if (CLOSED.includes(t.status)) throw new HttpError(409, ft(req.lang, FT.ticketClosed), 'closed');
-    const said = ctx.db.prepare('SELECT COUNT(*) AS n FROM ticket_messages WHERE ticket_id = ?').get(id) as { n: number };
-    withinQuota(said.n, ctx.config.limits.messagesPerTicket, 'ticketFull');
+    const said = readCount(ctx.db, 'SELECT COUNT(*) AS n FROM ticket_messages WHERE ticket_id = ?', id);
+    withinQuota(said, ctx.config.limits.messagesPerTicket, 'ticketFull');
     const now = ctx.now();
     ctx.db.transaction(() => {
       addMessage(ctx.db, id, 'client', authorName(me), text, now);

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { HttpError } from '../core';
+import { HttpError } from '../shared/core';
 import { hasToppedUp } from '../money/ledger';
-import { say } from '../money/texts';
+import { say } from '../shared/texts';
 import { withinQuota } from '../shared/quotas';
 import { sameText } from './match';
 import { catalogTemplates, openRequests, ownTemplates, requestById, settleModeration } from './store';
 import { categoryIn, reasonIn } from './texts';
 import { REQUEST_DELETE, REQUESTS, TEMPLATE_REQUEST, TEMPLATES } from './schemas';
+import { readCount } from '../shared/db';
 
 export const templatesRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
@@ -48,12 +49,14 @@ export const templatesRoutes: FastifyPluginAsync = async (app) => {
     const pending = openRequests(ctx.db, client.id).find((r) => r.status !== 'rejected' && sameText(r.text, text));
     if (pending) return { ok: true, already: true, id: pending.id, status: pending.status };
     const limits = ctx.config.limits;
-    const open = ctx.db.prepare("SELECT COUNT(*) AS n FROM template_requests WHERE client_id = ? AND status IN ('new', 'in_review')").get(client.id) as { n: number };
-    withinQuota(open.n, limits.openRequestsPerAccount, 'openRequests');
-    const kept = ctx.db
-      .prepare("SELECT (SELECT COUNT(*) FROM templates WHERE client_id = @id) + (SELECT COUNT(*) FROM template_requests WHERE client_id = @id AND status != 'approved') AS n")
-      .get({ id: client.id }) as { n: number };
-    withinQuota(kept.n, limits.templatesPerAccount, 'templates');
+    const open = readCount(ctx.db, "SELECT COUNT(*) AS n FROM template_requests WHERE client_id = ? AND status IN ('new', 'in_review')", client.id);
+    withinQuota(open, limits.openRequestsPerAccount, 'openRequests');
+    const kept = readCount(
+      ctx.db,
+      "SELECT (SELECT COUNT(*) FROM templates WHERE client_id = @id) + (SELECT COUNT(*) FROM template_requests WHERE client_id = @id AND status != 'approved') AS n",
+      { id: client.id },
+    );
+    withinQuota(kept, limits.templatesPerAccount, 'templates');
     const now = ctx.now();
     const info = ctx.db
       .prepare("INSERT INTO template_requests (client_id, text, status, auto, created_ms, step_ms) VALUES (?, ?, 'new', 1, ?, ?)")
