@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { overviewOf } from './overview';
+import { OVERVIEW } from './schemas';
 
 export const accountRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
-  app.get('/api/cab/overview', async (req) => overviewOf(ctx, req.client));
+  app.get('/api/cab/overview', { schema: OVERVIEW }, async (req) => overviewOf(ctx, req.client));
 };
