@@ -2,7 +2,7 @@ import React, { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DatePicker } from '@/core/platform/DatePicker';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Button } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
@@ -81,7 +81,7 @@ export function PeriodPanel({
   to: string;
   onApply: (from: string, to: string) => void;
 }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const [pending, setPending] = useState({ from, to });
   const [picking, setPicking] = useState<Side | null>(null);

@@ -4,7 +4,7 @@ import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useLang, useT } from '@/core/session';
 import { fill } from '@/dashboard/overview';
 import { Card, Empty, ErrorText, Pill } from '@/ui/controls';
 import { fmtDate, money } from '@/ui/format';
@@ -33,7 +33,7 @@ import { emptyPages, morePages, pagesOnStart, pagesWithAnswer, type Pages } from
 const animate = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 
 const HistoryRow = memo(function HistoryRow({ record }: { record: HistoryRecord }) {
-  const { t } = useSession();
+  const t = useT();
   const look = statusLook(record.status);
   const detail =
     record.t === 'post'
@@ -66,7 +66,7 @@ const renderRecord: ListRenderItem<HistoryRecord> = ({ item }) => <HistoryRow re
 
 /** The message history, filtered and loaded 30 records at a time. */
 export function HistoryList() {
-  const { t, lang } = useSession();
+  const { t, lang } = useLang();
   const c = useColors();
   const room = useScreenRoom(false);
   const [filters, setFilters] = useState<Filters>(START_FILTERS);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { fill } from '@/dashboard/overview';
 import { Button, Card, ErrorText, Pill } from '@/ui/controls';
@@ -38,7 +38,7 @@ function Heading({ text }: { text: string }) {
 }
 
 const OrderCard = memo(function OrderCard({ order }: { order: NickOrder }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   return (
     <Card>
@@ -67,7 +67,7 @@ const OrderCard = memo(function OrderCard({ order }: { order: NickOrder }) {
 });
 
 const PriceRow = memo(function PriceRow({ entry, first }: { entry: PriceEntry; first: boolean }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   return (
     <View style={[styles.priceRow, first ? null : [styles.rule, { borderTopColor: c.line }]]}>
@@ -87,7 +87,7 @@ const PriceRow = memo(function PriceRow({ entry, first }: { entry: PriceEntry; f
 });
 
 export function SmsNick() {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const router = useRouter();
   const load = useLoad(() => api<ServicesAnswer>('/api/cab/additional-services'));

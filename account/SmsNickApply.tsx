@@ -6,7 +6,7 @@ import { useAccount, useAccountActions } from '@/core/account';
 import { api, balanceOf } from '@/core/api';
 import { errorText } from '@/core/errorText';
 import { pickDocument, readDocument } from '@/core/platform/documents';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { fill } from '@/dashboard/overview';
 import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
@@ -50,7 +50,7 @@ const OperatorRow = memo(function OperatorRow({
   first: boolean;
   onToggle: (operator: string) => void;
 }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const price = `${money(entry.price)} ${t('sum')}`;
   const period = t(entry.period === 'month' ? 'nickMonth' : 'nickOnce');
@@ -89,7 +89,7 @@ const EMPTY_FORM: NickForm = {
 };
 
 export function SmsNickApply() {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const router = useRouter();
   const balance = useAccount((o) => (o ? balanceOf(o.balance) : 0));

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { api, VARIANT } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { Button, ErrorText, Field } from '@/ui/controls';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
@@ -59,7 +59,7 @@ const TopicTile = memo(function TopicTile({
 });
 
 export function TicketNew() {
-  const { t } = useSession();
+  const t = useT();
   const router = useRouter();
   const list = useLoad(() => api<TicketList>('/api/cab/tickets'));
   const topics = VARIANT === 'reseller' ? RESELLER_TOPICS : (list.data?.topics ?? []);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { Button, Empty, ErrorText, Field } from '@/ui/controls';
 import { fmtDate } from '@/ui/format';
@@ -38,7 +38,7 @@ const Bubble = memo(function Bubble({ message }: { message: TicketMessage }) {
 });
 
 export function TicketThread() {
-  const { t } = useSession();
+  const t = useT();
   const room = useScreenRoom(false);
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   // Only a plain number ever becomes part of the path; anything else asks the server nothing.

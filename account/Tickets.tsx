@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { Button, Empty, ErrorText, Pill } from '@/ui/controls';
 import { fmtDate } from '@/ui/format';
@@ -19,7 +19,7 @@ import { useReloadOnReturn } from '@/ui/useReloadOnReturn';
 import { isClosed, type Ticket, type TicketList } from './tickets';
 
 const TicketRow = memo(function TicketRow({ ticket, onOpen }: { ticket: Ticket; onOpen: (id: number) => void }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const closed = isClosed(ticket.status);
   const state = t(closed ? 'closed' : 'open');
@@ -50,7 +50,7 @@ const TicketRow = memo(function TicketRow({ ticket, onOpen }: { ticket: Ticket; 
 const keyOf = (item: Ticket) => String(item.id);
 
 export function Tickets() {
-  const { t } = useSession();
+  const t = useT();
   const router = useRouter();
   const room = useScreenRoom();
   const load = useLoad(() => api<TicketList>('/api/cab/tickets'));

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { api, API_BASE } from '@/core/api';
 import { errorText } from '@/core/errorText';
 import { openInApp } from '@/core/platform/browser';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { Button, ErrorText, Field, Label } from '@/ui/controls';
 import { money } from '@/ui/format';
@@ -102,7 +102,7 @@ const ProviderRow = memo(function ProviderRow({
 });
 
 export function TopUp() {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const [text, setText] = useState('');
   const [starting, setStarting] = useState<PayKind | null>(null);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { Card, Empty, ErrorText } from '@/ui/controls';
 import { fmtDate, money } from '@/ui/format';
@@ -23,7 +23,7 @@ function look(cls: TxClass, c: Palette): { fill: string; border: string; text: s
 }
 
 const TxRow = memo(function TxRow({ tx }: { tx: Transaction }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const cls = txClass(tx);
   const l = look(cls, c);
@@ -50,7 +50,7 @@ const keyOfTx = (tx: Transaction) => String(tx.id);
 
 /** Money in and out of the account, as one list. */
 export function TransactionsList() {
-  const { t } = useSession();
+  const t = useT();
   const room = useScreenRoom(false);
   const load = useLoad(() => api<{ items?: Transaction[] }>('/api/cab/transactions'));
   const items = load.data?.items ?? [];

@@ -15,6 +15,7 @@ import { openInApp } from '@/core/platform/browser';
 import { takePrepaint } from '@/core/platform/prepaint';
 import type { PrepaintHandover } from '@/core/platform/prepaintNames';
 import { quickEnabled, quickKind, quickLabelKey, readCred, type QuickKind } from '@/core/quick';
+import { useQuick } from '@/core/quickStore';
 import { fillMethod, useSession } from '@/core/session';
 import { Button, ErrorText, Field } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
@@ -30,7 +31,8 @@ import { useKeyboardShown } from '@/ui/useKeyboardShown';
 let autoQuickTried = false;
 
 export function SignIn() {
-  const { t, notice, signIn, quickSignIn, setLang } = useSession();
+  const { t, notice, signIn, setLang } = useSession();
+  const { quickSignIn } = useQuick();
   const c = useColors();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();

@@ -9,7 +9,7 @@ import { api, API_BASE } from '@/core/api';
 import type { TextKey } from '@/core/dictionary';
 import { log } from '@/core/log';
 import { authReturnUrl, openAuthSession } from '@/core/platform/browser';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { googleMark, useColors } from '@/ui/palette';
 import { Text } from '@/ui/Text';
 import { radius, space } from '@/ui/theme';
@@ -98,7 +98,7 @@ function GoogleMark() {
 }
 
 function OrDivider() {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   return (
     <View style={styles.divider}>
@@ -112,7 +112,7 @@ function OrDivider() {
 export type GoogleButtonProps = { label: TextKey; dividerAbove: boolean };
 
 export function GoogleButton({ label, dividerAbove }: GoogleButtonProps) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const [running, setRunning] = useState(false);
   const live = useRef(true);

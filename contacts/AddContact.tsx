@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import type { Loaded } from '@/core/useLoad';
 import { Button, Card, ErrorText, Field } from '@/ui/controls';
 import { useScreenRoom } from '@/ui/Screen';
@@ -18,7 +18,7 @@ import { canSave, PHONE_START } from './refs';
 
 /** The form that adds one contact into a group and a category. */
 export function AddContact({ book }: { book: Loaded<ContactsAnswer> }) {
-  const { t } = useSession();
+  const t = useT();
   const room = useScreenRoom();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState(PHONE_START);

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useColors } from '@/ui/palette';
 import { SendIcon } from '@/ui/SendIcon';
 import { Text } from '@/ui/Text';
@@ -23,7 +23,7 @@ const SEND = 44;
 
 /** One contact with its number and a button that opens the send screen for it. */
 export const ContactRow = memo(function ContactRow({ contact }: { contact: Contact }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const number = contact.pretty ? contact.pretty : String(contact.phone ?? '');
   const linked = contact.telegram?.state === 'active';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useLang } from '@/core/session';
 import { Empty, ErrorText } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
@@ -30,7 +30,7 @@ const contactKey = (item: Contact) => String(item.id);
 
 /** The contacts of one group or one category, page by page, with a search. */
 export function ContactsByRef({ kind, items, onRefreshRefs }: ContactsByRefProps) {
-  const { t, lang } = useSession();
+  const { t, lang } = useLang();
   const c = useColors();
   const room = useScreenRoom();
   const entries = useMemo(() => refEntries(items ?? []), [items]);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/core/errorText';
 import { shareTextFile } from '@/core/platform/share';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Button, ErrorText } from '@/ui/controls';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/theme';
@@ -18,7 +18,7 @@ type Scope = 'all' | RefKind;
 
 /** A group, a category or the whole book written out as CSV. */
 export function ExportPanel({ book }: { book: ContactsAnswer | undefined }) {
-  const { t } = useSession();
+  const t = useT();
   const [scope, setScope] = useState<Scope>('all');
   const [ref, setRef] = useState<string>('');
   const [busy, setBusy] = useState(false);

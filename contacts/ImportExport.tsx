@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MAX_IMPORT_BYTES, onFileDrop, pickImportFile } from '@/core/platform/importFiles';
 import type { ImportedFile } from '@/core/platform/types';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Button, Card, ErrorText } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
@@ -38,7 +38,7 @@ type Sheet = null | 'import' | 'export';
 
 /** Import from a file and export to CSV, under the add form; a running import shows its bar here. */
 export function ImportExport({ book, onBookChanged }: { book: ContactsAnswer | undefined; onBookChanged: () => void }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const job = useImportJob();
   const [sheet, setSheet] = useState<Sheet>(null);

@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Button, ErrorText, Label } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
 import { Text } from '@/ui/Text';
@@ -25,7 +25,7 @@ const NONE = -1;
 
 /** The file as it will be imported: its columns, the first rows as they come out, and the target. */
 export function ImportPreview({ file: initial, book, onBookChanged }: { file: LoadedFile; book: ContactsAnswer | undefined; onBookChanged: () => void }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const [file, setFile] = useState(initial);
   const [mapping, setMapping] = useState<Mapping>(initial.mapping);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Button } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
 import { Text } from '@/ui/Text';
@@ -14,7 +14,7 @@ const BAR = 10;
 
 /** The bar of a running import: rows done of all, the pace, the time left, pause and cancel. */
 export function ImportProgress({ job, compact = false, onShow }: { job: ImportView; compact?: boolean; onShow?: () => void }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const p = job.progress;
   const share = p.total ? p.done / p.total : 1;

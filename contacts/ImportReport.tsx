@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { shareTextFile } from '@/core/platform/share';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Button, ErrorText } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
 import { Text } from '@/ui/Text';
@@ -16,7 +16,7 @@ const SHOWN = 50;
 
 /** What the import did: added, duplicates, and every refused row with its reason. */
 export function ImportReport({ job, onDone }: { job: ImportView; onDone: () => void }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const [error, setError] = useState<string | null>(null);
   const p = job.progress;

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Button, ErrorText, Field, Label } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
@@ -48,7 +48,7 @@ export type RefPickerProps = {
 
 /** Chips of the customer's groups (or categories), with a row that creates a new one on the spot. */
 export function RefPicker({ label, newLabel, items, value, onPick, createPath, onCreated }: RefPickerProps) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const entries = useMemo(() => refEntries(items ?? []), [items]);
   const [open, setOpen] = useState(false);

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path, Text as SvgText } from '@/ui/svg';
 
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { money } from '@/ui/format';
 import { useColors } from '@/ui/palette';
 import { Text } from '@/ui/Text';
@@ -69,7 +69,7 @@ function useLift(key: string | null): number {
 export function Donut({ outer, inner }: { outer: readonly Segment[]; inner: readonly Segment[] }) {
   const c = useColors();
   const ink = (color: string) => inkOn(color, c.surface, c.text);
-  const { t } = useSession();
+  const t = useT();
   const [width, setWidth] = useState<number | null>(null);
   const [chosen, setChosen] = useState<string | null>(null);
 

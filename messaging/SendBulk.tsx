@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAccount, useAccountActions } from '@/core/account';
 import { api, balanceOf } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
 import { money } from '@/ui/format';
@@ -50,7 +50,7 @@ type EstimateFor = { key: string; estimate: Estimate | null; error: string | nul
 
 /** The campaign tab: one template to all contacts, a group or a category. */
 export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incoming | null }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const overview = useAccount((o) => o);
   const { reloadAfterCharge } = useAccountActions();

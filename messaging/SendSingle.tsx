@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAccount, useAccountActions } from '@/core/account';
 import { api } from '@/core/api';
 import { readText } from '@/core/platform/clipboard';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
 import { ResultModal, type Result } from '@/ui/ResultModal';
 import { SmsCounter } from '@/ui/SmsCounter';
@@ -54,7 +54,7 @@ type QuoteFor = { digits: string; text: string; quote: Quote };
 
 /** The by-number tab: one SMS, from free text or from a template with its values. */
 export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, templates = NO_TEMPLATES }: SendSingleProps) {
-  const { t } = useSession();
+  const t = useT();
   const overview = useAccount((o) => o);
   const { reloadAfterCharge } = useAccountActions();
 

@@ -3,7 +3,7 @@ import React, { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAccount } from '@/core/account';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Label } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
 import { space } from '@/ui/theme';
@@ -15,7 +15,7 @@ export type SenderRowProps = { value: string; onChange: (sender: string) => void
 
 /** The sender-name chooser: the default sender first, then the account's usable nicknames. */
 export const SenderRow = memo(function SenderRow({ value, onChange }: SenderRowProps) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const loaded = useAccount((o) => o !== null);
   const nicknames = useAccount((o) => o?.nicknames);

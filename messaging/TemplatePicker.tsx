@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Label } from '@/ui/controls';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
@@ -20,7 +20,7 @@ export type TemplatePickerProps = {
 
 /** The way to the two template lists, and the chosen template with its close button. */
 export const TemplatePicker = memo(function TemplatePicker({ mode, tpl, onClear }: TemplatePickerProps) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   return (
     <View style={styles.block}>

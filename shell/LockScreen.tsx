@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { quickKind, quickLabelKey, type QuickKind } from '@/core/quick';
+import { useQuick } from '@/core/quickStore';
 import { useSession } from '@/core/session';
 import { Button } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
@@ -13,7 +14,8 @@ const ROUND = 96;
 
 /** Covers the signed-in app while it is locked; the platform prompt comes up by itself. */
 export function LockScreen() {
-  const { t, unlock, signOut } = useSession();
+  const { t, signOut } = useSession();
+  const { unlock } = useQuick();
   const c = useColors();
   const [kind, setKind] = useState<QuickKind | null>(null);
   const prompted = useRef(false);

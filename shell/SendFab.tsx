@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useColors } from '@/ui/palette';
 import { SendIcon } from '@/ui/SendIcon';
 import { FLOATING_SHADOW } from '@/ui/theme';
@@ -13,7 +13,7 @@ export const FAB_BOTTOM = 82;
 
 /** Shown on every tab except the send tab itself; opens that tab rather than stacking a copy. */
 export function SendFab() {
-  const { t } = useSession();
+  const t = useT();
   const pathname = usePathname();
   const router = useRouter();
   const insets = useSafeAreaInsets();

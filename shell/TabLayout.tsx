@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VARIANT } from '@/core/api';
 import type { TextKey } from '@/core/dictionary';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { ResellerHeaderRight } from '@/dashboard/reseller';
 import { Brand, HeaderRight } from '@/shell/header';
 import { PillTab } from '@/shell/PillTab';
@@ -32,7 +32,7 @@ const renderHeaderRight = () => <HeaderWidget />;
 const renderBrand = () => <Brand />;
 
 export function TabLayout() {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const insets = useSafeAreaInsets();
   return (

@@ -6,7 +6,7 @@ import { useAccount } from '@/core/account';
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
 import { showDialog } from '@/core/platform/dialog';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { backToSend } from '@/messaging/backToSend';
 import { itemsOf, modeOf, type Template } from '@/messaging/template';
@@ -31,7 +31,7 @@ type RowProps = {
 };
 
 const RequestCard = memo(function RequestCard({ req, onFix, onDelete }: RowProps) {
-  const { t } = useSession();
+  const t = useT();
   const look = statusLook(req.status);
   const rejected = req.status === 'rejected';
   const note = rejected ? cleanNote(req.reject_note) : '';
@@ -55,7 +55,7 @@ const RequestCard = memo(function RequestCard({ req, onFix, onDelete }: RowProps
 
 /** The customer's own templates by category, and below them the requests still in moderation. */
 export function MyTemplates() {
-  const { t } = useSession();
+  const t = useT();
   const blocked = useAccount(templatesBlocked);
   const params = useLocalSearchParams<{ mode?: string }>();
   const mode = modeOf(params.mode);

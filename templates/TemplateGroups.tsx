@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import type { Template } from '@/messaging/template';
 import { Button, Card, Empty } from '@/ui/controls';
 import { Text } from '@/ui/Text';
@@ -31,7 +31,7 @@ export type TemplateGroupsProps = {
 
 /** A template list grouped by category, with a tab per category; the choice lives with the screen. */
 export function TemplateGroups({ items, onUse, emptyText }: TemplateGroupsProps) {
-  const { t } = useSession();
+  const t = useT();
   const [chosen, setChosen] = useState<string | null>(null);
   // Regrouped only when the list itself changes.
   const groups = useMemo(() => groupByCategory(items), [items]);

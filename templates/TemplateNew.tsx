@@ -6,7 +6,7 @@ import { useAccount } from '@/core/account';
 import { api } from '@/core/api';
 import type { TextKey } from '@/core/dictionary';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { paramText } from '@/messaging/template';
 import { Button, Card, ErrorText, Field } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
@@ -34,7 +34,7 @@ const fixId = (fix: string | undefined): number | null => (fix && /^\d{1,15}$/.t
 
 /** The request form for a new template, or for the fix of a rejected one. */
 export function TemplateNew() {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const blocked = useAccount(templatesBlocked);
   const params = useLocalSearchParams<Params>();

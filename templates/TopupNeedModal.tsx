@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Button } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
 import { ModalFrame } from '@/ui/ModalFrame';
@@ -14,7 +14,7 @@ const BADGE = 64;
 
 /** Shown in place of the request form while the account may not submit templates yet. */
 export function TopupNeedModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const topUp = () => {
     onClose();

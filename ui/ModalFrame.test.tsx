@@ -3,13 +3,14 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { fakeMotion } from '@/core/platform/fakes';
-import { sessionLock } from '@/testkit/textStub';
+import { appLock } from '@/testkit/textStub';
 import { ModalFrame, type ModalFrameProps } from '@/ui/ModalFrame';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
+jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
 
 afterEach(() => {
-  sessionLock.set(false);
+  appLock.set(false);
   fakeMotion.set(false);
 });
 
@@ -66,9 +67,9 @@ describe('ModalFrame', () => {
 
   it('steps aside under the lock and comes back after the unlock', async () => {
     await render(frame());
-    await act(async () => sessionLock.set(true));
+    await act(async () => appLock.set(true));
     expect(screen.queryByText('Body line')).not.toBeOnTheScreen();
-    await act(async () => sessionLock.set(false));
+    await act(async () => appLock.set(false));
     expect(screen.getByText('Body line')).toBeOnTheScreen();
   });
 

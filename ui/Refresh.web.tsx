@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
 import { NO_PULL, PULL_THRESHOLD, pullMove, pullReleases, type Pull } from '@/ui/pull';
@@ -37,7 +37,7 @@ function frameOf(style: StyleProp<ViewStyle>): ViewStyle {
  * and follows a touch over-pull at the list's top, with the spinner while `refreshing`.
  */
 export function Refresh({ refreshing, onRefresh, enabled = true, style, children, testID }: RefreshProps) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const box = useRef<View>(null);
   // The gesture lives in the ref (touch handlers read it between draws); the state draws it.

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useReduceMotion } from '@/core/platform/motion';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
 import { Text, textStyle } from '@/ui/Text';
@@ -54,7 +54,7 @@ export const SearchSelect = memo(function SearchSelect({
   style,
   right,
 }: SearchSelectProps) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
