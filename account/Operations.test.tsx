@@ -4,7 +4,7 @@ import React from 'react';
 import { ApiError } from '@/core/api';
 import { en } from '@/core/dictionary/en';
 import { fakeDatePicker } from '@/core/platform/fakes';
-import { dayRange } from '@/dashboard/dates';
+import { dayRange } from '@/ui/dates';
 
 import type { HistoryRecord } from './history';
 import { Operations } from './Operations';

@@ -1,11 +1,11 @@
 import React, { memo, useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAccount, useAccountActions } from '@/core/account';
 import { api, balanceOf } from '@/core/api';
 import { errorText } from '@/core/errorText';
 import { useSession } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
-import { useOverview } from '@/dashboard/overview';
 import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
 import { money } from '@/ui/format';
 import { useColors } from '@/ui/palette';
@@ -49,7 +49,8 @@ const askEstimate = (key: string) =>
 export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incoming | null }) {
   const { t } = useSession();
   const c = useColors();
-  const { overview, reloadOverview } = useOverview();
+  const overview = useAccount((o) => o);
+  const { reloadAfterCharge } = useAccountActions();
   const [state, dispatch] = useReducer(bulkReducer, undefined, () => initialBulk(defaultCampaignName(new Date(), t)));
   const busyRef = useRef(false);
   const { tpl, params, kind } = state;
@@ -107,7 +108,7 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
         name: defaultCampaignName(new Date(), t),
         keyUse: freshKey(),
       });
-      reloadOverview().catch(() => undefined);
+      reloadAfterCharge();
     } catch (e) {
       dispatch({ type: 'startFailed', result: { ok: false, text: errorText(e, t) } });
     } finally {

@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import React, { memo, startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAccount, useAccountActions } from '@/core/account';
 import { api } from '@/core/api';
 import { readText } from '@/core/platform/clipboard';
 import { useSession } from '@/core/session';
-import { useOverview } from '@/dashboard/overview';
 import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
 import { ResultModal } from '@/ui/ResultModal';
@@ -38,7 +38,8 @@ const askQuote = (key: string) => api<Quote>('/api/cab/quote', { body: quoteQues
 export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, templates = NO_TEMPLATES }: SendSingleProps) {
   const { t } = useSession();
   const c = useColors();
-  const { overview, reloadOverview } = useOverview();
+  const overview = useAccount((o) => o);
+  const { reloadAfterCharge } = useAccountActions();
   const [state, dispatch] = useReducer(singleReducer, undefined, () => initialSingle());
   const busyRef = useRef(false);
   // The field's text of this moment: the state takes each key in a transition, a step behind.
@@ -105,7 +106,7 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, te
       await api('/api/cab/send', { body: sendBody({ ...message, key: use.key }) });
       if (!withTemplate) typedNow.current = null;
       dispatch({ type: 'sent', result: { ok: true, text: t('sentOk') }, keyUse: freshKey() });
-      reloadOverview().catch(() => undefined);
+      reloadAfterCharge();
     } catch (e) {
       dispatch({ type: 'sendFailed', result: { ok: false, text: sendFailureText(e, withTemplate, t) } });
     } finally {
