@@ -1,15 +1,15 @@
 import { router } from 'expo-router';
 import React, { memo, startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAccount, useAccountActions } from '@/core/account';
 import { api } from '@/core/api';
 import { readText } from '@/core/platform/clipboard';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
-import { useColors } from '@/ui/palette';
 import { ResultModal } from '@/ui/ResultModal';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { space } from '@/ui/theme';
 import { useDebouncedAnswer, type Answer } from '@/ui/useDebouncedAnswer';
 
 import { TemplatePreview, WhyLine } from './ComposeParts';
@@ -36,8 +36,7 @@ const askQuote = (key: string) => api<Quote>('/api/cab/quote', { body: quoteQues
 
 /** The by-number tab: one SMS, from free text or from a template with its values. */
 export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, templates = NO_TEMPLATES }: SendSingleProps) {
-  const { t } = useSession();
-  const c = useColors();
+  const t = useT();
   const overview = useAccount((o) => o);
   const { reloadAfterCharge } = useAccountActions();
   const [state, dispatch] = useReducer(singleReducer, undefined, () => initialSingle());
@@ -159,7 +158,7 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, te
         {quote ? (
           <Card>
             <Label>{t('quote')}</Label>
-            <Text testID="quote-line" style={[styles.quote, { color: c.text }]}>
+            <Text variant="input" weight="semibold" testID="quote-line">
               {quoteLine(quote, t)}
             </Text>
           </Card>
@@ -183,7 +182,6 @@ export const CaptionRow = memo(function CaptionRow({
   link: string;
   onLink: () => void;
 }) {
-  const c = useColors();
   return (
     <View style={styles.captionRow}>
       <Label>{caption}</Label>
@@ -193,7 +191,7 @@ export const CaptionRow = memo(function CaptionRow({
         hitSlop={space.md}
         onPress={onLink}
       >
-        <Text style={[styles.link, { color: c.brand }]}>{link}</Text>
+        <Text variant="small" weight="semibold" tone="brand">{link}</Text>
       </Pressable>
     </View>
   );
@@ -201,6 +199,4 @@ export const CaptionRow = memo(function CaptionRow({
 
 const styles = StyleSheet.create({
   captionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  link: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
-  quote: { fontSize: fontSize.input, fontWeight: fontWeight.semibold },
 });
