@@ -3,8 +3,10 @@ import React from 'react';
 
 import { ApiError } from '@/core/api';
 import { en } from '@/core/dictionary/en';
+import { ru } from '@/core/dictionary/ru';
 import { fakeDatePicker } from '@/core/platform/fakes';
 import { dayRange } from '@/dashboard/dates';
+import { sessionLang } from '@/testkit/textStub';
 
 import type { HistoryRecord } from './history';
 import { Operations } from './Operations';
@@ -28,6 +30,7 @@ const record = (id: number, title = `Message ${id}`): HistoryRecord => ({
 const records = (from: number, n: number) => Array.from({ length: n }, (_, i) => record(from + i));
 
 beforeEach(() => {
+  sessionLang.set('en');
   fakeApi.reset();
   fakeApi.on('/api/cab/transactions', {
     items: [
@@ -121,6 +124,16 @@ it('a failed first page under a new filter leaves none of the old rows, and page
   expect(await screen.findByText('Rejected one')).toBeOnTheScreen();
   expect(queries().slice(2)).toEqual([{ limit: 30, offset: 0, status: 'rej', source: 'all', from: '', to: '' }]);
   expect(screen.queryByText('History is resting')).not.toBeOnTheScreen();
+});
+
+it('a failure on screen is said in the new language while the first page is asked again', async () => {
+  fakeApi.on(HISTORY, new ApiError(0, 'network'));
+  await openHistory();
+  expect(await screen.findByText(en.networkError)).toBeOnTheScreen();
+  fakeApi.on(HISTORY, 'hold');
+  await act(async () => sessionLang.set('ru'));
+  expect(fakeApi.held(HISTORY)).toHaveLength(1);
+  expect(screen.getByText(ru.networkError)).toBeOnTheScreen();
 });
 
 it('blocks "Load more" while a page is loading', async () => {

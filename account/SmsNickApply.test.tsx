@@ -3,8 +3,10 @@ import React from 'react';
 
 import { ApiError } from '@/core/api';
 import { en } from '@/core/dictionary/en';
+import { ru } from '@/core/dictionary/ru';
 import { fakeDocuments } from '@/core/platform/fakes';
 import type { PickedDocument } from '@/core/platform/types';
+import { sessionLang } from '@/testkit/textStub';
 
 import { SmsNickApply } from './SmsNickApply';
 import { fakeApi, renderScreen } from './testKit';
@@ -26,6 +28,7 @@ const REQUEST = '/api/cab/additional-services/request';
 const PDF: PickedDocument = { name: 'license.pdf', mimeType: 'application/pdf', size: 2048, uri: 'file:///cache/license.pdf' };
 
 beforeEach(() => {
+  sessionLang.set('en');
   fakeApi.reset();
   mockBack.mockClear();
   mockReload.mockClear();
@@ -150,6 +153,15 @@ it('refuses a name outside the pattern before sending anything', async () => {
   await fireEvent.press(submit());
   expect(screen.getByText(en.nickNameBad)).toBeOnTheScreen();
   expect(fakeApi.sent(REQUEST)).toHaveLength(0);
+});
+
+it('a message on screen follows a change of language', async () => {
+  await open();
+  await attach({ ...PDF, size: 5242881 });
+  expect(screen.getByText(en.nickDocBig)).toBeOnTheScreen();
+  await act(async () => sessionLang.set('ru'));
+  expect(screen.getByText(ru.nickDocBig)).toBeOnTheScreen();
+  expect(screen.queryByText(en.nickDocBig)).not.toBeOnTheScreen();
 });
 
 it('sends one application, reloads the overview and goes back after the success', async () => {

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { ApiError } from '@/core/api';
+import { en } from '@/core/dictionary/en';
+import { ru } from '@/core/dictionary/ru';
 import { sessionLang } from '@/testkit/textStub';
 import { deferred, scriptedServer } from '@/testkit/apiStub';
 
@@ -251,6 +253,15 @@ describe('contacts of a group', () => {
     await answer(0, people(0, 30), 65);
     await act(async () => sessionLang.set('ru'));
     expect(pages.map((p) => p.query.offset)).toEqual([0, 0]);
+  });
+
+  it('a failure on screen is said in the new language while the first page is asked again', async () => {
+    await openTab('Group');
+    await act(async () => pages[0].reject(new ApiError(0, 'network')));
+    expect(screen.getByText(en.networkError)).toBeTruthy();
+    await act(async () => sessionLang.set('ru'));
+    expect(pages).toHaveLength(2);
+    expect(screen.getByText(ru.networkError)).toBeTruthy();
   });
 
   it('pull-to-refresh reloads the book and the first page, keeping the list until it arrives', async () => {

@@ -71,5 +71,4 @@ describe('the search', () => {
     const s = run(events);
     expect({ input: s.input, query: s.query }).toEqual(want);
   });
-
 });
