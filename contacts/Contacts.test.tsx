@@ -204,6 +204,19 @@ describe('contacts of a group', () => {
     expect(pages.map((p) => p.query.offset)).toEqual([0, 30, 60]);
   });
 
+  it('end-of-list events of one frame see the page that has just arrived, and ask each page once', async () => {
+    await openTab('Group');
+    const list0 = list();
+    await act(async () => {
+      pages[0].resolve({ items: people(0, 30), total: 65 });
+      // Answers settle a few microtasks later, still before the list is drawn again.
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+      list0.props.onEndReached();
+      list0.props.onEndReached();
+    });
+    expect(pages.map((p) => p.query.offset)).toEqual([0, 30]);
+  });
+
   it('a failed page keeps the listed contacts and is asked again at the next end of list', async () => {
     await openTab('Group');
     await answer(0, people(0, 30), 65);
