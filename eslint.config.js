@@ -28,13 +28,14 @@ const publicFiles = {
   auth: [],
   account: [],
   contacts: [],
-  dashboard: ['overview.tsx', 'dates.ts', 'Amount.tsx'],
+  // Only for `fill`, until the language module's t(key, values) takes its place.
+  dashboard: ['overview.tsx'],
   messaging: ['template.ts', 'backToSend.ts'],
   templates: [],
 };
 const layerZones = [
   {
-    target: ['./core', './ui', ...features.map((f) => `./${f}`)],
+    target: ['./core', './ui', './testkit', ...features.map((f) => `./${f}`)],
     from: './shell',
     message: 'Nothing imports shell/: it sits on top and wires the screens together.',
   },
@@ -42,6 +43,12 @@ const layerZones = [
     target: ['./core', './ui'],
     from: features.map((f) => `./${f}`),
     message: 'ui/ and core/ import no feature folder; move what both need into ui/ or core/.',
+  },
+  {
+    // Every folder's tests use the kit, so the kit building on a feature would tie the two round.
+    target: './testkit',
+    from: features.map((f) => `./${f}`),
+    message: 'testkit/ imports no feature folder: it renders the stores of core/ and ui/ only.',
   },
   { target: './core', from: './ui', message: 'core/ imports nothing from ui/: ui builds on core, not the other way.' },
 ];

@@ -18,7 +18,7 @@ jest.mock('@/core/session', () => {
     useSession: () => ({ ...sessionModule.useSession(), setLang: mockSetLang, signOut: mockSignOut }),
   };
 });
-jest.mock('@/dashboard/overview', () => ({ useOverview: () => ({ overview: null }) }));
+jest.mock('@/core/account', () => ({ useAccount: (select: (o: null) => unknown) => select(null) }));
 
 
 async function openMore() {

@@ -1,8 +1,8 @@
 import React from 'react';
 
+import { useAccount } from '@/core/account';
 import { API_BASE } from '@/core/api';
 import { buildExtra } from '@/core/platform/config';
-import { useOverview } from '@/dashboard/overview';
 import { StatusCard } from '@/ui/StatusCard';
 
 import { MenuScreen, type MenuItem } from './MenuScreen';
@@ -20,7 +20,6 @@ export const CLIENT_ITEMS: readonly MenuItem[] = [
 
 /** The More tab of the client app: the account's status card over the menu. */
 export function More() {
-  const { overview } = useOverview();
-  const client = overview?.client;
+  const client = useAccount((o) => o?.client);
   return <MenuScreen heading={<StatusCard name={client?.name} status={client?.status} />} items={CLIENT_ITEMS} />;
 }

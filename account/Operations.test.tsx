@@ -5,8 +5,8 @@ import { ApiError } from '@/core/api';
 import { en } from '@/core/dictionary/en';
 import { ru } from '@/core/dictionary/ru';
 import { fakeDatePicker } from '@/core/platform/fakes';
-import { dayRange } from '@/dashboard/dates';
 import { sessionLang } from '@/testkit/textStub';
+import { dayRange } from '@/ui/dates';
 
 import type { HistoryRecord } from './history';
 import { Operations } from './Operations';

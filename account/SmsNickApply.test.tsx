@@ -17,11 +17,11 @@ jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 const mockBack = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: jest.fn() }) }));
 
-const mockReload = jest.fn(async () => undefined);
+const mockReload = jest.fn();
 let mockBalance = 1_000_000;
-jest.mock('@/dashboard/overview', () => ({
-  ...jest.requireActual('@/dashboard/overview'),
-  useOverview: () => ({ overview: { balance: mockBalance }, reloadOverview: mockReload }),
+jest.mock('@/core/account', () => ({
+  useAccount: (select: (o: { balance: number }) => unknown) => select({ balance: mockBalance }),
+  useAccountActions: () => ({ reloadOverview: async () => undefined, reloadAfterCharge: mockReload }),
 }));
 
 const REQUEST = '/api/cab/additional-services/request';

@@ -2,13 +2,14 @@ import { useRouter } from 'expo-router';
 import React, { memo, useCallback, useMemo, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { useAccount, useAccountActions } from '@/core/account';
 import { api, balanceOf } from '@/core/api';
 import type { TextKey } from '@/core/dictionary';
 import { errorText } from '@/core/errorText';
 import { pickDocument, readDocument } from '@/core/platform/documents';
 import { useSession } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
-import { fill, useOverview } from '@/dashboard/overview';
+import { fill } from '@/dashboard/overview';
 import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
 import { money } from '@/ui/format';
 import { Glyph } from '@/ui/Glyph';
@@ -83,7 +84,8 @@ export function SmsNickApply() {
   const { t } = useSession();
   const c = useColors();
   const router = useRouter();
-  const { overview, reloadOverview } = useOverview();
+  const balance = useAccount((o) => (o ? balanceOf(o.balance) : 0));
+  const { reloadAfterCharge } = useAccountActions();
   const load = useLoad(() => api<ServicesAnswer>('/api/cab/additional-services'));
   const service = nickService(load.data);
 
@@ -91,7 +93,6 @@ export function SmsNickApply() {
   const { form } = state;
   const sending = useRef(false);
 
-  const balance = overview ? balanceOf(overview.balance) : 0;
   const busyOps = useMemo(() => service?.busy ?? [], [service]);
   const f = useMemo(() => figures(service?.nick_prices ?? [], form.ticked, balance), [service, form.ticked, balance]);
   const enabled = canSubmit(form, f);
@@ -125,14 +126,14 @@ export function SmsNickApply() {
       // server names what is wrong with it); a file that is gone fails as unreadable.
       const data = await readDocument(doc);
       await api('/api/cab/additional-services/request', { body: applicationBody(form, f, data) });
-      void reloadOverview().catch(() => undefined);
+      reloadAfterCharge();
       dispatch({ type: 'sent' });
     } catch (failure) {
       dispatch({ type: 'sendFailed', failure });
     } finally {
       sending.current = false;
     }
-  }, [form, f, reloadOverview]);
+  }, [form, f, reloadAfterCharge]);
 
   const wasOk = state.result?.ok === true;
   const closeResult = useCallback(() => {

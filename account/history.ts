@@ -1,6 +1,6 @@
 import type { QueryValue } from '@/core/api';
 import type { TextKey } from '@/core/dictionary';
-import { dayRange, rangeKeys } from '@/dashboard/dates';
+import { dayRange, rangeKeys } from '@/ui/dates';
 import type { PillTone } from '@/ui/controls';
 
 export const PAGE_SIZE = 30;

@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import type { AccountActions, Overview } from '@/core/account';
 import { ApiError } from '@/core/api';
-import type { Overview, OverviewValue } from '@/dashboard/overview';
 import { light } from '@/ui/palette';
 
 import { Home } from './Home';
@@ -21,10 +21,13 @@ jest.mock('@/core/api', () => ({
     }),
 }));
 
-const mockOverview: { value: Pick<OverviewValue, 'overview' | 'reloadOverview'> } = {
+const mockOverview: { value: { overview: Overview | null } & Pick<AccountActions, 'reloadOverview'> } = {
   value: { overview: null, reloadOverview: async () => {} },
 };
-jest.mock('@/dashboard/overview', () => ({ useOverview: () => mockOverview.value }));
+jest.mock('@/core/account', () => ({
+  useAccount: (select: (o: Overview | null) => unknown) => select(mockOverview.value.overview),
+  useAccountActions: () => ({ reloadOverview: mockOverview.value.reloadOverview, reloadAfterCharge: () => {} }),
+}));
 
 const NOW = Date.parse('2025-05-31T23:30:00Z');
 

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAccount, useAccountActions } from '@/core/account';
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
 import { useT } from '@/core/session';
@@ -15,12 +16,12 @@ import { Refresh } from '@/ui/Refresh';
 
 import { Donut } from './Donut';
 import { chartData, FIRST_PERIOD, PERIODS, periodRange, totalsFor, type Period, type StatsAnswer } from './homeData';
-import { useOverview } from './overview';
 
 export function Home() {
   const t = useT();
   const c = useColors();
-  const { overview, reloadOverview } = useOverview();
+  const overview = useAccount((o) => o);
+  const { reloadOverview } = useAccountActions();
   const [period, setPeriod] = useState<Period>(FIRST_PERIOD);
   const [pulling, setPulling] = useState(false);
   const alive = useRef(true);

@@ -1,6 +1,6 @@
 import type { TextKey } from '@/core/dictionary';
 
-import { dayRange, rangeKeys, type DateRange } from './dates';
+import { dayRange, rangeKeys, type DateRange } from '@/ui/dates';
 import { operatorColor, operatorName, type Segment } from './donutMath';
 
 export type Period = 'today' | 'yesterday' | 7 | 30;

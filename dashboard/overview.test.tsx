@@ -1,13 +1,14 @@
 import React from 'react';
 import { act, render, renderHook } from '@testing-library/react-native';
 
+import { AccountProvider, useAccount, useAccountActions } from '@/core/account';
 import { ApiError } from '@/core/api';
 import { dictionaries } from '@/core/dictionary';
 import { fakeAppState, fakePush, fakeSecureStore } from '@/core/platform/fakes';
 
 import { sessionLang } from '@/testkit/textStub';
 
-import { OverviewProvider, PUSH_DELAY_MS, REFRESH_MS, useOverview, type OverviewValue } from './overview';
+import { OverviewProvider, PUSH_DELAY_MS, REFRESH_MS, useOverview } from './overview';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
@@ -53,8 +54,21 @@ const calls = (path: string) => mockApi.mock.calls.filter((c) => c[0] === path).
 const counts = () => ({ overview: calls('/api/cab/overview'), feed: FEED.map(calls) });
 const settle = () => act(async () => {});
 
+// Both stores of the signed-in area, as its layout places them: the account record and the feed.
+function Stores({ children }: { children: React.ReactNode }) {
+  return (
+    <AccountProvider>
+      <OverviewProvider>{children}</OverviewProvider>
+    </AccountProvider>
+  );
+}
+function useBoth() {
+  return { ...useOverview(), ...useAccountActions(), overview: useAccount((o) => o) };
+}
+type Both = ReturnType<typeof useBoth>;
+
 async function start() {
-  const hook = await renderHook(() => useOverview(), { wrapper: OverviewProvider });
+  const hook = await renderHook(useBoth, { wrapper: Stores });
   await settle();
   return hook;
 }
@@ -161,7 +175,7 @@ it('keeps the last record and drops only the failed source', async () => {
 });
 
 describe('markRead', () => {
-  const item = (r: OverviewValue, key: string) => r.notifs.find((n) => n.key === key)!;
+  const item = (r: Both, key: string) => r.notifs.find((n) => n.key === key)!;
 
   it('marks news at once, posts in the background and keeps the mark when the post fails', async () => {
     const { result } = await start();
@@ -220,7 +234,8 @@ it('lets go of its timer and listeners at the end and ignores answers that come 
     void result.current.reloadOverview();
   });
   await act(async () => fakePush.receive({}));
-  expect(fakeAppState.listenerCount()).toBe(1);
+  // one listener per store
+  expect(fakeAppState.listenerCount()).toBe(2);
   expect(fakePush.listenerCount().received).toBe(1);
 
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,8 +1,12 @@
+// The dashboard's store: the merged notification feed (news, service notices, inbox, tickets) with
+// its unread counts. The account record it used to carry beside the feed is core/account's, so
+// that a feed change draws only the screens that show the feed.
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import { REFRESH_MS, reloadsOnAppState } from '@/core/account';
 import { api } from '@/core/api';
 import { log } from '@/core/log';
-import { onAppStateChange, type AppStateName } from '@/core/platform/appState';
+import { onAppStateChange } from '@/core/platform/appState';
 import { onReceived } from '@/core/platform/push';
 import * as secureStore from '@/core/platform/secureStore';
 import { useSession } from '@/core/session';
@@ -22,34 +26,16 @@ import {
 
 export { fill } from './feed';
 export type { FeedItem } from './feed';
-
-/** The body of GET /api/cab/overview, kept whole; these are the fields the app reads. */
-export interface Overview {
-  balance?: unknown;
-  can_send?: boolean;
-  can_template?: boolean;
-  nicknames?: { nickname: string; status?: string }[];
-  client?: { name?: string; status?: string };
-  stats?: { total?: number; delivered?: number; failed?: number; spent?: number };
-  [field: string]: unknown;
-}
+export { REFRESH_MS };
 
 export interface OverviewValue extends UnreadCounts {
-  overview: Overview | null;
-  reloadOverview: () => Promise<void>;
   notifs: FeedItem[];
   reloadNotifs: () => Promise<void>;
   markRead: (item: FeedItem) => void;
 }
 
-export const REFRESH_MS = 180000;
 /** A push is announced before the server lists its item; the feed is asked a little later. */
 export const PUSH_DELAY_MS = 1500;
-
-/** What a change of the app's state reloads: everything on the way back to the foreground. */
-export function reloadsOnAppState(state: AppStateName): boolean {
-  return state === 'active';
-}
 
 /** The four sources at once; each one that fails is simply left out. */
 export async function fetchSources(): Promise<FeedSources> {
@@ -76,7 +62,6 @@ const OverviewContext = createContext<OverviewValue | null>(null);
 
 export function OverviewProvider({ children }: { children: React.ReactNode }) {
   const { lang, t } = useSession();
-  const [overview, setOverview] = useState<Overview | null>(null);
   const [notifs, setNotifs] = useState<FeedItem[]>([]);
 
   const alive = useRef(true);
@@ -86,18 +71,6 @@ export function OverviewProvider({ children }: { children: React.ReactNode }) {
   useEffect(() => {
     speech.current = { lang, t };
   }, [lang, t]);
-
-  const reloadOverview = useCallback(async () => {
-    let body: Overview | null;
-    try {
-      body = await api<Overview | null>('/api/cab/overview');
-    } catch (e) {
-      log.info('overview', 'overview refresh failed', e);
-      return; // a background refresh keeps the last record
-    }
-    if (!alive.current) return;
-    setOverview(body);
-  }, []);
 
   // The answers of the latest rebuild, so that the feed can be drawn again without asking again.
   const lastSources = useRef<FeedSources | null>(null);
@@ -140,15 +113,11 @@ export function OverviewProvider({ children }: { children: React.ReactNode }) {
   useEffect(() => {
     alive.current = true;
     const pushTimers = new Set<ReturnType<typeof setTimeout>>();
-    const reloadAll = () => {
-      void reloadOverview();
-      void reloadNotifs();
-    };
+    const reloadAll = () => void reloadNotifs();
 
-    // The start: the overview and one rebuild of the feed, together. The stored list of seen
-    // notices is read at the same time; a rebuild whose answers come later reads it anyway, and
-    // answers that came first are drawn again from memory, so the start asks each source once.
-    void reloadOverview();
+    // The start: one rebuild of the feed, while the stored list of seen notices is read. A rebuild
+    // whose answers come later reads the list anyway, and answers that came first are drawn again
+    // from memory, so the start asks each source once.
     void reloadNotifs();
     (async () => {
       let stored: string[] = [];
@@ -183,7 +152,7 @@ export function OverviewProvider({ children }: { children: React.ReactNode }) {
       pushTimers.forEach(clearTimeout);
       pushTimers.clear();
     };
-  }, [reloadOverview, reloadNotifs, rebuildFeed]);
+  }, [reloadNotifs, rebuildFeed]);
 
   // Every change of language rebuilds the feed: titles and translations follow it. The start has
   // its own rebuild above.
@@ -195,8 +164,8 @@ export function OverviewProvider({ children }: { children: React.ReactNode }) {
   }, [lang, reloadNotifs]);
 
   const value = useMemo<OverviewValue>(
-    () => ({ overview, reloadOverview, notifs, reloadNotifs, markRead, ...unreadCounts(notifs) }),
-    [overview, reloadOverview, notifs, reloadNotifs, markRead],
+    () => ({ notifs, reloadNotifs, markRead, ...unreadCounts(notifs) }),
+    [notifs, reloadNotifs, markRead],
   );
 
   return <OverviewContext.Provider value={value}>{children}</OverviewContext.Provider>;

@@ -8,7 +8,7 @@ import type { Template } from './template';
 import { answer, nav, net, ov, resetKit } from './testKit';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
-jest.mock('@/dashboard/overview', () => require('@/messaging/testKit').overviewModule());
+jest.mock('@/core/account', () => require('@/messaging/testKit').accountModule());
 jest.mock('expo-router', () => require('@/messaging/testKit').routerModule());
 
 const en = dictionaries.en;

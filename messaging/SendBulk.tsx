@@ -1,11 +1,11 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAccount, useAccountActions } from '@/core/account';
 import { api, balanceOf } from '@/core/api';
 import { errorText } from '@/core/errorText';
 import { useSession } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
-import { useOverview } from '@/dashboard/overview';
 import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
 import { money } from '@/ui/format';
 import { useColors } from '@/ui/palette';
@@ -51,7 +51,8 @@ type EstimateFor = { key: string; estimate: Estimate | null; error: string | nul
 export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incoming | null }) {
   const { t } = useSession();
   const c = useColors();
-  const { overview, reloadOverview } = useOverview();
+  const overview = useAccount((o) => o);
+  const { reloadAfterCharge } = useAccountActions();
 
   const [name, setName] = useState(() => defaultCampaignName(new Date(), t));
   const [tpl, setTpl] = useState<Template | null>(null);
@@ -165,7 +166,7 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
       setTpl(null);
       setParams({});
       setName(defaultCampaignName(new Date(), t));
-      reloadOverview().catch(() => undefined);
+      reloadAfterCharge();
     } catch (e) {
       setResult({ ok: false, text: errorText(e, t) });
     } finally {

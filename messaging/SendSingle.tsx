@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import React, { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAccount, useAccountActions } from '@/core/account';
 import { api } from '@/core/api';
 import { readText } from '@/core/platform/clipboard';
 import { useSession } from '@/core/session';
-import { useOverview } from '@/dashboard/overview';
 import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
 import { ResultModal, type Result } from '@/ui/ResultModal';
@@ -56,7 +56,8 @@ type QuoteFor = { digits: string; text: string; quote: Quote };
 export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, templates = NO_TEMPLATES }: SendSingleProps) {
   const { t } = useSession();
   const c = useColors();
-  const { overview, reloadOverview } = useOverview();
+  const overview = useAccount((o) => o);
+  const { reloadAfterCharge } = useAccountActions();
 
   const [phone, setPhone] = useState(PHONE_START);
   const [typed, setTyped] = useState('');
@@ -172,7 +173,7 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, te
       setParams({});
       if (!withTemplate) setTyped('');
       setKeyUse(freshKey());
-      reloadOverview().catch(() => undefined);
+      reloadAfterCharge();
     } catch (e) {
       setResult({ ok: false, text: sendFailureText(e, withTemplate, t) });
     } finally {

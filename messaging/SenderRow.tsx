@@ -2,8 +2,8 @@ import { router } from 'expo-router';
 import React, { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAccount } from '@/core/account';
 import { useSession } from '@/core/session';
-import { useOverview } from '@/dashboard/overview';
 import { Label } from '@/ui/controls';
 import { space } from '@/ui/theme';
 
@@ -18,11 +18,11 @@ export type SenderRowProps = { value: string; onChange: (sender: string) => void
 /** The sender-name chooser: the default sender first, then the account's usable nicknames. */
 export const SenderRow = memo(function SenderRow({ value, onChange }: SenderRowProps) {
   const { t } = useSession();
-  const { overview } = useOverview();
-  const nicknames = overview?.nicknames;
+  const loaded = useAccount((o) => o !== null);
+  const nicknames = useAccount((o) => o?.nicknames);
   const choices = useMemo(() => senderChoices(nicknames), [nicknames]);
   // Only a loaded overview can tell that the account has no name of its own yet.
-  const offerNick = overview !== null && ownSenders(nicknames).length === 0;
+  const offerNick = loaded && ownSenders(nicknames).length === 0;
   return (
     <View style={styles.block}>
       <Label>{t('from')}</Label>

@@ -9,7 +9,7 @@ import type { Incoming, Template } from './template';
 import { answer, fakeRouter, net, ov, resetKit } from './testKit';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
-jest.mock('@/dashboard/overview', () => require('@/messaging/testKit').overviewModule());
+jest.mock('@/core/account', () => require('@/messaging/testKit').accountModule());
 jest.mock('expo-router', () => require('@/messaging/testKit').routerModule());
 
 // The composer of the by-number tab: what it says about a text while it is typed, before Send.

@@ -9,7 +9,7 @@ import type { Incoming, Template } from './template';
 import { answer, nav, net, ov, resetKit } from './testKit';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
-jest.mock('@/dashboard/overview', () => require('@/messaging/testKit').overviewModule());
+jest.mock('@/core/account', () => require('@/messaging/testKit').accountModule());
 jest.mock('expo-router', () => require('@/messaging/testKit').routerModule());
 
 // The campaign tab's composer: the template as it will arrive, why Start waits, and the

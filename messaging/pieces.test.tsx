@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dictionaries } from '@/core/dictionary';
-import type { Overview } from '@/dashboard/overview';
+import type { Overview } from '@/core/account';
 import { light } from '@/ui/palette';
 
 import { Chip } from './Chip';
@@ -11,7 +11,7 @@ import { TemplatePicker } from './TemplatePicker';
 import { fakeRouter, ov, resetKit } from './testKit';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
-jest.mock('@/dashboard/overview', () => require('@/messaging/testKit').overviewModule());
+jest.mock('@/core/account', () => require('@/messaging/testKit').accountModule());
 jest.mock('expo-router', () => require('@/messaging/testKit').routerModule());
 
 const en = dictionaries.en;

@@ -1,13 +1,13 @@
-// Test support for the send screens: a scripted server behind `fetch`, the overview as a test sets
-// it, and a router whose route parameters and focus a test steers. Each test file installs them:
-//   jest.mock('@/dashboard/overview', () => require('@/messaging/testKit').overviewModule());
+// Test support for the send screens: a scripted server behind `fetch`, the account record as a test
+// sets it, and a router whose route parameters and focus a test steers. Each test file installs them:
+//   jest.mock('@/core/account', () => require('@/messaging/testKit').accountModule());
 //   jest.mock('expo-router', () => require('@/messaging/testKit').routerModule());
 // and calls resetKit before each test.
 import { act } from '@testing-library/react-native';
 import { useEffect, useSyncExternalStore, type EffectCallback } from 'react';
 
+import type { AccountActions, Overview } from '@/core/account';
 import { ApiError } from '@/core/api';
-import type { Overview, OverviewValue } from '@/dashboard/overview';
 import { idle } from '@/testkit';
 
 export type Call = {
@@ -83,7 +83,7 @@ export async function answer(call: Call, value: unknown): Promise<void> {
 
 const ovListeners = new Set<() => void>();
 
-/** The overview the screens see; tests change it with `set` and read `reloads`. */
+/** The account record the screens see; tests change it with `set` and read `reloads` (after a charge). */
 export const ov = {
   overview: null as Overview | null,
   reloads: 0,
@@ -105,16 +105,19 @@ const subscribeOverview = (l: () => void) => {
   return () => ovListeners.delete(l);
 };
 
-export function overviewModule() {
-  const actual = jest.requireActual<typeof import('@/dashboard/overview')>('@/dashboard/overview');
+const actions: AccountActions = {
+  reloadOverview: async () => {},
+  reloadAfterCharge: () => {
+    ov.reloads += 1;
+  },
+};
+
+export function accountModule() {
+  const actual = jest.requireActual<typeof import('@/core/account')>('@/core/account');
   return {
     ...actual,
-    useOverview: (): Pick<OverviewValue, 'overview' | 'reloadOverview'> => ({
-      overview: useSyncExternalStore(subscribeOverview, () => ov.overview),
-      reloadOverview: async () => {
-        ov.reloads += 1;
-      },
-    }),
+    useAccount: <T,>(select: (overview: Overview | null) => T): T => useSyncExternalStore(subscribeOverview, () => select(ov.overview)),
+    useAccountActions: (): AccountActions => actions,
   };
 }
 

@@ -139,6 +139,18 @@ export function wayRound(graph, part) {
   return [start, start];
 }
 
+const TEST = /\.test\.(ts|tsx|js|jsx|mjs|cjs)$/;
+
+/**
+ * Whether an import joins two folders in the folder graph. A test's import of the test kit does not:
+ * the kit renders the real stores of the folders below it, so every folder's tests stand above it,
+ * not inside their folder's room. The kit's own imports still count, and so do those of a test
+ * into any other folder.
+ */
+export function joinsFolders(from, to, folderOf) {
+  return !(TEST.test(from) && folderOf(to) === 'testkit');
+}
+
 /** File and folder cycles of a set of files: `imports` maps each file to the files it imports. */
 export function cycles(imports, folderOf) {
   const files = new Map([...imports].map(([f, to]) => [f, new Set(to)]));
@@ -148,7 +160,7 @@ export function cycles(imports, folderOf) {
     if (!folders.has(a)) folders.set(a, new Set());
     for (const t of to) {
       const b = folderOf(t);
-      if (b !== a) folders.get(a).add(b);
+      if (b !== a && joinsFolders(f, t, folderOf)) folders.get(a).add(b);
     }
   }
   return {
@@ -161,12 +173,9 @@ export function cycles(imports, folderOf) {
 /**
  * Folder cycles that were there before this check, each as the set of folders it joins: a cycle
  * inside one of these sets is let through until the folders are pulled apart; any other fails. The
- * app's: the test kit renders screens inside the overview store while the tests of core, ui and
- * dashboard use the kit. The server's: the areas import the server's core and the core registers
- * the areas.
+ * server's: the areas import the server's core and the core registers the areas.
  */
 export const KNOWN_FOLDER_CYCLES = [
-  ['core', 'dashboard', 'testkit', 'ui'],
   [
     'server',
     'server/contacts',

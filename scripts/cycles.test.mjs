@@ -67,9 +67,21 @@ describe('which cycles are refused', () => {
     assert.deepEqual(found.folders.map((f) => f.part), [['core', 'ui']]);
   });
 
+  test('a test that uses the kit does not tie its folder to the kit; any other import does', () => {
+    const kit = [['testkit/k.ts', 'core/session.ts']];
+    const cases = [
+      ['a test of core renders with the kit', [['core/session.test.tsx', 'testkit/k.ts']], []],
+      ['core code that imports the kit', [['core/session.ts', 'testkit/k.ts']], [['core', 'testkit']]],
+      ['a test that imports another folder still counts', [['dashboard/o.test.tsx', 'account/m.tsx'], ['account/m.tsx', 'dashboard/o.tsx']], [['account', 'dashboard']]],
+    ];
+    for (const [name, edges, parts] of cases) {
+      assert.deepEqual(cycles(graph([...kit, ...edges]), folderOf).folders.map((f) => f.part), parts, name);
+    }
+  });
+
   test('a known folder cycle passes, a folder that joins it or a new one does not', () => {
     const known = [['core', 'testkit']];
-    const round = [['core/a.test.ts', 'testkit/k.ts'], ['testkit/k.ts', 'core/b.ts']];
+    const round = [['core/a.ts', 'testkit/k.ts'], ['testkit/k.ts', 'core/b.ts']];
     const judge = (edges) => judgeFolders(cycles(graph(edges), folderOf).folders, known);
     assert.deepEqual(judge(round), { refused: [], stale: [] });
     const joined = judge([...round, ['core/b.ts', 'ui/u.ts'], ['ui/u.ts', 'testkit/k.ts']]);

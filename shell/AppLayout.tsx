@@ -1,6 +1,7 @@
 import { getFocusedRouteNameFromRoute } from 'expo-router/react-navigation';
 import React, { useEffect } from 'react';
 
+import { AccountProvider } from '@/core/account';
 import { VARIANT } from '@/core/api';
 import type { Lang, TextKey } from '@/core/dictionary';
 import { lastTapped, onTapped } from '@/core/platform/push';
@@ -104,8 +105,10 @@ export function AppLayout() {
   const stack = <AppStack tabsOptions={tabsOptions} pushed={PUSHED.map(([name, title]) => ({ name, title: t(title) }))} />;
 
   return (
-    <OverviewProvider>
-      {VARIANT === 'reseller' ? <ResellerProvider>{stack}</ResellerProvider> : stack}
-    </OverviewProvider>
+    <AccountProvider>
+      <OverviewProvider>
+        {VARIANT === 'reseller' ? <ResellerProvider>{stack}</ResellerProvider> : stack}
+      </OverviewProvider>
+    </AccountProvider>
   );
 }

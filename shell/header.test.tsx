@@ -7,8 +7,9 @@ import { HeaderRight } from '@/shell/header';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
-// The header only reads these two fields of the overview store.
+// The header reads the balance of the account store and the unread count of the feed.
 const mockStore: { overview: { balance?: unknown } | null; unread: number } = { overview: null, unread: 0 };
+jest.mock('@/core/account', () => ({ useAccount: (select: (o: unknown) => unknown) => select(mockStore.overview) }));
 jest.mock('@/dashboard/overview', () => ({ useOverview: () => mockStore }));
 
 // renderRouter's answer, not `screen`, carries the router's pathname.

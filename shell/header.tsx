@@ -1,19 +1,19 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { useAccount } from '@/core/account';
 import { balanceOf } from '@/core/api';
 import { Amount } from '@/dashboard/Amount';
-import { useOverview } from '@/dashboard/overview';
 import { money } from '@/ui/format';
 import { useColors } from '@/ui/palette';
 import { fontSize, fontWeight, space } from '@/ui/theme';
 
 export { badgeText } from '@/dashboard/Amount';
 
-/** The client app's header widget: the account balance of the overview store. */
+/** The client app's header widget: the account balance of the account store. */
 export function HeaderRight() {
-  const { overview } = useOverview();
-  return <Amount value={overview ? money(balanceOf(overview.balance)) : undefined} />;
+  const balance = useAccount((o) => (o ? balanceOf(o.balance) : null));
+  return <Amount value={balance === null ? undefined : money(balance)} />;
 }
 
 const LOGO = 44;

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { ApiError } from '@/core/api';
 import { fakeDialog } from '@/core/platform/fakes';
-import type { Overview } from '@/dashboard/overview';
+import type { Overview } from '@/core/account';
 
 import { BaseTemplates } from './BaseTemplates';
 import { MyTemplates } from './MyTemplates';
@@ -22,7 +22,7 @@ jest.mock('@/core/api', () => ({
 }));
 
 const mockOverview: { value: Overview | null } = { value: null };
-jest.mock('@/dashboard/overview', () => ({ useOverview: () => ({ overview: mockOverview.value }) }));
+jest.mock('@/core/account', () => ({ useAccount: (select: (o: Overview | null) => unknown) => select(mockOverview.value) }));
 
 const TEMPLATES = {
   items: [

@@ -2,12 +2,12 @@ import { router, useLocalSearchParams } from 'expo-router';
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAccount } from '@/core/account';
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
 import { showDialog } from '@/core/platform/dialog';
 import { useSession } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
-import { useOverview } from '@/dashboard/overview';
 import { backToSend } from '@/messaging/backToSend';
 import { itemsOf, modeOf, type Template } from '@/messaging/template';
 import { Button, Card, ErrorText, Pill } from '@/ui/controls';
@@ -58,7 +58,7 @@ const RequestCard = memo(function RequestCard({ req, onFix, onDelete }: RowProps
 export function MyTemplates() {
   const { t } = useSession();
   const c = useColors();
-  const { overview } = useOverview();
+  const blocked = useAccount(templatesBlocked);
   const params = useLocalSearchParams<{ mode?: string }>();
   const mode = modeOf(params.mode);
   const [notice, setNotice] = useState(false);
@@ -71,7 +71,6 @@ export function MyTemplates() {
   // The first display loads both lists; each return (from the request form, say) refreshes the requests.
   useReloadOnReturn(reloadRequests);
 
-  const blocked = templatesBlocked(overview);
 
   const openNew = useCallback(() => {
     if (blocked) setNotice(true);

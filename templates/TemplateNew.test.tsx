@@ -4,7 +4,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { ApiError } from '@/core/api';
-import type { Overview } from '@/dashboard/overview';
+import type { Overview } from '@/core/account';
 
 import { TemplateNew } from './TemplateNew';
 import { deferred, scriptedServer } from '@/testkit/apiStub';
@@ -19,7 +19,7 @@ jest.mock('@/core/api', () => ({
 }));
 
 const mockOverview: { value: Overview | null } = { value: { can_template: true } };
-jest.mock('@/dashboard/overview', () => ({ useOverview: () => ({ overview: mockOverview.value }) }));
+jest.mock('@/core/account', () => ({ useAccount: (select: (o: Overview | null) => unknown) => select(mockOverview.value) }));
 
 const TEXT = 'ZIVO: your order {order_id} is ready';
 

@@ -2,11 +2,11 @@ import { router, useLocalSearchParams } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAccount } from '@/core/account';
 import { api } from '@/core/api';
 import type { TextKey } from '@/core/dictionary';
 import { errorText } from '@/core/errorText';
 import { useSession } from '@/core/session';
-import { useOverview } from '@/dashboard/overview';
 import { paramText } from '@/messaging/template';
 import { Button, Card, ErrorText, Field } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
@@ -35,7 +35,7 @@ const fixId = (fix: string | undefined): number | null => (fix && /^\d{1,15}$/.t
 export function TemplateNew() {
   const { t } = useSession();
   const c = useColors();
-  const { overview } = useOverview();
+  const blocked = useAccount(templatesBlocked);
   const params = useLocalSearchParams<Params>();
   const startText = paramText(params.text);
   const note = paramText(params.note) ?? '';
@@ -47,7 +47,6 @@ export function TemplateNew() {
   const [success, setSuccess] = useState<TextKey | null>(null);
   const [agreed, setAgreed] = useState(false);
   const [left, setLeft] = useState(false);
-  const blocked = templatesBlocked(overview);
 
   // Set at once, so a second press in the same frame starts nothing.
   const running = useRef(false);

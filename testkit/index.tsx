@@ -1,10 +1,10 @@
 // The test toolkit: a scripted server behind `fetch`, the real stores around a screen (session,
-// optionally the overview and the router), a look into the live session, and one way to wait.
+// optionally the account record and the router), a look into the live session, and one way to wait.
 //
 //   beforeEach(resetKit);
 //   server.on('/api/auth/login', { status: 200, body: { token: 't' } });
 //   await renderScreen(<SignIn />);                       // signed out, session ready
-//   await renderScreen(<Home />, { token: 'tok', overview: true });
+//   await renderScreen(<Home />, { token: 'tok', account: true });
 //   await renderScreen(null, { routes: { index: More, tickets: Tickets } });
 //   await screen.findByText('…'); await idle();
 //
@@ -15,11 +15,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import React, { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
+import { AccountProvider } from '@/core/account';
 import { setToken } from '@/core/api';
 import type { Lang } from '@/core/dictionary';
 import { fakeSecureStore } from '@/core/platform/fakes';
 import { SessionProvider, useSession, type Session } from '@/core/session';
-import { OverviewProvider } from '@/dashboard/overview';
 
 // Taken before any test turns fake timers on, so idle() runs on real time under both.
 const realImmediate: (cb: () => void) => void = globalThis.setImmediate;
@@ -110,12 +110,12 @@ function MiniGate({ signedOut, locked, signedIn }: GateParts) {
 }
 
 /** The session provider with its probe, around a gate or plain children. */
-export function Stores({ children, gate, overview }: { children?: ReactNode; gate?: GateParts; overview?: boolean }) {
+export function Stores({ children, gate, account }: { children?: ReactNode; gate?: GateParts; account?: boolean }) {
   const inner = gate ? <MiniGate {...gate} /> : children;
   return (
     <SessionProvider>
       <Probe />
-      {overview ? <OverviewProvider>{inner}</OverviewProvider> : inner}
+      {account ? <AccountProvider>{inner}</AccountProvider> : inner}
     </SessionProvider>
   );
 }
@@ -125,8 +125,8 @@ export type RenderScreenOptions = {
   token?: string;
   /** Start in this stored language. */
   lang?: Lang;
-  /** Put the real overview store around the screen (it loads from the scripted server). */
-  overview?: boolean;
+  /** Put the real account store around the screen (it loads from the scripted server). */
+  account?: boolean;
   /** Draw the parts by session state instead of the element. */
   gate?: GateParts;
   /** Render with the router: these routes, with the element (when given) as "index". */
@@ -139,7 +139,7 @@ export async function renderScreen(element: ReactElement | null, options: Render
   if (options.token) fakeSecureStore.map.set('zivo_token', options.token);
   if (options.lang) fakeSecureStore.map.set('zivo_lang', options.lang);
   const wrap = ({ children }: { children: ReactNode }) => (
-    <Stores gate={options.gate} overview={options.overview}>
+    <Stores gate={options.gate} account={options.account}>
       {children}
     </Stores>
   );

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { DAY_MS, dayRange, rangeKeys } from '@/dashboard/dates';
+import { DAY_MS, dayRange, rangeKeys } from '@/ui/dates';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 // Any instant: inside the range dates can hold, at its edges, past them, and not a number at all.
