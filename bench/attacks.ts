@@ -2,7 +2,7 @@
 // attacker requests run back to back in parallel while another account reads its overview; the figure
 // is that account's p95. Also times the single requests that once froze the server. Reports only.
 import { performance } from 'node:perf_hooks';
-import { startKit, type Kit } from '../server/money/testkit';
+import { startKit, type Kit } from '../server/testkit/money';
 import { addTemplate } from '../server/templates/store';
 
 const DAY = 86_400_000;

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { en } from '../core/dictionary/en';
 import { backToApp, fillNickApplication, headerBalance, openSignedIn, payOnPage } from './accountSteps';
 import { expectAccessible } from './axe';
-import { MONEY_SAID } from '../server/money/texts';
+import { MONEY_SAID } from '../server/shared/texts';
 import { expect, serverAdmin, shot, test } from './fixtures';
 import { bringIntoReach, pressInReach } from './hand';
 

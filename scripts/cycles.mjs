@@ -172,25 +172,10 @@ export function cycles(imports, folderOf) {
 
 /**
  * Folder cycles that were there before this check, each as the set of folders it joins: a cycle
- * inside one of these sets is let through until the folders are pulled apart; any other fails. The
- * server's: the areas import the server's core and the core registers the areas.
+ * inside one of these sets is let through until the folders are pulled apart; any other fails. None
+ * is left: the app's and the server's folders import each other one way.
  */
-export const KNOWN_FOLDER_CYCLES = [
-  [
-    'server',
-    'server/contacts',
-    'server/feed',
-    'server/history',
-    'server/identity',
-    'server/messaging',
-    'server/money',
-    'server/nicks',
-    'server/pages',
-    'server/shared',
-    'server/support',
-    'server/templates',
-  ],
-];
+export const KNOWN_FOLDER_CYCLES = [];
 
 /** The folder cycles that no known set covers; and the known sets that no cycle needs any more. */
 export function judgeFolders(found, known) {

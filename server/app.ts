@@ -1,15 +1,16 @@
 // Builds the cabinet server: store, seed, hooks, routes of every area, pages and the web build.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { HttpError, installSessionCheck, type ServerConfig, type ServerCtx } from './core';
+import { HttpError, installSessionCheck } from './shared/core';
+import type { ServerConfig, ServerCtx } from './shared/context';
 import { AREAS } from './areas';
-import { getMeta, openDb, setMeta, upgrade } from './db';
-import { DEFAULT_GOOGLE_PASSWORD } from './config';
-import { replacePublishedPasswords } from './identity/defaults';
+import { getMeta, setMeta, upgrade } from './db';
+import { openDb } from './shared/db';
+import { DEFAULT_GOOGLE_PASSWORD, replacePublishedPasswords } from './identity/defaults';
 import { ensureStandInIdentities } from './identity/google';
 import { DEFAULT_LIMITS, Guard, type LimitSettings } from './shared/limits';
 import { Faults, installFaults, registerTestAdmin } from './faults';
-import { BODY_SAID, requestLang, type Said } from './lang';
+import { BODY_SAID, requestLang, type Said } from './shared/lang';
 import { installHeaders } from './headers';
 import { clientErrorAnswer, ERROR_HEADERS } from './shared/answers';
 import type { IdentityOptions } from './identity/options';

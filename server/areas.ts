@@ -3,11 +3,11 @@
 // gives the ids the others seed for.
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import type { ServerCtx } from './core';
+import { registerAccount } from './account/routes';
+import type { ServerCtx } from './shared/context';
 import { migrateContacts } from './contacts/schema';
 import { registerContacts } from './contacts/routes';
 import { seedContacts } from './contacts/seed';
-import { migrateCore } from './db';
 import { registerFeed } from './feed/routes';
 import { migrateFeed } from './feed/schema';
 import { seedFeed } from './feed/seed';
@@ -15,6 +15,7 @@ import { migrateHistory } from './history/schema';
 import { registerHistory } from './history/routes';
 import { seedHistory } from './history/seed';
 import type { IdentityOptions } from './identity/options';
+import { migrateCore } from './identity/schema';
 import { registerReseller } from './identity/reseller';
 import { registerIdentity } from './identity/routes';
 import type { SeedIds } from './identity/seed';
@@ -61,6 +62,7 @@ export const AREAS: readonly Area[] = [
   { name: 'contacts', migrate: migrateContacts, seed: (ctx, ids) => seedContacts(ctx.db, ids), register: registerContacts },
   { name: 'nicks', migrate: migrateNicks, seed: (ctx, ids) => seedNicks(ctx.db, ids), register: registerNicks },
   { name: 'history', migrate: migrateHistory, seed: (ctx, ids) => seedHistory(ctx.db, ids), register: registerHistory },
+  { name: 'account', register: registerAccount },
   // Sums kept beside the messages and the ledger, by triggers: made before any seed writes a row.
   {
     name: 'sums',

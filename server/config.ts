@@ -1,12 +1,10 @@
 // Settings from the environment, with defaults that are safe on a developer's machine.
 import path from 'node:path';
-import type { ServerConfig } from './core';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_GOOGLE_PASSWORD } from './identity/defaults';
+import type { ServerConfig } from './shared/context';
 import { DEFAULT_LIMITS } from './shared/limits';
 
 type Env = Record<string, string | undefined>;
-
-export const DEFAULT_DEMO_PASSWORD = 'demo12345';
-export const DEFAULT_GOOGLE_PASSWORD = 'google12345';
 
 /** The demo password as the start-up lines show it: the documented default, never one chosen for this machine. */
 export function shownDemoPassword(password: string): string {

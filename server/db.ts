@@ -1,60 +1,7 @@
-// Opening the SQLite store, the tables every area relies on (accounts and sessions), and the ordered
-// steps that bring an older database file up to the present shape.
-import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-import { migrateIdentity } from './identity/schema';
+// The ordered steps that bring an older database file up to the present shape, and the store's own
+// notes (when it was seeded).
+import type Database from 'better-sqlite3';
 import { noteColumns, noteFromRussian } from './money/notes';
-
-export function openDb(file: string): Database.Database {
-  if (file !== ':memory:' && file !== '') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 3000');
-  return db;
-}
-
-/** Accounts, sessions and the other tables of the identity area. */
-export function migrateCore(db: Database.Database): void {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS meta (
-      key TEXT PRIMARY KEY,
-      value TEXT NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS clients (
-      id INTEGER PRIMARY KEY,
-      email TEXT NOT NULL UNIQUE COLLATE NOCASE,
-      password_hash TEXT NOT NULL,
-      name TEXT NOT NULL,
-      kind TEXT NOT NULL DEFAULT 'client' CHECK (kind IN ('client', 'reseller')),
-      status TEXT NOT NULL DEFAULT 'new',
-      person TEXT NOT NULL DEFAULT 'fiz' CHECK (person IN ('fiz', 'ur')),
-      tin TEXT,
-      org_name TEXT,
-      created_at TEXT NOT NULL,
-      lang TEXT NOT NULL DEFAULT 'ru',
-      lang_chosen INTEGER NOT NULL DEFAULT 0,
-      phone TEXT NOT NULL DEFAULT '',
-      first_name TEXT NOT NULL DEFAULT '',
-      last_name TEXT NOT NULL DEFAULT '',
-      note TEXT NOT NULL DEFAULT '',
-      bank_account TEXT NOT NULL DEFAULT '',
-      via_google INTEGER NOT NULL DEFAULT 0
-    );
-    CREATE TABLE IF NOT EXISTS sessions (
-      token TEXT PRIMARY KEY,
-      client_id INTEGER NOT NULL REFERENCES clients (id),
-      created_ms INTEGER NOT NULL,
-      last_seen_ms INTEGER NOT NULL,
-      ended_reason TEXT,
-      ended_ms INTEGER,
-      user_agent TEXT NOT NULL DEFAULT ''
-    );
-    CREATE INDEX IF NOT EXISTS sessions_client ON sessions (client_id, ended_reason);
-  `);
-  migrateIdentity(db);
-}
 
 /** Adds a column unless the table has it already (a file made before the column was added gains it). */
 export function addColumn(db: Database.Database, table: string, column: string, definition: string): void {

@@ -2,7 +2,8 @@
 // Nothing here is active unless a test turns it on through the test-only admin paths.
 import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
-import { HttpError, record, type ServerCtx } from './core';
+import { HttpError, record } from './shared/core';
+import type { ServerCtx } from './shared/context';
 import { notFoundBody } from './shared/answers';
 import { isLoopback } from './shared/net';
 

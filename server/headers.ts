@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import type { ServerConfig } from './core';
+import type { ServerConfig } from './shared/context';
 import { decodedPath } from './shared/answers';
 
 export const CORS_HEADERS = ['Authorization', 'Content-Type', 'Accept', 'X-ZIVO-App', 'X-ZIVO-Idle'];

@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, record, type ServerCtx } from '../core';
+import { HttpError, record } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import { idOf, query, queryInt, queryText } from '../shared/input';
-import { asLang, say, type Lang } from '../money/texts';
+import { say } from '../shared/texts';
+import { asLang, type Lang } from '../shared/lang';
 import { withinQuota } from '../shared/quotas';
 import { addContact, addRef, contactPage, contactRecord, refById, refByName, refs, type RefKind } from './store';
+import { readCount } from '../shared/db';
 
 function refId(lang: Lang, db: ServerCtx['db'], clientId: number, kind: RefKind, value: unknown): number {
   const id = idOf(value);
@@ -19,7 +22,7 @@ function optionalRef(lang: Lang, db: ServerCtx['db'], clientId: number, kind: Re
 }
 
 function countOf(ctx: ServerCtx, table: 'contacts' | 'contact_groups' | 'contact_categories', clientId: number): number {
-  return (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE client_id = ?`).get(clientId) as { n: number }).n;
+  return readCount(ctx.db, `SELECT COUNT(*) AS n FROM ${table} WHERE client_id = ?`, clientId);
 }
 
 export function registerContacts(app: FastifyInstance, ctx: ServerCtx): void {

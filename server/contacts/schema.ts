@@ -31,10 +31,10 @@ export function migrateContacts(db: Database.Database): void {
     CREATE INDEX IF NOT EXISTS contacts_client ON contacts (client_id);
   `);
   // A file made before the folded name existed gains the column, filled from the names.
-  const columns = db.prepare('PRAGMA table_info(contacts)').all() as { name: string }[];
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(contacts)').all();
   if (!columns.some((c) => c.name === 'sort_key')) {
     db.exec("ALTER TABLE contacts ADD COLUMN sort_key TEXT NOT NULL DEFAULT ''");
-    const rows = db.prepare('SELECT id, name FROM contacts').all() as { id: number; name: string }[];
+    const rows = db.prepare<[], { id: number; name: string }>('SELECT id, name FROM contacts').all();
     const update = db.prepare('UPDATE contacts SET sort_key = ? WHERE id = ?');
     db.transaction(() => rows.forEach((r) => update.run(foldName(r.name), r.id)))();
   }

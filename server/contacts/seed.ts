@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { DAY_MS } from '../history/period';
+import { DAY_MS } from '../shared/time';
 import { addContact, addRef } from './store';
 
 interface SeedIds {

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
-import { prettyPhone, sendableNumber } from '../messaging/sms';
+import { prettyPhone, sendableNumber } from '../shared/phone';
 import { foldName } from './schema';
+import { readCount } from '../shared/db';
 
 export interface Ref {
   id: number;
@@ -25,12 +26,12 @@ const TABLE: Record<RefKind, string> = { group: 'contact_groups', category: 'con
 const byName = (a: { name: string }, b: { name: string }) => a.name.localeCompare(b.name, 'ru', { sensitivity: 'base' }) || 0;
 
 export function refs(db: Database.Database, clientId: number, kind: RefKind): Ref[] {
-  const rows = db.prepare(`SELECT id, name FROM ${TABLE[kind]} WHERE client_id = ?`).all(clientId) as Ref[];
+  const rows = db.prepare<[number], Ref>(`SELECT id, name FROM ${TABLE[kind]} WHERE client_id = ?`).all(clientId);
   return rows.sort(byName);
 }
 
 export function refById(db: Database.Database, clientId: number, kind: RefKind, id: number): Ref | undefined {
-  return db.prepare(`SELECT id, name FROM ${TABLE[kind]} WHERE client_id = ? AND id = ?`).get(clientId, id) as Ref | undefined;
+  return db.prepare<[number, number], Ref>(`SELECT id, name FROM ${TABLE[kind]} WHERE client_id = ? AND id = ?`).get(clientId, id);
 }
 
 export function refByName(db: Database.Database, clientId: number, kind: RefKind, name: string): Ref | undefined {
@@ -54,7 +55,7 @@ export function addContact(
 
 /** Contacts of all, or of the given groups and categories (a contact in any of them), sorted by name. */
 export function contactsOf(db: Database.Database, clientId: number, groupIds: number[] = [], categoryIds: number[] = []): ContactRow[] {
-  const rows = db.prepare('SELECT * FROM contacts WHERE client_id = ? ORDER BY id').all(clientId) as ContactRow[];
+  const rows = db.prepare<[number], ContactRow>('SELECT * FROM contacts WHERE client_id = ? ORDER BY id').all(clientId);
   const all = groupIds.length === 0 && categoryIds.length === 0;
   const picked = all
     ? rows
@@ -96,14 +97,17 @@ export function contactPage(db: Database.Database, clientId: number, p: PageQuer
   const cond = where.join(' AND ');
   // A category page of a contact picked by group and category walks the group's index.
   const index = p.group !== null ? 'contacts_group_page' : p.category !== null ? 'contacts_category_page' : 'contacts_page';
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM contacts INDEXED BY ${index} WHERE ${cond}`).get(args) as { n: number }).n;
+  const total = readCount(db, `SELECT COUNT(*) AS n FROM contacts INDEXED BY ${index} WHERE ${cond}`, args);
   // The offset is stepped over in the index alone; only the page's own rows are read in full.
   const ids = db
-    .prepare(`SELECT id FROM contacts INDEXED BY ${index} WHERE ${cond} ORDER BY sort_key, id LIMIT @limit OFFSET @offset`)
-    .all(args) as { id: number }[];
+    .prepare<[typeof args], { id: number }>(`SELECT id FROM contacts INDEXED BY ${index} WHERE ${cond} ORDER BY sort_key, id LIMIT @limit OFFSET @offset`)
+    .all(args);
   if (ids.length === 0) return { rows: [], total };
   const byId = new Map(
-    (db.prepare(`SELECT * FROM contacts WHERE id IN (${ids.map(() => '?').join(', ')})`).all(...ids.map((r) => r.id)) as ContactRow[]).map((r) => [r.id, r]),
+    db
+      .prepare<number[], ContactRow>(`SELECT * FROM contacts WHERE id IN (${ids.map(() => '?').join(', ')})`)
+      .all(...ids.map((r) => r.id))
+      .map((r) => [r.id, r]),
   );
   return { rows: ids.map((r) => byId.get(r.id)).filter((r): r is ContactRow => r !== undefined), total };
 }

@@ -1,6 +1,7 @@
 // The four feed sources of the app's notifications and their read marks.
 import type { FastifyInstance } from 'fastify';
-import { HttpError, int, type ServerCtx } from '../core';
+import { HttpError, int } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import { inboxFor, markInboxRead, markNewsRead, newsFor, newsVisible, noticesFor } from './store';
 import { FT, ft } from './texts';
 

@@ -3,7 +3,8 @@
 import type Database from 'better-sqlite3';
 import { balance } from '../money/ledger';
 import type { SeedIds } from '../identity/seed';
-import { addInbox, addNews, DAY_MS, type InboxTr } from './store';
+import { DAY_MS } from '../shared/time';
+import { addInbox, addNews, type InboxTr } from './store';
 
 const HOUR = 3_600_000;
 

@@ -1,11 +1,10 @@
 // Reading and writing the feed: news with per-account read marks, inbox messages, service notices.
 import type Database from 'better-sqlite3';
 import { balance } from '../money/ledger';
+import { DAY_MS, shownDate } from '../shared/time';
 
-export const DAY_MS = 86_400_000;
 /** A subscription is announced this long before its charge when the balance does not cover it. */
 export const DUE_AHEAD_MS = 7 * DAY_MS;
-const ZONE_MS = 5 * 3_600_000; // the service's fixed UTC+5
 
 export interface NewsTr {
   title?: string;
@@ -151,13 +150,6 @@ export function markInboxRead(db: Database.Database, id: number, clientId: numbe
   return true;
 }
 
-/** A calendar date in the service's zone, as "DD.MM.YYYY". */
-export function serviceDate(ms: number): string {
-  const d = new Date(ms + ZONE_MS);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${p(d.getUTCDate())}.${p(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`;
-}
-
 interface SubRow {
   id: number;
   service_code: string;
@@ -188,9 +180,9 @@ export function noticesFor(db: Database.Database, clientId: number, now: number)
       db.prepare('UPDATE subscriptions SET next_charge_ms = ?, disabled_ms = ? WHERE id = ?').run(next, disabled, s.id);
     }
     if (disabled !== null) {
-      out.push({ kind: 'service_disabled', service_code: s.service_code, price: s.price, balance: have, disabled_on: serviceDate(disabled) });
+      out.push({ kind: 'service_disabled', service_code: s.service_code, price: s.price, balance: have, disabled_on: shownDate(disabled) });
     } else if (next - now <= DUE_AHEAD_MS && have < s.price) {
-      out.push({ kind: 'subscription_due', service_code: s.service_code, price: s.price, balance: have, charge_date: serviceDate(next) });
+      out.push({ kind: 'subscription_due', service_code: s.service_code, price: s.price, balance: have, charge_date: shownDate(next) });
     }
   }
   return out;

@@ -1,6 +1,5 @@
 // Cabinet answers of the feed and support areas, in the account's interface language.
-export type Lang = 'ru' | 'uzl' | 'kk' | 'en';
-type Entry = Record<Lang, string>;
+import { asLang, speak, type Said } from '../shared/lang';
 
 export const FT = {
   newsMissing: {
@@ -75,12 +74,8 @@ export const FT = {
     kk: '#{id} өтінішке жауап',
     en: 'Reply to ticket #{id}',
   },
-} satisfies Record<string, Entry>;
+} satisfies Record<string, Said>;
 
-export function asLang(v: string | null | undefined): Lang {
-  return v === 'uzl' || v === 'kk' || v === 'en' ? v : 'ru';
-}
-
-export function ft(lang: string, entry: Entry, values: Record<string, string | number> = {}): string {
-  return entry[asLang(lang)].replace(/\{(\w+)\}/g, (m, k: string) => (k in values ? String(values[k]) : m));
+export function ft(lang: string, entry: Said, values: Record<string, string | number> = {}): string {
+  return speak(entry, asLang(lang), values);
 }

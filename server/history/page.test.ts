@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type Database from 'better-sqlite3';
-import { migrateCore, openDb } from '../db';
+import { migrateCore } from '../identity/schema';
+import { openDb } from '../shared/db';
 import { migrateMessaging } from '../messaging/schema';
 import { migrateHistory } from './schema';
-import { dayStart } from './period';
+import { dayStart } from '../shared/time';
 import { historyPage, type HistoryQuery, type SourceFilter, type StatusFilter } from './page';
 
 const NOW = Date.parse('2025-05-10T12:00:00Z');

@@ -4,7 +4,8 @@
 // from the stored outcomes through an index, corrected by the few messages still waiting.
 import type Database from 'better-sqlite3';
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { DAY_MS, ZONE_MS } from './period';
+import { DAY_MS, ZONE_MS } from '../shared/time';
+import { readCount } from '../shared/db';
 
 export type StatusFilter = 'all' | 'ok' | 'wait' | 'no' | 'rej';
 export type SourceFilter = 'all' | 'sms' | 'send' | 'post';
@@ -68,6 +69,9 @@ interface Key {
   created_ms: number;
 }
 
+/** A key as a statement reads it, before it is told which kind of record it is. */
+type KeyRow = Omit<Key, 't'>;
+
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
 function timeSql(q: HistoryQuery, params: unknown[]): string {
@@ -111,7 +115,7 @@ function storedCount(db: Database.Database, q: HistoryQuery, statuses: readonly 
     sql += ' AND day < ?';
     params.push(end);
   }
-  return (db.prepare(`SELECT COALESCE(SUM(n), 0) AS n FROM message_day_counts WHERE client_id = ?${sql}`).get(...params) as { n: number }).n;
+  return readCount(db, `SELECT COALESCE(SUM(n), 0) AS n FROM message_day_counts WHERE client_id = ?${sql}`, ...params);
 }
 
 /** Rows read by one statement of a walk; the event loop is given back between statements. */
@@ -129,7 +133,7 @@ interface Waiting {
  * large campaign leaves many waiting for a while, and counting them must not hold up other clients.
  */
 async function countWaiting(db: Database.Database, q: HistoryQuery, statuses: readonly string[] | null, channels: readonly string[] | null): Promise<Waiting> {
-  const stmt = db.prepare(
+  const stmt = db.prepare<[{ client: number; ready: number; id: number }], { id: number; ready_ms: number; outcome: string; channel: string; created_ms: number }>(
     `SELECT id, ready_ms, outcome, channel, created_ms FROM messages INDEXED BY messages_client_ready
      WHERE client_id = @client AND ready_ms >= @ready AND (ready_ms, id) > (@ready, @id)
      ORDER BY ready_ms, id LIMIT ${SLICE}`,
@@ -140,7 +144,7 @@ async function countWaiting(db: Database.Database, q: HistoryQuery, statuses: re
   let ready = q.now;
   let id = Number.MAX_SAFE_INTEGER;
   for (;;) {
-    const rows = stmt.all({ client: q.clientId, ready, id }) as { id: number; ready_ms: number; outcome: string; channel: string; created_ms: number }[];
+    const rows = stmt.all({ client: q.clientId, ready, id });
     for (const m of rows) {
       if (!inRange(m.created_ms) || (channels && !channels.includes(m.channel))) continue;
       out.inRange += 1;
@@ -167,7 +171,7 @@ async function messageMatches(db: Database.Database, q: HistoryQuery): Promise<M
 
   const filterParams: unknown[] = [q.clientId];
   const filterSql = inSql('outcome', statuses, filterParams) + inSql('channel', channels, filterParams) + timeSql(q, filterParams);
-  const stored = storedCount(db, q, statuses, channels) ?? (db.prepare(`SELECT COUNT(*) AS n FROM messages WHERE client_id = ?${filterSql}`).get(...filterParams) as { n: number }).n;
+  const stored = storedCount(db, q, statuses, channels) ?? readCount(db, `SELECT COUNT(*) AS n FROM messages WHERE client_id = ?${filterSql}`, ...filterParams);
   const waiting = await countWaiting(db, q, statuses, channels);
   const queuedMatches = !statuses || statuses.includes('queued');
   const count = statuses ? stored - waiting.storedMatch + (queuedMatches ? waiting.inRange : 0) : stored;
@@ -175,12 +179,16 @@ async function messageMatches(db: Database.Database, q: HistoryQuery): Promise<M
 
   if (statuses && count <= SPARSE && stored <= 4 * SPARSE) {
     // Few matches: take them all from the outcome index, the waiting ones by their present status.
-    const settled = db.prepare(`SELECT id, created_ms FROM messages INDEXED BY messages_client_outcome WHERE client_id = ?${filterSql} AND ready_ms <= ?`).all(...filterParams, q.now) as Key[];
+    const settled = db
+      .prepare<[...unknown[], number], KeyRow>(`SELECT id, created_ms FROM messages INDEXED BY messages_client_outcome WHERE client_id = ?${filterSql} AND ready_ms <= ?`)
+      .all(...filterParams, q.now);
     const keys: Key[] = settled.map((k) => ({ t: 'sms', id: k.id, created_ms: k.created_ms }));
     if (queuedMatches) {
       const params: unknown[] = [q.clientId, q.now];
       const sql = inSql('channel', channels, params) + timeSql(q, params);
-      const queued = db.prepare(`SELECT id, created_ms FROM messages INDEXED BY messages_client_ready WHERE client_id = ? AND ready_ms > ?${sql}`).all(...params) as Key[];
+      const queued = db
+        .prepare<unknown[], KeyRow>(`SELECT id, created_ms FROM messages INDEXED BY messages_client_ready WHERE client_id = ? AND ready_ms > ?${sql}`)
+        .all(...params);
       keys.push(...queued.map((k): Key => ({ t: 'sms', id: k.id, created_ms: k.created_ms })));
     }
     keys.sort(newestFirst);
@@ -200,7 +208,7 @@ async function messageMatches(db: Database.Database, q: HistoryQuery): Promise<M
     filter.push(...statuses);
   }
   // The cursor bounds the index range itself, so each slice starts where the last one stopped.
-  const stmt = db.prepare(
+  const stmt = db.prepare<[...unknown[], number, { now: number; client: number; at: number; id: number }], KeyRow>(
     `SELECT id, created_ms FROM (
        SELECT id, created_ms, channel, CASE WHEN ready_ms > @now THEN 'queued' ELSE outcome END AS st
        FROM messages INDEXED BY messages_client_time
@@ -214,7 +222,7 @@ async function messageMatches(db: Database.Database, q: HistoryQuery): Promise<M
     const out: Key[] = [];
     while (out.length < take) {
       const n = left > 0 ? Math.min(left, SLICE) : Math.min(take - out.length, SLICE);
-      const rows = stmt.all(...filter, n, { now: q.now, client: q.clientId, at, id }) as { id: number; created_ms: number }[];
+      const rows = stmt.all(...filter, n, { now: q.now, client: q.clientId, at, id });
       if (rows.length === 0) break;
       if (left > 0) left -= rows.length;
       else out.push(...rows.map((r): Key => ({ t: 'sms', id: r.id, created_ms: r.created_ms })));
@@ -231,11 +239,11 @@ function postKeys(db: Database.Database, q: HistoryQuery, want: number): { keys:
   if (q.source !== 'all' && q.source !== 'post') return { keys: [], count: 0 };
   const params: unknown[] = [q.clientId];
   const sql = inSql('status', STATUSES[q.status], params) + timeSql(q, params);
-  const count = (db.prepare(`SELECT COUNT(*) AS n FROM tg_posts WHERE client_id = ?${sql}`).get(...params) as { n: number }).n;
+  const count = readCount(db, `SELECT COUNT(*) AS n FROM tg_posts WHERE client_id = ?${sql}`, ...params);
   if (count === 0 || want === 0) return { keys: [], count };
   const rows = db
-    .prepare(`SELECT id, created_ms FROM tg_posts WHERE client_id = ?${sql} ORDER BY created_ms DESC, id DESC LIMIT ?`)
-    .all(...params, want) as { id: number; created_ms: number }[];
+    .prepare<[...unknown[], number], KeyRow>(`SELECT id, created_ms FROM tg_posts WHERE client_id = ?${sql} ORDER BY created_ms DESC, id DESC LIMIT ?`)
+    .all(...params, want);
   return { keys: rows.map((r) => ({ t: 'post', id: r.id, created_ms: r.created_ms })), count };
 }
 
@@ -264,19 +272,19 @@ export async function historyPage(db: Database.Database, q: HistoryQuery): Promi
   const messages = new Map<number, MessageRow>();
   if (smsIds.length) {
     const rows = db
-      .prepare(
+      .prepare<[number, ...number[]], MessageRow>(
         `SELECT m.id, m.phone, m.text, CASE WHEN m.ready_ms > ? THEN 'queued' ELSE m.outcome END AS status,
                 m.created_ms, m.price, m.channel, c.name AS campaign
          FROM messages m LEFT JOIN campaigns c ON c.id = m.campaign_id WHERE m.id IN (${marks(smsIds.length)})`,
       )
-      .all(q.now, ...smsIds) as MessageRow[];
+      .all(q.now, ...smsIds);
     for (const r of rows) messages.set(r.id, r);
   }
   const postRows = new Map<number, PostRow>();
   if (postIds.length) {
     const rows = db
-      .prepare(`SELECT id, title, text, status, created_ms, sent, total FROM tg_posts WHERE id IN (${marks(postIds.length)})`)
-      .all(...postIds) as PostRow[];
+      .prepare<number[], PostRow>(`SELECT id, title, text, status, created_ms, sent, total FROM tg_posts WHERE id IN (${marks(postIds.length)})`)
+      .all(...postIds);
     for (const r of rows) postRows.set(r.id, r);
   }
   const entries: HistoryEntry[] = [];

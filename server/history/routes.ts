@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, type ServerCtx } from '../core';
-import { canSend } from '../messaging/store';
-import { prettyPhone } from '../messaging/sms';
-import { balance, hasToppedUp } from '../money/ledger';
+import { HttpError } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
+import { prettyPhone } from '../shared/phone';
 import { choice, query, queryInt, queryText } from '../shared/input';
-import { asLang, say, type Lang } from '../money/texts';
-import { nicknamesOf, settleNicks } from '../nicks/store';
-import { DAY_MS, dayStart, lastDays } from './period';
+import { say } from '../shared/texts';
+import { asLang, type Lang } from '../shared/lang';
+import { DAY_MS, dayStart } from '../shared/time';
 import { historyPage, type MessageRow } from './page';
 import { byOperator, telegramPosts, totals } from './store';
 
@@ -35,22 +34,6 @@ function titleOf(r: MessageRow): string {
 }
 
 export function registerHistory(app: FastifyInstance, ctx: ServerCtx): void {
-  app.get('/api/cab/overview', async (req) => {
-    const client = req.client;
-    const now = ctx.now();
-    settleNicks(ctx.db, client.id, now, ctx.config.moderationMs);
-    const [start, end] = lastDays(now, 30);
-    const t = totals(ctx.db, client.id, start, end, now);
-    return {
-      balance: balance(ctx.db, client.id),
-      can_send: canSend(client.status),
-      can_template: hasToppedUp(ctx.db, client.id),
-      nicknames: nicknamesOf(ctx.db, client.id, now),
-      client: { id: client.id, name: client.name, email: client.email, status: client.status, kind: client.kind, person: client.person, org_name: client.org_name },
-      stats: { total: t.total, delivered: t.delivered, failed: t.not_delivered, spent: t.spent },
-    };
-  });
-
   app.get('/api/cab/stats', async (req) => {
     const client = req.client;
     const lang = asLang(client.lang);

@@ -1,7 +1,5 @@
 import type Database from 'better-sqlite3';
-import { DAY_MS, ZONE_MS } from './period';
-
-const DAY_OF = (ms: string) => `((${ms} + ${ZONE_MS}) / ${DAY_MS})`;
+import { serviceDaySql as DAY_OF } from '../shared/time';
 
 export function migrateHistory(db: Database.Database): void {
   const countsExisted = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'message_day_counts'").get() !== undefined;

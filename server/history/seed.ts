@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { settleDemoBalance } from '../money/seed';
-import { DAY_MS } from './period';
+import { DAY_MS } from '../shared/time';
 
 interface SeedIds {
   clientId: number;

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { messageTotals, messagesByOperator, type Totals } from '../shared/messageStats';
+import { aggregate } from '../shared/db';
 
 export type { Totals } from '../shared/messageStats';
 
@@ -13,7 +14,11 @@ export function byOperator(db: Database.Database, clientId: number, start: numbe
 }
 
 export function telegramPosts(db: Database.Database, clientId: number, start: number, end: number): { posts: number; recipients: number } {
-  return db
-    .prepare('SELECT COUNT(*) AS posts, COALESCE(SUM(sent), 0) AS recipients FROM tg_posts WHERE client_id = ? AND created_ms >= ? AND created_ms < ?')
-    .get(clientId, start, end) as { posts: number; recipients: number };
+  return aggregate<{ posts: number; recipients: number }>(
+    db,
+    'SELECT COUNT(*) AS posts, COALESCE(SUM(sent), 0) AS recipients FROM tg_posts WHERE client_id = ? AND created_ms >= ? AND created_ms < ?',
+    clientId,
+    start,
+    end,
+  );
 }

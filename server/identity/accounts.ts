@@ -1,12 +1,14 @@
 // Accounts: reading sign-up forms, pending sign-ups with their e-mail codes, account creation and
 // password recovery. The HTTP routes and the server's own HTML pages both go through here.
-import { HttpError, nowIso, record, str, type ServerCtx } from '../core';
+import { HttpError, record, str } from '../shared/core';
+import { nowIso } from '../shared/time';
+import type { ServerCtx } from '../shared/context';
 import { sendMail, sixDigits } from './mail';
 import type { IdentityOptions } from './options';
 import { lookupOrg } from './orgs';
 import { hashPassword, verifyPassword } from './passwords';
 import { codeBody, resetBody, signupTakenBody, T } from './texts';
-import type { Lang, Said } from '../lang';
+import type { Lang, Said } from '../shared/lang';
 import { minutesOf, pairKey, type Counter } from '../shared/limits';
 import { quotaSaid } from '../shared/quotaTexts';
 
@@ -364,9 +366,7 @@ export function requestReset(ctx: ServerCtx, opts: IdentityOptions, email: strin
 
 /** Sets a new password with a recovery code; gives the account id. */
 export async function resetPassword(ctx: ServerCtx, opts: IdentityOptions, email: string, code: string, password: string, from: string): Promise<number> {
-  const row = ctx.db.prepare('SELECT * FROM password_resets WHERE email = ?').get(email) as
-    | { email: string; code: string; code_ms: number; attempts: number }
-    | undefined;
+  const row = ctx.db.prepare<[string], { email: string; code: string; code_ms: number; attempts: number }>('SELECT * FROM password_resets WHERE email = ?').get(email);
   const acc = accountByEmail(ctx, email);
   if (!row || !acc) throw new HttpError(400, T.resetNone);
   checkCode(ctx, opts, row.email, row, code, from);

@@ -2,11 +2,13 @@
 // server bound beyond this machine says at start whether they still work, and a password set in the
 // settings replaces a published one still in use (a database seeded earlier keeps its accounts).
 import type Database from 'better-sqlite3';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_GOOGLE_PASSWORD } from '../config';
-import type { ServerConfig } from '../core';
+import type { ServerConfig } from '../shared/context';
 import { STAND_IN_IDENTITIES } from './google';
 import { hashPassword, verifyPassword } from './passwords';
 import { DEMO_EMAIL, RESELLER_EMAIL } from './seed';
+
+export const DEFAULT_DEMO_PASSWORD = 'demo12345';
+export const DEFAULT_GOOGLE_PASSWORD = 'google12345';
 
 const ACCOUNTS = [DEMO_EMAIL, RESELLER_EMAIL];
 const IDENTITIES = STAND_IN_IDENTITIES.map((i) => i.email);

@@ -3,14 +3,15 @@
 import type Database from 'better-sqlite3';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { HttpError, type ServerCtx } from '../core';
+import { HttpError } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import { accountByEmail, checkCode, countCodeRequest, passwordMatches } from './accounts';
 import { sendMail, sixDigits } from './mail';
 import type { IdentityOptions } from './options';
 import { hashPassword, hashPasswordSync } from './passwords';
 import { DEMO_EMAIL, RESELLER_EMAIL } from './seed';
 import { googleExistsBody, googleCodeBody, T } from './texts';
-import type { Lang } from '../lang';
+import type { Lang } from '../shared/lang';
 
 export const GOOGLE_CODE_TTL_MS = 5 * 60_000;
 export const GOOGLE_TICKET_TTL_MS = 30 * 60_000;
@@ -295,9 +296,9 @@ export interface GoogleTicket {
 
 /** A live ticket, read only with the verifier of the flow that gave it (a link someone else sent has none). */
 export function readGoogleTicket(ctx: ServerCtx, ticket: string, verifier: string): GoogleTicket {
-  const row = ctx.db.prepare('SELECT ticket, email, given, family, created_ms, used, challenge FROM google_tickets WHERE ticket = ?').get(ticket) as
-    | (GoogleTicket & { created_ms: number; used: number; challenge: string })
-    | undefined;
+  const row = ctx.db
+    .prepare<[string], GoogleTicket & { created_ms: number; used: number; challenge: string }>('SELECT ticket, email, given, family, created_ms, used, challenge FROM google_tickets WHERE ticket = ?')
+    .get(ticket);
   if (!row || row.used || ctx.now() - row.created_ms > GOOGLE_TICKET_TTL_MS) throw new HttpError(400, T.googleTicket);
   if (!verifierMatches(row.challenge, verifier)) throw new HttpError(400, T.googleTicket);
   return { ticket: row.ticket, email: row.email, given: row.given, family: row.family };

@@ -1,6 +1,6 @@
 // Outgoing mail goes to the local mailbox table (and the developer log), never to a real address.
 import { randomInt } from 'node:crypto';
-import type { ServerCtx } from '../core';
+import type { ServerCtx } from '../shared/context';
 import type { IdentityOptions } from './options';
 
 export interface MailRow {
@@ -29,5 +29,5 @@ export function mailbox(ctx: ServerCtx, email?: string, limit = 100): MailRow[] 
     ? 'SELECT * FROM mail WHERE to_email = ? COLLATE NOCASE ORDER BY id DESC LIMIT ?'
     : 'SELECT * FROM mail ORDER BY id DESC LIMIT ?';
   const args = email ? [email, limit] : [limit];
-  return ctx.db.prepare(sql).all(...args) as MailRow[];
+  return ctx.db.prepare<(string | number)[], MailRow>(sql).all(...args);
 }

@@ -1,6 +1,7 @@
 // The reseller's summary (cashback) and client categories, for reseller accounts only.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError, type ServerCtx } from '../core';
+import { HttpError } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import { T } from './texts';
 
 export const CASHBACK_PERCENT = 10;

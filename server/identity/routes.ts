@@ -1,6 +1,7 @@
 // Sign-in, sign-up, Google exchange, sign-out, and the account settings the app posts (language, push).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bearerToken, endSession, HttpError, IDLE_LIMIT_S, record, str, type ServerCtx } from '../core';
+import { bearerToken, endSession, HttpError, IDLE_LIMIT_S, record, str } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import {
   checkLogin,
   confirmSignup,
@@ -21,7 +22,7 @@ import { lookupOrg } from './orgs';
 import { unusableHash } from './passwords';
 import { endAllSessions, openSession } from './sessions';
 import { T } from './texts';
-import { adoptChoice, isLang, rememberChoice, requestLang, storeChoice } from '../lang';
+import { adoptChoice, isLang, rememberChoice, requestLang, storeChoice } from '../shared/lang';
 
 export const LANGS = ['ru', 'uzl', 'kk', 'en'] as const;
 const PLATFORMS = ['android', 'ios', 'web'];

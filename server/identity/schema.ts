@@ -125,3 +125,44 @@ export function migrateIdentity(db: Database.Database): void {
     );
   `);
 }
+
+/** Accounts, sessions and the other tables of the identity area. */
+export function migrateCore(db: Database.Database): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS meta (
+      key TEXT PRIMARY KEY,
+      value TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS clients (
+      id INTEGER PRIMARY KEY,
+      email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+      password_hash TEXT NOT NULL,
+      name TEXT NOT NULL,
+      kind TEXT NOT NULL DEFAULT 'client' CHECK (kind IN ('client', 'reseller')),
+      status TEXT NOT NULL DEFAULT 'new',
+      person TEXT NOT NULL DEFAULT 'fiz' CHECK (person IN ('fiz', 'ur')),
+      tin TEXT,
+      org_name TEXT,
+      created_at TEXT NOT NULL,
+      lang TEXT NOT NULL DEFAULT 'ru',
+      lang_chosen INTEGER NOT NULL DEFAULT 0,
+      phone TEXT NOT NULL DEFAULT '',
+      first_name TEXT NOT NULL DEFAULT '',
+      last_name TEXT NOT NULL DEFAULT '',
+      note TEXT NOT NULL DEFAULT '',
+      bank_account TEXT NOT NULL DEFAULT '',
+      via_google INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS sessions (
+      token TEXT PRIMARY KEY,
+      client_id INTEGER NOT NULL REFERENCES clients (id),
+      created_ms INTEGER NOT NULL,
+      last_seen_ms INTEGER NOT NULL,
+      ended_reason TEXT,
+      ended_ms INTEGER,
+      user_agent TEXT NOT NULL DEFAULT ''
+    );
+    CREATE INDEX IF NOT EXISTS sessions_client ON sessions (client_id, ended_reason);
+  `);
+  migrateIdentity(db);
+}

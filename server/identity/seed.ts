@@ -1,6 +1,7 @@
 // Demo accounts of a fresh database: the demo client, the reseller and the reseller's clients.
 import type Database from 'better-sqlite3';
 import { hashPasswordSync } from './passwords';
+import { DAY_MS } from '../shared/time';
 
 export interface SeedIds {
   clientId: number;
@@ -10,7 +11,6 @@ export interface SeedIds {
 export const DEMO_EMAIL = 'demo@zivo.uz';
 export const RESELLER_EMAIL = 'reseller@zivo.uz';
 
-const DAY = 86_400_000;
 
 interface SeedAccount {
   email: string;
@@ -77,7 +77,7 @@ function insertAccount(db: Database.Database, a: SeedAccount, hash: string, now:
          phone, first_name, last_name, note, bank_account)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'ru', ?, ?, ?, ?, ?)`,
     )
-    .run(a.email, hash, a.name, a.kind, a.status, a.person, a.tin, a.org_name, new Date(now - a.daysAgo * DAY).toISOString(),
+    .run(a.email, hash, a.name, a.kind, a.status, a.person, a.tin, a.org_name, new Date(now - a.daysAgo * DAY_MS).toISOString(),
       a.phone, a.first_name, a.last_name, a.note, a.bank_account);
   return Number(info.lastInsertRowid);
 }
@@ -107,11 +107,11 @@ export function seedIdentity(db: Database.Database, demoPassword: string, now: n
   });
 
   const cash = db.prepare('INSERT INTO reseller_cashback (reseller_id, kind, amount, created_ms) VALUES (?, ?, ?, ?)');
-  cash.run(resellerId, 'accrued', 350_000, now - 60 * DAY);
-  cash.run(resellerId, 'accrued', 200_000, now - 40 * DAY);
-  cash.run(resellerId, 'paid', 500_000, now - 30 * DAY);
-  cash.run(resellerId, 'accrued', 650_000, now - 10 * DAY);
-  cash.run(resellerId, 'accrued', 50_000, now - 2 * DAY);
-  cash.run(resellerId, 'requested', 200_000, now - DAY);
+  cash.run(resellerId, 'accrued', 350_000, now - 60 * DAY_MS);
+  cash.run(resellerId, 'accrued', 200_000, now - 40 * DAY_MS);
+  cash.run(resellerId, 'paid', 500_000, now - 30 * DAY_MS);
+  cash.run(resellerId, 'accrued', 650_000, now - 10 * DAY_MS);
+  cash.run(resellerId, 'accrued', 50_000, now - 2 * DAY_MS);
+  cash.run(resellerId, 'requested', 200_000, now - DAY_MS);
   return { clientId, resellerId };
 }

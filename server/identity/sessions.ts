@@ -1,6 +1,6 @@
 // Sessions: one live session per account, so a new sign-in ends the others as "other_device".
 import { randomBytes } from 'node:crypto';
-import type { ServerCtx } from '../core';
+import type { ServerCtx } from '../shared/context';
 
 export function openSession(ctx: ServerCtx, clientId: number, userAgent = ''): string {
   const token = randomBytes(32).toString('hex');

@@ -1,6 +1,6 @@
 // Texts of the sign-in and sign-up answers and of the mails they send, in the four interface
 // languages. An error carries all four; the answer picks the language the customer chose last.
-import type { Lang, Said } from '../lang';
+import type { Lang, Said } from '../shared/lang';
 
 const said = <K extends string>(table: Record<K, Said>): Record<K, Said> => table;
 

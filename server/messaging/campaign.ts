@@ -5,7 +5,8 @@
 import type Database from 'better-sqlite3';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { fillTemplate } from '../templates/match';
-import { operatorOf, outcomeFor, priceOf, sendableNumber, smsParts } from './sms';
+import { operatorOf, sendableNumber } from '../shared/phone';
+import { outcomeFor, priceOf, smsParts } from './sms';
 import { insertMessage } from './store';
 
 /** Contacts read by one statement of a plan, and queued in one step of the worker. */
@@ -31,10 +32,12 @@ function sliceQuery(db: Database.Database, sel: Selection, size = SLICE): (after
   const where = all
     ? 'client_id = @client'
     : 'client_id = @client AND (group_id IN (SELECT value FROM json_each(@groups)) OR category_id IN (SELECT value FROM json_each(@cats)))';
-  const stmt = db.prepare(`SELECT id, name, phone FROM contacts WHERE ${where} AND id > @after AND id <= @upto ORDER BY id LIMIT ${size}`);
+  const stmt = db.prepare<[{ client: number; groups: string; cats: string; after: number; upto: number }], ContactBit>(
+    `SELECT id, name, phone FROM contacts WHERE ${where} AND id > @after AND id <= @upto ORDER BY id LIMIT ${size}`,
+  );
   const groups = JSON.stringify(sel.groupIds);
   const cats = JSON.stringify(sel.categoryIds);
-  return (after, upto) => stmt.all({ client: sel.clientId, groups, cats, after, upto }) as ContactBit[];
+  return (after, upto) => stmt.all({ client: sel.clientId, groups, cats, after, upto });
 }
 
 /** The text of one recipient: the template filled with the values, `name` from the contact. */

@@ -1,16 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { HttpError, record, type ClientRow, type ServerCtx } from '../core';
+import { HttpError, record, type ClientRow } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import { balance, charge, ensureCovered } from '../money/ledger';
 import { idOf } from '../shared/input';
-import { asLang, say, type Lang } from '../money/texts';
+import { say } from '../shared/texts';
+import { asLang, type Lang } from '../shared/lang';
 import { approvedNicknames, settleNicks } from '../nicks/store';
 import { fillTemplate, matchesLiterals, tidyText, valueOf } from '../templates/match';
 import { sendableMatchers, settleModeration, usableTemplate, type TemplateRecord } from '../templates/store';
-import { operatorOf, outcomeFor, prettyPhone, priceOf, smsParts, type OperatorCode } from './sms';
+import { isSendable, operatorOf, prettyPhone, type OperatorCode } from '../shared/phone';
+import { outcomeFor, priceOf, smsParts } from './sms';
 import { DEFAULT_FROM, canSend, insertMessage } from './store';
 import { CampaignFiller, fillSome, INLINE_FILL, planFigures, type PlanFigures } from './campaign';
 import { QUOTA_SAID } from '../shared/quotaTexts';
+import { readCount } from '../shared/db';
 
 const MAX_TEXT = 1000;
 /** Bodies of these routes: a text of 1000 characters, a few values, a few ids. */
@@ -36,7 +40,7 @@ function operatorName(lang: Lang, code: OperatorCode): string {
 
 function phoneOf(lang: Lang, value: unknown): string {
   const digits = typeof value === 'string' || typeof value === 'number' ? String(value).replace(/[\s()+-]/g, '') : '';
-  if (!/^998\d{9}$/.test(digits)) throw new HttpError(400, say(lang, 'phoneBad'));
+  if (!isSendable(digits)) throw new HttpError(400, say(lang, 'phoneBad'));
   return digits;
 }
 
@@ -126,10 +130,8 @@ function idList(lang: Lang, value: unknown, field: string, most: number): number
 /** Whether every id names a group (or category) of the account: one query, whatever the list. */
 function allOwn(ctx: ServerCtx, clientId: number, table: 'contact_groups' | 'contact_categories', ids: number[]): boolean {
   if (ids.length === 0) return true;
-  const row = ctx.db
-    .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE client_id = ? AND id IN (SELECT value FROM json_each(?))`)
-    .get(clientId, JSON.stringify(ids)) as { n: number };
-  return row.n === ids.length;
+  const sql = `SELECT COUNT(*) AS n FROM ${table} WHERE client_id = ? AND id IN (SELECT value FROM json_each(?))`;
+  return readCount(ctx.db, sql, clientId, JSON.stringify(ids)) === ids.length;
 }
 
 /** The values of the template's own variables; whatever else the body holds is never read. */
@@ -193,9 +195,7 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
     const body = record(req.body);
     const idemKey = idemKeyOf(lang, body.idem_key);
     if (idemKey) {
-      const seen = ctx.db.prepare('SELECT answer FROM send_keys WHERE client_id = ? AND idem_key = ?').get(client.id, idemKey) as
-        | { answer: string }
-        | undefined;
+      const seen = ctx.db.prepare<[number, string], { answer: string }>('SELECT answer FROM send_keys WHERE client_id = ? AND idem_key = ?').get(client.id, idemKey);
       if (seen) return { ...(JSON.parse(seen.answer) as Record<string, unknown>), repeated: true };
     }
     requireSending(lang, client);

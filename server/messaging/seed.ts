@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
-import { DAY_MS, dayStart, serviceDate } from '../history/period';
+import { DAY_MS, dayStart, serviceDate } from '../shared/time';
 import { charge } from '../money/ledger';
-import { operatorOf, priceOf, smsParts, type OperatorCode } from './sms';
+import { operatorOf, type OperatorCode } from '../shared/phone';
+import { priceOf, smsParts } from './sms';
 import { insertMessage } from './store';
 
 interface SeedIds {

@@ -1,10 +1,11 @@
 // The one ledger: every sum that enters or leaves an account is a row here, and the balance is their sum.
 // Charges are refused with 402 ("low_balance") when the balance does not cover them; nothing is written then.
 import type Database from 'better-sqlite3';
-import { HttpError } from '../core';
+import { HttpError } from '../shared/core';
 import { storedBalance } from '../shared/balances';
 import { noteColumns, type Note } from './notes';
-import { langOf, say, sums, type Lang } from './texts';
+import { langOf, say, sums } from '../shared/texts';
+import { type Lang } from '../shared/lang';
 
 export interface LedgerRow {
   id: number;
@@ -76,6 +77,6 @@ export function hasToppedUp(db: Database.Database, clientId: number): boolean {
 
 export function ledgerRows(db: Database.Database, clientId: number): LedgerRow[] {
   return db
-    .prepare('SELECT id, client_id, amount, kind, note, note_key, note_args, created_ms FROM ledger WHERE client_id = ? ORDER BY created_ms DESC, id DESC')
-    .all(clientId) as LedgerRow[];
+    .prepare<[number], LedgerRow>('SELECT id, client_id, amount, kind, note, note_key, note_args, created_ms FROM ledger WHERE client_id = ? ORDER BY created_ms DESC, id DESC')
+    .all(clientId);
 }

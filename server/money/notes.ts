@@ -2,8 +2,8 @@
 // the note is written out in the language of each request that reads it, so that a customer who
 // switches languages reads the whole history in the new one. The Russian text is stored beside it
 // too, for rows read without a request (the moderator's tools) and for files older than the keys.
-import { speak, type Lang, type Said } from '../lang';
-import { sums } from './texts';
+import { speak, type Lang, type Said } from '../shared/lang';
+import { sums } from '../shared/texts';
 
 export const NOTE_SAID = {
   topup: {

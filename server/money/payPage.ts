@@ -1,5 +1,6 @@
 // The payment page the top-up screen opens: the amount, a Pay and a Cancel button. Plain HTML, no script.
-import { sums, type Lang } from './texts';
+import { sums } from '../shared/texts';
+import { type Lang } from '../shared/lang';
 
 const T: Record<Lang, Record<'title' | 'amount' | 'sum' | 'account' | 'pay' | 'cancel' | 'paid' | 'cancelled' | 'back' | 'missing', string>> = {
   ru: {

@@ -1,13 +1,14 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, record, type ServerCtx } from '../core';
+import { HttpError, record } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import { credit, ledgerRows } from './ledger';
 import { paymentPage, type PaymentView, type Refusal } from './payPage';
 import { ownOrigins } from '../identity/google';
-import { accountLang, requestLang } from '../lang';
+import { accountLang, asLang, requestLang } from '../shared/lang';
 import { isLoopback } from '../shared/net';
 import { noteOf } from './notes';
-import { say, asLang } from './texts';
+import { say } from '../shared/texts';
 
 export const PAY_MIN = 50_000;
 export const PAY_MAX = 100_000_000;
@@ -32,9 +33,9 @@ const PAGE_HEADERS = {
 };
 
 function paymentOf(ctx: ServerCtx, id: string): (PaymentRow & { page_token: string | null }) | undefined {
-  return ctx.db.prepare('SELECT id, client_id, provider, amount, status, page_token FROM payments WHERE id = ?').get(id) as
-    | (PaymentRow & { page_token: string | null })
-    | undefined;
+  return ctx.db
+    .prepare<[string], PaymentRow & { page_token: string | null }>('SELECT id, client_id, provider, amount, status, page_token FROM payments WHERE id = ?')
+    .get(id);
 }
 
 /**

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { DAY_MS } from '../history/period';
+import { DAY_MS } from '../shared/time';
 import { balance, credit } from './ledger';
 import { noteColumns } from './notes';
 
@@ -34,8 +34,8 @@ export function seedMoney(db: Database.Database, ids: SeedIds): void {
 
 export function settleDemoBalance(db: Database.Database, clientId: number): void {
   const opening = db
-    .prepare("SELECT id, amount, created_ms FROM ledger WHERE client_id = ? AND kind = 'topup' ORDER BY created_ms, id LIMIT 1")
-    .get(clientId) as { id: number; amount: number; created_ms: number } | undefined;
+    .prepare<[number], { id: number; amount: number; created_ms: number }>("SELECT id, amount, created_ms FROM ledger WHERE client_id = ? AND kind = 'topup' ORDER BY created_ms, id LIMIT 1")
+    .get(clientId);
   if (!opening) return;
   const amount = opening.amount + DEMO_BALANCE - balance(db, clientId);
   const n = noteColumns({ key: 'topup', args: { provider: 'Payme', amount } });

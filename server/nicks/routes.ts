@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, record, type ServerCtx } from '../core';
+import { HttpError, record } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import { charge } from '../money/ledger';
 import { textField } from '../shared/input';
 import { QUOTA_SAID } from '../shared/quotaTexts';
-import { asLang, say, type Lang } from '../money/texts';
+import { say } from '../shared/texts';
+import { asLang, type Lang } from '../shared/lang';
 import { NICK_PRICES, busyOperators, ordersOf, settleNicks } from './store';
+import { aggregate } from '../shared/db';
+import { DAY_MS } from '../shared/time';
 
 export const DOC_LIMIT = 5_242_880;
-const DAY_MS = 86_400_000;
 const NICK_PATTERN = /^[A-Za-z0-9][A-Za-z0-9 ._-]{2,10}$/;
 
 /** The document's type from its first bytes; the name's extension is not trusted. */
@@ -80,9 +83,12 @@ export function registerNicks(app: FastifyInstance, ctx: ServerCtx): void {
     const note = textField(lang, body, 'note', 0, 200, true);
     const doc = documentOf(lang, body.doc);
     const limits = ctx.config.limits;
-    const kept = ctx.db
-      .prepare('SELECT COALESCE(SUM(doc_size), 0) AS bytes, COALESCE(SUM(created_ms > ?), 0) AS recent FROM nick_orders WHERE client_id = ?')
-      .get(now - DAY_MS, client.id) as { bytes: number; recent: number };
+    const kept = aggregate<{ bytes: number; recent: number }>(
+      ctx.db,
+      'SELECT COALESCE(SUM(doc_size), 0) AS bytes, COALESCE(SUM(created_ms > ?), 0) AS recent FROM nick_orders WHERE client_id = ?',
+      now - DAY_MS,
+      client.id,
+    );
     if (kept.recent >= limits.nickRequestsPerAccount || kept.bytes + doc.bytes.length > limits.docBytesPerAccount) {
       throw new HttpError(429, QUOTA_SAID.docs, 'rate_limited');
     }

@@ -3,7 +3,7 @@
 // made: every line connected (a monthly one paid for 30 days), the order closed. Monthly lines of an
 // order with auto-renewal are charged again when their 30 days run out.
 import type Database from 'better-sqlite3';
-import { DAY_MS } from '../history/period';
+import { DAY_MS } from '../shared/time';
 import { balance, charge } from '../money/ledger';
 
 export type Period = 'month' | 'once' | 'none';
@@ -49,11 +49,11 @@ function lineStatus(line: LineRow, now: number): string {
  */
 function renewLines(db: Database.Database, clientId: number, now: number): void {
   const due = db
-    .prepare(
+    .prepare<[number, number], LineRow>(
       `SELECT l.* FROM nick_lines l JOIN nick_orders o ON o.id = l.order_id
        WHERE o.client_id = ? AND o.autorenew = 1 AND l.status = 'approved' AND l.period = 'month' AND l.paid_until_ms <= ?`,
     )
-    .all(clientId, now) as LineRow[];
+    .all(clientId, now);
   for (const line of due) {
     let until = line.paid_until_ms as number;
     while (until <= now && balance(db, clientId) >= line.price) {
@@ -65,7 +65,7 @@ function renewLines(db: Database.Database, clientId: number, now: number): void 
 }
 
 export function settleNicks(db: Database.Database, clientId: number, now: number, moderationMs: number): void {
-  const open = db.prepare("SELECT * FROM nick_orders WHERE client_id = ? AND status = 'new' AND auto = 1").all(clientId) as OrderRow[];
+  const open = db.prepare<[number], OrderRow>("SELECT * FROM nick_orders WHERE client_id = ? AND status = 'new' AND auto = 1").all(clientId);
   for (const order of open) {
     const decidedAt = order.created_ms + 2 * moderationMs;
     if (now < decidedAt) continue;
@@ -81,15 +81,15 @@ export function settleNicks(db: Database.Database, clientId: number, now: number
 }
 
 export function ordersOf(db: Database.Database, clientId: number, now: number) {
-  const orders = db.prepare('SELECT * FROM nick_orders WHERE client_id = ? ORDER BY created_ms DESC, id DESC').all(clientId) as OrderRow[];
-  const lines = db.prepare('SELECT * FROM nick_lines WHERE order_id = ? ORDER BY id');
+  const orders = db.prepare<[number], OrderRow>('SELECT * FROM nick_orders WHERE client_id = ? ORDER BY created_ms DESC, id DESC').all(clientId);
+  const lines = db.prepare<[number], LineRow>('SELECT * FROM nick_lines WHERE order_id = ? ORDER BY id');
   return orders.map((o) => ({
     id: o.id,
     nickname: o.nickname,
     created_at: new Date(o.created_ms).toISOString(),
     status: o.status,
     total: o.total,
-    lines: (lines.all(o.id) as LineRow[]).map((l) => ({
+    lines: lines.all(o.id).map((l) => ({
       id: l.id,
       operator: l.operator,
       nickname: l.nickname,
@@ -103,8 +103,8 @@ export function ordersOf(db: Database.Database, clientId: number, now: number) {
 
 function allLines(db: Database.Database, clientId: number): LineRow[] {
   return db
-    .prepare('SELECT l.* FROM nick_lines l JOIN nick_orders o ON o.id = l.order_id WHERE o.client_id = ? ORDER BY l.id')
-    .all(clientId) as LineRow[];
+    .prepare<[number], LineRow>('SELECT l.* FROM nick_lines l JOIN nick_orders o ON o.id = l.order_id WHERE o.client_id = ? ORDER BY l.id')
+    .all(clientId);
 }
 
 /** Operators the client cannot apply to now: a name connected there or an application pending. */

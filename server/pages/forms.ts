@@ -2,7 +2,7 @@
 // customer chose last). Each form posts back to its own address with the same "?lang=", so every
 // step and every refusal stays in that language.
 import { esc, page } from './html';
-import type { Lang, Said } from '../lang';
+import type { Lang, Said } from '../shared/lang';
 
 export type Form = Record<string, string>;
 

@@ -1,7 +1,7 @@
 // The Google sign-in stand-in page: sign in with a Google identity's address and password, make a new
 // identity (its address proved by a mailed code), cancel, or play one of the errors. It lists nobody:
 // a visitor must know an identity. It speaks the language of the page that opened it.
-import type { Lang } from '../lang';
+import type { Lang } from '../shared/lang';
 import { esc, page } from './html';
 
 type Key =

@@ -1,12 +1,9 @@
 // The public offer and the privacy policy, in the four interface languages.
-type Lang = 'ru' | 'uzl' | 'kk' | 'en';
+import type { Lang } from '../shared/lang';
+
 interface Doc {
   title: string;
   sections: [heading: string, text: string][];
-}
-
-export function pageLang(v: unknown): Lang {
-  return v === 'uzl' || v === 'kk' || v === 'en' ? v : 'ru';
 }
 
 export const OFFER: Record<Lang, Doc> = {

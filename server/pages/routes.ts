@@ -2,7 +2,8 @@
 // the local mailbox, and the Google stand-in dialogue.
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, type ServerCtx } from '../core';
+import { HttpError } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import { confirmSignup, readEmail, readPassword, readPerson, requestReset, resetPassword, startSignup } from '../identity/accounts';
 import {
   CHALLENGE_FORM,
@@ -29,7 +30,7 @@ import { notFoundBody } from '../shared/answers';
 import { isLoopback } from '../shared/net';
 import { OFFER, PRIVACY } from './legal';
 import { changedPage, codeForm, donePage, forgotForm, registerForm, resetForm } from './forms';
-import { fieldSaid, isLang, pageLang, type Lang } from '../lang';
+import { fieldSaid, isLang, pageLang, type Lang } from '../shared/lang';
 
 type Form = Record<string, string>;
 

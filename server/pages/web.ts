@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { ServerConfig, ServerCtx } from '../core';
+import type { ServerConfig, ServerCtx } from '../shared/context';
 import { decodedPath, notFoundBody } from '../shared/answers';
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.otf', '.ico', '.webmanifest']);

@@ -1,8 +1,8 @@
 // Answers the server gives outside any route: "no such address", and the headers of answers that
 // are made before the usual hooks run (a request the router cannot read, a broken HTTP request).
 import type { FastifyRequest } from 'fastify';
-import type { ServerCtx } from '../core';
-import { BODY_SAID, requestLang, type Lang } from '../lang';
+import type { ServerCtx } from './context';
+import { BODY_SAID, requestLang, type Lang } from './lang';
 
 /** An error answer renders nothing, loads nothing and is never framed, cached or sniffed. */
 export const ERROR_HEADERS: Readonly<Record<string, string>> = {

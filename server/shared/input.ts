@@ -1,6 +1,7 @@
 // Small readers of request values shared by the areas: ids, query numbers and texts, choices.
-import { HttpError } from '../core';
-import { say, type Lang } from '../money/texts';
+import { HttpError } from './core';
+import { say } from './texts';
+import { type Lang } from './lang';
 
 /** A positive id sent as a number or as decimal text, or null. */
 export function idOf(value: unknown): number | null {

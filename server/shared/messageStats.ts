@@ -3,10 +3,7 @@
 // every message of the period. A message's status depends on the moment it is read ("queued" until
 // its ready time), so the few messages still waiting are read from the messages themselves.
 import type Database from 'better-sqlite3';
-
-const DAY_MS = 86_400_000;
-const ZONE_MS = 18_000_000;
-const DAY_OF = (ms: string) => `((${ms} + ${ZONE_MS}) / ${DAY_MS})`;
+import { DAY_MS, serviceDaySql as DAY_OF, ZONE_MS } from './time';
 
 export function migrateMessageStats(db: Database.Database): void {
   const existed = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'message_day_stats'").get() !== undefined;

@@ -1,5 +1,5 @@
 // Refusals of the quotas and of the limits on how much one client may ask of the server at once.
-import type { Said } from '../lang';
+import { sayAll, type Said } from './lang';
 
 export const QUOTA_SAID = {
   busy: {
@@ -74,7 +74,5 @@ export type QuotaText = keyof typeof QUOTA_SAID;
 
 /** The text with its brace words filled, in every language. */
 export function quotaSaid(name: QuotaText, values: Record<string, string | number> = {}): Said {
-  const entry: Said = QUOTA_SAID[name];
-  const fill = (s: string) => s.replace(/\{(\w+)\}/g, (whole, key: string) => (key in values ? String(values[key]) : whole));
-  return { ru: fill(entry.ru), uzl: fill(entry.uzl), kk: fill(entry.kk), en: fill(entry.en) };
+  return sayAll(QUOTA_SAID[name], values);
 }

@@ -2,9 +2,11 @@
 // routes that add them, documents received at once, and the per-account quotas the routes check.
 // The figures are far above what a real customer meets (a 10 000-row import fits in one window).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError, type ServerCtx } from '../core';
+import { HttpError } from './core';
+import type { ServerCtx } from './context';
 import { Counter, minutesOf, type LimitSettings } from './limits';
 import { quotaSaid, QUOTA_SAID, type QuotaText } from './quotaTexts';
+import { HOUR_MS } from './time';
 
 /** Cabinet routes that add rows: each request counts, whatever its answer. */
 export const WRITE_ROUTES: ReadonlySet<string> = new Set([
@@ -20,7 +22,6 @@ export const WRITE_ROUTES: ReadonlySet<string> = new Set([
 
 /** Writes of texts up to 5 000 characters, or of devices: a real customer makes a few a day. */
 const TEXT_ROUTES: ReadonlySet<string> = new Set(['/api/cab/template-request', '/api/cab/ticket', '/api/cab/ticket-reply', '/api/cab/push/register']);
-const HOUR_MS = 3_600_000;
 
 /** Routes whose bodies are documents of megabytes. */
 const UPLOAD_ROUTES: ReadonlySet<string> = new Set(['/api/cab/additional-services/request']);

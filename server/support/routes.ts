@@ -1,8 +1,9 @@
 // Support tickets: the list with the topics offered, a new ticket, a thread (which marks it read), a reply.
 import type { FastifyInstance } from 'fastify';
-import { HttpError, int, record, type ClientRow, type ServerCtx } from '../core';
+import { HttpError, int, record, type ClientRow } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import { FT, ft } from '../feed/texts';
-import { fieldSaid } from '../lang';
+import { fieldSaid } from '../shared/lang';
 import { withinQuota } from '../shared/quotas';
 import {
   addMessage,
@@ -19,6 +20,7 @@ import {
   ticketsOf,
   ticketView,
 } from './store';
+import { readCount } from '../shared/db';
 
 /** A text kept exactly as typed, but refused when blank or too long. */
 function typed(body: unknown, field: string, max: number, me: ClientRow, empty: keyof typeof FT): string {
@@ -62,10 +64,8 @@ export function registerSupport(app: FastifyInstance, ctx: ServerCtx): void {
     const subject = typed(b, 'subject', SUBJECT_MAX, me, 'subjectEmpty');
     const text = typed(b, 'text', TEXT_MAX, me, 'textEmpty');
     settle(me);
-    const open = ctx.db
-      .prepare(`SELECT COUNT(*) AS n FROM tickets WHERE client_id = ? AND status NOT IN (${CLOSED.map(() => '?').join(', ')})`)
-      .get(me.id, ...CLOSED) as { n: number };
-    withinQuota(open.n, ctx.config.limits.openTicketsPerAccount, 'openTickets');
+    const open = readCount(ctx.db, `SELECT COUNT(*) AS n FROM tickets WHERE client_id = ? AND status NOT IN (${CLOSED.map(() => '?').join(', ')})`, me.id, ...CLOSED);
+    withinQuota(open, ctx.config.limits.openTicketsPerAccount, 'openTickets');
     const now = ctx.now();
     const id = ctx.db.transaction(() => {
       const tid = addTicket(ctx.db, { clientId: me.id, topic, subject, status: 'new', at: now });
@@ -85,8 +85,8 @@ export function registerSupport(app: FastifyInstance, ctx: ServerCtx): void {
     const t = ticketOf(ctx.db, id, me.id);
     if (!t) throw new HttpError(404, ft(me.lang, FT.ticketMissing));
     if (CLOSED.includes(t.status)) throw new HttpError(409, ft(me.lang, FT.ticketClosed), 'closed');
-    const said = ctx.db.prepare('SELECT COUNT(*) AS n FROM ticket_messages WHERE ticket_id = ?').get(id) as { n: number };
-    withinQuota(said.n, ctx.config.limits.messagesPerTicket, 'ticketFull');
+    const said = readCount(ctx.db, 'SELECT COUNT(*) AS n FROM ticket_messages WHERE ticket_id = ?', id);
+    withinQuota(said, ctx.config.limits.messagesPerTicket, 'ticketFull');
     const now = ctx.now();
     ctx.db.transaction(() => {
       addMessage(ctx.db, id, 'client', authorName(me), text, now);

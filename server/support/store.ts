@@ -2,6 +2,7 @@
 // customer wrote last gets its answer `supportReplyMs` after that message (no timers).
 import type Database from 'better-sqlite3';
 import { ft, FT } from '../feed/texts';
+import { aggregate } from '../shared/db';
 
 export const CLIENT_TOPICS = ['Оплата и документы', 'Доставка сообщений', 'Модерация шаблона', 'Никнейм отправителя', 'Работа API', 'Другое'];
 export const RESELLER_TOPICS = ['Реселлерская программа', 'Выплата кешбека', 'Привязка клиента', 'Оплата и документы', 'Telegram-рассылка', 'Сотрудничество', 'Другое'];
@@ -64,20 +65,18 @@ export function addMessage(db: Database.Database, ticketId: number, author: stri
 /** Writes the answers that are due by `now` for the account's tickets, with a push for each. */
 export function settleReplies(db: Database.Database, clientId: number, lang: string, now: number, replyMs: number): void {
   const open = db
-    .prepare(
+    .prepare<[number, ...string[]], TicketRow>(
       `SELECT * FROM tickets WHERE client_id = ? AND auto_reply = 1 AND status IN (${AWAITING_SUPPORT.map(() => '?').join(',')})`,
     )
-    .all(clientId, ...AWAITING_SUPPORT) as TicketRow[];
+    .all(clientId, ...AWAITING_SUPPORT);
   for (const t of open) {
-    const last = db
-      .prepare("SELECT MAX(created_ms) AS at FROM ticket_messages WHERE ticket_id = ? AND author = 'client'")
-      .get(t.id) as { at: number | null };
+    const last = aggregate<{ at: number | null }>(db, "SELECT MAX(created_ms) AS at FROM ticket_messages WHERE ticket_id = ? AND author = 'client'", t.id);
     const dueAt = (last.at ?? t.created_ms) + replyMs;
     if (dueAt > now) continue;
     db.transaction(() => {
       addMessage(db, t.id, 'support', ft(lang, FT.supportName), ft(lang, FT.autoReply, { answer: ft(lang, FT.autoAnswer) }), dueAt);
       db.prepare("UPDATE tickets SET status = 'answered', updated_ms = ? WHERE id = ?").run(dueAt, t.id);
-      const tokens = db.prepare('SELECT token, lang FROM push_tokens WHERE client_id = ?').all(clientId) as { token: string; lang: string }[];
+      const tokens = db.prepare<[number], { token: string; lang: string }>('SELECT token, lang FROM push_tokens WHERE client_id = ?').all(clientId);
       for (const p of tokens) {
         db.prepare('INSERT INTO push_outbox (client_id, token, title, body, data, created_ms) VALUES (?, ?, ?, ?, ?, ?)').run(
           clientId,
@@ -93,17 +92,19 @@ export function settleReplies(db: Database.Database, clientId: number, lang: str
 }
 
 export function ticketsOf(db: Database.Database, clientId: number) {
-  const rows = db.prepare('SELECT * FROM tickets WHERE client_id = ? ORDER BY updated_ms DESC, id DESC').all(clientId) as TicketRow[];
+  const rows = db.prepare<[number], TicketRow>('SELECT * FROM tickets WHERE client_id = ? ORDER BY updated_ms DESC, id DESC').all(clientId);
   return rows.map(ticketView);
 }
 
 export function ticketOf(db: Database.Database, id: number, clientId: number): TicketRow | undefined {
-  return db.prepare('SELECT * FROM tickets WHERE id = ? AND client_id = ?').get(id, clientId) as TicketRow | undefined;
+  return db.prepare<[number, number], TicketRow>('SELECT * FROM tickets WHERE id = ? AND client_id = ?').get(id, clientId);
 }
 
 export function messagesOf(db: Database.Database, ticketId: number) {
   const rows = db
-    .prepare('SELECT id, author, author_name, text, created_ms FROM ticket_messages WHERE ticket_id = ? ORDER BY created_ms, id')
-    .all(ticketId) as { id: number; author: string; author_name: string; text: string; created_ms: number }[];
+    .prepare<[number], { id: number; author: string; author_name: string; text: string; created_ms: number }>(
+      'SELECT id, author, author_name, text, created_ms FROM ticket_messages WHERE ticket_id = ? ORDER BY created_ms, id',
+    )
+    .all(ticketId);
   return rows.map((m) => ({ id: m.id, author: m.author, author_name: m.author_name, text: m.text, created_at: iso(m.created_ms) }));
 }

@@ -12,8 +12,8 @@ export function runAdmin(db: Database.Database, args: string[], now: number = Da
   const [command, idText, ...rest] = args;
   if (command === 'list') {
     const rows = db
-      .prepare("SELECT id, client_id, status, text FROM template_requests WHERE status IN ('new', 'in_review') ORDER BY id")
-      .all() as { id: number; client_id: number; status: string; text: string }[];
+      .prepare<[], { id: number; client_id: number; status: string; text: string }>("SELECT id, client_id, status, text FROM template_requests WHERE status IN ('new', 'in_review') ORDER BY id")
+      .all();
     return rows.length === 0 ? 'no open requests' : rows.map((r) => `${r.id}\tclient ${r.client_id}\t${r.status}\t${r.text}`).join('\n');
   }
   const id = Number(idText);

@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, record, type ServerCtx } from '../core';
+import { HttpError, record } from '../shared/core';
+import type { ServerCtx } from '../shared/context';
 import { hasToppedUp } from '../money/ledger';
 import { idOf } from '../shared/input';
-import { asLang, say } from '../money/texts';
+import { say } from '../shared/texts';
+import { asLang } from '../shared/lang';
 import { withinQuota } from '../shared/quotas';
 import { sameText } from './match';
 import { catalogTemplates, openRequests, ownTemplates, requestById, settleModeration } from './store';
 import { categoryIn, reasonIn } from './texts';
+import { readCount } from '../shared/db';
 
 const MIN_TEXT = 10;
 const MAX_TEXT = 1000;
@@ -54,12 +57,14 @@ export function registerTemplates(app: FastifyInstance, ctx: ServerCtx): void {
     const pending = openRequests(ctx.db, client.id).find((r) => r.status !== 'rejected' && sameText(r.text, text));
     if (pending) return { ok: true, already: true, id: pending.id, status: pending.status };
     const limits = ctx.config.limits;
-    const open = ctx.db.prepare("SELECT COUNT(*) AS n FROM template_requests WHERE client_id = ? AND status IN ('new', 'in_review')").get(client.id) as { n: number };
-    withinQuota(open.n, limits.openRequestsPerAccount, 'openRequests');
-    const kept = ctx.db
-      .prepare("SELECT (SELECT COUNT(*) FROM templates WHERE client_id = @id) + (SELECT COUNT(*) FROM template_requests WHERE client_id = @id AND status != 'approved') AS n")
-      .get({ id: client.id }) as { n: number };
-    withinQuota(kept.n, limits.templatesPerAccount, 'templates');
+    const open = readCount(ctx.db, "SELECT COUNT(*) AS n FROM template_requests WHERE client_id = ? AND status IN ('new', 'in_review')", client.id);
+    withinQuota(open, limits.openRequestsPerAccount, 'openRequests');
+    const kept = readCount(
+      ctx.db,
+      "SELECT (SELECT COUNT(*) FROM templates WHERE client_id = @id) + (SELECT COUNT(*) FROM template_requests WHERE client_id = @id AND status != 'approved') AS n",
+      { id: client.id },
+    );
+    withinQuota(kept, limits.templatesPerAccount, 'templates');
     const now = ctx.now();
     const info = ctx.db
       .prepare("INSERT INTO template_requests (client_id, text, status, auto, created_ms, step_ms) VALUES (?, ?, 'new', 1, ?, ?)")

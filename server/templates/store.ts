@@ -2,7 +2,8 @@
 // is worked out when requests are read: "new" for one moderation interval, "in_review" for another,
 // then decided by the house rules below (or at any time by the admin command).
 import type Database from 'better-sqlite3';
-import { asLang, say } from '../money/texts';
+import { say } from '../shared/texts';
+import { asLang } from '../shared/lang';
 import { literalsOf, placeholderKeys, variablesOf, type TemplateVariable } from './match';
 import { reasonIn } from './texts';
 
@@ -57,17 +58,17 @@ export function addTemplate(
 }
 
 export function ownTemplates(db: Database.Database, clientId: number): TemplateRecord[] {
-  return (db.prepare('SELECT * FROM templates WHERE client_id = ? ORDER BY id').all(clientId) as TemplateRow[]).map(record);
+  return db.prepare<[number], TemplateRow>('SELECT * FROM templates WHERE client_id = ? ORDER BY id').all(clientId).map(record);
 }
 
 export function catalogTemplates(db: Database.Database): TemplateRecord[] {
-  return (db.prepare('SELECT * FROM templates WHERE client_id IS NULL ORDER BY id').all() as TemplateRow[]).map(record);
+  return db.prepare<[], TemplateRow>('SELECT * FROM templates WHERE client_id IS NULL ORDER BY id').all().map(record);
 }
 
 /** A template this client may send: its own, the catalogue's, or either; null when there is none. */
 export function usableTemplate(db: Database.Database, clientId: number, id: number, from: 'own' | 'catalog' | 'any'): TemplateRecord | null {
   const where = { own: 'client_id = @clientId', catalog: 'client_id IS NULL', any: '(client_id = @clientId OR client_id IS NULL)' }[from];
-  const row = db.prepare(`SELECT * FROM templates WHERE id = @id AND ${where}`).get({ id, clientId }) as TemplateRow | undefined;
+  const row = db.prepare<[{ id: number; clientId: number }], TemplateRow>(`SELECT * FROM templates WHERE id = @id AND ${where}`).get({ id, clientId });
   return row ? record(row) : null;
 }
 
@@ -129,12 +130,12 @@ function categoryOf(text: string): string {
 }
 
 export function requestById(db: Database.Database, id: number): RequestRow | undefined {
-  return db.prepare('SELECT * FROM template_requests WHERE id = ?').get(id) as RequestRow | undefined;
+  return db.prepare<[number], RequestRow>('SELECT * FROM template_requests WHERE id = ?').get(id);
 }
 
 /** The decision goes to each of the client's devices, as support answers do; a tap opens the template list. */
 function pushDecision(db: Database.Database, req: RequestRow, approved: boolean, body: string, at: number): void {
-  const tokens = db.prepare('SELECT token, lang FROM push_tokens WHERE client_id = ?').all(req.client_id) as { token: string; lang: string }[];
+  const tokens = db.prepare<[number], { token: string; lang: string }>('SELECT token, lang FROM push_tokens WHERE client_id = ?').all(req.client_id);
   const insert = db.prepare('INSERT INTO push_outbox (client_id, token, title, body, data, created_ms) VALUES (?, ?, ?, ?, ?, ?)');
   for (const p of tokens) {
     const lang = asLang(p.lang);
@@ -169,8 +170,8 @@ export function rejectRequest(db: Database.Database, id: number, note: string, a
 /** Moves this client's scheduled requests along to where they are at `now`. */
 export function settleModeration(db: Database.Database, clientId: number, now: number, moderationMs: number): void {
   const open = db
-    .prepare("SELECT * FROM template_requests WHERE client_id = ? AND auto = 1 AND status IN ('new', 'in_review') ORDER BY id")
-    .all(clientId) as RequestRow[];
+    .prepare<[number], RequestRow>("SELECT * FROM template_requests WHERE client_id = ? AND auto = 1 AND status IN ('new', 'in_review') ORDER BY id")
+    .all(clientId);
   for (const req of open) {
     let { status, step_ms: step } = req;
     if (status === 'new' && now >= step + moderationMs) {
@@ -189,6 +190,6 @@ export function settleModeration(db: Database.Database, clientId: number, now: n
 
 export function openRequests(db: Database.Database, clientId: number): RequestRow[] {
   return db
-    .prepare("SELECT * FROM template_requests WHERE client_id = ? AND status != 'approved' ORDER BY created_ms DESC, id DESC")
-    .all(clientId) as RequestRow[];
+    .prepare<[number], RequestRow>("SELECT * FROM template_requests WHERE client_id = ? AND status != 'approved' ORDER BY created_ms DESC, id DESC")
+    .all(clientId);
 }

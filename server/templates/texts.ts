@@ -1,7 +1,7 @@
 // The texts the moderation writes itself: the reasons of its refusals and the categories it gives
 // approved templates. They are stored in Russian, as they always were, and written out in the
 // language of the request that reads them; a moderator's own note is shown as it was written.
-import type { Lang, Said } from '../lang';
+import type { Lang, Said } from '../shared/lang';
 
 /** The moderation's own reasons, by their stored Russian text. */
 const REASONS: Readonly<Record<string, Said>> = {
