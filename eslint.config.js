@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const { sessionForTextsOnly } = require('./scripts/sessionLint.cjs');
+
 // Phone capabilities are reached only through core/platform; everything else imports the adapter.
 const platformModules = [
   'expo-secure-store',
@@ -116,6 +118,11 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, ...featureZones] }] },
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['server/**', 'e2e/**', 'scripts/**'],
+    rules: { 'no-restricted-syntax': ['error', ...sessionForTextsOnly] },
+  },
+  {
     // Feature screens and the shell do not branch on the platform: that lives behind a core/platform
     // adapter or a ui/ primitive or token.
     files: [...features, 'shell'].map((f) => `${f}/**`),
@@ -127,6 +134,7 @@ module.exports = defineConfig([
           selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
           message: 'Branch on the platform in a core/platform adapter or a ui/ primitive, not in a screen or the shell.',
         },
+        ...sessionForTextsOnly,
       ],
     },
   },

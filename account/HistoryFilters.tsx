@@ -1,12 +1,13 @@
 import React, { memo, useReducer, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DatePicker } from '@/core/platform/DatePicker';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Button } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { fontSize, radius, space } from '@/ui/theme';
 
 import { dayText, orderedDates, PERIOD_PRESETS, pickerStart, showDate } from './history';
 import { initialPeriod, periodApplicable, periodReducer, type Side } from './historyFlow';
@@ -43,7 +44,7 @@ export const OptionRow = memo(function OptionRow({
         pressed ? { backgroundColor: c.mist } : null,
       ]}
     >
-      <Text style={[styles.optionText, on ? { color: c.brandDeep, fontWeight: fontWeight.bold } : { color: c.text }]}>
+      <Text variant="input" weight={on ? 'bold' : undefined} tone={on ? 'brandDeep' : 'text'} style={styles.optionText}>
         {label}
       </Text>
       {on ? <Glyph name="checkmark" size={fontSize.title} color={c.brand} /> : null}
@@ -79,7 +80,7 @@ export function PeriodPanel({
   to: string;
   onApply: (from: string, to: string) => void;
 }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const [state, dispatch] = useReducer(periodReducer, undefined, () => initialPeriod(from, to));
   const { pending, picking } = state;
@@ -91,8 +92,8 @@ export function PeriodPanel({
       onPress={() => dispatch({ type: 'pick', side })}
       style={[styles.dateButton, { borderColor: c.line, backgroundColor: c.bg }]}
     >
-      <Text style={[styles.caption, { color: c.dim }]}>{caption}</Text>
-      <Text style={[styles.dateValue, { color: c.text }]}>{showDate(pending[side])}</Text>
+      <Text variant="micro">{caption}</Text>
+      <Text variant="input" weight="semibold" style={styles.dateValue}>{showDate(pending[side])}</Text>
     </Pressable>
   );
 
@@ -111,7 +112,7 @@ export function PeriodPanel({
         );
       })}
       <View style={[styles.custom, { borderTopColor: c.line }]}>
-        <Text style={[styles.caption, { color: c.dim }]}>{t('periodCustom')}</Text>
+        <Text variant="micro">{t('periodCustom')}</Text>
         <View style={styles.dates}>
           {dateButton('from', t('dateFrom'))}
           {dateButton('to', t('dateTo'))}
@@ -167,9 +168,9 @@ export const FilterChip = memo(function FilterChip({
     >
       <View style={styles.chipText}>
         {/* The blank keeps caption and value apart in the chip's text, as its name has them. */}
-        <Text style={[styles.caption, { color: c.dim }]}>{caption} </Text>
+        <Text variant="micro">{caption} </Text>
         {/* A third of a small phone's width: a long value takes a second line. */}
-        <Text numberOfLines={2} style={[styles.chipValue, { color: active ? c.brandDeep : c.text }]}>
+        <Text variant="small" weight="semibold" numberOfLines={2} style={{ color: active ? c.brandDeep : c.text }}>
           {value}
         </Text>
       </View>
@@ -187,12 +188,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.roomy,
     paddingVertical: space.lg,
   },
-  optionText: { fontSize: fontSize.input, flex: 1 },
+  optionText: { flex: 1 },
   custom: { borderTopWidth: StyleSheet.hairlineWidth, padding: space.roomy, gap: space.snug },
-  caption: { fontSize: fontSize.micro },
   dates: { flexDirection: 'row', gap: space.snug },
   dateButton: { flex: 1, borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: space.lg, paddingVertical: space.md },
-  dateValue: { fontSize: fontSize.input, fontWeight: fontWeight.semibold, marginTop: space.hair },
+  dateValue: { marginTop: space.hair },
   chip: {
     flex: 1,
     flexDirection: 'row',
@@ -204,5 +204,4 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
   },
   chipText: { flex: 1 },
-  chipValue: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
 });

@@ -1,17 +1,18 @@
 import { List, type ListRenderItem } from '@/ui/List';
 import React, { memo, useCallback, useEffect, useReducer, useRef } from 'react';
-import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useLang, useT } from '@/core/session';
 import { fill } from '@/dashboard/overview';
 import { Card, Empty, ErrorText, Pill } from '@/ui/controls';
 import { fmtDate, money } from '@/ui/format';
 import { useColors } from '@/ui/palette';
 import { useScreenRoom } from '@/ui/Screen';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { space } from '@/ui/theme';
 import { Refresh } from '@/ui/Refresh';
+import { Text } from '@/ui/Text';
 
 import {
   historyQuery,
@@ -33,8 +34,7 @@ import { morePages } from './historyPages';
 const animate = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 
 const HistoryRow = memo(function HistoryRow({ record }: { record: HistoryRecord }) {
-  const { t } = useSession();
-  const c = useColors();
+  const t = useT();
   const look = statusLook(record.status);
   const detail =
     record.t === 'post'
@@ -43,13 +43,13 @@ const HistoryRow = memo(function HistoryRow({ record }: { record: HistoryRecord 
   return (
     <Card>
       <View style={styles.top}>
-        <Text style={[styles.title, { color: c.text }]}>{record.title}</Text>
+        <Text variant="input" weight="bold" style={styles.title}>{record.title}</Text>
         <Pill text={t(look.text)} tone={look.tone} />
       </View>
-      <Text numberOfLines={3} style={[styles.text, { color: c.text }]}>
+      <Text variant="paragraph" numberOfLines={3}>
         {record.text}
       </Text>
-      <Text style={[styles.meta, { color: c.dim }]}>
+      <Text variant="caption" style={styles.meta}>
         {fmtDate(record.created_at)} · {detail}
       </Text>
     </Card>
@@ -60,7 +60,7 @@ const renderRecord: ListRenderItem<HistoryRecord> = ({ item }) => <HistoryRow re
 
 /** The message history, filtered and loaded 30 records at a time. */
 export function HistoryList() {
-  const { t, lang } = useSession();
+  const { t, lang } = useLang();
   const c = useColors();
   const room = useScreenRoom(false);
   const [state, dispatch] = useReducer(historyReducer, START_FILTERS, initialHistory);
@@ -185,7 +185,7 @@ export function HistoryList() {
             onPress={loadMore}
             style={styles.more}
           >
-            <Text style={[styles.moreText, { color: c.brand, opacity: state.loading ? 0.5 : 1 }]}>{t('loadMore')}</Text>
+            <Text variant="input" weight="semibold" style={{ color: c.brand, opacity: state.loading ? 0.5 : 1 }}>{t('loadMore')}</Text>
           </Pressable>
         ) : null
       }
@@ -200,9 +200,7 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: space.xl, paddingTop: space.md },
   chips: { flexDirection: 'row', gap: space.md, marginBottom: space.lg },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md, marginBottom: space.xs },
-  title: { flex: 1, fontSize: fontSize.input, fontWeight: fontWeight.bold },
-  text: { fontSize: fontSize.body, lineHeight: 20 },
-  meta: { fontSize: fontSize.caption, marginTop: space.sm },
+  title: { flex: 1 },
+  meta: { marginTop: space.sm },
   more: { alignItems: 'center', paddingVertical: space.xl },
-  moreText: { fontSize: fontSize.input, fontWeight: fontWeight.semibold },
 });

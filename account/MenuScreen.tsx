@@ -1,6 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
 import React, { useCallback, useEffect, useReducer, useRef, type ComponentProps, type ReactNode } from 'react';
-import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 
 import type { TextKey } from '@/core/dictionary';
 import { LANGS } from '@/core/dictionary/langs';
@@ -23,7 +23,8 @@ import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
 import { QuickGlyph } from '@/ui/QuickGlyph';
 import { Screen } from '@/ui/Screen';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { space } from '@/ui/theme';
 import { Toggle } from '@/ui/Toggle';
 
 import { initialMenu, menuReducer, quickRowShown } from './menuFlow';
@@ -81,7 +82,7 @@ function Row({ icon, text, color, first, onPress, right, a11y }: RowProps) {
       ) : (
         <Glyph name={icon} size={GLYPH} color={color ?? c.brand} />
       )}
-      <Text style={[styles.rowText, { color: color ?? c.text }]}>{text}</Text>
+      <Text variant="lead" style={[styles.rowText, { color: color ?? c.text }]}>{text}</Text>
       {right}
     </Pressable>
   );
@@ -196,7 +197,7 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
           right={
             <View style={styles.right}>
               {/* The blank keeps the two words apart in the row's text (the page joins its pieces as they stand). */}
-              <Text style={[styles.rightText, { color: c.dim }]}> {current?.label}</Text>
+              <Text variant="input" tone="dim"> {current?.label}</Text>
               <Glyph name={langOpen ? 'chevron-up' : 'chevron-down'} size={CHEVRON} color={c.dim} />
             </View>
           }
@@ -219,10 +220,10 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
                   ]}
                 >
                   <Text
-                    style={[
-                      styles.langText,
-                      chosen ? { color: c.brandDeep, fontWeight: fontWeight.bold } : { color: c.text, fontWeight: fontWeight.regular },
-                    ]}
+                    variant="input"
+                    weight={chosen ? 'bold' : 'regular'}
+                    tone={chosen ? 'brandDeep' : 'text'}
+                    style={styles.langText}
                   >
                     {l.label}
                   </Text>
@@ -248,7 +249,7 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
             right={
               <View style={styles.right}>
                 {kind ? (
-                  <Text style={[styles.smallText, { color: c.dim }]}>{t(quickLabelKey(kind))}</Text>
+                  <Text variant="small">{t(quickLabelKey(kind))}</Text>
                 ) : null}
                 {/* The row is the one control: the switch only shows its state, and a press on it is
                     a press on the row (the opposite of the present state, which is what a switch
@@ -275,7 +276,7 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
         />
       </Card>
       <View style={styles.spacer} />
-      <Text style={[styles.version, { color: c.dim }]}>
+      <Text variant="caption" style={styles.version}>
         {t('version')} {version ?? ''}
       </Text>
     </Screen>
@@ -295,10 +296,8 @@ const styles = StyleSheet.create({
     minHeight: ROW_MIN,
   },
   pressed: { opacity: 0.6 },
-  rowText: { flex: 1, fontSize: fontSize.lead },
+  rowText: { flex: 1 },
   right: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  rightText: { fontSize: fontSize.input },
-  smallText: { fontSize: fontSize.small },
   langList: { paddingLeft: TEXT_INSET },
   langRow: {
     flexDirection: 'row',
@@ -307,7 +306,7 @@ const styles = StyleSheet.create({
     paddingRight: ROW_PAD,
     borderTopWidth: 1,
   },
-  langText: { flex: 1, fontSize: fontSize.input },
+  langText: { flex: 1 },
   spacer: { flex: 1, minHeight: space.xl },
-  version: { fontSize: fontSize.caption, textAlign: 'center' },
+  version: { textAlign: 'center' },
 });

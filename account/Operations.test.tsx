@@ -5,14 +5,15 @@ import { ApiError } from '@/core/api';
 import { en } from '@/core/dictionary/en';
 import { ru } from '@/core/dictionary/ru';
 import { fakeDatePicker } from '@/core/platform/fakes';
+import { apiStub } from '@/testkit/apiStub';
+import { renderInFrame } from '@/testkit/frame';
 import { sessionLang } from '@/testkit/textStub';
 import { dayRange } from '@/ui/dates';
 
 import type { HistoryRecord } from './history';
 import { Operations } from './Operations';
-import { fakeApi, renderScreen } from './testKit';
 
-jest.mock('@/core/api', () => require('@/account/testKit').apiModule());
+jest.mock('@/core/api', () => require('@/testkit/apiStub').apiModule());
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 const HISTORY = '/api/cab/app-history';
@@ -31,8 +32,8 @@ const records = (from: number, n: number) => Array.from({ length: n }, (_, i) =>
 
 beforeEach(() => {
   sessionLang.set('en');
-  fakeApi.reset();
-  fakeApi.on('/api/cab/transactions', {
+  apiStub.reset();
+  apiStub.on('/api/cab/transactions', {
     items: [
       { id: 1, amount: 200000, kind: 'topup', note: 'Top-up via Click', created_at: '2025-05-01T10:00:00Z' },
       { id: 2, amount: -90000, kind: 'service_charge', note: '', created_at: '2025-05-02T10:00:00Z' },
@@ -42,15 +43,15 @@ beforeEach(() => {
 });
 
 async function openHistory() {
-  await renderScreen(<Operations />);
+  await renderInFrame(<Operations />);
   await fireEvent.press(screen.getByRole('tab', { name: en.history }));
 }
 
-const queries = () => fakeApi.sent(HISTORY).map((c) => c.options.query);
+const queries = () => apiStub.sent(HISTORY).map((c) => c.options.query);
 const chip = (caption: string) => screen.getByRole('button', { name: new RegExp(`^${caption}: `) });
 
 it('shows the transactions with their signs and fallback notes', async () => {
-  await renderScreen(<Operations />);
+  await renderInFrame(<Operations />);
   expect(await screen.findByText('Top-up via Click')).toBeOnTheScreen();
   expect(screen.getByText('+200 000')).toBeOnTheScreen();
   expect(screen.getByText('\u221290 000')).toBeOnTheScreen();
@@ -59,12 +60,12 @@ it('shows the transactions with their signs and fallback notes', async () => {
 });
 
 it('asks the first page with every filter, then pages to the end', async () => {
-  fakeApi.on(HISTORY, { items: records(1, 30), total: 45 });
+  apiStub.on(HISTORY, { items: records(1, 30), total: 45 });
   await openHistory();
   expect(await screen.findByText('Message 1')).toBeOnTheScreen();
   expect(queries()).toEqual([{ limit: 30, offset: 0, status: 'all', source: 'all', from: '', to: '' }]);
 
-  fakeApi.on(HISTORY, { items: records(31, 15), total: 45 });
+  apiStub.on(HISTORY, { items: records(31, 15), total: 45 });
   await fireEvent.press(screen.getByRole('button', { name: en.loadMore }));
   expect(await screen.findByText('Message 45')).toBeOnTheScreen();
   expect(queries()[1]).toMatchObject({ offset: 30 });
@@ -73,11 +74,11 @@ it('asks the first page with every filter, then pages to the end', async () => {
 });
 
 it('drops a late page asked under filters no longer chosen', async () => {
-  fakeApi.on(HISTORY, 'hold');
+  apiStub.on(HISTORY, 'hold');
   await openHistory();
   await fireEvent.press(chip(en.filterStatus));
   await fireEvent.press(screen.getByRole('radio', { name: en.stRejected }));
-  const [stale, fresh] = fakeApi.held(HISTORY);
+  const [stale, fresh] = apiStub.held(HISTORY);
   expect(queries()[1]).toMatchObject({ status: 'rej', offset: 0 });
 
   await act(async () => fresh.resolve({ items: [record(9, 'Rejected one')], total: 1 }));
@@ -89,11 +90,11 @@ it('drops a late page asked under filters no longer chosen', async () => {
 });
 
 it('a page shifted by new messages shows no row twice and pages on from what the server handed over', async () => {
-  fakeApi.on(HISTORY, { items: records(1, 30), total: 90 });
+  apiStub.on(HISTORY, { items: records(1, 30), total: 90 });
   await openHistory();
   await screen.findByText('Message 1');
   // five messages came in at the top meanwhile: the page at 30 begins with the last five shown
-  fakeApi.on(HISTORY, { items: records(26, 30), total: 95 });
+  apiStub.on(HISTORY, { items: records(26, 30), total: 95 });
   await fireEvent.press(screen.getByRole('button', { name: en.loadMore }));
   expect(await screen.findByText('Message 55')).toBeOnTheScreen();
   expect(screen.getAllByText('Message 26')).toHaveLength(1);
@@ -101,16 +102,16 @@ it('a page shifted by new messages shows no row twice and pages on from what the
   // the list is handed each record once (a repeated key draws a blank gap on the web)
   const drawn = screen.getAllByText(/^Message \d+$/).map((el) => String(el.props.children));
   expect(drawn).toEqual(Array.from({ length: 55 }, (_, i) => `Message ${i + 1}`));
-  fakeApi.on(HISTORY, { items: records(56, 30), total: 95 });
+  apiStub.on(HISTORY, { items: records(56, 30), total: 95 });
   await fireEvent.press(screen.getByRole('button', { name: en.loadMore }));
   expect(queries()[2]).toMatchObject({ offset: 60 });
 });
 
 it('a failed first page under a new filter leaves none of the old rows, and pages nothing of them', async () => {
-  fakeApi.on(HISTORY, { items: records(1, 30), total: 300 });
+  apiStub.on(HISTORY, { items: records(1, 30), total: 300 });
   await openHistory();
   await screen.findByText('Message 1');
-  fakeApi.on(HISTORY, new ApiError(500, 'History is resting'));
+  apiStub.on(HISTORY, new ApiError(500, 'History is resting'));
   await fireEvent.press(chip(en.filterStatus));
   await fireEvent.press(screen.getByRole('radio', { name: en.stRejected }));
   expect(await screen.findByText('History is resting')).toBeOnTheScreen();
@@ -119,7 +120,7 @@ it('a failed first page under a new filter leaves none of the old rows, and page
   expect(screen.getByText(en.empty)).toBeOnTheScreen();
 
   // a pull asks the new filter's first page again
-  fakeApi.on(HISTORY, { items: [record(9, 'Rejected one')], total: 1 });
+  apiStub.on(HISTORY, { items: [record(9, 'Rejected one')], total: 1 });
   await act(async () => screen.getByTestId('history-list').props.refreshControl.props.onRefresh());
   expect(await screen.findByText('Rejected one')).toBeOnTheScreen();
   expect(queries().slice(2)).toEqual([{ limit: 30, offset: 0, status: 'rej', source: 'all', from: '', to: '' }]);
@@ -127,27 +128,27 @@ it('a failed first page under a new filter leaves none of the old rows, and page
 });
 
 it('a failure on screen is said in the new language while the first page is asked again', async () => {
-  fakeApi.on(HISTORY, new ApiError(0, 'network'));
+  apiStub.on(HISTORY, new ApiError(0, 'network'));
   await openHistory();
   expect(await screen.findByText(en.networkError)).toBeOnTheScreen();
-  fakeApi.on(HISTORY, 'hold');
+  apiStub.on(HISTORY, 'hold');
   await act(async () => sessionLang.set('ru'));
-  expect(fakeApi.held(HISTORY)).toHaveLength(1);
+  expect(apiStub.held(HISTORY)).toHaveLength(1);
   expect(screen.getByText(ru.networkError)).toBeOnTheScreen();
 });
 
 it('blocks "Load more" while a page is loading', async () => {
-  fakeApi.on(HISTORY, { items: records(1, 30), total: 90 });
+  apiStub.on(HISTORY, { items: records(1, 30), total: 90 });
   await openHistory();
   await screen.findByText('Message 1');
-  fakeApi.on(HISTORY, 'hold');
+  apiStub.on(HISTORY, 'hold');
   await fireEvent.press(screen.getByRole('button', { name: en.loadMore }));
   await fireEvent.press(screen.getByRole('button', { name: en.loadMore }));
-  expect(fakeApi.sent(HISTORY)).toHaveLength(2);
+  expect(apiStub.sent(HISTORY)).toHaveLength(2);
 });
 
 it('"Today" shows one date on the chip and sends it as both ends', async () => {
-  fakeApi.on(HISTORY, { items: [], total: 0 });
+  apiStub.on(HISTORY, { items: [], total: 0 });
   await openHistory();
   await fireEvent.press(chip(en.filterPeriod));
   await fireEvent.press(screen.getByRole('radio', { name: en.periodToday }));
@@ -159,7 +160,7 @@ it('"Today" shows one date on the chip and sends it as both ends', async () => {
 });
 
 it('custom dates picked in reverse are applied swapped; the picker stops at today', async () => {
-  fakeApi.on(HISTORY, { items: [], total: 0 });
+  apiStub.on(HISTORY, { items: [], total: 0 });
   await openHistory();
   await fireEvent.press(chip(en.filterPeriod));
   const apply = screen.getByRole('button', { name: en.apply });
@@ -177,7 +178,7 @@ it('custom dates picked in reverse are applied swapped; the picker stops at toda
 });
 
 it('only a start date gives an open end', async () => {
-  fakeApi.on(HISTORY, { items: [], total: 0 });
+  apiStub.on(HISTORY, { items: [], total: 0 });
   await openHistory();
   await fireEvent.press(chip(en.filterPeriod));
   await fireEvent.press(screen.getByRole('button', { name: `${en.dateFrom}: —` }));
@@ -188,7 +189,7 @@ it('only a start date gives an open end', async () => {
 });
 
 it('going to the transactions and back resets the history filters', async () => {
-  fakeApi.on(HISTORY, { items: [], total: 0 });
+  apiStub.on(HISTORY, { items: [], total: 0 });
   await openHistory();
   await fireEvent.press(chip(en.filterSource));
   await fireEvent.press(screen.getByRole('radio', { name: en.srcPost }));

@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Screen } from '@/ui/Screen';
 import { SegTabs } from '@/ui/Track';
 
@@ -12,7 +12,7 @@ type OpsTab = 'operations' | 'history';
 
 /** Money transactions and message history under two tabs; only the chosen list exists. */
 export function Operations() {
-  const { t } = useSession();
+  const t = useT();
   const [tab, setTab] = useState<OpsTab>('operations');
   const tabs = useMemo(
     () => [

@@ -3,11 +3,12 @@ import React from 'react';
 
 import { en } from '@/core/dictionary/en';
 import { fmtDate } from '@/ui/format';
+import { apiStub } from '@/testkit/apiStub';
+import { renderInFrame } from '@/testkit/frame';
 
 import { SmsNick } from './SmsNick';
-import { fakeApi, renderScreen } from './testKit';
 
-jest.mock('@/core/api', () => require('@/account/testKit').apiModule());
+jest.mock('@/core/api', () => require('@/testkit/apiStub').apiModule());
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 // Focus is driven by hand: the screen comes into view when drawn, and again when a test says so.
@@ -51,11 +52,11 @@ const answer = (orderStatus: string) => ({
   ],
 });
 
-beforeEach(() => fakeApi.reset());
+beforeEach(() => apiStub.reset());
 
 it('lists the orders with their lines, the prices, and the apply button', async () => {
-  fakeApi.on(SERVICES, answer('done'));
-  await renderScreen(<SmsNick />);
+  apiStub.on(SERVICES, answer('done'));
+  await renderInFrame(<SmsNick />);
   expect(await screen.findByText('ZIVO')).toBeOnTheScreen();
   expect(screen.getAllByText('Ucell')).toHaveLength(2);
   expect(screen.getByText(`until ${fmtDate(PAID_UNTIL).slice(0, 10)}`)).toBeOnTheScreen();
@@ -67,14 +68,14 @@ it('lists the orders with their lines, the prices, and the apply button', async 
 });
 
 it('reloads on coming back into view and shows the open-request note for a new order', async () => {
-  fakeApi.on(SERVICES, answer('done'));
-  await renderScreen(<SmsNick />);
+  apiStub.on(SERVICES, answer('done'));
+  await renderInFrame(<SmsNick />);
   await screen.findByText('ZIVO');
-  expect(fakeApi.sent(SERVICES)).toHaveLength(1);
+  expect(apiStub.sent(SERVICES)).toHaveLength(1);
 
-  fakeApi.on(SERVICES, answer('new'));
+  apiStub.on(SERVICES, answer('new'));
   await act(async () => mockFocus.effect?.());
   expect(await screen.findByText(en.nickOpen)).toBeOnTheScreen();
-  expect(fakeApi.sent(SERVICES)).toHaveLength(2);
+  expect(apiStub.sent(SERVICES)).toHaveLength(2);
   expect(screen.queryByRole('button', { name: en.nickApply })).not.toBeOnTheScreen();
 });

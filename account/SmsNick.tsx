@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { fill } from '@/dashboard/overview';
 import { Button, Card, ErrorText, Pill } from '@/ui/controls';
@@ -12,8 +12,9 @@ import { fmtDate, money } from '@/ui/format';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { fontSize, space } from '@/ui/theme';
 import { Refresh } from '@/ui/Refresh';
+import { Text } from '@/ui/Text';
 import { useReloadOnReturn } from '@/ui/useReloadOnReturn';
 
 import {
@@ -29,31 +30,30 @@ import {
 } from './nickRules';
 
 function Heading({ text }: { text: string }) {
-  const c = useColors();
   return (
-    <Text accessibilityRole="header" style={[styles.heading, { color: c.dim }]}>
+    <Text variant="caption" weight="bold" accessibilityRole="header" style={styles.heading}>
       {text.toUpperCase()}
     </Text>
   );
 }
 
 const OrderCard = memo(function OrderCard({ order }: { order: NickOrder }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   return (
     <Card>
       <View style={styles.between}>
-        <Text style={[styles.bold, styles.grow, { color: c.text }]}>{order.nickname}</Text>
-        <Text style={[styles.small, { color: c.dim }]}>{datePart(fmtDate(order.created_at))}</Text>
+        <Text variant="input" weight="bold" style={styles.grow}>{order.nickname}</Text>
+        <Text variant="caption">{datePart(fmtDate(order.created_at))}</Text>
       </View>
       {(order.lines ?? []).map((line) => {
         const look = lineLook(line.status);
         return (
           <View key={line.id} style={[styles.line, { borderTopColor: c.line }]}>
             <View style={styles.grow}>
-              <Text style={[styles.body, { color: c.text }]}>{lineTitle(line, order)}</Text>
+              <Text variant="paragraph">{lineTitle(line, order)}</Text>
               {line.status === 'approved' && line.paid_until ? (
-                <Text style={[styles.small, { color: c.dim }]}>
+                <Text variant="caption">
                   {fill(t('nickUntil'), { date: datePart(fmtDate(line.paid_until)) })}
                 </Text>
               ) : null}
@@ -67,19 +67,19 @@ const OrderCard = memo(function OrderCard({ order }: { order: NickOrder }) {
 });
 
 const PriceRow = memo(function PriceRow({ entry, first }: { entry: PriceEntry; first: boolean }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   return (
     <View style={[styles.priceRow, first ? null : [styles.rule, { borderTopColor: c.line }]]}>
-      <Text style={[styles.bold, styles.grow, { color: c.text }]}>{entry.operator}</Text>
+      <Text variant="input" weight="bold" style={styles.grow}>{entry.operator}</Text>
       {entry.period === 'none' ? (
-        <Text style={[styles.small, { color: c.dim }]}>{t('nickNone')}</Text>
+        <Text variant="caption">{t('nickNone')}</Text>
       ) : (
         <View style={styles.priceRight}>
-          <Text style={[styles.bold, { color: c.text }]}>
+          <Text variant="input" weight="bold">
             {money(entry.price)} {t('sum')}
           </Text>
-          <Text style={[styles.small, { color: c.dim }]}>{t(periodKey(entry.period))}</Text>
+          <Text variant="caption">{t(periodKey(entry.period))}</Text>
         </View>
       )}
     </View>
@@ -87,7 +87,7 @@ const PriceRow = memo(function PriceRow({ entry, first }: { entry: PriceEntry; f
 });
 
 export function SmsNick() {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const router = useRouter();
   const load = useLoad(() => api<ServicesAnswer>('/api/cab/additional-services'));
@@ -111,7 +111,7 @@ export function SmsNick() {
       <ErrorText text={load.error ? errorText(load.error, t) : undefined} />
       <Card style={styles.lead}>
         <Glyph name="pricetag-outline" size={fontSize.display} color={c.brand} />
-        <Text style={[styles.body, styles.grow, { color: c.text }]}>{t('nickLead')}</Text>
+        <Text variant="paragraph" style={styles.grow}>{t('nickLead')}</Text>
       </Card>
       {orders.length > 0 ? (
         <>
@@ -135,13 +135,13 @@ export function SmsNick() {
       <Card>
         {terms.map((line, i) => (
           <View key={i} style={styles.term}>
-            <Text style={[styles.body, { color: c.brand }]}>•</Text>
-            <Text style={[styles.body, styles.grow, { color: c.text }]}>{line}</Text>
+            <Text variant="paragraph" tone="brand">•</Text>
+            <Text variant="paragraph" style={styles.grow}>{line}</Text>
           </View>
         ))}
       </Card>
       {hasOpenOrder(orders) ? (
-        <Text style={[styles.body, styles.center, { color: c.dim }]}>{t('nickOpen')}</Text>
+        <Text variant="paragraph" tone="dim" style={styles.center}>{t('nickOpen')}</Text>
       ) : (
         <Button title={t('nickApply')} onPress={() => router.push('/sms-nick-apply')} />
       )}
@@ -151,8 +151,6 @@ export function SmsNick() {
 
 const styles = StyleSheet.create({
   heading: {
-    fontSize: fontSize.caption,
-    fontWeight: fontWeight.bold,
     letterSpacing: 0.6,
     marginTop: space.md,
     marginBottom: space.md,
@@ -160,9 +158,6 @@ const styles = StyleSheet.create({
   lead: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   between: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   grow: { flex: 1 },
-  bold: { fontSize: fontSize.input, fontWeight: fontWeight.bold },
-  body: { fontSize: fontSize.body, lineHeight: 20 },
-  small: { fontSize: fontSize.caption },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,13 +6,15 @@ import { en } from '@/core/dictionary/en';
 import { ru } from '@/core/dictionary/ru';
 import { fakeDocuments } from '@/core/platform/fakes';
 import type { PickedDocument } from '@/core/platform/types';
+import { apiStub } from '@/testkit/apiStub';
+import { renderInFrame } from '@/testkit/frame';
 import { sessionLang } from '@/testkit/textStub';
 
 import { SmsNickApply } from './SmsNickApply';
-import { fakeApi, renderScreen } from './testKit';
 
-jest.mock('@/core/api', () => require('@/account/testKit').apiModule());
+jest.mock('@/core/api', () => require('@/testkit/apiStub').apiModule());
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
+jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
 
 const mockBack = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, push: jest.fn() }) }));
@@ -29,12 +31,12 @@ const PDF: PickedDocument = { name: 'license.pdf', mimeType: 'application/pdf', 
 
 beforeEach(() => {
   sessionLang.set('en');
-  fakeApi.reset();
+  apiStub.reset();
   mockBack.mockClear();
   mockReload.mockClear();
   mockBalance = 1_000_000;
   fakeDocuments.content(PDF.uri, 'JVBERi0xLjQK');
-  fakeApi.on('/api/cab/additional-services', {
+  apiStub.on('/api/cab/additional-services', {
     items: [
       {
         code: 'sms_nick',
@@ -55,7 +57,7 @@ const submit = () => screen.getByRole('button', { name: en.nickSubmit });
 const autorenew = () => screen.queryByRole('switch', { name: en.nickAutorenew });
 
 async function open() {
-  await renderScreen(<SmsNickApply />);
+  await renderInFrame(<SmsNickApply />);
   await screen.findByRole('checkbox', { name: /^Ucell,/ });
 }
 
@@ -112,7 +114,7 @@ it('a busy operator is marked and cannot be ticked', async () => {
 
 it('shows the auto-renew switch only for a monthly operator and sends it only then', async () => {
   // Refused, so that the form stays for the second try.
-  fakeApi.on(REQUEST, new ApiError(500, 'later'));
+  apiStub.on(REQUEST, new ApiError(500, 'later'));
   await open();
   await fillForm();
   await attach();
@@ -122,7 +124,7 @@ it('shows the auto-renew switch only for a monthly operator and sends it only th
   expect(autorenew()).toBeOnTheScreen();
   await fireEvent(autorenew()!, 'valueChange', false);
   await fireEvent.press(submit());
-  expect(fakeApi.sent(REQUEST)[0].options.body).toMatchObject({ operators: ['Beeline', 'Ucell'], autorenew: false });
+  expect(apiStub.sent(REQUEST)[0].options.body).toMatchObject({ operators: ['Beeline', 'Ucell'], autorenew: false });
 
   // On again, then the monthly operator unticked: the switch goes and nothing renews.
   await fireEvent.press(screen.getByText('OK'));
@@ -130,7 +132,7 @@ it('shows the auto-renew switch only for a monthly operator and sends it only th
   await fireEvent.press(operator('Ucell'));
   expect(autorenew()).not.toBeOnTheScreen();
   await fireEvent.press(submit());
-  expect(fakeApi.sent(REQUEST)[1].options.body).toMatchObject({ operators: ['Beeline'], autorenew: false });
+  expect(apiStub.sent(REQUEST)[1].options.body).toMatchObject({ operators: ['Beeline'], autorenew: false });
 });
 
 it('refuses a file above 5 MB and keeps the one chosen before', async () => {
@@ -152,7 +154,7 @@ it('refuses a name outside the pattern before sending anything', async () => {
   expect(submit()).toBeEnabled();
   await fireEvent.press(submit());
   expect(screen.getByText(en.nickNameBad)).toBeOnTheScreen();
-  expect(fakeApi.sent(REQUEST)).toHaveLength(0);
+  expect(apiStub.sent(REQUEST)).toHaveLength(0);
 });
 
 it('a message on screen follows a change of language', async () => {
@@ -165,15 +167,15 @@ it('a message on screen follows a change of language', async () => {
 });
 
 it('sends one application, reloads the overview and goes back after the success', async () => {
-  fakeApi.on(REQUEST, 'hold');
+  apiStub.on(REQUEST, 'hold');
   await open();
   await fillForm('  My Shop ');
   await fireEvent.press(operator('Beeline'));
   await attach();
   await fireEvent.press(submit());
   await fireEvent.press(submit());
-  expect(fakeApi.sent(REQUEST)).toHaveLength(1);
-  expect(fakeApi.sent(REQUEST)[0].options.body).toEqual({
+  expect(apiStub.sent(REQUEST)).toHaveLength(1);
+  expect(apiStub.sent(REQUEST)[0].options.body).toEqual({
     service_code: 'sms_nick',
     nickname: 'My Shop',
     operators: ['Beeline'],
@@ -183,7 +185,7 @@ it('sends one application, reloads the overview and goes back after the success'
     autorenew: false,
     doc: { name: 'license.pdf', data: 'JVBERi0xLjQK' },
   });
-  await act(async () => fakeApi.held(REQUEST)[0].resolve({ ok: true }));
+  await act(async () => apiStub.held(REQUEST)[0].resolve({ ok: true }));
   expect(screen.getByText(en.nickSent)).toBeOnTheScreen();
   expect(mockReload).toHaveBeenCalledTimes(1);
   await fireEvent.press(screen.getByTestId('result-backdrop'));
@@ -191,7 +193,7 @@ it('sends one application, reloads the overview and goes back after the success'
 });
 
 it('a refusal stays in the modal and the form keeps its values', async () => {
-  fakeApi.on(REQUEST, new ApiError(409, 'Есть заявка на рассмотрении'));
+  apiStub.on(REQUEST, new ApiError(409, 'Есть заявка на рассмотрении'));
   await open();
   await fillForm();
   await fireEvent.press(operator('Beeline'));
@@ -219,15 +221,15 @@ describe('the document is read when the application is sent', () => {
     fakeDocuments.content(PDF.uri, 'JVBERi0xLjcK');
     await fireEvent.press(submit());
     expect(fakeDocuments.reads).toEqual([PDF.uri]);
-    expect(fakeApi.sent(REQUEST)[0].options.body).toMatchObject({ doc: { name: 'license.pdf', data: 'JVBERi0xLjcK' } });
+    expect(apiStub.sent(REQUEST)[0].options.body).toMatchObject({ doc: { name: 'license.pdf', data: 'JVBERi0xLjcK' } });
   });
 
   it('an empty file goes to the server as it is, which says what is wrong with it', async () => {
-    fakeApi.on(REQUEST, new ApiError(400, 'Приложите документ'));
+    apiStub.on(REQUEST, new ApiError(400, 'Приложите документ'));
     await ready();
     fakeDocuments.content(PDF.uri, '');
     await fireEvent.press(submit());
-    expect(fakeApi.sent(REQUEST)[0].options.body).toMatchObject({ doc: { name: 'license.pdf', data: '' } });
+    expect(apiStub.sent(REQUEST)[0].options.body).toMatchObject({ doc: { name: 'license.pdf', data: '' } });
     expect(screen.getByText('Приложите документ')).toBeOnTheScreen();
     expect(screen.queryByText(en.networkError)).not.toBeOnTheScreen();
   });
@@ -236,7 +238,7 @@ describe('the document is read when the application is sent', () => {
     await ready();
     fakeDocuments.content(PDF.uri, new Error('gone'));
     await fireEvent.press(submit());
-    expect(fakeApi.sent(REQUEST)).toHaveLength(0);
+    expect(apiStub.sent(REQUEST)).toHaveLength(0);
     expect(screen.getByText(en.networkError)).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('OK'));
     expect(screen.getByText('license.pdf')).toBeOnTheScreen();

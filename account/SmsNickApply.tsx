@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import React, { memo, useCallback, useMemo, useReducer, useRef } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { useAccount, useAccountActions } from '@/core/account';
 import { api, balanceOf } from '@/core/api';
 import type { TextKey } from '@/core/dictionary';
 import { errorText } from '@/core/errorText';
 import { pickDocument, readDocument } from '@/core/platform/documents';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { fill } from '@/dashboard/overview';
 import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
@@ -16,7 +16,8 @@ import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
 import { ResultModal, type Result } from '@/ui/ResultModal';
 import { Screen } from '@/ui/Screen';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { fontSize, radius, space } from '@/ui/theme';
 
 import {
   ACTIVITY_MAX,
@@ -48,7 +49,7 @@ const OperatorRow = memo(function OperatorRow({
   first: boolean;
   onToggle: (operator: string) => void;
 }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const price = `${money(entry.price)} ${t('sum')}`;
   const period = t(entry.period === 'month' ? 'nickMonth' : 'nickOnce');
@@ -65,12 +66,12 @@ const OperatorRow = memo(function OperatorRow({
     >
       <Glyph name={ticked ? 'checkbox' : 'square-outline'} size={fontSize.hero} color={ticked ? c.brand : c.dim} />
       <View style={styles.grow}>
-        <Text style={[styles.bold, { color: c.text }]}>{entry.operator}</Text>
-        {busy ? <Text style={[styles.small, { color: c.dim }]}>{t('nickBusy')}</Text> : null}
+        <Text variant="input" weight="bold">{entry.operator}</Text>
+        {busy ? <Text variant="caption">{t('nickBusy')}</Text> : null}
       </View>
       <View style={styles.right}>
-        <Text style={[styles.bold, { color: c.text }]}>{price}</Text>
-        <Text style={[styles.small, { color: c.dim }]}>{period}</Text>
+        <Text variant="input" weight="bold">{price}</Text>
+        <Text variant="caption">{period}</Text>
       </View>
     </Pressable>
   );
@@ -81,7 +82,7 @@ function saidText(said: Said, t: (key: TextKey) => string): string {
 }
 
 export function SmsNickApply() {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const router = useRouter();
   const balance = useAccount((o) => (o ? balanceOf(o.balance) : 0));
@@ -161,7 +162,7 @@ export function SmsNickApply() {
         maxLength={NAME_MAX}
         placeholder="MyCompany"
       />
-      <Text style={[styles.hint, { color: c.dim }]}>{t('nickNameHint')}</Text>
+      <Text variant="caption" style={styles.hint}>{t('nickNameHint')}</Text>
       <Field
         label={t('nickActivity')}
         value={form.activity}
@@ -193,7 +194,7 @@ export function SmsNickApply() {
       </Card>
       {f.monthly ? (
         <View style={styles.switchRow}>
-          <Text style={[styles.body, styles.grow, { color: c.text }]}>{t('nickAutorenew')}</Text>
+          <Text variant="paragraph" style={styles.grow}>{t('nickAutorenew')}</Text>
           <Switch
             accessibilityRole="switch"
             accessibilityLabel={t('nickAutorenew')}
@@ -222,15 +223,15 @@ export function SmsNickApply() {
         {/* The blanks keep the lines' words apart in the box's text, as its name has them. */}
         {doc ? (
           <View style={styles.grow}>
-            <Text numberOfLines={1} ellipsizeMode="middle" style={[styles.bold, { color: c.text }]}>
+            <Text variant="input" weight="bold" numberOfLines={1} ellipsizeMode="middle">
               {doc.name}{' '}
             </Text>
-            <Text style={[styles.small, { color: c.dim }]}>{sizeText(doc.size)}</Text>
+            <Text variant="caption">{sizeText(doc.size)}</Text>
           </View>
         ) : (
           <View style={styles.grow}>
-            <Text style={[styles.bold, { color: c.brand }]}>{t('nickDocPick')} </Text>
-            <Text style={[styles.small, { color: c.dim }]}>{t('nickDocHint')}</Text>
+            <Text variant="input" weight="bold" tone="brand">{t('nickDocPick')} </Text>
+            <Text variant="caption">{t('nickDocHint')}</Text>
           </View>
         )}
       </Pressable>
@@ -242,19 +243,19 @@ export function SmsNickApply() {
       />
       <Card>
         <View style={styles.sumRow}>
-          <Text style={[styles.body, { color: c.dim }]}>{t('nickTotal')}</Text>
-          <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.bold, { color: c.text }]}>
+          <Text variant="paragraph" tone="dim">{t('nickTotal')}</Text>
+          <Text variant="input" weight="bold" accessibilityLiveRegion="polite" aria-live="polite">
             {money(f.total)} {t('sum')}
           </Text>
         </View>
         <View style={styles.sumRow}>
-          <Text style={[styles.body, { color: c.dim }]}>{t('nickBalance')}</Text>
-          <Text style={[styles.bold, { color: c.text }]}>
+          <Text variant="paragraph" tone="dim">{t('nickBalance')}</Text>
+          <Text variant="input" weight="bold">
             {money(balance)} {t('sum')}
           </Text>
         </View>
         {f.shortfall > 0 ? (
-          <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.body, { color: c.danger }]}>
+          <Text variant="paragraph" tone="danger" accessibilityLiveRegion="polite" aria-live="polite">
             {fill(t('nickLow'), { sum: money(f.shortfall) })}
           </Text>
         ) : null}
@@ -268,10 +269,7 @@ export function SmsNickApply() {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  hint: { fontSize: fontSize.caption, marginTop: -space.sm, marginBottom: space.lg },
-  body: { fontSize: fontSize.body, lineHeight: 20 },
-  bold: { fontSize: fontSize.input, fontWeight: fontWeight.bold },
-  small: { fontSize: fontSize.caption },
+  hint: { marginTop: -space.sm, marginBottom: space.lg },
   half: { opacity: 0.5 },
   opRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg, paddingVertical: space.snug },
   rule: { borderTopWidth: StyleSheet.hairlineWidth },

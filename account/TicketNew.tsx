@@ -1,16 +1,17 @@
 import { useRouter } from 'expo-router';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { api, VARIANT } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { Button, ErrorText, Field } from '@/ui/controls';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { fontSize, radius, space } from '@/ui/theme';
 
 import { canSend, chooseTopic, EMPTY_DRAFT, newTicketBody, RESELLER_TOPICS, topicTile, type TicketList } from './tickets';
 
@@ -45,8 +46,11 @@ const TopicTile = memo(function TopicTile({
     >
       <Glyph name={glyph} size={fontSize.large} color={chosen ? c.brand : c.dim} />
       <Text
+        variant="label"
+        weight={chosen ? 'bold' : undefined}
+        tone={chosen ? 'brandDeep' : 'text'}
         numberOfLines={2}
-        style={[styles.tileText, { color: chosen ? c.brandDeep : c.text }, chosen ? styles.tileOn : null]}
+        style={styles.tileText}
       >
         {label}
       </Text>
@@ -55,8 +59,7 @@ const TopicTile = memo(function TopicTile({
 });
 
 export function TicketNew() {
-  const { t } = useSession();
-  const c = useColors();
+  const t = useT();
   const router = useRouter();
   const list = useLoad(() => api<TicketList>('/api/cab/tickets'));
   const topics = VARIANT === 'reseller' ? RESELLER_TOPICS : (list.data?.topics ?? []);
@@ -104,7 +107,7 @@ export function TicketNew() {
   return (
     <Screen testID="ticket-new">
       <ErrorText text={error ?? undefined} />
-      <Text style={[styles.hint, { color: c.dim }]}>{t('pickTopic')}</Text>
+      <Text variant="small" style={styles.hint}>{t('pickTopic')}</Text>
       <View accessibilityRole="radiogroup" accessibilityLabel={t('pickTopic')} style={styles.tiles}>
         {topics.map((topic) => {
           const tile = topicTile(topic, t);
@@ -135,7 +138,7 @@ export function TicketNew() {
 }
 
 const styles = StyleSheet.create({
-  hint: { fontSize: fontSize.small, marginBottom: space.lg },
+  hint: { marginBottom: space.lg },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space.md, marginBottom: space.xl },
   tile: {
     width: '48.5%',
@@ -148,7 +151,6 @@ const styles = StyleSheet.create({
     paddingVertical: space.lg,
     minHeight: 56,
   },
-  tileText: { flex: 1, fontSize: fontSize.small, fontWeight: fontWeight.medium },
-  tileOn: { fontWeight: fontWeight.bold },
+  tileText: { flex: 1 },
   message: { minHeight: MESSAGE_MIN_HEIGHT },
 });

@@ -3,11 +3,12 @@ import React from 'react';
 
 import { ApiError } from '@/core/api';
 import { en } from '@/core/dictionary/en';
+import { apiStub } from '@/testkit/apiStub';
+import { renderInFrame } from '@/testkit/frame';
 
-import { fakeApi, renderScreen } from './testKit';
 import { TicketThread } from './TicketThread';
 
-jest.mock('@/core/api', () => require('@/account/testKit').apiModule());
+jest.mock('@/core/api', () => require('@/testkit/apiStub').apiModule());
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 let mockId: unknown = '7';
@@ -23,9 +24,9 @@ const message = (id: number, author: string, text: string) => ({
 });
 
 beforeEach(() => {
-  fakeApi.reset();
+  apiStub.reset();
   mockId = '7';
-  fakeApi.on(THREAD, {
+  apiStub.on(THREAD, {
     ticket: { subject: 'Ucell delivery', status: 'waiting' },
     messages: [message(1, 'client', 'SMS do not arrive'), message(2, 'support', 'Checking')],
   });
@@ -35,7 +36,7 @@ const field = () => screen.getByLabelText(en.message);
 const replyButton = () => screen.getByRole('button', { name: en.reply });
 
 it('shows the subject and the messages of an open ticket with the reply block', async () => {
-  await renderScreen(<TicketThread />);
+  await renderInFrame(<TicketThread />);
   expect(await screen.findByText('Ucell delivery')).toBeOnTheScreen();
   expect(screen.getByText('SMS do not arrive')).toBeOnTheScreen();
   expect(screen.getByText('Checking')).toBeOnTheScreen();
@@ -45,51 +46,51 @@ it('shows the subject and the messages of an open ticket with the reply block', 
 });
 
 it.each(['closed', 'resolved', 'done'])('a %s ticket has no reply block', async (status) => {
-  fakeApi.on(THREAD, { ticket: { subject: 'Old', status }, messages: [message(1, 'client', 'Hi')] });
-  await renderScreen(<TicketThread />);
+  apiStub.on(THREAD, { ticket: { subject: 'Old', status }, messages: [message(1, 'client', 'Hi')] });
+  await renderInFrame(<TicketThread />);
   expect(await screen.findByText('Old')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: en.reply })).not.toBeOnTheScreen();
   expect(screen.queryByLabelText(en.message)).not.toBeOnTheScreen();
 });
 
 it('a reply is sent as typed, empties the field and reloads the thread once accepted', async () => {
-  fakeApi.on('/api/cab/ticket-reply', 'hold');
-  await renderScreen(<TicketThread />);
+  apiStub.on('/api/cab/ticket-reply', 'hold');
+  await renderInFrame(<TicketThread />);
   await screen.findByText('Checking');
   await fireEvent.changeText(field(), ' Still nothing ');
   await fireEvent.press(replyButton());
   await fireEvent.press(replyButton());
-  expect(fakeApi.sent('/api/cab/ticket-reply').map((c) => c.options.body)).toEqual([{ ticket_id: 7, text: ' Still nothing ' }]);
-  expect(fakeApi.sent(THREAD)).toHaveLength(1);
+  expect(apiStub.sent('/api/cab/ticket-reply').map((c) => c.options.body)).toEqual([{ ticket_id: 7, text: ' Still nothing ' }]);
+  expect(apiStub.sent(THREAD)).toHaveLength(1);
 
-  fakeApi.on(THREAD, {
+  apiStub.on(THREAD, {
     ticket: { subject: 'Ucell delivery', status: 'open' },
     messages: [message(1, 'client', 'SMS do not arrive'), message(2, 'support', 'Checking'), message(3, 'client', 'Still nothing')],
   });
-  await act(async () => fakeApi.held('/api/cab/ticket-reply')[0].resolve({ ok: true }));
+  await act(async () => apiStub.held('/api/cab/ticket-reply')[0].resolve({ ok: true }));
   expect(await screen.findByText('Still nothing')).toBeOnTheScreen();
-  expect(fakeApi.sent(THREAD)).toHaveLength(2);
+  expect(apiStub.sent(THREAD)).toHaveLength(2);
   expect(field()).toHaveDisplayValue('');
 });
 
 it('a failed reply shows its text and keeps what was typed', async () => {
-  fakeApi.on('/api/cab/ticket-reply', new ApiError(0, 'network'));
-  await renderScreen(<TicketThread />);
+  apiStub.on('/api/cab/ticket-reply', new ApiError(0, 'network'));
+  await renderInFrame(<TicketThread />);
   await screen.findByText('Checking');
   await fireEvent.changeText(field(), 'Hello?');
   await fireEvent.press(replyButton());
   expect(await screen.findByText(en.networkError)).toBeOnTheScreen();
   expect(field()).toHaveDisplayValue('Hello?');
-  expect(fakeApi.sent(THREAD)).toHaveLength(1);
+  expect(apiStub.sent(THREAD)).toHaveLength(1);
 });
 
 it.each([['7/../../tickets'], ['-1'], ['7?x=1'], ['abc'], [['7', '8']], [undefined]])(
   'a route id %j asks the server nothing',
   async (id) => {
     mockId = id;
-    await renderScreen(<TicketThread />);
+    await renderInFrame(<TicketThread />);
     expect(await screen.findByText(en.empty)).toBeOnTheScreen();
-    expect(fakeApi.calls).toEqual([]);
+    expect(apiStub.calls).toEqual([]);
     expect(screen.queryByRole('button', { name: en.reply })).not.toBeOnTheScreen();
   },
 );

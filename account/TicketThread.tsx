@@ -1,18 +1,19 @@
 import { useLocalSearchParams } from 'expo-router';
 import React, { memo, useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { Button, Empty, ErrorText, Field } from '@/ui/controls';
 import { fmtDate } from '@/ui/format';
 import { useColors } from '@/ui/palette';
 import { List, type ListRenderItem } from '@/ui/List';
 import { Screen, useScreenRoom } from '@/ui/Screen';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { radius, space } from '@/ui/theme';
 import { Refresh } from '@/ui/Refresh';
+import { Text } from '@/ui/Text';
 
 import { isClosed, ticketId, type Thread, type TicketMessage } from './tickets';
 
@@ -28,17 +29,16 @@ const Bubble = memo(function Bubble({ message }: { message: TicketMessage }) {
           : [styles.theirs, { backgroundColor: c.surface, borderColor: c.line }],
       ]}
     >
-      <Text style={[styles.meta, { color: c.dim }]}>
+      <Text variant="micro" style={styles.meta}>
         {message.author_name} · {fmtDate(message.created_at)}
       </Text>
-      <Text style={[styles.text, { color: c.text }]}>{message.text}</Text>
+      <Text variant="paragraph">{message.text}</Text>
     </View>
   );
 });
 
 export function TicketThread() {
-  const { t } = useSession();
-  const c = useColors();
+  const t = useT();
   const room = useScreenRoom(false);
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   // Only a plain number ever becomes part of the path; anything else asks the server nothing.
@@ -79,7 +79,7 @@ export function TicketThread() {
       <ErrorText text={load.error ? errorText(load.error, t) : undefined} />
       {id === null ? <Empty text={t('empty')} /> : null}
       {thread?.ticket ? (
-        <Text accessibilityRole="header" style={[styles.subject, { color: c.text }]}>
+        <Text variant="title" accessibilityRole="header" style={styles.subject}>
           {thread.ticket.subject}
         </Text>
       ) : null}
@@ -123,7 +123,7 @@ const renderMessage: ListRenderItem<TicketMessage> = ({ item }) => <Bubble messa
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: space.xl, paddingTop: space.xl },
-  subject: { fontSize: fontSize.title, fontWeight: fontWeight.bold, marginBottom: space.lg },
+  subject: { marginBottom: space.lg },
   bubble: {
     maxWidth: '85%',
     borderWidth: 1,
@@ -134,7 +134,6 @@ const styles = StyleSheet.create({
   },
   own: { alignSelf: 'flex-end' },
   theirs: { alignSelf: 'flex-start' },
-  meta: { fontSize: fontSize.micro, marginBottom: space.xs },
-  text: { fontSize: fontSize.body, lineHeight: 20 },
+  meta: { marginBottom: space.xs },
   replyBox: { marginTop: space.lg },
 });

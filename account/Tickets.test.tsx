@@ -3,11 +3,12 @@ import React from 'react';
 
 import { en } from '@/core/dictionary/en';
 import { fmtDate } from '@/ui/format';
+import { apiStub } from '@/testkit/apiStub';
+import { renderInFrame } from '@/testkit/frame';
 
-import { fakeApi, renderScreen } from './testKit';
 import { Tickets } from './Tickets';
 
-jest.mock('@/core/api', () => require('@/account/testKit').apiModule());
+jest.mock('@/core/api', () => require('@/testkit/apiStub').apiModule());
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 const mockPush = jest.fn();
@@ -38,14 +39,14 @@ const ticket = (id: number, status: string, updated_at?: string) => ({
 });
 
 beforeEach(() => {
-  fakeApi.reset();
+  apiStub.reset();
   mockPush.mockClear();
 });
 
 const row = (id: number) => screen.getByRole('button', { name: new RegExp(`^Subject ${id}, `) });
 
 it('marks closed and open tickets and dates each by its last change, else its opening', async () => {
-  fakeApi.on(LIST, {
+  apiStub.on(LIST, {
     items: [
       ticket(1, 'resolved', UPDATED),
       ticket(2, 'done', UPDATED),
@@ -55,7 +56,7 @@ it('marks closed and open tickets and dates each by its last change, else its op
     ],
     topics: [],
   });
-  await renderScreen(<Tickets />);
+  await renderInFrame(<Tickets />);
   await screen.findByText('Subject 1');
   const looks: [number, string, string][] = [
     [1, en.closed, UPDATED],
@@ -73,24 +74,24 @@ it('marks closed and open tickets and dates each by its last change, else its op
 });
 
 it('shows the empty text only once an empty answer has come', async () => {
-  fakeApi.on(LIST, 'hold');
-  await renderScreen(<Tickets />);
+  apiStub.on(LIST, 'hold');
+  await renderInFrame(<Tickets />);
   expect(screen.getByRole('button', { name: en.newTicket })).toBeOnTheScreen();
   expect(screen.queryByText(en.empty)).not.toBeOnTheScreen();
-  await act(async () => fakeApi.held(LIST)[0].resolve({ items: [], topics: [] }));
+  await act(async () => apiStub.held(LIST)[0].resolve({ items: [], topics: [] }));
   expect(screen.getByText(en.empty)).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: en.newTicket }));
   expect(mockPush).toHaveBeenCalledWith('/ticket-new');
 });
 
 it('a ticket sent from the new-ticket screen is listed on the return', async () => {
-  fakeApi.on(LIST, { items: [ticket(1, 'waiting')], topics: [] });
-  await renderScreen(<Tickets />);
+  apiStub.on(LIST, { items: [ticket(1, 'waiting')], topics: [] });
+  await renderInFrame(<Tickets />);
   await screen.findByText('Subject 1');
-  expect(fakeApi.sent(LIST)).toHaveLength(1);
+  expect(apiStub.sent(LIST)).toHaveLength(1);
 
-  fakeApi.on(LIST, { items: [ticket(2, 'waiting'), ticket(1, 'waiting')], topics: [] });
+  apiStub.on(LIST, { items: [ticket(2, 'waiting'), ticket(1, 'waiting')], topics: [] });
   await act(async () => mockFocus.effect?.());
   expect(await screen.findByText('Subject 2')).toBeOnTheScreen();
-  expect(fakeApi.sent(LIST)).toHaveLength(2);
+  expect(apiStub.sent(LIST)).toHaveLength(2);
 });

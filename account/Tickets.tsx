@@ -1,24 +1,25 @@
 import { List, type ListRenderItem } from '@/ui/List';
 import { useRouter } from 'expo-router';
 import React, { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { Button, Empty, ErrorText, Pill } from '@/ui/controls';
 import { fmtDate } from '@/ui/format';
 import { useColors } from '@/ui/palette';
 import { Screen, useScreenRoom } from '@/ui/Screen';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { radius, space } from '@/ui/theme';
 import { Refresh } from '@/ui/Refresh';
+import { Text } from '@/ui/Text';
 import { useReloadOnReturn } from '@/ui/useReloadOnReturn';
 
 import { isClosed, type Ticket, type TicketList } from './tickets';
 
 const TicketRow = memo(function TicketRow({ ticket, onOpen }: { ticket: Ticket; onOpen: (id: number) => void }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const closed = isClosed(ticket.status);
   const state = t(closed ? 'closed' : 'open');
@@ -36,12 +37,12 @@ const TicketRow = memo(function TicketRow({ ticket, onOpen }: { ticket: Ticket; 
     >
       <View style={styles.top}>
         {/* The blank keeps the subject apart from the pill's word in the row's text, as its name has them. */}
-        <Text numberOfLines={2} style={[styles.subject, { color: c.text }]}>
+        <Text variant="input" weight="bold" numberOfLines={2} style={styles.subject}>
           {ticket.subject}{' '}
         </Text>
         <Pill text={state} tone={closed ? 'dim' : 'ok'} />
       </View>
-      <Text style={[styles.meta, { color: c.dim }]}>{meta}</Text>
+      <Text variant="caption" style={styles.meta}>{meta}</Text>
     </Pressable>
   );
 });
@@ -49,7 +50,7 @@ const TicketRow = memo(function TicketRow({ ticket, onOpen }: { ticket: Ticket; 
 const keyOf = (item: Ticket) => String(item.id);
 
 export function Tickets() {
-  const { t } = useSession();
+  const t = useT();
   const router = useRouter();
   const room = useScreenRoom();
   const load = useLoad(() => api<TicketList>('/api/cab/tickets'));
@@ -90,6 +91,6 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: radius.xl, padding: space.roomy, marginBottom: space.snug },
   pressed: { opacity: 0.8 },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
-  subject: { flex: 1, fontSize: fontSize.input, fontWeight: fontWeight.bold },
-  meta: { fontSize: fontSize.caption, marginTop: space.sm },
+  subject: { flex: 1 },
+  meta: { marginTop: space.sm },
 });

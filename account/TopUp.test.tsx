@@ -5,11 +5,12 @@ import { ApiError } from '@/core/api';
 import { en } from '@/core/dictionary/en';
 import { fakeBrowser } from '@/core/platform/fakes';
 import { light } from '@/ui/palette';
+import { apiStub } from '@/testkit/apiStub';
+import { renderInFrame } from '@/testkit/frame';
 
-import { fakeApi, renderScreen } from './testKit';
 import { TopUp } from './TopUp';
 
-jest.mock('@/core/api', () => require('@/account/testKit').apiModule());
+jest.mock('@/core/api', () => require('@/testkit/apiStub').apiModule());
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 const click = () => screen.getByRole('button', { name: `Click, ${en.payClickSub}` });
@@ -17,12 +18,12 @@ const payme = () => screen.getByRole('button', { name: `Payme, ${en.payPaymeSub}
 const amountField = () => screen.getByLabelText(en.amount);
 
 beforeEach(() => {
-  fakeApi.reset();
-  fakeApi.on('/api/cab/pay/methods', { click: true, payme: true });
+  apiStub.reset();
+  apiStub.on('/api/cab/pay/methods', { click: true, payme: true });
 });
 
 async function open() {
-  await renderScreen(<TopUp />);
+  await renderInFrame(<TopUp />);
   await screen.findByText(en.payOpen);
 }
 
@@ -52,18 +53,18 @@ it('a preset chip fills the amount and shows as selected for an equal typed amou
 });
 
 it('starts one payment at a time and opens its page', async () => {
-  fakeApi.on('/api/cab/pay/click', 'hold');
+  apiStub.on('/api/cab/pay/click', 'hold');
   await open();
   await fireEvent.changeText(amountField(), '120000');
   await fireEvent.press(click());
   await fireEvent.press(click());
   await fireEvent.press(payme());
-  expect(fakeApi.sent('/api/cab/pay/click')).toHaveLength(1);
-  expect(fakeApi.sent('/api/cab/pay/payme')).toHaveLength(0);
-  expect(fakeApi.sent('/api/cab/pay/click')[0].options.body).toEqual({ amount: 120000 });
+  expect(apiStub.sent('/api/cab/pay/click')).toHaveLength(1);
+  expect(apiStub.sent('/api/cab/pay/payme')).toHaveLength(0);
+  expect(apiStub.sent('/api/cab/pay/click')[0].options.body).toEqual({ amount: 120000 });
   expect(payme()).toBeDisabled();
 
-  await act(async () => fakeApi.held('/api/cab/pay/click')[0].resolve({ url: 'https://pay.example.uz/p/1' }));
+  await act(async () => apiStub.held('/api/cab/pay/click')[0].resolve({ url: 'https://pay.example.uz/p/1' }));
   expect(fakeBrowser.opened).toEqual(['https://pay.example.uz/p/1']);
   expect(payme()).toBeEnabled();
   expect(amountField()).toHaveDisplayValue('120000');
@@ -74,7 +75,7 @@ it.each([
   ['no connection', new ApiError(0, 'network'), en.networkError],
   ['a page that is not https', { url: 'http://pay.example.uz/p/1' }, en.networkError],
 ])('%s, keeps the amount and enables the rows again', async (_what, answer, text) => {
-  fakeApi.on('/api/cab/pay/payme', answer);
+  apiStub.on('/api/cab/pay/payme', answer);
   await open();
   await fireEvent.changeText(amountField(), '60000');
   await fireEvent.press(payme());
@@ -85,15 +86,15 @@ it.each([
 });
 
 it('shows only the providers the methods allow', async () => {
-  fakeApi.on('/api/cab/pay/methods', { payme: true });
+  apiStub.on('/api/cab/pay/methods', { payme: true });
   await open();
   expect(screen.queryByRole('button', { name: `Click, ${en.payClickSub}` })).not.toBeOnTheScreen();
   expect(payme()).toBeOnTheScreen();
 });
 
 it('with no provider shows payNone and no payOpen', async () => {
-  fakeApi.on('/api/cab/pay/methods', { click: false, payme: false });
-  await renderScreen(<TopUp />);
+  apiStub.on('/api/cab/pay/methods', { click: false, payme: false });
+  await renderInFrame(<TopUp />);
   expect(await screen.findByText(en.payNone)).toBeOnTheScreen();
   expect(screen.queryByText(en.payOpen)).not.toBeOnTheScreen();
 });
@@ -103,7 +104,7 @@ describe('a payment page held back by a popup blocker', () => {
   const openPage = () => screen.getByRole('button', { name: en.payOpenPage });
 
   beforeEach(async () => {
-    fakeApi.on('/api/cab/pay/click', { url: PAGE });
+    apiStub.on('/api/cab/pay/click', { url: PAGE });
     fakeBrowser.set({ blockNext: 1 });
     await open();
     await fireEvent.changeText(amountField(), '150000');
@@ -117,13 +118,13 @@ describe('a payment page held back by a popup blocker', () => {
     await fireEvent.press(openPage());
     expect(fakeBrowser.opened).toEqual([PAGE]);
     expect(screen.queryByText(en.payBlocked)).not.toBeOnTheScreen();
-    expect(fakeApi.sent('/api/cab/pay/click')).toHaveLength(1);
+    expect(apiStub.sent('/api/cab/pay/click')).toHaveLength(1);
   });
 
   it('a second tap on the row opens the same page instead of creating another payment', async () => {
     await fireEvent.press(click());
     expect(fakeBrowser.opened).toEqual([PAGE]);
-    expect(fakeApi.sent('/api/cab/pay/click')).toHaveLength(1);
+    expect(apiStub.sent('/api/cab/pay/click')).toHaveLength(1);
   });
 
   it('a link refused again stays on screen for another tap', async () => {
@@ -137,8 +138,8 @@ describe('a payment page held back by a popup blocker', () => {
     await fireEvent.changeText(amountField(), '200000');
     expect(screen.queryByText(en.payBlocked)).not.toBeOnTheScreen();
     await fireEvent.press(click());
-    expect(fakeApi.sent('/api/cab/pay/click')).toHaveLength(2);
-    expect(fakeApi.sent('/api/cab/pay/click')[1].options.body).toEqual({ amount: 200000 });
+    expect(apiStub.sent('/api/cab/pay/click')).toHaveLength(2);
+    expect(apiStub.sent('/api/cab/pay/click')[1].options.body).toEqual({ amount: 200000 });
     expect(fakeBrowser.opened).toEqual([PAGE]);
   });
 });

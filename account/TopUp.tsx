@@ -1,17 +1,18 @@
 import React, { memo, useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { api, API_BASE } from '@/core/api';
 import { errorText } from '@/core/errorText';
 import { openInApp } from '@/core/platform/browser';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { Button, ErrorText, Field, Label } from '@/ui/controls';
 import { money } from '@/ui/format';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { fontSize, radius, space } from '@/ui/theme';
 
 import {
   acceptable,
@@ -47,7 +48,7 @@ const PresetChip = memo(function PresetChip({
         selected ? { backgroundColor: c.bright, borderColor: c.bright } : { backgroundColor: c.surface, borderColor: c.line },
       ]}
     >
-      <Text style={[styles.chipText, { color: selected ? c.onBright : c.text }]}>{text}</Text>
+      <Text variant="body" weight="semibold" style={{ color: selected ? c.onBright : c.text }}>{text}</Text>
     </Pressable>
   );
 });
@@ -88,8 +89,8 @@ const ProviderRow = memo(function ProviderRow({
       <Glyph name="wallet-outline" size={fontSize.jumbo} color={c.onBright} />
       <View style={styles.providerText}>
         {/* The blank keeps title and subtitle apart in the row's text, as its name has them. */}
-        <Text style={[styles.providerTitle, { color: c.onBright }]}>{provider.title} </Text>
-        <Text style={[styles.providerSub, { color: c.onBright }]}>{sub}</Text>
+        <Text variant="sub" tone="onBright">{provider.title} </Text>
+        <Text variant="small" tone="onBright" style={styles.providerSub}>{sub}</Text>
       </View>
       {starting ? (
         <ActivityIndicator size="small" color={c.onBright} />
@@ -101,7 +102,7 @@ const ProviderRow = memo(function ProviderRow({
 });
 
 export function TopUp() {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const [text, setText] = useState('');
   const [starting, setStarting] = useState<PayKind | null>(null);
@@ -180,6 +181,7 @@ export function TopUp() {
         ))}
       </View>
       <Text
+        variant="small"
         accessibilityLiveRegion="polite"
         aria-live="polite"
         style={[styles.rule, { color: belowMinimum(amount) ? c.danger : c.dim }]}
@@ -198,17 +200,17 @@ export function TopUp() {
           onStart={start}
         />
       ))}
-      {providers && providers.length === 0 ? <Text style={[styles.note, { color: c.dim }]}>{t('payNone')}</Text> : null}
+      {providers && providers.length === 0 ? <Text variant="small" style={styles.note}>{t('payNone')}</Text> : null}
       {heldNow ? (
         <View testID="pay-held" style={styles.held}>
-          <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.heldText, { color: c.text }]}>
+          <Text variant="body" accessibilityLiveRegion="polite" aria-live="polite" style={styles.heldText}>
             {t('payBlocked')}
           </Text>
           <Button title={t('payOpenPage')} onPress={() => void openHeld(heldNow)} />
         </View>
       ) : null}
       {providers && providers.length > 0 && !heldNow ? (
-        <Text style={[styles.note, { color: c.dim }]}>{t('payOpen')}</Text>
+        <Text variant="small" style={styles.note}>{t('payOpen')}</Text>
       ) : null}
     </Screen>
   );
@@ -222,8 +224,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xl,
     paddingVertical: space.snug,
   },
-  chipText: { fontSize: fontSize.body, fontWeight: fontWeight.semibold },
-  rule: { fontSize: fontSize.small, marginBottom: space.xxl },
+  rule: { marginBottom: space.xxl },
   provider: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -234,9 +235,8 @@ const styles = StyleSheet.create({
     marginBottom: space.lg,
   },
   providerText: { flex: 1 },
-  providerTitle: { fontSize: fontSize.sub, fontWeight: fontWeight.bold },
-  providerSub: { fontSize: fontSize.small, marginTop: space.hair, opacity: 0.8 },
-  note: { fontSize: fontSize.small, textAlign: 'center', marginTop: space.xs },
+  providerSub: { marginTop: space.hair, opacity: 0.8 },
+  note: { textAlign: 'center', marginTop: space.xs },
   held: { gap: space.md, marginBottom: space.lg },
-  heldText: { fontSize: fontSize.body, textAlign: 'center' },
+  heldText: { textAlign: 'center' },
 });

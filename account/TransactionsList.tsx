@@ -1,17 +1,18 @@
 import { List, type ListRenderItem } from '@/ui/List';
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { Card, Empty, ErrorText } from '@/ui/controls';
 import { fmtDate, money } from '@/ui/format';
 import { useColors, type Palette } from '@/ui/palette';
 import { useScreenRoom } from '@/ui/Screen';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { space } from '@/ui/theme';
 import { Refresh } from '@/ui/Refresh';
+import { Text } from '@/ui/Text';
 
 import { txAmount, txClass, txSign, type Transaction, type TxClass } from './history';
 
@@ -22,7 +23,7 @@ function look(cls: TxClass, c: Palette): { fill: string; border: string; text: s
 }
 
 const TxRow = memo(function TxRow({ tx }: { tx: Transaction }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const cls = txClass(tx);
   const l = look(cls, c);
@@ -30,16 +31,16 @@ const TxRow = memo(function TxRow({ tx }: { tx: Transaction }) {
   return (
     <Card style={{ backgroundColor: l.fill, borderColor: l.border }}>
       <View style={styles.top}>
-        <Text numberOfLines={2} style={[styles.note, { color: l.text }]}>
+        <Text variant="paragraph" numberOfLines={2} style={[styles.note, { color: l.text }]}>
           {note}
         </Text>
-        <Text style={[styles.amount, { color: l.text }]}>
+        <Text variant="lead" weight="bold" style={{ color: l.text }}>
           {txSign(tx)}
           {money(txAmount(tx))}
         </Text>
       </View>
       {/* A charge's date is already in the dimmed colour; fading it further would make it unreadable. */}
-      <Text style={[styles.date, { color: l.date }, cls === 'charge' ? null : styles.faded]}>{fmtDate(tx.created_at)}</Text>
+      <Text variant="caption" style={[styles.date, { color: l.date }, cls === 'charge' ? null : styles.faded]}>{fmtDate(tx.created_at)}</Text>
     </Card>
   );
 });
@@ -49,7 +50,7 @@ const keyOfTx = (tx: Transaction) => String(tx.id);
 
 /** Money in and out of the account, as one list. */
 export function TransactionsList() {
-  const { t } = useSession();
+  const t = useT();
   const room = useScreenRoom(false);
   const load = useLoad(() => api<{ items?: Transaction[] }>('/api/cab/transactions'));
   const items = load.data?.items ?? [];
@@ -74,8 +75,7 @@ export function TransactionsList() {
 const styles = StyleSheet.create({
   list: { paddingHorizontal: space.xl, paddingTop: space.md },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
-  note: { flex: 1, fontSize: fontSize.body, lineHeight: 20 },
-  amount: { fontSize: fontSize.lead, fontWeight: fontWeight.bold },
-  date: { fontSize: fontSize.caption, marginTop: space.sm },
+  note: { flex: 1 },
+  date: { marginTop: space.sm },
   faded: { opacity: 0.8 },
 });

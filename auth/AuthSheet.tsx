@@ -1,10 +1,11 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { StatusBar } from '@/core/platform/statusBar';
 import { useColors } from '@/ui/palette';
 import { Screen, screenColumn } from '@/ui/Screen';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { radius, space } from '@/ui/theme';
 
 /** How far the sheet reaches up over the hero's lower edge. */
 const OVERLAP = space.x3;
@@ -30,10 +31,10 @@ export function AuthSheet({ hero, title, hint, children }: AuthSheetProps) {
       {hero}
       <View style={[styles.sheet, { backgroundColor: c.bg }]}>
         <View style={screenColumn}>
-          <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
+          <Text variant="hero" accessibilityRole="header" style={styles.title}>
             {title}
           </Text>
-          <Text style={[styles.hint, { color: c.dim }]}>{hint}</Text>
+          <Text variant="body" tone="dim" style={styles.hint}>{hint}</Text>
           {children}
         </View>
       </View>
@@ -51,6 +52,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xxl,
     paddingTop: space.x3,
   },
-  title: { fontSize: fontSize.hero, fontWeight: fontWeight.heavy, textAlign: 'center' },
-  hint: { fontSize: fontSize.body, textAlign: 'center', marginTop: space.sm, marginBottom: space.xl },
+  title: { textAlign: 'center' },
+  hint: { textAlign: 'center', marginTop: space.sm, marginBottom: space.xl },
 });

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { claimReturn, decideReturn, flowVerifier, keepTicket, readReturnParams } from '@/auth/googleReturn';
 import type { TextKey } from '@/core/dictionary';
@@ -9,7 +9,8 @@ import { useSession } from '@/core/session';
 import { ErrorText } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { space } from '@/ui/theme';
 
 type Shown = { key: TextKey } | { message: string } | { failure: unknown };
 
@@ -89,7 +90,7 @@ export function GoogleReturn() {
     return (
       <Screen body="fixed" fab={false} contentStyle={styles.centre}>
         <ActivityIndicator size="large" color={c.brand} />
-        <Text style={[styles.wait, { color: c.dim }]}>{t('googleWait')}</Text>
+        <Text variant="input" tone="dim" style={styles.wait}>{t('googleWait')}</Text>
       </Screen>
     );
   }
@@ -106,7 +107,7 @@ export function GoogleReturn() {
         onPress={() => router.replace('/sign-in')}
         hitSlop={8}
       >
-        <Text style={[styles.link, { color: c.brand }]}>{t('backToSignIn')}</Text>
+        <Text variant="input" weight="semibold" tone="brand" style={styles.link}>{t('backToSignIn')}</Text>
       </Pressable>
     </Screen>
   );
@@ -114,7 +115,7 @@ export function GoogleReturn() {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: space.x3 },
-  wait: { marginTop: space.roomy, fontSize: fontSize.input },
+  wait: { marginTop: space.roomy },
   message: { alignSelf: 'stretch', alignItems: 'center' },
-  link: { fontSize: fontSize.input, fontWeight: fontWeight.semibold, paddingVertical: space.md },
+  link: { paddingVertical: space.md },
 });

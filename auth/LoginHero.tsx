@@ -1,5 +1,5 @@
 import React, { useEffect, useId, useMemo, useState, type ComponentType, type ReactNode } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, Ellipse, Mask, Path, Pattern, RadialGradient, Rect, Stop } from '@/ui/svg';
 
@@ -18,7 +18,8 @@ import { LANGS } from '@/core/dictionary/langs';
 import { useReduceMotion } from '@/core/platform/motion';
 import { useLang } from '@/core/session';
 import { hero } from '@/ui/palette';
-import { fontSize, fontWeight, NATIVE_DRIVER, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { fontWeight, NATIVE_DRIVER, radius, space } from '@/ui/theme';
 
 // The web build's typings of Defs leave out its children, which it does draw.
 const SvgDefs = Defs as unknown as ComponentType<{ children: ReactNode }>;
@@ -141,7 +142,7 @@ export function LangChips() {
             hitSlop={CHIP_SLOP}
             style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
           >
-            <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{l.label}</Text>
+            <Text variant="chip" style={[styles.chipText, on ? styles.chipTextOn : null]}>{l.label}</Text>
           </Pressable>
         );
       })}
@@ -180,7 +181,7 @@ function HeroContent({ look, still }: { look: HeroLook; still: boolean }) {
     <View style={styles.content}>
       {look.eyebrow ? (
         <Reveal delay={500} still={still}>
-          <Text style={styles.eyebrow}>{t('heroEyebrow')}</Text>
+          <Text variant="micro" weight="bold" style={styles.eyebrow}>{t('heroEyebrow')}</Text>
         </Reveal>
       ) : null}
       <Reveal delay={100} still={still} style={styles.logoGroup}>
@@ -200,7 +201,7 @@ function HeroContent({ look, still }: { look: HeroLook; still: boolean }) {
       </Reveal>
       {look.tagline ? (
         <Reveal delay={900} still={still}>
-          <Text style={styles.tagline}>{t('heroTagline')}</Text>
+          <Text variant="body" style={styles.tagline}>{t('heroTagline')}</Text>
         </Reveal>
       ) : null}
     </View>
@@ -304,13 +305,11 @@ const styles = StyleSheet.create({
   chip: { borderRadius: radius.round, borderWidth: 1, paddingHorizontal: CHIP_PAD, paddingVertical: 1 },
   chipOn: { backgroundColor: hero.white, borderColor: hero.white },
   chipOff: { backgroundColor: hero.chipFill, borderColor: hero.chipLine },
-  chipText: { color: hero.white, fontSize: fontSize.caption, lineHeight: 16 },
+  chipText: { color: hero.white },
   chipTextOn: { color: hero.chipText, fontWeight: fontWeight.bold },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: CONTENT_BOTTOM },
   eyebrow: {
     color: hero.eyebrow,
-    fontSize: fontSize.micro,
-    fontWeight: fontWeight.bold,
     letterSpacing: 2.2,
     textTransform: 'uppercase',
     textAlign: 'center',
@@ -331,7 +330,7 @@ const styles = StyleSheet.create({
   wordBox: { marginLeft: space.roomy, alignItems: 'flex-start' },
   wordmark: { color: hero.white, fontWeight: fontWeight.black, letterSpacing: 1 },
   accent: { width: 44, height: 2, borderRadius: 1, backgroundColor: hero.accent, marginTop: space.xs },
-  tagline: { color: hero.tagline, fontSize: fontSize.body, textAlign: 'center', marginTop: space.roomy },
+  tagline: { color: hero.tagline, textAlign: 'center', marginTop: space.roomy },
   halo: {
     position: 'absolute',
     left: 0,

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import React, { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthSheet } from '@/auth/AuthSheet';
@@ -15,11 +15,13 @@ import { openInApp } from '@/core/platform/browser';
 import { takePrepaint } from '@/core/platform/prepaint';
 import type { PrepaintHandover } from '@/core/platform/prepaintNames';
 import { quickEnabled, quickKind, quickLabelKey, readCred, type QuickKind } from '@/core/quick';
+import { useQuick } from '@/core/quickStore';
 import { fillMethod, useSession } from '@/core/session';
 import { Button, ErrorText, Field } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
 import { QuickGlyph } from '@/ui/QuickGlyph';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { radius, space } from '@/ui/theme';
 import { useKeyboardShown } from '@/ui/useKeyboardShown';
 
 // Field passes every prop on to its input, and React 19 hands `ref` over as a prop, so the
@@ -29,7 +31,8 @@ import { useKeyboardShown } from '@/ui/useKeyboardShown';
 let autoQuickTried = false;
 
 export function SignIn() {
-  const { t, notice, signIn, quickSignIn, setLang } = useSession();
+  const { t, notice, signIn, setLang } = useSession();
+  const { quickSignIn } = useQuick();
   const c = useColors();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -202,10 +205,10 @@ export function SignIn() {
           onPress={openForgot}
           hitSlop={8}
         >
-          <Text style={[styles.link, { color: c.brand }]}>{t('forgot')}</Text>
+          <Text variant="body" weight="semibold" tone="brand">{t('forgot')}</Text>
         </Pressable>
         <Pressable accessibilityRole="link" accessibilityLabel={t('signUpShort')} onPress={openSignUp} hitSlop={8}>
-          <Text style={[styles.link, { color: c.brand }]}>{t('signUpShort')}</Text>
+          <Text variant="body" weight="semibold" tone="brand">{t('signUpShort')}</Text>
         </Pressable>
       </View>
     </AuthSheet>
@@ -228,5 +231,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.xl, marginBottom: space.md },
-  link: { fontSize: fontSize.body, fontWeight: fontWeight.semibold },
 });

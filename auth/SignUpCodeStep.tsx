@@ -1,12 +1,13 @@
 import React, { type Dispatch } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { canConfirm, resendSeconds, type SignUpEvent, type SignUpState } from '@/auth/signUpFlow';
 import { CODE_LENGTH } from '@/auth/signUpRules';
 import { useT } from '@/core/session';
 import { Button, Card, ErrorText, Field } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Text, textStyle } from '@/ui/Text';
+import { space } from '@/ui/theme';
 
 export type SignUpCodeStepProps = {
   state: SignUpState;
@@ -27,9 +28,9 @@ export function SignUpCodeStep({ state, dispatch, error, info, onConfirm, onRese
   return (
     <>
       <Card>
-        <Text style={[styles.hint, { color: c.dim }]}>{t('codeSentTo')}</Text>
-        <Text style={[styles.body, styles.bold, { color: c.text }]}>{state.sentTo}</Text>
-        <Text style={[styles.hint, { color: c.dim }]}>{t('codeHint')}</Text>
+        <Text variant="small" style={styles.hint}>{t('codeSentTo')}</Text>
+        <Text variant="input" weight="bold">{state.sentTo}</Text>
+        <Text variant="small" style={styles.hint}>{t('codeHint')}</Text>
       </Card>
       <Field
         label={t('codeLabel')}
@@ -41,10 +42,10 @@ export function SignUpCodeStep({ state, dispatch, error, info, onConfirm, onRese
         autoFocus
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
-        style={styles.code}
+        style={[textStyle('jumbo'), styles.code]}
       />
       <ErrorText text={error} />
-      {info ? <Text style={[styles.info, { color: c.brandDeep }]}>{info}</Text> : null}
+      {info ? <Text variant="body" tone="brandDeep" style={styles.info}>{info}</Text> : null}
       <Button title={t('codeConfirm')} onPress={onConfirm} busy={state.busy} disabled={!canConfirm(state)} />
       {seconds > 0 ? (
         <Pressable
@@ -54,7 +55,7 @@ export function SignUpCodeStep({ state, dispatch, error, info, onConfirm, onRese
           disabled
           style={styles.linkBox}
         >
-          <Text style={[styles.linkText, { color: c.dim }]}>
+          <Text variant="body" tone="dim" style={styles.linkText}>
             {t('codeResendIn')} {seconds} {t('secShort')}
           </Text>
         </Pressable>
@@ -67,7 +68,7 @@ export function SignUpCodeStep({ state, dispatch, error, info, onConfirm, onRese
           onPress={onResend}
           style={styles.linkBox}
         >
-          <Text style={[styles.linkText, styles.bold, { color: c.brand, opacity: resending ? 0.6 : 1 }]}>
+          <Text variant="body" weight="bold" style={[styles.linkText, { color: c.brand, opacity: resending ? 0.6 : 1 }]}>
             {t('codeResend')}
           </Text>
         </Pressable>
@@ -78,7 +79,7 @@ export function SignUpCodeStep({ state, dispatch, error, info, onConfirm, onRese
         onPress={() => dispatch({ type: 'editData' })}
         style={styles.linkBox}
       >
-        <Text style={[styles.linkText, { color: c.dim }]}>{t('editData')}</Text>
+        <Text variant="body" tone="dim" style={styles.linkText}>{t('editData')}</Text>
       </Pressable>
     </>
   );
@@ -86,14 +87,12 @@ export function SignUpCodeStep({ state, dispatch, error, info, onConfirm, onRese
 
 export const linkStyles = StyleSheet.create({
   linkBox: { alignSelf: 'center', paddingVertical: space.snug, marginTop: space.sm },
-  linkText: { fontSize: fontSize.body, textAlign: 'center' },
+  linkText: { textAlign: 'center' },
 });
 
 const styles = StyleSheet.create({
   ...linkStyles,
-  body: { fontSize: fontSize.input },
-  bold: { fontWeight: fontWeight.bold },
-  hint: { fontSize: fontSize.small, marginTop: space.xs },
-  code: { fontSize: fontSize.jumbo, letterSpacing: space.snug, textAlign: 'center', fontWeight: fontWeight.bold },
-  info: { textAlign: 'center', fontSize: fontSize.body, marginBottom: space.snug },
+  hint: { marginTop: space.xs },
+  code: { letterSpacing: space.snug, textAlign: 'center' },
+  info: { textAlign: 'center', marginBottom: space.snug },
 });

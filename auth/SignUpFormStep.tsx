@@ -1,5 +1,5 @@
 import React, { memo, type Dispatch } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { GoogleButton } from '@/auth/google';
 import type { SignUpEvent, SignUpState, TextField } from '@/auth/signUpFlow';
@@ -8,7 +8,8 @@ import { useT } from '@/core/session';
 import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { radius, space } from '@/ui/theme';
 import { Track } from '@/ui/Track';
 
 type CheckProps = {
@@ -43,9 +44,9 @@ const Check = memo(function Check({ checked, onToggle, pre, link, post, onLink }
       >
         <Glyph name={checked ? 'checkbox' : 'square-outline'} size={CHECK_GLYPH} color={checked ? c.brand : c.dim} />
       </Pressable>
-      <Text style={[styles.checkText, { color: c.text }]}>
+      <Text variant="paragraph" style={styles.checkText}>
         {pre}
-        <Text accessibilityRole="link" accessibilityLabel={link} onPress={onLink} style={[styles.checkLink, { color: c.brand }]}>
+        <Text accessibilityRole="link" accessibilityLabel={link} onPress={onLink} weight="semibold" tone="brand">
           {link}
         </Text>
         {post}
@@ -91,10 +92,10 @@ export function SignUpFormStep({
     <>
       {google ? (
         <Card style={{ backgroundColor: c.mist, borderColor: c.mist }}>
-          <Text style={[styles.body, { color: c.text }]}>
-            {t('googleAs')} <Text style={styles.bold}>{state.googleEmail ?? '…'}</Text>
+          <Text variant="input">
+            {t('googleAs')} <Text weight="bold">{state.googleEmail ?? '…'}</Text>
           </Text>
-          <Text style={[styles.hint, { color: c.dim }]}>{t('googleAsHint')}</Text>
+          <Text variant="small" style={styles.hint}>{t('googleAsHint')}</Text>
         </Card>
       ) : googleEnabled ? (
         <GoogleButton label="googleSignUp" dividerAbove={false} />
@@ -156,15 +157,15 @@ export function SignUpFormStep({
               {lookupBusy ? (
                 <ActivityIndicator size="small" color={c.onBrand} />
               ) : (
-                <Text style={[styles.findText, { color: c.onBrand }]}>{t('tinFind')}</Text>
+                <Text variant="input" weight="semibold" tone="onBrand">{t('tinFind')}</Text>
               )}
             </Pressable>
           </View>
           {form.org?.configured && form.org.found ? (
             <Card style={{ backgroundColor: c.mist, borderColor: c.mist }}>
-              <Text style={[styles.body, styles.bold, { color: c.text }]}>{form.org.name}</Text>
+              <Text variant="input" weight="bold">{form.org.name}</Text>
               {form.org.account ? (
-                <Text style={[styles.hint, { color: c.dim }]}>
+                <Text variant="small" style={styles.hint}>
                   {form.org.account}
                   {form.org.bank ? ` · ${form.org.bank}` : ''}
                 </Text>
@@ -264,9 +265,7 @@ const CHECK_GLYPH = 22;
 
 const styles = StyleSheet.create({
   kinds: { marginBottom: space.roomy },
-  body: { fontSize: fontSize.input },
-  bold: { fontWeight: fontWeight.bold },
-  hint: { fontSize: fontSize.small, marginTop: space.xs },
+  hint: { marginTop: space.xs },
   // The button takes the input's height: the row stretches it and the field's own bottom margin is matched.
   tinRow: { flexDirection: 'row', alignItems: 'stretch' },
   tinInput: { flex: 1 },
@@ -279,10 +278,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  findText: { fontSize: fontSize.input, fontWeight: fontWeight.semibold },
   check: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: space.lg },
   // A larger target around the glyph that takes no room of its own.
   tick: { padding: space.xs, margin: -space.xs },
-  checkText: { flex: 1, fontSize: fontSize.body, marginLeft: space.snug, lineHeight: 20 },
-  checkLink: { fontWeight: fontWeight.semibold },
+  checkText: { flex: 1, marginLeft: space.snug },
 });

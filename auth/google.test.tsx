@@ -11,6 +11,7 @@ import type { AuthSessionResult } from '@/core/platform/types';
 import { fakeBrowser, fakeSecureStore } from '@/core/platform/fakes';
 import { en } from '@/core/dictionary/en';
 import { SessionProvider, useSession } from '@/core/session';
+import { deferred, idle, resetKit, server, type Answer as ServerAnswer } from '@/testkit';
 
 const mockParams: { current: Record<string, string> } = { current: {} };
 jest.mock('expo-router', () => ({
@@ -18,32 +19,16 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams.current,
 }));
 
-type Answer = { status: number; body?: unknown } | 'offline';
-let answers: Record<string, () => Answer | Promise<Answer>> = {};
-let calls: { path: string; body: unknown }[] = [];
+type Answer = ServerAnswer | 'offline';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_000_000 });
   jest.mocked(router.navigate).mockClear();
   jest.mocked(router.replace).mockClear();
   mockParams.current = {};
-  calls = [];
-  answers = {};
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input));
-    calls.push({ path: url.pathname, body: init?.body ? JSON.parse(String(init.body)) : undefined });
-    const a = answers[url.pathname] ? await answers[url.pathname]() : { status: 404 };
-    if (a === 'offline') throw new TypeError('Network request failed');
-    const text = a.body === undefined ? '' : JSON.stringify(a.body);
-    return { status: a.status, text: async () => text } as Response;
-  }) as typeof fetch;
+  resetKit();
+  server.otherwise({ status: 404 });
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('startGoogle', () => {
   it('keeps a fresh state before the browser opens, sends it in the return address, and passes a return on to "/google" with only its known parameters', async () => {
@@ -89,7 +74,7 @@ describe('startGoogle', () => {
     fakeBrowser.set({ auth: closed.promise });
     const first = startGoogle();
     const second = startGoogle();
-    await act(async () => undefined);
+    await idle();
     expect(fakeBrowser.sessions).toHaveLength(1);
     closed.resolve({ type: 'cancel' });
     await Promise.all([first, second]);
@@ -103,7 +88,7 @@ function Enabled() {
 
 async function inSession(node: React.ReactElement) {
   await render(<SessionProvider>{node}</SessionProvider>);
-  await act(async () => undefined);
+  await idle();
 }
 
 describe('useGoogleEnabled', () => {
@@ -113,7 +98,7 @@ describe('useGoogleEnabled', () => {
     ['a refusal', 'off', { status: 500, body: { error: 'down' } }],
     ['no connection', 'off', 'offline'],
   ])('%s → %s', async (_name, shown, answer) => {
-    answers['/api/auth/google/config'] = () => answer;
+    server.on('/api/auth/google/config', () => answer);
     await inSession(<Enabled />);
     expect(screen.getByText(shown)).toBeTruthy();
   });
@@ -129,7 +114,7 @@ describe('GoogleButton', () => {
     await fireEvent.press(button());
     expect(button().props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
     await fireEvent.press(button());
-    await act(async () => undefined);
+    await idle();
     expect(fakeBrowser.sessions).toHaveLength(1);
     await act(async () => closed.resolve({ type: 'cancel' }));
     expect(button().props.accessibilityState).toEqual(expect.objectContaining({ disabled: false }));
@@ -165,7 +150,7 @@ async function started(): Promise<string> {
 describe('GoogleReturn', () => {
   it('exchanges a code and signs in', async () => {
     mockParams.current = { code: 'c-ok', state: await started() };
-    answers['/api/auth/google/exchange'] = () => ({ status: 200, body: { token: 'tok-g', redirect: '/cabinet' } });
+    server.on('/api/auth/google/exchange', () => ({ status: 200, body: { token: 'tok-g', redirect: '/cabinet' } }));
     await inSession(
       <>
         <GoogleReturn />
@@ -173,16 +158,16 @@ describe('GoogleReturn', () => {
       </>,
     );
     expect(await screen.findByText('token:tok-g')).toBeTruthy();
-    expect(calls.filter((c) => c.path === '/api/auth/google/exchange').map((c) => c.body)).toEqual([{ code: 'c-ok', verifier: VERIFIER }]);
+    expect(server.sent('/api/auth/google/exchange').map((c) => c.body)).toEqual([{ code: 'c-ok', verifier: VERIFIER }]);
   });
 
   it('waits, then shows why the exchange failed, with the way back', async () => {
     mockParams.current = { code: 'c-bad', state: await started() };
     const answer = deferred<Answer>();
-    answers['/api/auth/google/exchange'] = () => answer.promise;
+    server.on('/api/auth/google/exchange', () => answer.promise);
     await inSession(<GoogleReturn />);
     expect(screen.getByText('Signing in with Google…')).toBeTruthy();
-    await act(async () => undefined);
+    await idle();
     await act(async () => answer.resolve({ status: 200, body: { token: 'tok-r', redirect: '/reseller' } }));
     expect(await screen.findByText(/This is a reseller account/)).toBeTruthy();
     await fireEvent.press(screen.getByRole('link', { name: 'Back to sign in' }));
@@ -191,7 +176,7 @@ describe('GoogleReturn', () => {
 
   it('exchanges a code that reaches it twice only once', async () => {
     mockParams.current = { code: 'c-twice', state: await started() };
-    answers['/api/auth/google/exchange'] = () => ({ status: 400, body: { error: 'Code already used' } });
+    server.on('/api/auth/google/exchange', () => ({ status: 400, body: { error: 'Code already used' } }));
     await inSession(
       <>
         <GoogleReturn />
@@ -199,7 +184,7 @@ describe('GoogleReturn', () => {
       </>,
     );
     expect(await screen.findAllByText('Code already used')).toHaveLength(2);
-    expect(calls.filter((c) => c.path === '/api/auth/google/exchange')).toHaveLength(1);
+    expect(server.sent('/api/auth/google/exchange')).toHaveLength(1);
   });
 
   it.each<[Record<string, string>, unknown]>([
@@ -210,7 +195,7 @@ describe('GoogleReturn', () => {
     mockParams.current = { ...params, state: await started() };
     await inSession(<GoogleReturn />);
     expect(router.replace).toHaveBeenCalledWith(target);
-    expect(calls.filter((c) => c.path === '/api/auth/google/exchange')).toEqual([]);
+    expect(server.sent('/api/auth/google/exchange')).toEqual([]);
     // The ticket goes by the route; its verifier stays in memory for the sign-up screen.
     if (params.ticket) expect(ticketVerifier(params.ticket)).toBe(VERIFIER);
   });
@@ -241,11 +226,11 @@ describe('GoogleReturn', () => {
           <Token />
         </>,
       );
-      await act(async () => undefined);
+      await idle();
       expect(router.replace).toHaveBeenCalledWith('/sign-in');
       expect(router.replace).not.toHaveBeenCalledWith(expect.objectContaining({ pathname: '/sign-up' }));
       expect(ticketVerifier('tk-stranger')).toBe('');
-      expect(calls.filter((c) => c.path === '/api/auth/google/exchange')).toEqual([]);
+      expect(server.sent('/api/auth/google/exchange')).toEqual([]);
       expect(screen.queryByText(/Call \+998/)).toBeNull();
       expect(screen.queryByText(en.googleEmail)).toBeNull();
       expect(screen.queryByText(/^token:/)).toBeNull();
@@ -253,15 +238,15 @@ describe('GoogleReturn', () => {
 
     it('a state is good for one flow only: the same state with another code later is ignored', async () => {
       const state = await started();
-      answers['/api/auth/google/exchange'] = () => ({ status: 200, body: { token: 'tok-1', redirect: '/cabinet' } });
+      server.on('/api/auth/google/exchange', () => ({ status: 200, body: { token: 'tok-1', redirect: '/cabinet' } }));
       mockParams.current = { code: 'c-first', state };
       await inSession(<GoogleReturn />);
-      await act(async () => undefined);
+      await idle();
       await screen.unmount();
       mockParams.current = { code: 'c-replayed', state };
       await inSession(<GoogleReturn />);
-      await act(async () => undefined);
-      expect(calls.filter((c) => c.path === '/api/auth/google/exchange').map((c) => c.body)).toEqual([{ code: 'c-first', verifier: VERIFIER }]);
+      await idle();
+      expect(server.sent('/api/auth/google/exchange').map((c) => c.body)).toEqual([{ code: 'c-first', verifier: VERIFIER }]);
     });
 
     it('a return that comes after the state ran out is ignored', async () => {
@@ -269,9 +254,9 @@ describe('GoogleReturn', () => {
       jest.setSystemTime(Date.now() + 16 * 60_000);
       mockParams.current = { code: 'c-late', state };
       await inSession(<GoogleReturn />);
-      await act(async () => undefined);
+      await idle();
       expect(router.replace).toHaveBeenCalledWith('/sign-in');
-      expect(calls.filter((c) => c.path === '/api/auth/google/exchange')).toEqual([]);
+      expect(server.sent('/api/auth/google/exchange')).toEqual([]);
     });
   });
 });

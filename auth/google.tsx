@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from '@/ui/svg';
 
 import { keepState, newState, newVerifier, returnAddressWithState, returnParamsOfUrl } from '@/auth/googleReturn';
@@ -9,9 +9,10 @@ import { api, API_BASE } from '@/core/api';
 import type { TextKey } from '@/core/dictionary';
 import { log } from '@/core/log';
 import { authReturnUrl, openAuthSession } from '@/core/platform/browser';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { googleMark, useColors } from '@/ui/palette';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { radius, space } from '@/ui/theme';
 
 /** The server's pages run the dialogue and send the browser back to the app with the outcome. */
 export const GOOGLE_START_PATH = '/api/auth/google/start?app=1';
@@ -97,12 +98,12 @@ function GoogleMark() {
 }
 
 function OrDivider() {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   return (
     <View style={styles.divider}>
       <View style={[styles.rule, { backgroundColor: c.line }]} />
-      <Text style={[styles.or, { color: c.dim }]}>{t('orWord')}</Text>
+      <Text variant="small" style={styles.or}>{t('orWord')}</Text>
       <View style={[styles.rule, { backgroundColor: c.line }]} />
     </View>
   );
@@ -111,7 +112,7 @@ function OrDivider() {
 export type GoogleButtonProps = { label: TextKey; dividerAbove: boolean };
 
 export function GoogleButton({ label, dividerAbove }: GoogleButtonProps) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const [running, setRunning] = useState(false);
   const live = useRef(true);
@@ -145,7 +146,7 @@ export function GoogleButton({ label, dividerAbove }: GoogleButtonProps) {
         style={[styles.button, { borderColor: c.line, backgroundColor: c.surface, opacity: running ? 0.7 : 1 }]}
       >
         <View style={styles.mark}>{running ? <ActivityIndicator size="small" color={c.brand} /> : <GoogleMark />}</View>
-        <Text style={[styles.title, { color: c.text }]}>{text}</Text>
+        <Text variant="lead" weight="semibold">{text}</Text>
       </Pressable>
       {dividerAbove ? null : <OrDivider />}
     </View>
@@ -159,7 +160,7 @@ const BUTTON_MIN = 48;
 const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: space.roomy },
   rule: { flex: 1, height: StyleSheet.hairlineWidth },
-  or: { marginHorizontal: space.lg, fontSize: fontSize.small },
+  or: { marginHorizontal: space.lg },
   button: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -171,5 +172,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   mark: { width: MARK, height: MARK, alignItems: 'center', justifyContent: 'center', marginRight: space.snug },
-  title: { fontSize: fontSize.lead, fontWeight: fontWeight.semibold },
 });

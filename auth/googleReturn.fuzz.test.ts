@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { claimReturn, decideReturn, readReturnParams, returnParamsOfUrl } from '@/auth/googleReturn';
-import { hostileJson } from '@/core/hostileValues';
+import { hostileJson } from '@/testkit/hostileValues';
 
 const piece = fc.constantFrom('zivo://google', '?', '&', '=', '#', '%', '%E0%A4', '+', 'code', 'ticket', 'error', 'msg', 'state', '__proto__', 'denied', 'cancel', 'ab'.repeat(16));
 const address = fc.oneof(fc.string(), fc.webUrl({ withQueryParameters: true, withFragments: true }), fc.array(piece, { maxLength: 16 }).map((p) => p.join('')));

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { idle, renderScreen, resetKit, server, session } from '@/testkit';
+import { idle, quick, renderScreen, resetKit, server, session } from '@/testkit';
 import { api, ApiError } from '@/core/api';
 import { en } from '@/core/dictionary/en';
 import { errorText } from '@/core/errorText';
@@ -125,11 +125,11 @@ describe('the lock', () => {
     store.set('zivo_quick', '1');
     fingerprintDevice(true);
     await start();
-    expect(session().locked).toBe(true);
+    expect(quick().locked).toBe(true);
     await act(async () => {
-      await session().unlock();
+      await quick().unlock();
     });
-    expect(session().locked).toBe(false);
+    expect(quick().locked).toBe(false);
   }
 
   async function stayAway(ms: number, inactiveOnReturn = false) {
@@ -147,7 +147,8 @@ describe('the lock', () => {
   ])('starting with %s locks: %p', async (_name, locked, stored) => {
     for (const [k, v] of Object.entries(stored)) store.set(k, v);
     await start();
-    expect(session()).toMatchObject({ ready: true, locked });
+    expect(session().ready).toBe(true);
+    expect(quick().locked).toBe(locked);
   });
 
   it.each([
@@ -157,7 +158,7 @@ describe('the lock', () => {
   ])('after %p ms in the background: locked %p', async (away, locked) => {
     await startUnlocked();
     await stayAway(away);
-    expect(session().locked).toBe(locked);
+    expect(quick().locked).toBe(locked);
   });
 
   it('a brief inactive state neither starts a stay away nor cuts one short', async () => {
@@ -166,9 +167,9 @@ describe('the lock', () => {
     now += 300_000;
     await act(async () => fakeAppState.emit('active'));
     await idle();
-    expect(session().locked).toBe(false);
+    expect(quick().locked).toBe(false);
     await stayAway(300_000, true);
-    expect(session().locked).toBe(true);
+    expect(quick().locked).toBe(true);
   });
 
   it('drops the lock together with the session on a 401', async () => {
@@ -177,7 +178,8 @@ describe('the lock', () => {
     server.on('/api/cab/overview', { status: 401, body: { error: 'x', reason: 'idle' } });
     await start();
     await act(() => api('/api/cab/overview').catch(() => undefined));
-    expect(session()).toMatchObject({ token: null, locked: false, notice: 'idleLogout' });
+    expect(session()).toMatchObject({ token: null, notice: 'idleLogout' });
+    expect(quick().locked).toBe(false);
   });
 
   it('never locks while signed out, however long the stay', async () => {
@@ -186,14 +188,14 @@ describe('the lock', () => {
     await start();
     await stayAway(3_600_000);
     expect(session().token).toBeNull();
-    expect(session().locked).toBe(false);
+    expect(quick().locked).toBe(false);
   });
 
   it('never locks with quick sign-in off', async () => {
     store.set('zivo_token', 'tok-1');
     await start();
     await stayAway(3_600_000);
-    expect(session().locked).toBe(false);
+    expect(quick().locked).toBe(false);
   });
 
   it('a declined prompt keeps the lock; signing out drops it', async () => {
@@ -203,13 +205,13 @@ describe('the lock', () => {
     await start();
     let ok: boolean | undefined;
     await act(async () => {
-      ok = await session().unlock();
+      ok = await quick().unlock();
     });
     expect(ok).toBe(false);
-    expect(session().locked).toBe(true);
+    expect(quick().locked).toBe(true);
     expect(fakeLocalAuth.prompts).toEqual([{ promptMessage: en.qmPrompt, cancelLabel: en.qmCancel }]);
     await signOut();
-    expect(session().locked).toBe(false);
+    expect(quick().locked).toBe(false);
     expect(store.get('zivo_quick')).toBe('1');
   });
 });
@@ -227,7 +229,7 @@ describe('quick sign-in', () => {
     await start();
     let ok: boolean | undefined;
     await act(async () => {
-      ok = await session().quickSignIn();
+      ok = await quick().quickSignIn();
     });
     expect(ok).toBe(true);
     expect(server.sent(LOGIN).map((c) => c.body)).toEqual([{ email: 'demo@zivo.uz', password: 'secret' }]);
@@ -244,7 +246,7 @@ describe('quick sign-in', () => {
     await start();
     let ok: boolean | undefined;
     await act(async () => {
-      ok = await session().quickSignIn();
+      ok = await quick().quickSignIn();
     });
     expect(ok).toBe(false);
     expect(server.sent(LOGIN)).toHaveLength(0);
@@ -258,7 +260,7 @@ describe('quick sign-in', () => {
     await start();
     let failure: unknown;
     await act(async () => {
-      failure = await session().quickSignIn().catch((e: unknown) => e);
+      failure = await quick().quickSignIn().catch((e: unknown) => e);
     });
     expect(isAppFailure(failure, 'quick-stale')).toBe(true);
     expect(errorText(failure, (k) => en[k])).toBe(en.qmCredStale);
@@ -278,7 +280,7 @@ describe('quick sign-in', () => {
     await start();
     let failure: unknown;
     await act(async () => {
-      failure = await session().quickSignIn().catch((e: unknown) => e);
+      failure = await quick().quickSignIn().catch((e: unknown) => e);
     });
     expect(failure).toBeInstanceOf(ApiError);
     expect((failure as ApiError).status).toBe(0);

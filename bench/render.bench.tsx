@@ -6,10 +6,13 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { writeFileSync } from 'node:fs';
 import React, { Profiler, type ComponentType } from 'react';
 
+import { idle, server } from '@/testkit';
 import { sessionLang } from '@/testkit/textStub';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory may only require
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
+jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
 
 const mockRenders: Record<string, number> = {};
 const mockCounting = { on: false };
@@ -35,40 +38,31 @@ jest.mock('@/shell/header', () => {
 });
 
 function serve() {
-  global.fetch = jest.fn(async (input: RequestInfo | URL) => {
-    const url = new URL(String(input));
-    const bodies: Record<string, unknown> = {
-      '/api/cab/overview': {
-        balance: 1250300 + Math.floor(Math.random() * 1000),
-        can_send: true,
-        can_template: true,
-        nicknames: [],
-        client: { id: 1, name: 'Acme', status: 'approved' },
-        stats: { total: 10, delivered: 9, failed: 1, spent: 1000 },
-      },
-      '/api/cab/stats': { total: { total: 10, delivered: 9, not_delivered: 1, spent: 1000 }, by_operator: [] },
-      '/api/cab/contacts': { items: [], total: 0, groups: [], categories: [] },
-      '/api/cab/pay/methods': { methods: [] },
-    };
-    return new Response(JSON.stringify(bodies[url.pathname] ?? { items: [] }), { status: 200 });
-  }) as typeof fetch;
-}
-
-async function settle() {
-  for (let i = 0; i < 10; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
+  server.install();
+  server.on('/api/cab/overview', () => ({
+    status: 200,
+    body: {
+      balance: 1250300 + Math.floor(Math.random() * 1000),
+      can_send: true,
+      can_template: true,
+      nicknames: [],
+      client: { id: 1, name: 'Acme', status: 'approved' },
+      stats: { total: 10, delivered: 9, failed: 1, spent: 1000 },
+    },
+  }));
+  server.on('/api/cab/stats', { status: 200, body: { total: { total: 10, delivered: 9, not_delivered: 1, spent: 1000 }, by_operator: [] } });
+  server.on('/api/cab/contacts', { status: 200, body: { items: [], total: 0, groups: [], categories: [] } });
+  server.on('/api/cab/pay/methods', { status: 200, body: { methods: [] } });
+  server.otherwise({ status: 200, body: { items: [] } });
 }
 
 // A tab switch ends its transition before the next step, so that the screen left is frozen.
 async function arrive() {
-  await settle();
+  await idle();
   await act(async () => {
     jest.advanceTimersByTime(2000);
   });
-  await settle();
+  await idle();
 }
 
 it('counts the screens an overview refresh draws again', async () => {
@@ -94,7 +88,7 @@ it('counts the screens an overview refresh draws again', async () => {
       '(app)/(tabs)/send': mockCounted('send (hidden)', Send),
   };
   await renderRouter(routes, { initialUrl: '/' });
-  await settle();
+  await idle();
   for (const tab of ['Contacts', 'My templates', 'Top up', 'Menu', 'Home']) {
     await act(async () => {
       fireEvent.press(screen.getByRole('tab', { name: tab }));
@@ -114,7 +108,7 @@ it('counts the screens an overview refresh draws again', async () => {
   await act(async () => {
     jest.advanceTimersByTime(180_000);
   });
-  await settle();
+  await idle();
   mockCounting.on = false;
 
   const out = process.env.ZIVO_BENCH_RENDER_OUT;

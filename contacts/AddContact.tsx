@@ -1,15 +1,15 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import type { Loaded } from '@/core/useLoad';
 import { Button, Card, ErrorText, Field } from '@/ui/controls';
-import { useColors } from '@/ui/palette';
 import { useScreenRoom } from '@/ui/Screen';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { space } from '@/ui/theme';
 import { Refresh } from '@/ui/Refresh';
+import { Text } from '@/ui/Text';
 
 import type { ContactsAnswer } from './book';
 import { ImportExport } from './ImportExport';
@@ -18,8 +18,7 @@ import { canSave, PHONE_START } from './refs';
 
 /** The form that adds one contact into a group and a category. */
 export function AddContact({ book }: { book: Loaded<ContactsAnswer> }) {
-  const { t } = useSession();
-  const c = useColors();
+  const t = useT();
   const room = useScreenRoom();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState(PHONE_START);
@@ -75,7 +74,7 @@ export function AddContact({ book }: { book: Loaded<ContactsAnswer> }) {
     >
       <ErrorText text={book.error ? errorText(book.error, t) : undefined} />
       {saved ? (
-        <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.saved, { color: c.brandDeep }]}>
+        <Text variant="body" weight="semibold" tone="brandDeep" accessibilityLiveRegion="polite" aria-live="polite" style={styles.saved}>
           {t('contactSaved')}
         </Text>
       ) : null}
@@ -109,7 +108,7 @@ export function AddContact({ book }: { book: Loaded<ContactsAnswer> }) {
           onCreated={reloadBook}
         />
         <Button title={t('add')} busy={busy} disabled={!ready} onPress={() => void save()} />
-        {!group || !category ? <Text style={[styles.hint, { color: c.dim }]}>{t('chooseGroupCat')}</Text> : null}
+        {!group || !category ? <Text variant="small" style={styles.hint}>{t('chooseGroupCat')}</Text> : null}
       </Card>
       <ImportExport book={book.data} onBookChanged={reloadBook} />
     </ScrollView>
@@ -119,6 +118,6 @@ export function AddContact({ book }: { book: Loaded<ContactsAnswer> }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: space.xl, paddingTop: space.md },
-  saved: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, marginBottom: space.snug },
-  hint: { fontSize: fontSize.small, textAlign: 'center', marginTop: space.snug },
+  saved: { marginBottom: space.snug },
+  hint: { textAlign: 'center', marginTop: space.snug },
 });

@@ -1,11 +1,12 @@
 import { router } from 'expo-router';
 import React, { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useColors } from '@/ui/palette';
 import { SendIcon } from '@/ui/SendIcon';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { fontSize, radius, space } from '@/ui/theme';
 
 import { digitsOf } from './refs';
 import { TelegramMark } from './TelegramMark';
@@ -19,12 +20,10 @@ export type Contact = {
 };
 
 const SEND = 44;
-// The glyph stays white on the brand fill in both schemes.
-const GLYPH_WHITE = '#FFFFFF';
 
 /** One contact with its number and a button that opens the send screen for it. */
 export const ContactRow = memo(function ContactRow({ contact }: { contact: Contact }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const number = contact.pretty ? contact.pretty : String(contact.phone ?? '');
   const linked = contact.telegram?.state === 'active';
@@ -35,12 +34,12 @@ export const ContactRow = memo(function ContactRow({ contact }: { contact: Conta
     <View style={[styles.card, { backgroundColor: c.surface, borderColor: c.line }]}>
       <View style={styles.info}>
         <View style={styles.nameRow}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { color: c.text }]}>
+          <Text variant="input" weight="semibold" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
             {contact.name}
           </Text>
           {linked ? <TelegramMark size={fontSize.lead} label={t('tgLinked')} /> : null}
         </View>
-        <Text style={[styles.phone, { color: c.dim }]}>{number}</Text>
+        <Text variant="small" style={styles.phone}>{number}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -48,7 +47,7 @@ export const ContactRow = memo(function ContactRow({ contact }: { contact: Conta
         onPress={send}
         style={({ pressed }) => [styles.send, { backgroundColor: pressed ? c.brandDeep : c.brand }]}
       >
-        <SendIcon size={fontSize.hero} color={GLYPH_WHITE} />
+        <SendIcon size={fontSize.hero} color={c.onSend} />
       </Pressable>
     </View>
   );
@@ -67,7 +66,7 @@ const styles = StyleSheet.create({
   },
   info: { flex: 1, minWidth: 0 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  name: { flexShrink: 1, fontSize: fontSize.input, fontWeight: fontWeight.semibold },
-  phone: { fontSize: fontSize.small, marginTop: space.hair },
+  name: { flexShrink: 1 },
+  phone: { marginTop: space.hair },
   send: { width: SEND, height: SEND, borderRadius: SEND / 2, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,7 +5,7 @@ import { ApiError } from '@/core/api';
 import { en } from '@/core/dictionary/en';
 import { ru } from '@/core/dictionary/ru';
 import { sessionLang } from '@/testkit/textStub';
-import { deferred, scriptedServer } from '@/testkit/apiStub';
+import { apiStub, deferred } from '@/testkit/apiStub';
 
 import { ContactRow } from './ContactRow';
 import { Contacts } from './Contacts';
@@ -21,11 +21,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 const mockNavigate = jest.fn();
 jest.mock('expo-router', () => ({ router: { navigate: (...a: unknown[]) => mockNavigate(...a) } }));
 
-const mockServer = scriptedServer();
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual<typeof import('@/core/api')>('@/core/api'),
-  api: (path: string, options?: object) => mockServer.api(path, options),
-}));
+jest.mock('@/core/api', () => require('@/testkit/apiStub').apiModule());
 
 const GROUPS = [
   { id: 5, name: 'постоянные' },
@@ -45,11 +41,11 @@ beforeEach(() => {
   jest.useFakeTimers();
   sessionLang.set('en');
   mockNavigate.mockReset();
-  mockServer.reset();
+  apiStub.reset();
   pages = [];
   // The book is asked with limit 1; every other list request waits for the test to answer it.
-  mockServer.on('/api/cab/contacts', () => {
-    const call = mockServer.calls[mockServer.calls.length - 1];
+  apiStub.on('/api/cab/contacts', () => {
+    const call = apiStub.calls[apiStub.calls.length - 1];
     if (call.query?.limit === 1) return Promise.resolve(BOOK);
     const d = deferred();
     pages.push({ query: call.query ?? {}, resolve: d.resolve, reject: d.reject });
@@ -63,7 +59,7 @@ const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const tab = (name: string) => screen.getByRole('tab', { name });
 const button = (name: string) => screen.getByRole('button', { name });
 const chip = (name: string) => screen.getByRole('radio', { name });
-const bookCalls = () => mockServer.sent('/api/cab/contacts').filter((c) => c.query?.limit === 1).length;
+const bookCalls = () => apiStub.sent('/api/cab/contacts').filter((c) => c.query?.limit === 1).length;
 const answer = (i: number, items: object[], total: number) => act(async () => pages[i].resolve({ items, total, groups: GROUPS, categories: CATEGORIES }));
 
 async function openTab(name?: string) {
@@ -101,7 +97,7 @@ describe('adding a contact', () => {
   });
 
   it('sends the phone as typed, then empties the name and number, keeps the choices and reloads the book', async () => {
-    mockServer.on('/api/cab/contact-add', { ok: true });
+    apiStub.on('/api/cab/contact-add', { ok: true });
     await openTab();
     // chips are sorted by name whatever the letter case
     expect(screen.getAllByRole('radio', { name: /^(Архив|Большая|постоянные)$/ }).map((b) => b.props.accessibilityLabel)).toEqual([
@@ -114,7 +110,7 @@ describe('adding a contact', () => {
     await fireEvent.press(chip('Ташкент'));
     await fireEvent.press(addButton());
     await settle();
-    expect(mockServer.sent('/api/cab/contact-add').map((c) => c.body)).toEqual([
+    expect(apiStub.sent('/api/cab/contact-add').map((c) => c.body)).toEqual([
       { name: 'Aziz Karimov', phone: '+998 90 123 45 67', group_id: '9', category_id: '21' },
     ]);
     expect(screen.getByText('Contact saved')).toBeTruthy();
@@ -126,7 +122,7 @@ describe('adding a contact', () => {
   });
 
   it('a failed save shows its error and keeps everything typed and chosen', async () => {
-    mockServer.on('/api/cab/contact-add', new ApiError(409, 'Already in this group'));
+    apiStub.on('/api/cab/contact-add', new ApiError(409, 'Already in this group'));
     await openTab();
     await fill('Aziz', '+998 90 123 45 67');
     await fireEvent.press(chip('Архив'));
@@ -140,7 +136,7 @@ describe('adding a contact', () => {
 
   it('a new group needs two characters, is chosen at once and its chip comes with the book reload', async () => {
     const reload = deferred();
-    mockServer.on('/api/cab/contact-group-add', { ok: true, id: 44 });
+    apiStub.on('/api/cab/contact-group-add', { ok: true, id: 44 });
     await openTab();
     await fireEvent.press(button('New group'));
     const create = () => within(screen.getByTestId('contact-add')).getAllByRole('button', { name: 'Add' })[0];
@@ -148,10 +144,10 @@ describe('adding a contact', () => {
     expect(create().props.accessibilityState.disabled).toBe(true);
     await fireEvent.changeText(screen.getByPlaceholderText('New group'), ' VIP ');
     // the book reload after creating is held back: the group is chosen before its chip exists
-    mockServer.on('/api/cab/contacts', () => reload.promise);
+    apiStub.on('/api/cab/contacts', () => reload.promise);
     await fireEvent.press(create());
     await settle();
-    expect(mockServer.sent('/api/cab/contact-group-add').map((c) => c.body)).toEqual([{ name: 'VIP' }]);
+    expect(apiStub.sent('/api/cab/contact-group-add').map((c) => c.body)).toEqual([{ name: 'VIP' }]);
     expect(screen.queryByPlaceholderText('New group')).toBeNull(); // the row closed
     expect(screen.queryByRole('radio', { name: 'VIP' })).toBeNull();
     await act(async () => reload.resolve({ ...BOOK, groups: [...GROUPS, { id: 44, name: 'VIP' }] }));
@@ -159,7 +155,7 @@ describe('adding a contact', () => {
   });
 
   it('a failed creation keeps the row open with the name and shows the error inside it', async () => {
-    mockServer.on('/api/cab/contact-category-add', new ApiError(409, 'Category exists'));
+    apiStub.on('/api/cab/contact-category-add', new ApiError(409, 'Category exists'));
     await openTab();
     await fireEvent.press(button('New category'));
     await fireEvent.changeText(screen.getByPlaceholderText('New category'), 'Ташкент');
@@ -290,12 +286,12 @@ describe('contacts of a group', () => {
   });
 
   it('an account without groups shows the placeholder, asks for no page and stops a pull at once', async () => {
-    mockServer.on('/api/cab/contacts', { ...BOOK, groups: [] });
+    apiStub.on('/api/cab/contacts', { ...BOOK, groups: [] });
     await openTab('Group');
     expect(screen.getAllByText('Choose a group').length).toBeGreaterThanOrEqual(2);
     await act(async () => list().props.refreshControl.props.onRefresh());
     expect(list().props.refreshControl.props.refreshing).toBe(false);
-    expect(mockServer.sent('/api/cab/contacts').filter((c) => c.query?.limit === 30)).toEqual([]);
+    expect(apiStub.sent('/api/cab/contacts').filter((c) => c.query?.limit === 30)).toEqual([]);
   });
 
   it('the category tab lists by category', async () => {

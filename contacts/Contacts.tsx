@@ -1,7 +1,7 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { Screen } from '@/ui/Screen';
 import { SegTabs } from '@/ui/Track';
@@ -14,7 +14,7 @@ type Tab = 'add' | 'group' | 'category';
 
 /** The contacts tab: adding a contact, and the contacts of a group or of a category. */
 export function Contacts() {
-  const { t } = useSession();
+  const t = useT();
   const [tab, setTab] = useState<Tab>('add');
   const book = useLoad(loadBook);
   const tabs = useMemo(

@@ -1,10 +1,10 @@
 import { List, type ListRenderItem } from '@/ui/List';
 import React, { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useLang } from '@/core/session';
 import { Empty, ErrorText } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
@@ -12,6 +12,7 @@ import { useScreenRoom } from '@/ui/Screen';
 import { SearchSelect } from '@/ui/SearchSelect';
 import { fontSize, radius, space } from '@/ui/theme';
 import { Refresh } from '@/ui/Refresh';
+import { Text, textStyle } from '@/ui/Text';
 
 import type { ContactsAnswer } from './book';
 import { ContactRow, type Contact } from './ContactRow';
@@ -41,7 +42,7 @@ const listReducer = (s: ListState, e: ListEvent): ListState => contactListReduce
 
 /** The contacts of one group or one category, page by page, with a search. */
 export function ContactsByRef({ kind, items, onRefreshRefs }: ContactsByRefProps) {
-  const { t, lang } = useSession();
+  const { t, lang } = useLang();
   const c = useColors();
   const room = useScreenRoom();
   const entries = useMemo(() => refEntries(items ?? []), [items]);
@@ -111,7 +112,7 @@ export function ContactsByRef({ kind, items, onRefreshRefs }: ContactsByRefProps
         accessibilityLabel={t('search')}
         autoCorrect={false}
         autoCapitalize="none"
-        style={[styles.searchInput, { color: c.text }]}
+        style={[textStyle('input'), styles.searchInput, { color: c.text }]}
       />
       {input ? (
         <Pressable accessibilityRole="button" accessibilityLabel={t('searchClear')} onPress={() => send({ type: 'typed', input: '' })} hitSlop={space.md}>
@@ -139,7 +140,7 @@ export function ContactsByRef({ kind, items, onRefreshRefs }: ContactsByRefProps
         />
         <ErrorText text={state.failure ? errorText(state.failure.failure, t) : undefined} />
         {current !== null && !running ? (
-          <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.total, { color: c.dim }]}>
+          <Text variant="small" accessibilityLiveRegion="polite" aria-live="polite" style={styles.total}>
             {`${t('contactsTotal')}: ${page.total}`}
           </Text>
         ) : null}
@@ -173,6 +174,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     paddingHorizontal: space.snug,
   },
-  searchInput: { flex: 1, minWidth: 0, fontSize: fontSize.input, paddingVertical: space.snug },
-  total: { fontSize: fontSize.small, marginBottom: space.md },
+  searchInput: { flex: 1, minWidth: 0, paddingVertical: space.snug },
+  total: { marginBottom: space.md },
 });

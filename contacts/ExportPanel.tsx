@@ -1,12 +1,12 @@
 import React, { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/core/errorText';
 import { shareTextFile } from '@/core/platform/share';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Button, ErrorText } from '@/ui/controls';
-import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { space } from '@/ui/theme';
 
 import type { ContactsAnswer } from './book';
 import { exportCsv, exportName } from './csvOut';
@@ -18,8 +18,7 @@ type Scope = 'all' | RefKind;
 
 /** A group, a category or the whole book written out as CSV. */
 export function ExportPanel({ book }: { book: ContactsAnswer | undefined }) {
-  const { t } = useSession();
-  const c = useColors();
+  const t = useT();
   const [scope, setScope] = useState<Scope>('all');
   const [ref, setRef] = useState<string>('');
   const [busy, setBusy] = useState(false);
@@ -53,12 +52,12 @@ export function ExportPanel({ book }: { book: ContactsAnswer | undefined }) {
   ];
   return (
     <View testID="export-panel">
-      <Text style={[styles.title, { color: c.text }]}>{t('exportTitle')}</Text>
+      <Text variant="lead" weight="bold" style={styles.title}>{t('exportTitle')}</Text>
       <OptionChips label={t('exportTitle')} options={scopes} value={scope} onChange={setScope} />
       {scope !== 'all' && entries.length ? (
         <OptionChips label={scope === 'group' ? t('group') : t('category')} options={entries.map((e) => ({ key: e.id, label: e.name }))} value={chosen?.id ?? ''} onChange={setRef} />
       ) : null}
-      {done ? <Text style={[styles.done, { color: c.brandDeep }]}>{fillN(t('exportSaved'), { name: done })}</Text> : null}
+      {done ? <Text variant="body" weight="semibold" tone="brandDeep" style={styles.done}>{fillN(t('exportSaved'), { name: done })}</Text> : null}
       <ErrorText text={error ?? undefined} />
       <Button title={t('exportGo')} busy={busy} disabled={scope !== 'all' && !chosen} onPress={() => void go()} />
     </View>
@@ -66,6 +65,6 @@ export function ExportPanel({ book }: { book: ContactsAnswer | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: fontSize.lead, fontWeight: fontWeight.bold, marginBottom: space.md },
-  done: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, marginBottom: space.md },
+  title: { marginBottom: space.md },
+  done: { marginBottom: space.md },
 });

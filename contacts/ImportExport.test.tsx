@@ -4,19 +4,14 @@ import React from 'react';
 import { en } from '@/core/dictionary/en';
 import { ApiError } from '@/core/api';
 import { fakeAppState, fakeImportFiles, fakeSecureStore, fakeShare } from '@/core/platform/fakes';
-import { deferred, scriptedServer } from '@/testkit/apiStub';
+import { apiStub, deferred } from '@/testkit/apiStub';
+import { freshStart } from '@/testkit/freshStart';
 import { sessionLang } from '@/testkit/textStub';
 
-import { ImportExport } from './ImportExport';
-import { importJob } from './importJob';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
-const mockServer = scriptedServer();
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual<typeof import('@/core/api')>('@/core/api'),
-  api: (path: string, options?: object) => mockServer.api(path, options),
-}));
+jest.mock('@/core/api', () => require('@/testkit/apiStub').apiModule());
 
 const BOOK = { items: [], total: 0, groups: [{ id: 7, name: 'Клиенты' }], categories: [{ id: 8, name: 'Ташкент' }] };
 const PHONES = ['998901000001', '998901000002', '998901000003', '998901000004', '998901000005', '998901000006'];
@@ -26,7 +21,7 @@ type Held = { phone: string; resolve: (v: unknown) => void; reject: (e: unknown)
 let held: Held[];
 
 const fill = (text: string, v: Record<string, string | number>) => text.replace(/\{(\w+)\}/g, (m, k: string) => String(v[k] ?? m));
-const sentPhones = () => mockServer.sent('/api/cab/contact-add').map((c) => (c.body as { phone: string }).phone);
+const sentPhones = () => apiStub.sent('/api/cab/contact-add').map((c) => (c.body as { phone: string }).phone);
 const answerAll = async (answer: unknown = { ok: true }) => {
   const now = held.splice(0);
   await act(async () => {
@@ -37,15 +32,22 @@ const answerAll = async (answer: unknown = { ok: true }) => {
   });
 };
 
+// Every test is a new start of the app, and so is a restart within one: the import's screen and
+// the job behind it are loaded again, with nothing of the last start in memory; the device stays.
+let ImportExport: typeof import('./ImportExport').ImportExport;
+let importJob: typeof import('./importJob').importJob;
+const nextStart = () =>
+  freshStart<typeof import('./ImportExport') & typeof import('./importJob')>(() => ({ ...require('./ImportExport'), ...require('./importJob') }));
+
 beforeEach(() => {
+  ({ ImportExport, importJob } = nextStart());
   sessionLang.set('en');
-  importJob.resetForTests();
-  mockServer.reset();
+  apiStub.reset();
   held = [];
-  mockServer.on('/api/cab/contacts', () => Promise.resolve(BOOK));
-  mockServer.on('/api/cab/contact-add', () => {
+  apiStub.on('/api/cab/contacts', () => Promise.resolve(BOOK));
+  apiStub.on('/api/cab/contact-add', () => {
     const d = deferred();
-    const body = mockServer.calls[mockServer.calls.length - 1].body as { phone: string };
+    const body = apiStub.calls[apiStub.calls.length - 1].body as { phone: string };
     held.push({ phone: body.phone, resolve: d.resolve, reject: d.reject });
     return d.promise;
   });
@@ -76,6 +78,7 @@ async function until(ok: () => boolean): Promise<void> {
   expect(ok()).toBe(true);
 }
 
+
 /** Added, duplicates and refused, as the report shows them. */
 const figuresOf = (report: Parameters<typeof within>[0]) => within(report).getAllByText(/^\d+$/).map((n) => n.props.children);
 
@@ -84,7 +87,7 @@ const progressText = (done: number) => fill(en.importDoneOf, { done, total: 6 })
 test('pause lets the four rows in flight land and sends nothing more; after a restart of the app the paused import comes back and resume sends only the rest', async () => {
   await startImport();
   expect(sentPhones()).toEqual(PHONES.slice(0, 4));
-  expect(mockServer.sent('/api/cab/contact-add')[0].body).toEqual({ name: 'Клиент 1', phone: PHONES[0], group_id: '7', category_id: '8' });
+  expect(apiStub.sent('/api/cab/contact-add')[0].body).toEqual({ name: 'Клиент 1', phone: PHONES[0], group_id: '7', category_id: '8' });
   const sheet = screen.getByTestId('import-sheet');
   await fireEvent.press(within(sheet).getByRole('button', { name: en.importPause }));
   await answerAll();
@@ -95,7 +98,7 @@ test('pause lets the four rows in flight land and sends nothing more; after a re
 
   // The app is closed and opened again: only the device remembers the import.
   await screen.unmount();
-  importJob.resetForTests();
+  ({ ImportExport, importJob } = nextStart());
   await render(<ImportExport book={BOOK} onBookChanged={() => undefined} />);
   expect(await screen.findByText(en.importPaused)).toBeTruthy();
   expect(screen.getByText(progressText(4))).toBeTruthy();
@@ -148,11 +151,11 @@ test('an app that goes to the background keeps its progress; killed there, it re
   });
   // The system ends the app; rows 3 and 4 had reached the server, 5 and 6 had not.
   await screen.unmount();
-  importJob.resetForTests();
-  mockServer.calls.length = 0;
+  ({ ImportExport, importJob } = nextStart());
+  apiStub.calls.length = 0;
   const reached = new Set(PHONES.slice(2, 4));
-  mockServer.on('/api/cab/contact-add', () => {
-    const body = mockServer.calls[mockServer.calls.length - 1].body as { phone: string };
+  apiStub.on('/api/cab/contact-add', () => {
+    const body = apiStub.calls[apiStub.calls.length - 1].body as { phone: string };
     return reached.has(body.phone) ? Promise.reject(new ApiError(409, 'exists')) : Promise.resolve({ ok: true });
   });
   await render(<ImportExport book={BOOK} onBookChanged={() => undefined} />);

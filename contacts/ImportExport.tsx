@@ -1,14 +1,15 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MAX_IMPORT_BYTES, onFileDrop, pickImportFile } from '@/core/platform/importFiles';
 import type { ImportedFile } from '@/core/platform/types';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Button, Card, ErrorText } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { fontSize, space } from '@/ui/theme';
 
 import type { ContactsAnswer } from './book';
 import { base64Bytes } from './bytes';
@@ -37,7 +38,7 @@ type Sheet = null | 'import' | 'export';
 
 /** Import from a file and export to CSV, under the add form; a running import shows its bar here. */
 export function ImportExport({ book, onBookChanged }: { book: ContactsAnswer | undefined; onBookChanged: () => void }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const job = useImportJob();
   const [sheet, setSheet] = useState<Sheet>(null);
@@ -94,14 +95,14 @@ export function ImportExport({ book, onBookChanged }: { book: ContactsAnswer | u
       ) : (
         <>
           <Button title={t('importFile')} busy={reading} onPress={() => void pick()} />
-          <Text style={[styles.hint, { color: c.dim }]}>{t('importHint')}</Text>
+          <Text variant="small" style={styles.hint}>{t('importHint')}</Text>
         </>
       )}
       <Button title={t('exportCsv')} kind="ghost" disabled={!!active} onPress={() => setSheet('export')} style={styles.export} />
       <Modal visible={sheet !== null} animationType="slide" onRequestClose={close} transparent={false}>
         <SafeAreaView style={[styles.fill, { backgroundColor: c.bg }]}>
           <View style={[styles.head, { borderColor: c.line }]}>
-            <Text style={[styles.headTitle, { color: c.text }]} numberOfLines={1}>
+            <Text variant="title" style={styles.headTitle} numberOfLines={1}>
               {sheet === 'export' ? t('exportTitle') : t('importFile')}
             </Text>
             <Pressable accessibilityRole="button" accessibilityLabel={t('importClose')} onPress={close} hitSlop={space.md} style={styles.close}>
@@ -131,10 +132,10 @@ export function ImportExport({ book, onBookChanged }: { book: ContactsAnswer | u
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hint: { fontSize: fontSize.small, textAlign: 'center', marginTop: space.snug },
+  hint: { textAlign: 'center', marginTop: space.snug },
   export: { marginTop: space.md },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xl, paddingVertical: space.lg, borderBottomWidth: StyleSheet.hairlineWidth },
-  headTitle: { flex: 1, fontSize: fontSize.title, fontWeight: fontWeight.bold },
+  headTitle: { flex: 1 },
   close: { padding: space.xs },
   body: { padding: space.xl, paddingBottom: space.x5 },
 });

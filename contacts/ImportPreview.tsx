@@ -1,11 +1,12 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Button, ErrorText, Label } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { space } from '@/ui/theme';
 import { Toggle } from '@/ui/Toggle';
 
 import type { ContactsAnswer } from './book';
@@ -24,7 +25,7 @@ const NONE = -1;
 
 /** The file as it will be imported: its columns, the first rows as they come out, and the target. */
 export function ImportPreview({ file: initial, book, onBookChanged }: { file: LoadedFile; book: ContactsAnswer | undefined; onBookChanged: () => void }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const [file, setFile] = useState(initial);
   const [mapping, setMapping] = useState<Mapping>(initial.mapping);
@@ -75,14 +76,14 @@ export function ImportPreview({ file: initial, book, onBookChanged }: { file: Lo
   const sample = file.rows.slice(mapping.header ? 1 : 0, (mapping.header ? 1 : 0) + SHOWN);
   return (
     <View testID="import-preview">
-      <Text style={[styles.file, { color: c.text }]} numberOfLines={1}>
+      <Text variant="lead" weight="bold" style={styles.file} numberOfLines={1}>
         {file.name}
       </Text>
       {file.sheets.length > 1 ? (
         <OptionChips label={t('importSheet')} options={file.sheets.map((s, i) => ({ key: i, label: s }))} value={file.sheet} onChange={(i) => void chooseSheet(i)} />
       ) : null}
       <View style={styles.toggleRow}>
-        <Text style={[styles.toggleText, { color: c.text }]}>{t('importHeader')}</Text>
+        <Text variant="body" style={styles.toggleText}>{t('importHeader')}</Text>
         <Toggle value={mapping.header} onValueChange={(header) => setMapping((m) => ({ ...m, header }))} accessibilityLabel={t('importHeader')} />
       </View>
       <OptionChips label={t('importColPhone')} options={options} value={mapping.phone ?? NONE} onChange={set('phone')} />
@@ -99,10 +100,10 @@ export function ImportPreview({ file: initial, book, onBookChanged }: { file: Lo
           const kept = plan?.rows.find((x) => x.line === r.line);
           return (
             <View key={r.line} style={[styles.sampleRow, { borderColor: c.line }]}>
-              <Text style={[styles.cell, { color: c.text }]} numberOfLines={1}>
+              <Text variant="small" tone="text" style={styles.cell} numberOfLines={1}>
                 {name || '—'}
               </Text>
-              <Text style={[styles.cell, { color: aside ? c.danger : c.brandDeep }]} numberOfLines={2}>
+              <Text variant="small" style={[styles.cell, { color: aside ? c.danger : c.brandDeep }]} numberOfLines={2}>
                 {kept ? prettyPhone(kept.phone) : aside ? `${raw || '—'} · ${reasonText(aside.reason, t)}` : raw}
               </Text>
             </View>
@@ -111,9 +112,9 @@ export function ImportPreview({ file: initial, book, onBookChanged }: { file: Lo
       </View>
       {plan ? (
         <View style={styles.counts}>
-          <Text style={[styles.count, { color: c.brandDeep }]}>{fillN(t('importReady'), { n: plan.rows.length })}</Text>
-          <Text style={[styles.count, { color: c.dim }]}>{fillN(t('importMerged'), { n: plan.merged })}</Text>
-          <Text style={[styles.count, { color: plan.refused.length ? c.danger : c.dim }]}>{fillN(t('importSetAside'), { n: plan.refused.length })}</Text>
+          <Text variant="body" weight="semibold" tone="brandDeep">{fillN(t('importReady'), { n: plan.rows.length })}</Text>
+          <Text variant="body" weight="semibold" tone="dim">{fillN(t('importMerged'), { n: plan.merged })}</Text>
+          <Text variant="body" weight="semibold" style={{ color: plan.refused.length ? c.danger : c.dim }}>{fillN(t('importSetAside'), { n: plan.refused.length })}</Text>
         </View>
       ) : null}
 
@@ -135,23 +136,22 @@ export function ImportPreview({ file: initial, book, onBookChanged }: { file: Lo
         createPath="/api/cab/contact-category-add"
         onCreated={onBookChanged}
       />
-      {mapping.group !== null || mapping.category !== null ? <Text style={[styles.hint, { color: c.dim }]}>{t('importTargetHint')}</Text> : null}
+      {mapping.group !== null || mapping.category !== null ? <Text variant="small" style={styles.hint}>{t('importTargetHint')}</Text> : null}
       <ErrorText text={error ?? undefined} />
       <Button title={t('importStart')} busy={busy} disabled={!ready} onPress={() => void start()} />
-      {(needGroup && !group) || (needCategory && !category) ? <Text style={[styles.hint, { color: c.dim }]}>{t('chooseGroupCat')}</Text> : null}
+      {(needGroup && !group) || (needCategory && !category) ? <Text variant="small" style={styles.hint}>{t('chooseGroupCat')}</Text> : null}
     </View>
   );
 }
 
 
 const styles = StyleSheet.create({
-  file: { fontSize: fontSize.lead, fontWeight: fontWeight.bold, marginBottom: space.md },
+  file: { marginBottom: space.md },
   toggleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.md, gap: space.md },
-  toggleText: { flex: 1, fontSize: fontSize.body },
+  toggleText: { flex: 1 },
   table: { borderWidth: StyleSheet.hairlineWidth, borderRadius: space.md, marginBottom: space.md },
   sampleRow: { flexDirection: 'row', gap: space.md, paddingHorizontal: space.md, paddingVertical: space.sm, borderBottomWidth: StyleSheet.hairlineWidth },
-  cell: { flex: 1, fontSize: fontSize.small },
+  cell: { flex: 1 },
   counts: { marginBottom: space.lg, gap: space.xxs },
-  count: { fontSize: fontSize.body, fontWeight: fontWeight.semibold },
-  hint: { fontSize: fontSize.small, textAlign: 'center', marginVertical: space.snug },
+  hint: { textAlign: 'center', marginVertical: space.snug },
 });

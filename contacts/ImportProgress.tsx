@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Button } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { radius, space } from '@/ui/theme';
 
 import { importJob, type ImportView } from './importJob';
 import { fillN, leftText } from './importText';
@@ -13,7 +14,7 @@ const BAR = 10;
 
 /** The bar of a running import: rows done of all, the pace, the time left, pause and cancel. */
 export function ImportProgress({ job, compact = false, onShow }: { job: ImportView; compact?: boolean; onShow?: () => void }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const p = job.progress;
   const share = p.total ? p.done / p.total : 1;
@@ -23,7 +24,7 @@ export function ImportProgress({ job, compact = false, onShow }: { job: ImportVi
     .join(' · ');
   return (
     <View testID="import-progress" style={compact ? styles.compact : undefined}>
-      <Text style={[styles.title, { color: c.text }]}>{title}</Text>
+      <Text variant="lead" weight="bold" style={styles.title}>{title}</Text>
       <View
         accessibilityRole="progressbar"
         accessibilityLabel={title}
@@ -32,11 +33,11 @@ export function ImportProgress({ job, compact = false, onShow }: { job: ImportVi
       >
         <View style={[styles.fill, { backgroundColor: c.brand, width: `${Math.round(share * 1000) / 10}%` }]} />
       </View>
-      <Text accessibilityLiveRegion="polite" style={[styles.count, { color: c.text }]}>
+      <Text variant="body" weight="semibold" accessibilityLiveRegion="polite" style={styles.count}>
         {fillN(t('importDoneOf'), { done: p.done, total: p.total })}
       </Text>
-      {pace ? <Text style={[styles.pace, { color: c.dim }]}>{pace}</Text> : null}
-      {p.waiting ? <Text style={[styles.pace, { color: c.warn }]}>{t('importWaiting')}</Text> : null}
+      {pace ? <Text variant="small" style={styles.pace}>{pace}</Text> : null}
+      {p.waiting ? <Text variant="small" tone="warn" style={styles.pace}>{t('importWaiting')}</Text> : null}
       <View style={styles.buttons}>
         {p.status === 'running' ? (
           <Button title={t('importPause')} kind="ghost" onPress={importJob.pause} style={styles.button} />
@@ -55,11 +56,11 @@ export function ImportProgress({ job, compact = false, onShow }: { job: ImportVi
 
 const styles = StyleSheet.create({
   compact: { gap: space.xxs },
-  title: { fontSize: fontSize.lead, fontWeight: fontWeight.bold, marginBottom: space.md },
+  title: { marginBottom: space.md },
   track: { height: BAR, borderRadius: radius.round, overflow: 'hidden' },
   fill: { height: BAR, borderRadius: radius.round },
-  count: { fontSize: fontSize.body, fontWeight: fontWeight.semibold, marginTop: space.md },
-  pace: { fontSize: fontSize.small, marginTop: space.xxs },
+  count: { marginTop: space.md },
+  pace: { marginTop: space.xxs },
   buttons: { flexDirection: 'row', gap: space.md, marginTop: space.lg },
   button: { flex: 1 },
 });

@@ -1,9 +1,10 @@
 import React, { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Label } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { radius, space } from '@/ui/theme';
 
 export type Option<K> = { key: K; label: string };
 
@@ -36,7 +37,7 @@ export const OptionChips = memo(function OptionChips<K extends string | number>(
               onPress={() => onChange(o.key)}
               style={[styles.chip, on ? { backgroundColor: c.mist, borderColor: c.brand } : { backgroundColor: c.surface, borderColor: c.line }]}
             >
-              <Text numberOfLines={1} style={[styles.text, { color: on ? c.brandDeep : c.text }]}>
+              <Text variant="small" weight="semibold" numberOfLines={1} style={{ color: on ? c.brandDeep : c.text }}>
                 {o.label}
               </Text>
             </Pressable>
@@ -51,5 +52,4 @@ const styles = StyleSheet.create({
   block: { marginBottom: space.md },
   row: { gap: space.sm, alignItems: 'center', paddingRight: space.md },
   chip: { borderWidth: 1, borderRadius: radius.round, paddingHorizontal: space.md, paddingVertical: space.sm, maxWidth: 220 },
-  text: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
 });

@@ -1,13 +1,14 @@
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Button, ErrorText, Field, Label } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { fontSize, radius, space } from '@/ui/theme';
 
 import { canCreate, refEntries, type RefEntry, type RefRecord } from './refs';
 
@@ -30,7 +31,7 @@ const RefChip = memo(function RefChip({ entry, selected, onPick }: { entry: RefE
         selected ? { backgroundColor: c.mist, borderColor: c.brand } : { backgroundColor: c.surface, borderColor: c.line },
       ]}
     >
-      <Text style={[styles.chipText, { color: selected ? c.brandDeep : c.text }]}>{entry.name}</Text>
+      <Text variant="body" weight="semibold" style={{ color: selected ? c.brandDeep : c.text }}>{entry.name}</Text>
     </Pressable>
   );
 });
@@ -47,7 +48,7 @@ export type RefPickerProps = {
 
 /** Chips of the customer's groups (or categories), with a row that creates a new one on the spot. */
 export function RefPicker({ label, newLabel, items, value, onPick, createPath, onCreated }: RefPickerProps) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const entries = useMemo(() => refEntries(items ?? []), [items]);
   const [open, setOpen] = useState(false);
@@ -127,6 +128,5 @@ const styles = StyleSheet.create({
   },
   chips: { gap: space.md, alignItems: 'center', paddingRight: space.md },
   chip: { borderWidth: 1, borderRadius: radius.round, paddingHorizontal: space.roomy, paddingVertical: space.sm },
-  chipText: { fontSize: fontSize.body, fontWeight: fontWeight.semibold },
   create: { marginTop: space.lg, paddingTop: space.lg, borderTopWidth: StyleSheet.hairlineWidth },
 });

@@ -123,17 +123,6 @@ export const importJob = {
     emitNow();
     await store.clear().catch(() => undefined);
   },
-  /** For tests: forget everything kept in memory, as a fresh start of the app would. */
-  resetForTests(): void {
-    current = null;
-    view = null;
-    restored = null;
-    lastStatus = null;
-    watching?.();
-    watching = null;
-    if (emitTimer) clearTimeout(emitTimer);
-    emitTimer = null;
-  },
 };
 
 // Signed out: the import stops and leaves memory and the device (see forgetKeptImport).

@@ -37,8 +37,8 @@ test('signed out, the kept import leaves the device, and the running one leaves 
   await forgetKeptImport(secureStore);
   expect([...fakeSecureStore.map.keys()]).toEqual([]);
 
+  // Loaded only now, as the app loads it with the contact screen: nothing of it is in memory before.
   const { importJob } = jest.requireActual<typeof import('./importJob')>('./importJob');
-  importJob.resetForTests();
   await importJob.begin({ fileName: 'b.csv', items: items.slice(0, 3), merged: 0, skipped: 0, refused: [] });
   importJob.pause();
   expect(importJob.get()?.fileName).toBe('b.csv');

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { api, API_BASE, ApiError, setToken, setUnauthorizedHandler } from '@/core/api';
-import { hostileJson } from '@/core/hostileValues';
+import { hostileJson } from '@/testkit/hostileValues';
 
 type Answer = { status: number; body: string; bodyFails: boolean };
 

@@ -156,6 +156,15 @@ describe('answers', () => {
     await expect(mod.api('/a')).resolves.toEqual({ balance: 5 });
   });
 
+  it('hands an answer over as unknown until the caller names what it reads', async () => {
+    reply = json(200, { balance: 5 });
+    const untyped = await mod.api('/a');
+    // @ts-expect-error an answer nobody typed cannot be read field by field
+    expect(untyped.balance).toBe(5);
+    const typed = await mod.api<{ balance: number }>('/a');
+    expect(typed.balance).toBe(5);
+  });
+
   it.each([
     ['an empty body', (_q: http.IncomingMessage, r: http.ServerResponse) => r.end('')],
     ['a body that is not JSON', (_q: http.IncomingMessage, r: http.ServerResponse) => r.end('<html>ok</html>')],

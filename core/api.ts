@@ -152,8 +152,8 @@ export function checkPath(path: string): void {
 
 const NO_ANSWER = 'network';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each caller knows the fields its endpoint answers
-export async function api<T = any>(path: string, options: ApiOptions = {}): Promise<T> {
+/** One request to the server. The answer is `unknown` unless the caller names the fields it reads. */
+export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
   checkPath(path);
   const url = API_BASE + path + (options.query ? queryString(options.query) : '');
   const hasBody = options.body !== undefined;

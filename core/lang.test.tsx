@@ -1,17 +1,19 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { dictionaries } from '@/core/dictionary';
 import { LangProvider, useLang, useRestoreLang } from '@/core/lang';
+import { idle } from '@/testkit';
 
-// As on the web: every language arrives by itself, a moment after it is asked for.
+// As on the web: every language arrives by itself, a moment after it is asked for; Uzbek takes
+// longer than the others, so a choice made after it can arrive first.
 jest.mock('@/core/dictionary/load', () => {
   const { makeLoader } = jest.requireActual<typeof import('@/core/dictionary/loader')>('@/core/dictionary/loader');
   const { dictionaries: all } = jest.requireActual<typeof import('@/core/dictionary')>('@/core/dictionary');
-  return makeLoader((lang) => new Promise((resolve) => setTimeout(() => resolve(all[lang]), 5)));
+  return makeLoader((lang) => new Promise((resolve) => setTimeout(() => resolve(all[lang]), lang === 'uzl' ? 10 : 5)));
 });
-jest.mock('@/core/api', () => ({ api: jest.fn(async () => null) }));
+jest.mock('@/core/api', () => require('@/testkit/apiStub').apiModule());
 
 const handles: { restore: ReturnType<typeof useRestoreLang>; choose: (code: 'ru' | 'en' | 'kk' | 'uzl') => void } = {
   restore: async () => undefined,
@@ -45,8 +47,7 @@ describe('texts loaded language by language', () => {
     });
     // Nothing blank in between: the English texts stay until the Kazakh ones are loaded.
     expect(screen.getByTestId('probe').props.children).toBe(dictionaries.en.signIn);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(screen.getByTestId('probe').props.children).toBe(dictionaries.kk.signIn);
+    await waitFor(() => expect(screen.getByTestId('probe').props.children).toBe(dictionaries.kk.signIn));
   });
 
   it('a quick second choice wins over a first one still loading', async () => {
@@ -56,12 +57,19 @@ describe('texts loaded language by language', () => {
       </LangProvider>,
     );
     await act(() => restore(null));
-    await act(async () => {
-      choose('uzl');
-      choose('ru');
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    expect(screen.getByTestId('probe').props.children).toBe(dictionaries.ru.signIn);
+    jest.useFakeTimers();
+    try {
+      await act(async () => {
+        choose('uzl');
+        choose('ru');
+      });
+      // Both loads have ended, the first choice's last.
+      await act(() => jest.advanceTimersByTimeAsync(10));
+      await idle();
+      expect(screen.getByTestId('probe').props.children).toBe(dictionaries.ru.signIn);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

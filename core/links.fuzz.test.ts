@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { hostileJson } from '@/core/hostileValues';
+import { hostileJson } from '@/testkit/hostileValues';
 import { redirectSystemPath, safeAppPath } from '@/core/links';
 import { notificationTarget } from '@/core/push';
 

@@ -1,28 +1,30 @@
 import { router } from 'expo-router';
 
 import { fakeConfig, fakePush } from '@/core/platform/fakes';
-import { openFromNotification, registerForPush, registeredPushToken, unregisterPush } from '@/core/push';
+import { resetKit, server } from '@/testkit';
+import { openFromNotification, registerForPush, unregisterPush } from '@/core/push';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
-interface Sent {
-  path: string;
-  body: unknown;
+const sent = () => server.calls.map(({ path, body }) => ({ path, body }));
+const UNREGISTER = '/api/cab/push/unregister';
+/** Every request is answered with this status from now on; 0 is no network. */
+const answerAll = (status: number) => server.otherwise(status === 0 ? 'offline' : { status, body: {} });
+
+/** The token the unit holds as registered, seen as the next sign-out sees it (which forgets it). */
+async function registeredNow(): Promise<string | null> {
+  const before = server.sent(UNREGISTER).length;
+  answerAll(200);
+  await unregisterPush();
+  const after = server.sent(UNREGISTER);
+  return after.length > before ? (after[after.length - 1].body as { token: string }).token : null;
 }
 
-let sent: Sent[] = [];
-let status = 200;
-
 beforeEach(async () => {
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    sent.push({ path: new URL(String(input)).pathname, body: init?.body ? JSON.parse(String(init.body)) : undefined });
-    if (status === 0) throw new TypeError('Network request failed');
-    return new Response('{}', { status });
-  }) as typeof fetch;
+  resetKit();
   // Start every test with nothing registered.
   await unregisterPush();
-  sent = [];
-  status = 200;
+  server.calls.length = 0;
   (router.push as jest.Mock).mockClear();
 });
 
@@ -37,11 +39,11 @@ describe('registerForPush', () => {
     await expect(registerForPush('kk')).resolves.toBe('ok');
     expect(fakePush.calls.channel).toBe(1);
     expect(fakePush.calls.tokenFor).toEqual(['proj-1']);
-    expect(sent).toEqual([{ path: '/api/cab/push/register', body: { token: 'fake-device-token', platform: 'android', lang: 'kk' } }]);
+    expect(sent()).toEqual([{ path: '/api/cab/push/register', body: { token: 'fake-device-token', platform: 'android', lang: 'kk' } }]);
 
     await unregisterPush();
     await unregisterPush();
-    expect(sent.slice(1)).toEqual([{ path: '/api/cab/push/unregister', body: { token: 'fake-device-token' } }]);
+    expect(sent().slice(1)).toEqual([{ path: '/api/cab/push/unregister', body: { token: 'fake-device-token' } }]);
   });
 
   const REGISTER = ['/api/cab/push/register'];
@@ -50,22 +52,22 @@ describe('registerForPush', () => {
     ['a missing push project', 'unavailable', [], () => (grant(), fakeConfig.set({ pushProjectId: undefined }))],
     ['no token from the push service', 'unavailable', [], () => (grant(), fakePush.set({ token: null }))],
     ['a failing push service', 'unavailable', [], () => (grant(), fakePush.set({ token: new Error('boom') }))],
-    ['a refused registration', 'unavailable', REGISTER, () => (grant(), (status = 500))],
-    ['no network', 'unavailable', REGISTER, () => (grant(), (status = 0))],
+    ['a refused registration', 'unavailable', REGISTER, () => (grant(), answerAll(500))],
+    ['no network', 'unavailable', REGISTER, () => (grant(), answerAll(0))],
   ])('%s gives "%s" and keeps nothing registered', async (_name, result, paths, arrange) => {
     arrange();
     await expect(registerForPush('ru')).resolves.toBe(result);
-    expect(registeredPushToken()).toBeNull();
-    expect(sent.map((s) => s.path)).toEqual(paths);
+    expect(sent().map((s) => s.path)).toEqual(paths);
+    expect(await registeredNow()).toBeNull();
   });
 
   it('keeps the earlier registration when a later one fails', async () => {
     grant();
     await registerForPush('ru');
-    status = 500;
+    answerAll(500);
     fakePush.set({ token: 'other-token' });
     await expect(registerForPush('en')).resolves.toBe('unavailable');
-    expect(registeredPushToken()).toBe('fake-device-token');
+    expect(await registeredNow()).toBe('fake-device-token');
   });
 
   it('gives up on the device token after 20 seconds', async () => {
@@ -79,7 +81,7 @@ describe('registerForPush', () => {
       expect(result).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
       expect(result).toBe('unavailable');
-      expect(sent).toEqual([]);
+      expect(sent()).toEqual([]);
     } finally {
       jest.useRealTimers();
     }
@@ -90,9 +92,10 @@ describe('unregisterPush', () => {
   it('forgets the token before the request and ignores its failure', async () => {
     grant();
     await registerForPush('ru');
-    status = 0;
+    answerAll(0);
     await expect(unregisterPush()).resolves.toBeUndefined();
-    expect(registeredPushToken()).toBeNull();
+    expect(sent().filter((s) => s.path === UNREGISTER)).toHaveLength(1);
+    expect(await registeredNow()).toBeNull();
   });
 });
 

@@ -60,10 +60,6 @@ export async function unregisterPush(): Promise<void> {
   }
 }
 
-export function registeredPushToken(): string | null {
-  return registered;
-}
-
 /**
  * Where a tapped notification leads. Its data is outside input: a ticket leads to its thread only
  * with a plain positive integer id; a ticket without one, an unknown screen, or data that is not

@@ -48,7 +48,7 @@ describe('restore', () => {
     store.set('zivo_token', 'tok');
     store.set('zivo_lang', 'kk');
     await start();
-    expect(current()).toMatchObject({ ready: true, token: 'tok', lang: 'kk', locked: false });
+    expect(current()).toMatchObject({ ready: true, token: 'tok', lang: 'kk' });
   });
 
   it('ignores a stored language it does not know and uses the device one', async () => {
@@ -184,10 +184,7 @@ describe('the end of a session', () => {
     const order: string[] = [];
     push.unregisterPush.mockImplementationOnce(async () => void order.push('unregister'));
     await signedIn();
-    (global.fetch as jest.Mock).mockImplementationOnce(async () => {
-      order.push('logout');
-      return new Response('{}', { status: 200 });
-    });
+    server.on('/api/auth/logout', () => (order.push('logout'), { status: 200, body: {} }));
     await act(() => current().signOut());
     expect(order).toEqual(['unregister', 'logout']);
   });

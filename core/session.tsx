@@ -1,28 +1,14 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { api, ApiError, setToken, setUnauthorizedHandler, VARIANT } from '@/core/api';
+import { api, setToken, setUnauthorizedHandler, VARIANT } from '@/core/api';
 import type { TextKey } from '@/core/dictionary';
 import { isLang, type Lang } from '@/core/dictionary/langs';
 import { AppFailure } from '@/core/failure';
 import { beginHandedSignIn } from '@/core/handover';
-import { LANG_KEY, LangProvider, useLang, useLangOrNull, useRestoreLang } from '@/core/lang';
+import { LANG_KEY, LangProvider, useLangOrNull, useRestoreLang } from '@/core/lang';
 import { log } from '@/core/log';
-import { onAppStateChange } from '@/core/platform/appState';
-import { showDialog } from '@/core/platform/dialog';
 import * as store from '@/core/platform/secureStore';
 import { unregisterPush } from '@/core/push';
-import {
-  forgetCred,
-  markAsked,
-  quickAuth,
-  quickEnabled,
-  quickKind,
-  quickLabelKey,
-  readCred,
-  saveCred,
-  setQuickEnabled,
-  wasAsked,
-} from '@/core/quick';
 import { INITIAL_SESSION, sessionReducer, type Notice, type SessionState } from '@/core/sessionState';
 
 export { langFromDevice, useLang, useT, type Translate } from '@/core/lang';
@@ -36,9 +22,14 @@ export interface SessionCore extends SessionState {
   googleSignIn: (code: string, verifier?: string) => Promise<void>;
   adoptToken: (token: string | null | undefined, redirect?: string | null) => Promise<void>;
   signOut: () => Promise<void>;
-  unlock: () => Promise<boolean>;
-  quickSignIn: () => Promise<boolean>;
+  /**
+   * Hears every password sign-in once its token is held, with the trimmed e-mail and the password
+   * (the quick sign-in store's offer); gives the way to stop listening.
+   */
+  onPasswordSignIn: (listener: PasswordSignInListener) => () => void;
 }
+
+export type PasswordSignInListener = (email: string, password: string) => void;
 
 /** The whole session record: the session and its language. */
 export interface Session extends SessionCore {
@@ -50,17 +41,10 @@ export interface Session extends SessionCore {
 
 const TOKEN_KEY = 'zivo_token';
 
-/** A stay in the background this long or longer locks the app when quick sign-in is on. */
-export const LOCK_AFTER_MS = 300000;
-
 /** The account's kind comes from the login answer's redirect; it must match this build. */
 export function fitsVariant(redirect: string | null | undefined, variant: 'client' | 'reseller' = VARIANT): boolean {
   const reseller = redirect === '/reseller';
   return variant === 'reseller' ? reseller : !reseller;
-}
-
-export function shouldLockAfter(awayMs: number, signedIn: boolean): boolean {
-  return signedIn && awayMs >= LOCK_AFTER_MS;
 }
 
 export function fillMethod(text: string, method: string): string {
@@ -79,16 +63,11 @@ async function ignoreFailure(work: Promise<unknown>, what: string): Promise<void
 }
 
 function SessionStore({ children }: { children: React.ReactNode }) {
-  const { t } = useLang();
   const restoreLang = useRestoreLang();
   const [state, dispatch] = useReducer(sessionReducer, INITIAL_SESSION);
 
   // Read by callbacks that must not change identity with every state change.
   const tokenRef = useRef<string | null>(null);
-  const tRef = useRef(t);
-  useEffect(() => {
-    tRef.current = t;
-  }, [t]);
   useEffect(() => {
     tokenRef.current = state.token;
   }, [state.token]);
@@ -108,7 +87,6 @@ function SessionStore({ children }: { children: React.ReactNode }) {
     mounted.current = true;
     (async () => {
       let token: string | null = null;
-      let lock = false;
       try {
         const [storedToken, storedLang] = await Promise.all([store.getItem(TOKEN_KEY), store.getItem(LANG_KEY)]);
         if (!mounted.current) return;
@@ -119,14 +97,13 @@ function SessionStore({ children }: { children: React.ReactNode }) {
           setToken(storedToken);
           tokenRef.current = storedToken;
           token = storedToken;
-          lock = await quickEnabled();
         }
       } catch (e) {
         // unreadable storage: start signed out in the device's language
         log.warn('session', 'stored session not read', e);
       }
       if (!mounted.current) return;
-      dispatch({ type: 'restored', token, lock });
+      dispatch({ type: 'restored', token });
       if (!token) beginHandedSignIn(signInRef.current);
     })();
     return () => {
@@ -142,24 +119,6 @@ function SessionStore({ children }: { children: React.ReactNode }) {
     });
     return () => setUnauthorizedHandler(null);
   }, [dropStored]);
-
-  // Lock after a long stay in the background; the brief "inactive" state neither notes nor clears.
-  useEffect(() => {
-    let leftAt: number | null = null;
-    return onAppStateChange((appState) => {
-      if (appState === 'background') {
-        leftAt = Date.now();
-      } else if (appState === 'active' && leftAt !== null) {
-        const away = Date.now() - leftAt;
-        leftAt = null;
-        if (shouldLockAfter(away, tokenRef.current !== null)) {
-          void quickEnabled().then((on) => {
-            if (on && mounted.current && tokenRef.current !== null) dispatch({ type: 'lock' });
-          });
-        }
-      }
-    });
-  }, []);
 
   const adoptToken = useCallback(async (next: string | null | undefined, redirect?: string | null) => {
     if (!next) throw new AppFailure('server-no-token');
@@ -183,35 +142,12 @@ function SessionStore({ children }: { children: React.ReactNode }) {
     dispatch({ type: 'adopted', token: next });
   }, []);
 
-  const offerQuick = useCallback(async (email: string, password: string) => {
-    if (await quickEnabled()) {
-      await saveCred(email, password);
-      return;
-    }
-    if (await wasAsked()) return;
-    const kind = await quickKind();
-    if (!kind) return;
-    const tr = tRef.current;
-    showDialog(tr('qmTitle'), fillMethod(tr('qmOfferMsg'), tr(quickLabelKey(kind))), [
-      { text: tr('qmLater'), style: 'cancel', onPress: () => void markAsked() },
-      {
-        text: tr('qmEnable'),
-        onPress: () => {
-          void (async () => {
-            await markAsked();
-            const now = tRef.current;
-            if (!(await quickAuth(now('qmPrompt'), now('qmCancel')))) return;
-            try {
-              await setQuickEnabled(true);
-            } catch (e) {
-              log.warn('session', 'quick sign-in not turned on', e);
-              return;
-            }
-            await saveCred(email, password);
-          })();
-        },
-      },
-    ]);
+  const signInListeners = useRef(new Set<PasswordSignInListener>());
+  const onPasswordSignIn = useCallback((listener: PasswordSignInListener) => {
+    signInListeners.current.add(listener);
+    return () => {
+      signInListeners.current.delete(listener);
+    };
   }, []);
 
   const signIn = useCallback(
@@ -221,9 +157,10 @@ function SessionStore({ children }: { children: React.ReactNode }) {
         body: { email: trimmed, password },
       });
       await adoptToken(answer?.token, answer?.redirect);
-      offerQuick(trimmed, password).catch((e: unknown) => log.warn('session', 'quick sign-in offer failed', e));
+      // What listens runs on its own: the sign-in is complete once the token is held.
+      for (const listener of signInListeners.current) listener(trimmed, password);
     },
-    [adoptToken, offerQuick],
+    [adoptToken],
   );
   useEffect(() => {
     signInRef.current = signIn;
@@ -256,33 +193,9 @@ function SessionStore({ children }: { children: React.ReactNode }) {
     dispatch({ type: 'signedOut' });
   }, [dropStored]);
 
-  const unlock = useCallback(async () => {
-    const tr = tRef.current;
-    const ok = await quickAuth(tr('qmPrompt'), tr('qmCancel'));
-    if (ok) dispatch({ type: 'unlock' });
-    return ok;
-  }, []);
-
-  const quickSignIn = useCallback(async () => {
-    const cred = await readCred();
-    if (!cred) return false;
-    const tr = tRef.current;
-    if (!(await quickAuth(tr('qmPrompt'), tr('qmCancel')))) return false;
-    try {
-      await signIn(cred.email, cred.password);
-    } catch (e) {
-      if (e instanceof ApiError && e.status === 401) {
-        await forgetCred();
-        throw new AppFailure('quick-stale');
-      }
-      throw e;
-    }
-    return true;
-  }, [signIn]);
-
   const value = useMemo<SessionCore>(
-    () => ({ ...state, signIn, verifySignUp, googleSignIn, adoptToken, signOut, unlock, quickSignIn }),
-    [state, signIn, verifySignUp, googleSignIn, adoptToken, signOut, unlock, quickSignIn],
+    () => ({ ...state, signIn, verifySignUp, googleSignIn, adoptToken, signOut, onPasswordSignIn }),
+    [state, signIn, verifySignUp, googleSignIn, adoptToken, signOut, onPasswordSignIn],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

@@ -5,22 +5,14 @@ import { en } from '@/core/dictionary/en';
 import { errorText } from '@/core/errorText';
 import { setLogSink, type LogEntry } from '@/core/log';
 import { useLoad } from '@/core/useLoad';
+import { deferred, idle } from '@/testkit';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('useLoad', () => {
   it('loads on open, then keeps the last good data when a reload fails', async () => {
     let next: Promise<string> = Promise.resolve('first');
     const { result } = await renderHook(() => useLoad(() => next));
-    await act(async () => undefined);
+    await idle();
     expect(result.current).toMatchObject({ data: 'first', loading: false, refreshing: false, error: undefined });
 
     const failing = deferred<string>();
@@ -40,7 +32,7 @@ describe('useLoad', () => {
 
   it('reports a failure that is not an ApiError as status 0 "network"', async () => {
     const { result } = await renderHook(() => useLoad(() => Promise.reject(new Error('storage locked'))));
-    await act(async () => undefined);
+    await idle();
     expect(result.current.error).toBeInstanceOf(ApiError);
     expect(result.current.error).toMatchObject({ status: 0, message: 'network' });
   });
@@ -53,7 +45,7 @@ describe('useLoad', () => {
     const entries: LogEntry[] = [];
     setLogSink((e) => entries.push(e));
     const { result } = await renderHook(() => useLoad(loader));
-    await act(async () => undefined);
+    await idle();
     setLogSink(null);
     expect(result.current.error).toBeInstanceOf(TypeError);
     expect(result.current.loading).toBe(false);
@@ -108,7 +100,7 @@ describe('useLoad', () => {
 
   it('replaces data directly by value or by function', async () => {
     const { result } = await renderHook(() => useLoad(() => Promise.resolve([1, 2, 3])));
-    await act(async () => undefined);
+    await idle();
     await act(async () => result.current.setData((rows) => (rows ?? []).filter((n) => n !== 2)));
     expect(result.current.data).toEqual([1, 3]);
     await act(async () => result.current.setData([9]));

@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/core/session';
 import { useOverview } from '@/dashboard/overview';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { space } from '@/ui/theme';
 
 // The balance-and-bell widget of the signed-in header. It lives with the overview store whose
 // unread count it shows; the client and the reseller headers both draw it.
@@ -29,9 +30,9 @@ export function Amount({ value }: { value?: string }) {
   const hasUnread = unread > 0;
   return (
     <View style={styles.row}>
-      <Text style={[styles.amount, { color: c.brandDeep }]} numberOfLines={1}>
+      <Text variant="lead" weight="heavy" tone="brandDeep" numberOfLines={1}>
         {value ?? '—'}
-        <Text style={styles.currency}> {t('sum')}</Text>
+        <Text variant="caption" weight="semibold" tone="inherit"> {t('sum')}</Text>
       </Text>
       {/* The badge sits beside the button, not in it: the button's name is "Notifications" alone,
           and a name that lacks a text drawn inside the control is what speech input cannot hit. */}
@@ -48,7 +49,7 @@ export function Amount({ value }: { value?: string }) {
         </Pressable>
         {hasUnread ? (
           <View pointerEvents="none" style={[styles.badge, { backgroundColor: c.badge }]} testID="bell-badge">
-            <Text style={[styles.badgeText, { color: c.onBadge }]}>{badgeText(unread)}</Text>
+            <Text variant="micro" weight="heavy" tone="onBadge">{badgeText(unread)}</Text>
           </View>
         ) : null}
       </View>
@@ -58,8 +59,6 @@ export function Amount({ value }: { value?: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginRight: space.lg },
-  amount: { fontSize: fontSize.lead, fontWeight: fontWeight.heavy },
-  currency: { fontSize: fontSize.caption, fontWeight: fontWeight.semibold },
   bell: { marginLeft: space.roomy },
   badge: {
     position: 'absolute',
@@ -72,5 +71,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: fontSize.micro, fontWeight: fontWeight.heavy },
 });

@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path, Text as SvgText } from '@/ui/svg';
 
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { money } from '@/ui/format';
 import { useColors } from '@/ui/palette';
-import { DRAWING_FONT, fontSize, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { DRAWING_FONT, space } from '@/ui/theme';
 
 import {
   CENTER,
@@ -68,7 +69,7 @@ function useLift(key: string | null): number {
 export function Donut({ outer, inner }: { outer: readonly Segment[]; inner: readonly Segment[] }) {
   const c = useColors();
   const ink = (color: string) => inkOn(color, c.surface, c.text);
-  const { t } = useSession();
+  const t = useT();
   const [width, setWidth] = useState<number | null>(null);
   const [chosen, setChosen] = useState<string | null>(null);
 
@@ -157,7 +158,7 @@ export function Donut({ outer, inner }: { outer: readonly Segment[]; inner: read
               style={[styles.entry, { opacity: selected && !on ? DIMMED_LEGEND : 1 }]}
             >
               <View testID={`donut-dot-${s.key}`} style={[styles.dot, { backgroundColor: ink(s.color) }]} />
-              <Text style={[styles.entryText, { color: c.text }]}>
+              <Text variant="small" tone="text">
                 {s.name} <Text style={{ color: c.dim }}>{money(s.n)}</Text>
               </Text>
             </Pressable>
@@ -173,5 +174,4 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: space.snug, marginTop: space.md },
   entry: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xs },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  entryText: { fontSize: fontSize.small },
 });

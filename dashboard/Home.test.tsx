@@ -3,23 +3,18 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import type { AccountActions, Overview } from '@/core/account';
 import { ApiError } from '@/core/api';
+import { apiStub } from '@/testkit/apiStub';
 import { light } from '@/ui/palette';
 
 import { Home } from './Home';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
+jest.mock('@/core/api', () => require('@/testkit/apiStub').apiModule());
+
 // Every stats request waits until the test answers it.
-type Pending = { query: { from: string; to: string }; resolve: (v: unknown) => void; reject: (e: unknown) => void };
-const mockRequests: Pending[] = [];
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual<typeof import('@/core/api')>('@/core/api'),
-  api: (path: string, options: { query: { from: string; to: string } }) =>
-    new Promise((resolve, reject) => {
-      if (path !== '/api/cab/stats') throw new Error(`unexpected ${path}`);
-      mockRequests.push({ query: options.query, resolve, reject });
-    }),
-}));
+const STATS = '/api/cab/stats';
+const queries = () => apiStub.sent(STATS).map((c) => c.query);
 
 const mockOverview: { value: { overview: Overview | null } & Pick<AccountActions, 'reloadOverview'> } = {
   value: { overview: null, reloadOverview: async () => {} },
@@ -33,12 +28,17 @@ const NOW = Date.parse('2025-05-31T23:30:00Z');
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  mockRequests.length = 0;
+  apiStub.reset();
+  apiStub.on(STATS, 'hold');
   mockOverview.value = { overview: null, reloadOverview: async () => {} };
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  // The home screen asks for its statistics and nothing else.
+  expect(apiStub.calls.filter((c) => c.path !== STATS)).toEqual([]);
+});
 
-const answer = (i: number, body: unknown) => act(async () => mockRequests[i].resolve(body));
+const answer = (i: number, body: unknown) => act(async () => apiStub.held(STATS)[i].resolve(body));
 const stats = (sent: number, ops: [string, number][] = [['Ucell', sent]]) => ({
   total: { total: sent, delivered: sent - 1, not_delivered: 1, spent: 1234567 },
   by_operator: ops.map(([name, n]) => ({ name, n })),
@@ -49,7 +49,7 @@ const totalsValue = (label: string) => within(screen.getByText(label).parent!).g
 it('opens on 7 days and asks for the seven service dates ending today', async () => {
   await render(<Home />);
   expect(chip('7 days').props.accessibilityState).toEqual({ selected: true });
-  expect(mockRequests.map((r) => r.query)).toEqual([{ from: '2025-05-26', to: '2025-06-01' }]);
+  expect(queries()).toEqual([{ from: '2025-05-26', to: '2025-06-01' }]);
   // nothing under the chips before the first answer, and no totals without any numbers
   expect(screen.queryByTestId('donut')).toBeNull();
   expect(screen.queryByText('No messages in this period')).toBeNull();
@@ -60,7 +60,7 @@ it('one day periods send the same date twice; the last chosen period wins over l
   await render(<Home />);
   await fireEvent.press(chip('Today'));
   await fireEvent.press(chip('Yesterday'));
-  expect(mockRequests.map((r) => r.query)).toEqual([
+  expect(queries()).toEqual([
     { from: '2025-05-26', to: '2025-06-01' },
     { from: '2025-06-01', to: '2025-06-01' },
     { from: '2025-05-31', to: '2025-05-31' },
@@ -80,7 +80,7 @@ it('keeps the previous chart and totals while the new period loads', async () =>
   await render(<Home />);
   await answer(0, stats(70));
   await fireEvent.press(chip('30 days'));
-  expect(mockRequests[1].query).toEqual({ from: '2025-05-03', to: '2025-06-01' });
+  expect(queries()[1]).toEqual({ from: '2025-05-03', to: '2025-06-01' });
   expect(totalsValue('Sent')).toBe('70');
   expect(screen.getByRole('button', { name: 'Ucell 70' })).toBeTruthy();
   await answer(1, stats(300));
@@ -118,7 +118,7 @@ it('a failed load shows its error and the overview’s 30 days under "Last 30 da
     reloadOverview: async () => {},
   };
   await render(<Home />);
-  await act(async () => mockRequests[0].reject(new ApiError(500, 'Statistics are down')));
+  await act(async () => apiStub.held(STATS)[0].reject(new ApiError(500, 'Statistics are down')));
   expect(screen.getByText('Statistics are down')).toBeTruthy();
   expect(screen.getByText('Last 30 days')).toBeTruthy();
   expect([totalsValue('Sent'), totalsValue('Spent, UZS')]).toEqual(['900', '45 000']);
@@ -147,8 +147,8 @@ it('pull-to-refresh spins until both the overview and the statistics are back', 
 
   await act(async () => refresher().onRefresh());
   expect(reloadOverview).toHaveBeenCalledTimes(1);
-  expect(mockRequests).toHaveLength(2);
-  expect(mockRequests[1].query).toEqual(mockRequests[0].query);
+  expect(queries()).toHaveLength(2);
+  expect(queries()[1]).toEqual(queries()[0]);
   expect(refresher().refreshing).toBe(true);
   await act(async () => overviewDone());
   expect(refresher().refreshing).toBe(true);

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAccount, useAccountActions } from '@/core/account';
 import { api } from '@/core/api';
@@ -10,9 +10,10 @@ import { Card, ErrorText, Label } from '@/ui/controls';
 import { money } from '@/ui/format';
 import { useColors } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { space } from '@/ui/theme';
 import { Chips } from '@/ui/Track';
 import { Refresh } from '@/ui/Refresh';
+import { Text } from '@/ui/Text';
 
 import { Donut } from './Donut';
 import { chartData, FIRST_PERIOD, PERIODS, periodRange, totalsFor, type Period, type StatsAnswer } from './homeData';
@@ -65,7 +66,7 @@ export function Home() {
       }
     >
       <Card>
-        <Text style={[styles.title, { color: c.text }]}>{t('chartTitle')}</Text>
+        <Text variant="lead" weight="bold">{t('chartTitle')}</Text>
         <View style={styles.chips}>
           <Chips items={chips} value={period} onChange={setPeriod} />
         </View>
@@ -73,7 +74,7 @@ export function Home() {
         {stats.data === undefined ? null : chart.drawable ? (
           <Donut outer={chart.outer} inner={chart.inner} />
         ) : (
-          <Text style={[styles.empty, { color: c.dim }]}>{t('chartEmpty')}</Text>
+          <Text variant="body" tone="dim" style={styles.empty}>{t('chartEmpty')}</Text>
         )}
       </Card>
 
@@ -91,7 +92,7 @@ export function Home() {
 
       {overview && overview.can_send !== true ? (
         <Card style={{ borderColor: c.warn }}>
-          <Text style={[styles.warn, { color: c.warn }]}>{t('cantSend')}</Text>
+          <Text variant="body" weight="semibold" tone="warn">{t('cantSend')}</Text>
         </Card>
       ) : null}
     </Screen>
@@ -99,22 +100,18 @@ export function Home() {
 }
 
 function Cell({ label, value }: { label: string; value: string }) {
-  const c = useColors();
   return (
     <View style={styles.cell}>
-      <Text style={[styles.cellLabel, { color: c.dim }]}>{label}</Text>
-      <Text style={[styles.cellValue, { color: c.text }]}>{value}</Text>
+      <Text variant="caption">{label}</Text>
+      <Text variant="title" style={styles.cellValue}>{value}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: fontSize.lead, fontWeight: fontWeight.bold },
   chips: { marginTop: space.snug, marginBottom: space.md },
-  empty: { textAlign: 'center', paddingVertical: space.x4, fontSize: fontSize.body },
+  empty: { textAlign: 'center', paddingVertical: space.x4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.sm, rowGap: space.lg },
   cell: { width: '50%', paddingRight: space.md },
-  cellLabel: { fontSize: fontSize.caption },
-  cellValue: { fontSize: fontSize.title, fontWeight: fontWeight.bold, marginTop: space.hair },
-  warn: { fontSize: fontSize.body, fontWeight: fontWeight.semibold },
+  cellValue: { marginTop: space.hair },
 });

@@ -6,7 +6,8 @@ import { StyleSheet, Text } from 'react-native';
 import { fakeLinking, fakeSecureStore } from '@/core/platform/fakes';
 import { OverviewProvider } from '@/dashboard/overview';
 import { idle } from '@/testkit';
-import { sessionLang, sessionLock } from '@/testkit/textStub';
+import { apiStub, type Answer } from '@/testkit/apiStub';
+import { sessionLang, appLock } from '@/testkit/textStub';
 import { fmtDate } from '@/ui/format';
 import { light } from '@/ui/palette';
 import { Refresh } from '@/ui/Refresh';
@@ -14,15 +15,10 @@ import { Refresh } from '@/ui/Refresh';
 import { Notifications } from './Notifications';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
+jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
 
-// The real overview store runs over this stand-in for the server.
-type Answer = unknown | Error | (() => Promise<unknown>);
-let answers: Record<string, Answer>;
-const mockApi = jest.fn();
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual<typeof import('@/core/api')>('@/core/api'),
-  api: (...args: unknown[]) => mockApi(...args),
-}));
+// The real overview store runs over the stand-in for the server.
+jest.mock('@/core/api', () => require('@/testkit/apiStub').apiModule());
 
 const NEWS_AT = '2025-05-03T10:00:00Z';
 const INBOX_AT = '2025-05-02T08:30:00Z';
@@ -81,19 +77,13 @@ const SERVER: Record<string, Answer> = {
 
 beforeEach(() => {
   sessionLang.set('en');
-  sessionLock.set(false);
-  answers = { ...SERVER };
-  mockApi.mockReset();
-  mockApi.mockImplementation((path: string) => {
-    const a = answers[path];
-    if (a instanceof Error) return Promise.reject(a);
-    if (typeof a === 'function') return (a as () => Promise<unknown>)();
-    return Promise.resolve(a);
-  });
+  appLock.set(false);
+  apiStub.reset();
+  for (const [path, answer] of Object.entries(SERVER)) apiStub.on(path, answer);
 });
 
-const feedCalls = () => mockApi.mock.calls.filter((c) => c[0] === '/api/cab/news').length;
-const posts = () => mockApi.mock.calls.filter((c) => (c[1] as { method?: string } | undefined)?.method === 'POST');
+const feedCalls = () => apiStub.sent('/api/cab/news').length;
+const posts = () => apiStub.calls.filter((c) => c.method === 'POST').map((c) => [c.path, c.options]);
 
 // The store sits above the routes, as the signed-in layout places it.
 async function open(initialUrl = '/notifications') {
@@ -143,7 +133,7 @@ it('asks the store to rebuild the feed when it opens', async () => {
 });
 
 it('counts unread items in the tabs and lists news and the rest apart', async () => {
-  answers['/api/cab/news'] = { items: Array.from({ length: 12 }, (_, i) => news(i + 1, `Story ${i + 1}`)) };
+  apiStub.on('/api/cab/news', { items: Array.from({ length: 12 }, (_, i) => news(i + 1, `Story ${i + 1}`)) });
   await open();
 
   expect(tab('News (9+)').props.accessibilityState).toEqual({ selected: true });
@@ -248,16 +238,16 @@ describe('opening an item', () => {
     await open();
     await fireEvent.press(row('Launch'));
     expect(detail()).toBeTruthy();
-    await act(async () => sessionLock.set(true));
+    await act(async () => appLock.set(true));
     expect(detail()).toBeNull();
-    await act(async () => sessionLock.set(false));
+    await act(async () => appLock.set(false));
     expect(within(screen.getByTestId('detail-window')).getByText('Big day')).toBeTruthy();
   });
 
   it('keeps showing the item it opened while a rebuild replaces the feed', async () => {
     await open();
     await fireEvent.press(row('Launch'));
-    answers['/api/cab/news'] = { items: [] };
+    apiStub.on('/api/cab/news', { items: [] });
     await pull();
     expect(screen.getByText('No news yet')).toBeTruthy();
     expect(within(screen.getByTestId('detail-window')).getByText('Launch')).toBeTruthy();
@@ -288,9 +278,9 @@ describe('the detail button', () => {
     ['javascript:alert(1)', '/notifications', []],
     ['#unknown', '/notifications', []],
   ])('with the address %p closes the window and ends on %p', async (url, pathname, opened) => {
-    answers['/api/cab/inbox'] = {
+    apiStub.on('/api/cab/inbox', {
       items: [{ id: 5, title: 'Invoice', body: 'b', created_at: INBOX_AT, button_label: 'Go', button_url: url }],
-    };
+    });
     const app = await open();
     await fireEvent.press(tab(/^Notifications/));
     await fireEvent.press(row('Invoice'));
@@ -318,7 +308,7 @@ describe('the detail button', () => {
 
 describe('empty tabs', () => {
   beforeEach(() => {
-    for (const source of ['news', 'inbox', 'tickets', 'notices']) answers[`/api/cab/${source}`] = { items: [] };
+    for (const source of ['news', 'inbox', 'tickets', 'notices']) apiStub.on(`/api/cab/${source}`, { items: [] });
   });
 
   it('say there is nothing in each tab', async () => {
@@ -333,7 +323,7 @@ describe('empty tabs', () => {
   it('keep the refresh spinner until the rebuild ends, then show the empty text again', async () => {
     await open();
     let finish: (v: unknown) => void = () => {};
-    answers['/api/cab/news'] = () => new Promise((resolve) => (finish = resolve));
+    apiStub.on('/api/cab/news', () => new Promise((resolve) => (finish = resolve)));
 
     await pull();
     expect(refresher().refreshing).toBe(true);

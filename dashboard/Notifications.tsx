@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ListRenderItem,
@@ -20,10 +19,11 @@ import { Button, Empty } from '@/ui/controls';
 import { useShownBesideLock } from '@/ui/lockAside';
 import { useColors } from '@/ui/palette';
 import { Screen, useScreenRoom } from '@/ui/Screen';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { radius, space } from '@/ui/theme';
 import { RichText } from '@/ui/RichText';
 import { SegTabs } from '@/ui/Track';
 import { Refresh } from '@/ui/Refresh';
+import { Text } from '@/ui/Text';
 
 import {
   buttonAction,
@@ -59,16 +59,16 @@ const NotifRow = memo(function NotifRow({ item, onOpen }: RowProps) {
           words apart in the row's text (the page joins its pieces as they stand). */}
       <View style={styles.rowInside}>
         <View>
-          <Text style={[styles.title, item.read ? styles.titleRead : styles.titleUnread, { color: c.text }]}>
+          <Text variant="input" weight={item.read ? 'semibold' : 'bold'}>
             {item.title}{' '}
           </Text>
           {body ? (
-            <Text numberOfLines={2} style={[styles.body, { color: c.dim }]}>
+            <Text variant="body" tone="dim" numberOfLines={2} style={styles.body}>
               {body}{' '}
             </Text>
           ) : null}
         </View>
-        {time ? <Text style={[styles.time, { color: c.dim }]}>{time}</Text> : null}
+        {time ? <Text variant="caption" style={styles.time}>{time}</Text> : null}
       </View>
     </Pressable>
   );
@@ -112,14 +112,14 @@ function Detail({ item, open, onClose, onButton }: DetailProps) {
             style={[styles.window, { backgroundColor: c.surface, maxHeight: height * 0.85 }]}
           >
             <View style={[styles.band, { backgroundColor: c.brand }]}>
-              <Text style={[styles.bandTitle, { color: c.onBrand }]}>{item.title}</Text>
-              <Text style={[styles.bandMeta, { color: c.onBrand }]}>{metaLine(t(tagKey(item.kind)), item.at)}</Text>
+              <Text variant="sub" tone="onBrand">{item.title}</Text>
+              <Text variant="caption" tone="onBrand" style={styles.bandMeta}>{metaLine(t(tagKey(item.kind)), item.at)}</Text>
             </View>
             <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollBody}>
               {item.rich ? (
                 <RichText text={item.body} />
               ) : (
-                <Text style={[styles.plain, { color: c.text }]}>{item.body}</Text>
+                <Text variant="prose">{item.body}</Text>
               )}
             </ScrollView>
             <View style={styles.actions}>
@@ -130,7 +130,7 @@ function Detail({ item, open, onClose, onButton }: DetailProps) {
                   onPress={() => onButton(button.url)}
                   style={({ pressed }) => [styles.action, { backgroundColor: c.action }, pressed ? styles.pressed : null]}
                 >
-                  <Text style={[styles.actionText, { color: c.onAction }]}>{button.text}</Text>
+                  <Text variant="lead" weight="semibold" tone="onAction" style={styles.actionText}>{button.text}</Text>
                 </Pressable>
               ) : null}
               <Button title={t('closeBtn')} onPress={onClose} kind="ghost" />
@@ -250,19 +250,14 @@ const styles = StyleSheet.create({
   unread: { borderLeftWidth: 4 },
   pressed: { opacity: 0.8 },
   rowInside: { flexDirection: 'column-reverse' },
-  time: { fontSize: fontSize.caption, marginBottom: space.xs },
-  title: { fontSize: fontSize.input },
-  titleUnread: { fontWeight: fontWeight.bold },
-  titleRead: { fontWeight: fontWeight.semibold },
-  body: { fontSize: fontSize.body, marginTop: space.xs },
+  time: { marginBottom: space.xs },
+  body: { marginTop: space.xs },
   shade: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   window: { width: '100%', maxWidth: WINDOW_MAX, borderRadius: radius.xxl, overflow: 'hidden' },
   band: { paddingHorizontal: space.xl, paddingVertical: space.roomy },
-  bandTitle: { fontSize: fontSize.sub, fontWeight: fontWeight.bold },
-  bandMeta: { fontSize: fontSize.caption, marginTop: space.xs, opacity: 0.8 },
+  bandMeta: { marginTop: space.xs, opacity: 0.8 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   scrollBody: { padding: space.xl },
-  plain: { fontSize: fontSize.input, lineHeight: 21 },
   actions: { paddingHorizontal: space.xl, paddingBottom: space.xl, gap: space.snug },
   action: {
     alignItems: 'center',
@@ -272,5 +267,5 @@ const styles = StyleSheet.create({
     paddingVertical: space.lg,
     borderRadius: radius.lg,
   },
-  actionText: { fontSize: fontSize.lead, fontWeight: fontWeight.semibold, textAlign: 'center' },
+  actionText: { textAlign: 'center' },
 });

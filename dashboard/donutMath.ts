@@ -1,3 +1,5 @@
+import { fallbackColors, operatorColors } from '@/ui/seriesColors';
+
 /** Centre of the 300 × 300 drawing space. */
 export const CENTER = 150;
 export const VIEW = 300;
@@ -103,30 +105,18 @@ export function inkOn(color: string, ground: string, text: string): string {
   return /^#[0-9a-f]{6}$/i.test(color) && /^#[0-9a-f]{6}$/i.test(ground) && contrast(color, ground) < VANISHES ? text : color;
 }
 
-const HARD_TO_READ = '#D4E600';
+const HARD_TO_READ = operatorColors.Humans;
 
 /** The share is written in the segment's colour, but the pale yellow-green is unreadable on white. */
 export function shareColor(color: string, text: string): string {
   return color.toUpperCase() === HARD_TO_READ ? text : color;
 }
 
-const OPERATOR_COLORS: Readonly<Record<string, string>> = {
-  Uzmobile: '#1E6FEB',
-  Ucell: '#8B3FD1',
-  Mobiuz: '#E4362D',
-  Perfectum: '#F5871F',
-  Beeline: '#F0B90B',
-  Humans: '#D4E600',
-  UZ_OTHER: '#8B5A2B',
-};
-
-const FALLBACK_COLORS = ['#57A8E0', '#8ED3AF', '#C9D3CC', '#7A8B82', '#B497D6', '#E0A96D'] as const;
-
 /** An operator's colour; an unknown one takes a fallback by its position in the server's list. */
 export function operatorColor(code: string, position: number): string {
-  if (Object.prototype.hasOwnProperty.call(OPERATOR_COLORS, code)) return OPERATOR_COLORS[code];
-  const i = ((Math.trunc(position) % FALLBACK_COLORS.length) + FALLBACK_COLORS.length) % FALLBACK_COLORS.length;
-  return FALLBACK_COLORS[i];
+  if (Object.prototype.hasOwnProperty.call(operatorColors, code)) return operatorColors[code];
+  const i = ((Math.trunc(position) % fallbackColors.length) + fallbackColors.length) % fallbackColors.length;
+  return fallbackColors[i];
 }
 
 export function operatorName(code: string): string {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { dictionaries, LANGS, type Lang, type TextKey } from '@/core/dictionary';
-import { hostileJson, hostileRecord } from '@/core/hostileValues';
+import { hostileJson, hostileRecord } from '@/testkit/hostileValues';
 import { buildFeed, fill, mergeSeen, parseSeen, readPlan, unreadCounts, type FeedSources, type SourceResult } from '@/dashboard/feed';
 
 const NEWS = ['id', 'title', 'body', 'tr', 'button_text', 'button_url', 'created_at', 'read', 'format'];

@@ -1,4 +1,5 @@
 import type { TextKey } from '@/core/dictionary';
+import { channelColors } from '@/ui/seriesColors';
 
 import { dayRange, rangeKeys, type DateRange } from '@/ui/dates';
 import { operatorColor, operatorName, type Segment } from './donutMath';
@@ -54,9 +55,9 @@ const numberOf = (v: unknown): number => {
 
 // Channels that are not mobile operators fill the inner ring, in this order.
 const CHANNELS = [
-  { key: 'push', name: 'Push', color: '#12212F' },
-  { key: 'tgsend', name: 'Telegram send', color: '#2AABEE' },
-  { key: 'tgpost', name: 'Telegram post', color: '#57A8E0' },
+  { key: 'push', name: 'Push', color: channelColors.push },
+  { key: 'tgsend', name: 'Telegram send', color: channelColors.tgsend },
+  { key: 'tgpost', name: 'Telegram post', color: channelColors.tgpost },
 ] as const;
 
 export interface ChartData {

@@ -6,20 +6,15 @@ import { ApiError } from '@/core/api';
 import { dictionaries } from '@/core/dictionary';
 import { fakeAppState, fakePush, fakeSecureStore } from '@/core/platform/fakes';
 
+import { idle } from '@/testkit';
+import { apiStub, type Answer } from '@/testkit/apiStub';
 import { sessionLang } from '@/testkit/textStub';
 
 import { OverviewProvider, PUSH_DELAY_MS, REFRESH_MS, useOverview } from './overview';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
-const mockApi = jest.fn();
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual<typeof import('@/core/api')>('@/core/api'),
-  api: (...args: unknown[]) => mockApi(...args),
-}));
-
-type Answer = unknown | Error | (() => Promise<unknown>);
-let answers: Record<string, Answer>;
+jest.mock('@/core/api', () => require('@/testkit/apiStub').apiModule());
 
 const SERVER: Record<string, Answer> = {
   '/api/cab/overview': { balance: 5000, can_send: true, extra: { kept: 'whole' } },
@@ -36,23 +31,17 @@ const FEED = ['/api/cab/news', '/api/cab/notices', '/api/cab/inbox', '/api/cab/t
 beforeEach(() => {
   jest.useFakeTimers();
   sessionLang.set('en');
-  answers = { ...SERVER };
-  mockApi.mockReset();
-  mockApi.mockImplementation((path: string) => {
-    const a = answers[path];
-    if (a instanceof Error) return Promise.reject(a);
-    if (typeof a === 'function') return (a as () => Promise<unknown>)();
-    return Promise.resolve(a);
-  });
+  apiStub.reset();
+  for (const [path, answer] of Object.entries(SERVER)) apiStub.on(path, answer);
 });
 
 afterEach(() => {
   jest.useRealTimers();
 });
 
-const calls = (path: string) => mockApi.mock.calls.filter((c) => c[0] === path).length;
+const calls = (path: string) => apiStub.sent(path).length;
 const counts = () => ({ overview: calls('/api/cab/overview'), feed: FEED.map(calls) });
-const settle = () => act(async () => {});
+const readPosts = () => apiStub.calls.filter((c) => c.path.endsWith('-read')).map((c) => [c.path, c.options]);
 
 // Both stores of the signed-in area, as its layout places them: the account record and the feed.
 function Stores({ children }: { children: React.ReactNode }) {
@@ -69,7 +58,7 @@ type Both = ReturnType<typeof useBoth>;
 
 async function start() {
   const hook = await renderHook(useBoth, { wrapper: Stores });
-  await settle();
+  await idle();
   return hook;
 }
 
@@ -116,14 +105,14 @@ describe('the stored seen list and the feed answers at the start, in either orde
       return read(key);
     });
     const notices = SERVER['/api/cab/notices'];
-    answers['/api/cab/notices'] = () => server.gate.then(() => notices);
+    apiStub.on('/api/cab/notices', () => server.gate.then(() => notices));
 
     const { result } = await start();
     const first = order === 'answers first' ? server : store;
     const second = order === 'answers first' ? store : server;
     await act(async () => first.release());
     await act(async () => second.release());
-    await settle();
+    await idle();
     expect(counts()).toEqual({ overview: 1, feed: [1, 1, 1, 1] });
     expect(result.current.notifs.find((n) => n.key === NOTICE)?.read).toBe(true);
     expect(result.current.unread).toBe(3);
@@ -157,15 +146,15 @@ it('rebuilds only the feed on a change of language, in the new language', async 
   const { result } = await start();
   const before = counts();
   await act(async () => sessionLang.set('ru'));
-  await settle();
+  await idle();
   expect(counts()).toEqual({ overview: before.overview, feed: before.feed.map((n) => n + 1) });
   expect(result.current.notifs.find((n) => n.key === 't3')?.title).toBe(`${dictionaries.ru.ticketReply} #3`);
 });
 
 it('keeps the last record and drops only the failed source', async () => {
   const { result } = await start();
-  answers['/api/cab/overview'] = new ApiError(500, 'HTTP 500');
-  answers['/api/cab/inbox'] = new ApiError(0, 'network');
+  apiStub.on('/api/cab/overview', new ApiError(500, 'HTTP 500'));
+  apiStub.on('/api/cab/inbox', new ApiError(0, 'network'));
   await act(async () => {
     await result.current.reloadOverview();
     await result.current.reloadNotifs();
@@ -180,11 +169,11 @@ describe('markRead', () => {
   it('marks news at once, posts in the background and keeps the mark when the post fails', async () => {
     const { result } = await start();
     let fail: (e: Error) => void = () => {};
-    answers['/api/cab/news-read'] = () => new Promise((_, reject) => (fail = reject));
+    apiStub.on('/api/cab/news-read', () => new Promise((_, reject) => (fail = reject)));
     await act(async () => result.current.markRead(item(result.current, 'n1')));
     expect(item(result.current, 'n1').read).toBe(true);
     expect(result.current.unreadNews).toBe(0);
-    expect(mockApi).toHaveBeenCalledWith('/api/cab/news-read', { method: 'POST', body: { id: 1 } });
+    expect(readPosts()).toEqual([['/api/cab/news-read', { method: 'POST', body: { id: 1 } }]]);
     await act(async () => fail(new ApiError(500, 'HTTP 500')));
     expect(item(result.current, 'n1').read).toBe(true);
   });
@@ -194,7 +183,7 @@ describe('markRead', () => {
     await act(async () => result.current.markRead(item(result.current, 'i2')));
     await act(async () => result.current.markRead(item(result.current, 't3')));
     await act(async () => result.current.markRead(item(result.current, 'i2')));
-    expect(mockApi.mock.calls.filter((c) => String(c[0]).endsWith('-read'))).toEqual([
+    expect(readPosts()).toEqual([
       ['/api/cab/inbox-read', { method: 'POST', body: { id: 2 } }],
     ]);
     expect(item(result.current, 't3').read).toBe(false);
@@ -206,7 +195,7 @@ describe('markRead', () => {
     await act(async () => result.current.markRead(item(result.current, NOTICE)));
     expect(item(result.current, NOTICE).read).toBe(true);
     expect(JSON.parse(fakeSecureStore.map.get('zivo_seen_notices')!)).toEqual(['older', NOTICE]);
-    expect(mockApi.mock.calls.some((c) => String(c[0]).endsWith('-read'))).toBe(false);
+    expect(readPosts()).toEqual([]);
     await act(async () => result.current.reloadNotifs());
     expect(item(result.current, NOTICE).read).toBe(true);
   });
@@ -229,7 +218,7 @@ it('starts with nothing seen when the stored list is unreadable', async () => {
 it('lets go of its timer and listeners at the end and ignores answers that come late', async () => {
   let answer: (v: unknown) => void = () => {};
   const { result, unmount } = await start();
-  answers['/api/cab/overview'] = () => new Promise((resolve) => (answer = resolve));
+  apiStub.on('/api/cab/overview', () => new Promise((resolve) => (answer = resolve)));
   await act(async () => {
     void result.current.reloadOverview();
   });
@@ -240,10 +229,10 @@ it('lets go of its timer and listeners at the end and ignores answers that come 
 
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
   await unmount();
-  const before = mockApi.mock.calls.length;
+  const before = apiStub.calls.length;
   await act(async () => jest.advanceTimersByTime(REFRESH_MS * 2));
   await act(async () => answer({ balance: 1 }));
-  expect(mockApi.mock.calls.length).toBe(before);
+  expect(apiStub.calls.length).toBe(before);
   expect(fakeAppState.listenerCount()).toBe(0);
   expect(fakePush.listenerCount().received).toBe(0);
   expect(error).not.toHaveBeenCalled();

@@ -4,6 +4,8 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { ApiError } from '@/core/api';
 import { dictionaries } from '@/core/dictionary';
 import { fakeAppState } from '@/core/platform/fakes';
+import { idle } from '@/testkit';
+import { apiStub } from '@/testkit/apiStub';
 
 import { available, categoryChoices, ResellerHeaderRight, ResellerProvider, sameId, useReseller } from './reseller';
 
@@ -13,23 +15,13 @@ jest.mock('@/dashboard/Amount', () => {
   return { Amount: ({ value }: { value?: string }) => <Text testID="amount">{value === undefined ? '(none)' : value}</Text> };
 });
 
-const mockApi = jest.fn();
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual<typeof import('@/core/api')>('@/core/api'),
-  api: (...args: unknown[]) => mockApi(...args),
-}));
+jest.mock('@/core/api', () => require('@/testkit/apiStub').apiModule());
 
-let answers: Record<string, unknown>;
+const SUMMARY = { balance: { pending: '1000.6', requested: 0 }, clients: 4 };
 beforeEach(() => {
-  answers = {
-    '/api/cab/reseller/summary': { balance: { pending: '1000.6', requested: 0 }, clients: 4 },
-    '/api/cab/reseller/categories': { items: [{ id: 7, name: 'Shops', clients: 3 }] },
-  };
-  mockApi.mockReset();
-  mockApi.mockImplementation((path: string) => {
-    const a = answers[path];
-    return a instanceof Error ? Promise.reject(a) : Promise.resolve(a);
-  });
+  apiStub.reset();
+  apiStub.on('/api/cab/reseller/summary', SUMMARY);
+  apiStub.on('/api/cab/reseller/categories', { items: [{ id: 7, name: 'Shops', clients: 3 }] });
 });
 
 it.each([
@@ -76,25 +68,24 @@ it('fails outside its provider', async () => {
 
 it('loads both at start and again on return to the foreground; a failure keeps the last values', async () => {
   const { result } = await renderHook(() => useReseller(), { wrapper: ResellerProvider });
-  await act(async () => {});
-  expect(result.current.summary).toEqual(answers['/api/cab/reseller/summary']);
+  await idle();
+  expect(result.current.summary).toEqual(SUMMARY);
   expect(result.current.categories).toEqual([{ id: 7, name: 'Shops', clients: 3 }]);
-  expect(mockApi).toHaveBeenCalledTimes(2);
+  expect(apiStub.calls).toHaveLength(2);
 
-  answers['/api/cab/reseller/summary'] = new ApiError(500, 'HTTP 500');
-  answers['/api/cab/reseller/categories'] = {};
+  apiStub.on('/api/cab/reseller/summary', new ApiError(500, 'HTTP 500'));
+  apiStub.on('/api/cab/reseller/categories', {});
   await act(async () => fakeAppState.emit('background'));
-  expect(mockApi).toHaveBeenCalledTimes(2);
+  expect(apiStub.calls).toHaveLength(2);
   await act(async () => fakeAppState.emit('active'));
-  expect(mockApi).toHaveBeenCalledTimes(4);
+  expect(apiStub.calls).toHaveLength(4);
   expect(result.current.summary).toEqual({ balance: { pending: '1000.6', requested: 0 }, clients: 4 });
   expect(result.current.categories).toEqual([]);
 });
 
 it('the header shows nothing before the summary, then the withdrawable cashback through money', async () => {
   let answer: (v: unknown) => void = () => {};
-  answers['/api/cab/reseller/summary'] = new Promise((resolve) => (answer = resolve));
-  mockApi.mockImplementation((path: string) => Promise.resolve(answers[path]));
+  apiStub.on('/api/cab/reseller/summary', () => new Promise((resolve) => (answer = resolve)));
   const { unmount } = await render(
     <ResellerProvider>
       <ResellerHeaderRight />
@@ -108,7 +99,7 @@ it('the header shows nothing before the summary, then the withdrawable cashback 
 });
 
 it('the header shows 0 when more is requested than accrued', async () => {
-  answers['/api/cab/reseller/summary'] = { balance: { pending: 150000, requested: 200000 } };
+  apiStub.on('/api/cab/reseller/summary', { balance: { pending: 150000, requested: 200000 } });
   await render(
     <ResellerProvider>
       <ResellerHeaderRight />

@@ -215,6 +215,16 @@ for (const scheme of ['light', 'dark'] as const) {
       await pressInReach(card.getByRole('button', { name: en.closeBtn, exact: true }));
       await expect(notice).toHaveCount(0);
 
+      // A keyboard stays inside the window while it is open, and Escape closes it.
+      await pressInReach(list.getByRole('button', { name: `+ ${en.tplNew}`, exact: true }));
+      await expect(notice).toBeVisible();
+      for (let i = 0; i < 4; i += 1) {
+        await app.keyboard.press('Tab');
+        await expect(notice.locator(':focus')).toHaveCount(1);
+      }
+      await app.keyboard.press('Escape');
+      await expect(notice).toHaveCount(0);
+
       await pressInReach(cardOf(list, '{company}: ваш код {code}', { button: en.tplFix }).getByRole('button', { name: en.tplFix }));
       await expect(notice).toBeVisible();
       await pressInReach(card.getByRole('button', { name: en.topUp, exact: true }));

@@ -1,8 +1,9 @@
 import React, { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { radius, space } from '@/ui/theme';
 
 export type ChipProps = {
   label: string;
@@ -35,7 +36,9 @@ export const Chip = memo(function Chip({ label, active, onPress, color }: ChipPr
         pressed ? styles.pressed : null,
       ]}
     >
-      <Text style={[styles.label, { color: look.text }, color ? styles.bold : null]}>{label}</Text>
+      <Text variant="small" weight={color ? 'bold' : 'semibold'} style={{ color: look.text }}>
+        {label}
+      </Text>
     </Pressable>
   );
 });
@@ -54,6 +57,4 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
   },
   pressed: { opacity: 0.8 },
-  label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
-  bold: { fontWeight: fontWeight.bold },
 });

@@ -1,12 +1,13 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/core/session';
 import { fill } from '@/dashboard/overview';
 import { Label } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
 import { SmsCounter } from '@/ui/SmsCounter';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { radius, space } from '@/ui/theme';
 
 import { previewPieces, templateName, type FreeTextAdvice } from './compose';
 import type { Block } from './single';
@@ -15,10 +16,9 @@ import type { Params, Template } from './template';
 /** One line under a disabled Send or Start that says why. */
 export const WhyLine = memo(function WhyLine({ block, testID = 'why-disabled' }: { block: Block; testID?: string }) {
   const t = useT();
-  const c = useColors();
   if (!block) return null;
   return (
-    <Text testID={testID} style={[styles.why, { color: c.dim }]}>
+    <Text variant="small" testID={testID} style={styles.why}>
       {fill(t(block.key), block.values ?? {})}
     </Text>
   );
@@ -45,18 +45,16 @@ export const TemplatePreview = memo(function TemplatePreview({
     <View>
       <Label>{t('previewTitle')}</Label>
       <View style={[styles.preview, { borderColor: c.line, backgroundColor: c.surface }]}>
-        <Text testID="template-preview" style={[styles.previewText, { color: c.text }]}>
+        <Text variant="prose" testID="template-preview">
           {pieces.map((p, i) =>
             p.kind === 'fixed' ? (
               p.text
             ) : (
               <Text
                 key={i}
-                style={
-                  p.kind === 'value'
-                    ? { color: c.brandDeep, fontWeight: fontWeight.semibold }
-                    : { color: c.danger, backgroundColor: c.warnBg, fontWeight: fontWeight.semibold }
-                }
+                weight="semibold"
+                tone={p.kind === 'value' ? 'brandDeep' : 'danger'}
+                style={p.kind === 'value' ? null : { backgroundColor: c.warnBg }}
               >
                 {p.text}
               </Text>
@@ -83,10 +81,9 @@ export const MatchLine = memo(function MatchLine({
   onRequest: () => void;
 }) {
   const t = useT();
-  const c = useColors();
   if (advice.match) {
     return (
-      <Text testID="match-line" style={[styles.match, styles.alone, { color: c.brandDeep }]}>
+      <Text variant="small" weight="semibold" tone="brandDeep" testID="match-line" style={styles.alone}>
         {fill(t('matchYes'), { name: templateName(advice.match) })}
       </Text>
     );
@@ -95,7 +92,7 @@ export const MatchLine = memo(function MatchLine({
   const useLabel = closest ? fill(t('matchClosest'), { name: templateName(closest) }) : '';
   return (
     <View style={styles.none}>
-      <Text testID="match-line" style={[styles.match, { color: c.warn }]}>
+      <Text variant="small" weight="semibold" tone="warn" testID="match-line">
         {t('matchNone')}
       </Text>
       <View style={styles.ways}>
@@ -117,19 +114,16 @@ function Way({ label, onPress }: { label: string; onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.way, { borderColor: c.brand, backgroundColor: pressed ? c.mist : c.surface }]}
     >
-      <Text style={[styles.wayText, { color: c.brandDeep }]}>{label}</Text>
+      <Text variant="small" weight="semibold" tone="brandDeep">{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  why: { fontSize: fontSize.small, textAlign: 'center', marginTop: space.sm },
+  why: { textAlign: 'center', marginTop: space.sm },
   preview: { borderWidth: 1, borderRadius: radius.lg, padding: space.lg, marginBottom: space.lg },
-  previewText: { fontSize: fontSize.input, lineHeight: 21 },
-  match: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
   alone: { marginBottom: space.lg },
   none: { gap: space.sm, marginBottom: space.lg },
   ways: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   way: { borderWidth: 1, borderRadius: radius.round, paddingVertical: space.sm, paddingHorizontal: space.lg },
-  wayText: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
 });

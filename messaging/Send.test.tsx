@@ -8,6 +8,7 @@ import type { Template } from './template';
 import { answer, nav, net, ov, resetKit } from './testKit';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
+jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
 jest.mock('@/core/account', () => require('@/messaging/testKit').accountModule());
 jest.mock('expo-router', () => require('@/messaging/testKit').routerModule());
 
@@ -73,7 +74,7 @@ describe('Send', () => {
   });
 
   it('waits for the list to load, keeps the parameters while the template is not in it, and finds it after a reload', async () => {
-    net.responders.delete('/api/cab/templates');
+    net.hold('/api/cab/templates');
     nav.params = { template: '9', src: 'own', mode: 'single' };
     await render(<Send />);
     // loaded once with the screen

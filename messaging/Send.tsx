@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { Screen } from '@/ui/Screen';
 import { space } from '@/ui/theme';
@@ -29,7 +29,7 @@ type ParamClearer = { setParams: (params: { [K in keyof SendParams]?: undefined 
  * arrive as route parameters, which are cleared once taken.
  */
 export function Send() {
-  const { t } = useSession();
+  const t = useT();
   const navigation = useNavigation<ParamClearer>();
   const route = useLocalSearchParams<SendParams>();
   const templateId = paramText(route.template);

@@ -1,10 +1,10 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAccount, useAccountActions } from '@/core/account';
 import { api, balanceOf } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
 import { money } from '@/ui/format';
@@ -12,7 +12,8 @@ import { useColors } from '@/ui/palette';
 import { ResultModal, type Result } from '@/ui/ResultModal';
 import { SearchSelect } from '@/ui/SearchSelect';
 import { smsCount } from '@/ui/smsCount';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { space } from '@/ui/theme';
 import { useReloadOnReturn } from '@/ui/useReloadOnReturn';
 
 import {
@@ -49,7 +50,7 @@ type EstimateFor = { key: string; estimate: Estimate | null; error: string | nul
 
 /** The campaign tab: one template to all contacts, a group or a category. */
 export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incoming | null }) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const overview = useAccount((o) => o);
   const { reloadAfterCharge } = useAccountActions();
@@ -189,8 +190,8 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
       <Field label={t('campaignName')} value={name} onChangeText={setName} maxLength={NAME_MAX} />
 
       <TemplatePicker mode="bulk" tpl={tpl} onClear={clearTemplate} />
-      {tpl ? null : <Text style={[styles.hint, { color: c.dim }]}>{t('chooseTpl')}</Text>}
-      {hasNameVariable(tpl) ? <Text style={[styles.hint, { color: c.dim }]}>{t('nameAuto')}</Text> : null}
+      {tpl ? null : <Text variant="small" style={styles.hint}>{t('chooseTpl')}</Text>}
+      {hasNameVariable(tpl) ? <Text variant="small" style={styles.hint}>{t('nameAuto')}</Text> : null}
       <VariableFields variables={askedVariables(tpl)} params={params} onChange={setParam} />
       {tpl ? <TemplatePreview tpl={tpl} params={params} auto={[NAME_VARIABLE]} text={filled} /> : null}
 
@@ -223,13 +224,13 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
             <View style={styles.halves}>
               <View style={styles.half}>
                 <Label>{t('estRecipients')}</Label>
-                <Text testID="estimate-recipients" style={[styles.big, { color: c.text }]}>
+                <Text variant="display" testID="estimate-recipients">
                   {money(estimate.recipients)}
                 </Text>
                 {estimate.skipped ? (
                   <>
-                    <Text style={[styles.small, { color: c.dim }]}>{`${t('estSkipped')}: ${estimate.skipped}`}</Text>
-                    <Text testID="estimate-skipped-why" style={[styles.small, { color: c.dim }]}>
+                    <Text variant="caption" style={styles.small}>{`${t('estSkipped')}: ${estimate.skipped}`}</Text>
+                    <Text variant="caption" testID="estimate-skipped-why" style={styles.small}>
                       {t('estSkippedWhy')}
                     </Text>
                   </>
@@ -238,8 +239,9 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
               <View style={styles.half}>
                 <Label>{t('price')}</Label>
                 <Text
+                  variant="display"
                   testID="estimate-price"
-                  style={[styles.big, { color: estimate.enough ? c.text : c.danger }]}
+                  style={{ color: estimate.enough ? c.text : c.danger }}
                 >{`${money(estimate.price)} ${t('sum')}`}</Text>
               </View>
             </View>
@@ -256,11 +258,10 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
 });
 
 const styles = StyleSheet.create({
-  hint: { fontSize: fontSize.small, marginBottom: space.lg },
+  hint: { marginBottom: space.lg },
   select: { marginTop: space.snug },
   gap: { height: space.lg },
   halves: { flexDirection: 'row', gap: space.lg },
   half: { flex: 1 },
-  big: { fontSize: fontSize.display, fontWeight: fontWeight.bold },
-  small: { fontSize: fontSize.caption, marginTop: space.xs },
+  small: { marginTop: space.xs },
 });

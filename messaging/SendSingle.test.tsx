@@ -10,6 +10,7 @@ import type { Incoming, Template } from './template';
 import { answer, fakeRouter, net, ov, resetKit } from './testKit';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
+jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
 jest.mock('@/core/account', () => require('@/messaging/testKit').accountModule());
 jest.mock('expo-router', () => require('@/messaging/testKit').routerModule());
 

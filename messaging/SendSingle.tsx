@@ -1,16 +1,16 @@
 import { router } from 'expo-router';
 import React, { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAccount, useAccountActions } from '@/core/account';
 import { api } from '@/core/api';
 import { readText } from '@/core/platform/clipboard';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
-import { useColors } from '@/ui/palette';
 import { ResultModal, type Result } from '@/ui/ResultModal';
 import { SmsCounter } from '@/ui/SmsCounter';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { space } from '@/ui/theme';
 
 import { freeTextAdvice } from './compose';
 import { MatchLine, TemplatePreview, WhyLine } from './ComposeParts';
@@ -54,8 +54,7 @@ type QuoteFor = { digits: string; text: string; quote: Quote };
 
 /** The by-number tab: one SMS, from free text or from a template with its values. */
 export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, templates = NO_TEMPLATES }: SendSingleProps) {
-  const { t } = useSession();
-  const c = useColors();
+  const t = useT();
   const overview = useAccount((o) => o);
   const { reloadAfterCharge } = useAccountActions();
 
@@ -234,7 +233,7 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, te
         {quote ? (
           <Card>
             <Label>{t('quote')}</Label>
-            <Text testID="quote-line" style={[styles.quote, { color: c.text }]}>
+            <Text variant="input" weight="semibold" testID="quote-line">
               {quoteLine(quote, t)}
             </Text>
           </Card>
@@ -289,7 +288,6 @@ export const CaptionRow = memo(function CaptionRow({
   link: string;
   onLink: () => void;
 }) {
-  const c = useColors();
   return (
     <View style={styles.captionRow}>
       <Label>{caption}</Label>
@@ -299,7 +297,7 @@ export const CaptionRow = memo(function CaptionRow({
         hitSlop={space.md}
         onPress={onLink}
       >
-        <Text style={[styles.link, { color: c.brand }]}>{link}</Text>
+        <Text variant="small" weight="semibold" tone="brand">{link}</Text>
       </Pressable>
     </View>
   );
@@ -307,6 +305,4 @@ export const CaptionRow = memo(function CaptionRow({
 
 const styles = StyleSheet.create({
   captionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  link: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
-  quote: { fontSize: fontSize.input, fontWeight: fontWeight.semibold },
 });

@@ -3,21 +3,20 @@ import React, { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAccount } from '@/core/account';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Label } from '@/ui/controls';
+import { useColors } from '@/ui/palette';
 import { space } from '@/ui/theme';
 
 import { Chip, ChipRow } from './Chip';
 import { ownSenders, senderChoices } from './template';
 
-// The add-nick chip is a call to action in the same red in both schemes.
-const ADD_NICK_RED = '#D93025';
-
 export type SenderRowProps = { value: string; onChange: (sender: string) => void };
 
 /** The sender-name chooser: the default sender first, then the account's usable nicknames. */
 export const SenderRow = memo(function SenderRow({ value, onChange }: SenderRowProps) {
-  const { t } = useSession();
+  const t = useT();
+  const c = useColors();
   const loaded = useAccount((o) => o !== null);
   const nicknames = useAccount((o) => o?.nicknames);
   const choices = useMemo(() => senderChoices(nicknames), [nicknames]);
@@ -31,7 +30,7 @@ export const SenderRow = memo(function SenderRow({ value, onChange }: SenderRowP
           <Chip key={sender} label={sender} active={sender === value} onPress={() => onChange(sender)} />
         ))}
         {offerNick ? (
-          <Chip label={t('addNick')} active={false} color={ADD_NICK_RED} onPress={() => router.push('/sms-nick')} />
+          <Chip label={t('addNick')} active={false} color={c.attention} onPress={() => router.push('/sms-nick')} />
         ) : null}
       </ChipRow>
     </View>

@@ -1,12 +1,13 @@
 import React, { memo } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/core/session';
 import { Button } from '@/ui/controls';
 import { money } from '@/ui/format';
-import { useShownBesideLock } from '@/ui/lockAside';
+import { ModalFrame } from '@/ui/ModalFrame';
 import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { space } from '@/ui/theme';
 
 import type { StartSummary } from './bulk';
 
@@ -21,7 +22,6 @@ export type StartConfirmProps = {
 export const StartConfirm = memo(function StartConfirm({ summary, busy, onStart, onClose }: StartConfirmProps) {
   const t = useT();
   const c = useColors();
-  const shown = useShownBesideLock(summary !== null);
   const low = summary !== null && summary.balanceAfter !== null && summary.balanceAfter < 0;
   const rows: [string, string, string][] = summary
     ? [
@@ -34,53 +34,34 @@ export const StartConfirm = memo(function StartConfirm({ summary, busy, onStart,
       ]
     : [];
   return (
-    <Modal
-      transparent
-      statusBarTranslucent
-      animationType="fade"
-      visible={shown}
-      onRequestClose={busy ? () => undefined : onClose}
+    <ModalFrame
+      open={summary !== null}
+      onClose={onClose}
+      holding={busy}
       testID="start-confirm"
-      aria-label={t('cfmTitle')}
+      label={t('cfmTitle')}
+      title={t('cfmTitle')}
+      actions={
+        <>
+          <Button title={t('cfmStart')} onPress={onStart} busy={busy} />
+          <Button title={t('cfmBack')} kind="ghost" onPress={onClose} disabled={busy} />
+        </>
+      }
     >
-      <View style={styles.shade}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('closeBtn')}
-          disabled={busy}
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: c.scrim }]}
-        />
-        <View accessibilityViewIsModal style={[styles.card, { backgroundColor: c.surface, borderColor: c.line }]}>
-          <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
-            {t('cfmTitle')}
+      {rows.map(([id, label, value]) => (
+        <View key={id} style={[styles.row, { borderColor: c.line }]}>
+          <Text variant="body" tone="dim" style={styles.label}>{label}</Text>
+          <Text variant="lead" weight="bold" testID={id} style={{ color: id === 'confirm-after' && low ? c.danger : c.text }}>
+            {value}
           </Text>
-          {rows.map(([id, label, value]) => (
-            <View key={id} style={[styles.row, { borderColor: c.line }]}>
-              <Text style={[styles.label, { color: c.dim }]}>{label}</Text>
-              <Text
-                testID={id}
-                style={[styles.value, { color: id === 'confirm-after' && low ? c.danger : c.text }]}
-              >
-                {value}
-              </Text>
-            </View>
-          ))}
-          {low ? <Text style={[styles.low, { color: c.danger }]}>{t('cfmLow')}</Text> : null}
-          <View style={styles.buttons}>
-            <Button title={t('cfmStart')} onPress={onStart} busy={busy} />
-            <Button title={t('cfmBack')} kind="ghost" onPress={onClose} disabled={busy} />
-          </View>
         </View>
-      </View>
-    </Modal>
+      ))}
+      {low ? <Text variant="small" tone="danger" style={styles.low}>{t('cfmLow')}</Text> : null}
+    </ModalFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  shade: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
-  card: { width: '100%', maxWidth: 400, borderRadius: radius.xxl, borderWidth: 1, padding: space.x3 },
-  title: { fontSize: fontSize.title, fontWeight: fontWeight.bold, marginBottom: space.lg },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -89,8 +70,6 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  label: { flex: 1, fontSize: fontSize.body },
-  value: { fontSize: fontSize.lead, fontWeight: fontWeight.bold },
-  low: { fontSize: fontSize.small, marginTop: space.md },
-  buttons: { gap: space.snug, marginTop: space.xl },
+  label: { flex: 1 },
+  low: { marginTop: space.md },
 });

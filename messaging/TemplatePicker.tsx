@@ -1,12 +1,13 @@
 import { router } from 'expo-router';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Label } from '@/ui/controls';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { fontSize, radius, space } from '@/ui/theme';
 
 import type { SendMode, Template } from './template';
 
@@ -19,7 +20,7 @@ export type TemplatePickerProps = {
 
 /** The way to the two template lists, and the chosen template with its close button. */
 export const TemplatePicker = memo(function TemplatePicker({ mode, tpl, onClear }: TemplatePickerProps) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   return (
     <View style={styles.block}>
@@ -40,8 +41,8 @@ export const TemplatePicker = memo(function TemplatePicker({ mode, tpl, onClear 
       {tpl ? (
         <View testID="picked-template" style={[styles.card, { borderColor: c.brand, backgroundColor: c.surface }]}>
           <View style={styles.cardText}>
-            {tpl.title ? <Text style={[styles.title, { color: c.brandDeep }]}>{tpl.title}</Text> : null}
-            <Text style={[styles.text, { color: c.text }]}>{tpl.text}</Text>
+            {tpl.title ? <Text variant="body" weight="bold" tone="brandDeep">{tpl.title}</Text> : null}
+            <Text variant="body">{tpl.text}</Text>
           </View>
           <Pressable
             accessibilityRole="button"
@@ -69,7 +70,7 @@ const ListButton = memo(function ListButton({ icon, title, onPress }: { icon: Gl
     >
       <Glyph name={icon} size={fontSize.title} color={c.brandDeep} />
       {/* Half a small phone's width: a long title takes a second line rather than being cut. */}
-      <Text numberOfLines={2} style={[styles.listTitle, { color: c.brandDeep }]}>
+      <Text variant="body" weight="semibold" tone="brandDeep" numberOfLines={2} style={styles.listTitle}>
         {title}
       </Text>
     </Pressable>
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.snug,
   },
-  listTitle: { flexShrink: 1, fontSize: fontSize.body, fontWeight: fontWeight.semibold, textAlign: 'center' },
+  listTitle: { flexShrink: 1, textAlign: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -101,7 +102,5 @@ const styles = StyleSheet.create({
     padding: space.lg,
   },
   cardText: { flex: 1, gap: space.xs },
-  title: { fontSize: fontSize.body, fontWeight: fontWeight.bold },
-  text: { fontSize: fontSize.body },
   pressed: { opacity: 0.7 },
 });

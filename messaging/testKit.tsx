@@ -1,5 +1,6 @@
-// Test support for the send screens: a scripted server behind `fetch`, the account record as a test
-// sets it, and a router whose route parameters and focus a test steers. Each test file installs them:
+// Test support for the send screens: the testkit's server behind `fetch` in their words, the
+// account record as a test sets it, and a router whose route parameters and focus a test steers.
+// Each test file installs them:
 //   jest.mock('@/core/account', () => require('@/messaging/testKit').accountModule());
 //   jest.mock('expo-router', () => require('@/messaging/testKit').routerModule());
 // and calls resetKit before each test.
@@ -8,7 +9,7 @@ import { useEffect, useSyncExternalStore, type EffectCallback } from 'react';
 
 import type { AccountActions, Overview } from '@/core/account';
 import { ApiError } from '@/core/api';
-import { idle } from '@/testkit';
+import { idle, server, type Answer, type SentCall } from '@/testkit';
 
 export type Call = {
   path: string;
@@ -21,57 +22,41 @@ export type Call = {
 type Responder = (call: Call) => unknown;
 
 /** A value as the server would send it: an ApiError of status 0 is no connection at all. */
-function reply(value: unknown): { status: number; body?: unknown } | 'offline' {
+function reply(value: unknown): Answer | 'offline' {
   if (value instanceof ApiError) return value.status === 0 ? 'offline' : { status: value.status, body: { error: value.message } };
   return { status: 200, body: value };
 }
 
+function asCall(c: SentCall): Call {
+  return { path: c.path, body: c.body, query: Object.fromEntries(c.query), settle: (value) => c.settle(reply(value)) };
+}
+
 /**
- * The server behind `fetch`: every request is recorded; a path with a responder is answered at
- * once, the others wait for the test. The app's own `api` reads the answers, errors included.
+ * The send screens' words for the one server behind `fetch` (the testkit's): a path with an answer
+ * is answered at once, the others wait for the test; answers are bodies or ApiErrors.
  */
 export const net = {
-  calls: [] as Call[],
-  responders: new Map<string, Responder>(),
+  get calls(): Call[] {
+    return server.calls.map(asCall);
+  },
   /** Answers every later call of `path` with what `answer` gives (an ApiError fails the call). */
   on(path: string, answer: unknown): void {
-    net.responders.set(path, typeof answer === 'function' ? (answer as Responder) : () => answer);
+    const responder: Responder = typeof answer === 'function' ? (answer as Responder) : () => answer;
+    server.on(path, (c) => reply(responder(asCall(c))));
+  },
+  /** Every later call of `path` waits for the test again. */
+  hold(path: string): void {
+    server.scripts.delete(path);
   },
   sent(path: string): Call[] {
-    return net.calls.filter((c) => c.path === path);
+    return server.sent(path).map(asCall);
   },
   last(path: string): Call {
-    const all = net.sent(path);
-    if (all.length === 0) throw new Error(`nothing was sent to ${path}`);
-    return all[all.length - 1];
+    return asCall(server.last(path));
   },
   install(): void {
-    net.calls = [];
-    net.responders = new Map();
-    global.fetch = jest.fn(
-      (input: RequestInfo | URL, init?: RequestInit) =>
-        new Promise<Response>((resolve, reject) => {
-          const url = new URL(String(input));
-          const call: Call = {
-            path: url.pathname,
-            body: init?.body ? JSON.parse(String(init.body)) : undefined,
-            query: Object.fromEntries(url.searchParams),
-            settle: (value) => {
-              const a = reply(value);
-              if (a === 'offline') {
-                reject(new TypeError('Network request failed'));
-                return;
-              }
-              // A plain answer with no streams inside, read through promises alone.
-              const text = a.body === undefined ? '' : JSON.stringify(a.body);
-              resolve({ ok: a.status >= 200 && a.status < 300, status: a.status, text: async () => text } as Response);
-            },
-          };
-          net.calls.push(call);
-          const responder = net.responders.get(call.path);
-          if (responder) call.settle(responder(call));
-        }),
-    ) as typeof fetch;
+    server.install();
+    server.otherwise('hold');
   },
 };
 

@@ -6,7 +6,7 @@ import { VARIANT } from '@/core/api';
 import type { Lang, TextKey } from '@/core/dictionary';
 import { lastTapped, onTapped } from '@/core/platform/push';
 import { openFromNotification, registerForPush } from '@/core/push';
-import { useSession } from '@/core/session';
+import { useLang } from '@/core/session';
 import { OverviewProvider } from '@/dashboard/overview';
 import { ResellerProvider } from '@/dashboard/reseller';
 import { AppStack } from '@/shell/AppStack';
@@ -91,7 +91,7 @@ function useNotificationTaps(): void {
 }
 
 export function AppLayout() {
-  const { t, lang } = useSession();
+  const { t, lang } = useLang();
   usePushRegistration(lang);
   useNotificationTaps();
   usePrefetchScreens();

@@ -6,6 +6,7 @@ import { DeviceEventEmitter, Platform, Text } from 'react-native';
 
 import { fakeAppState, fakeLocalAuth, fakeSecureStore } from '@/core/platform/fakes';
 import { Root } from '@/shell/Root';
+import { idle, resetKit } from '@/testkit';
 
 const routes = {
   _layout: Root,
@@ -15,17 +16,13 @@ const routes = {
   '(app)/tickets': () => <Text>TICKETS</Text>,
 };
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await act(async () => Promise.resolve());
-}
-
 const pressBack = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
 
 const android = Platform.OS === 'android' ? describe : describe.skip;
 
 android('the hardware back button and the lock', () => {
   beforeEach(() => {
-    global.fetch = jest.fn(async () => new Response('{}', { status: 200 })) as typeof fetch;
+    resetKit();
     fakeSecureStore.map.set('zivo_token', 'tok-1');
     fakeSecureStore.map.set('zivo_quick', '1');
     fakeLocalAuth.set({ level: 'biometricStrong', types: ['fingerprint'], result: true });
@@ -34,11 +31,11 @@ android('the hardware back button and the lock', () => {
   it('back pops the stack while unlocked', async () => {
     const r = renderRouter(routes, { initialUrl: '/' });
     await r;
-    await settle();
+    await idle();
     await act(async () => router.push('/tickets'));
     expect(r.getPathname()).toBe('/tickets');
     await pressBack();
-    await settle();
+    await idle();
     expect(r.getPathname()).toBe('/');
   });
 
@@ -46,7 +43,7 @@ android('the hardware back button and the lock', () => {
     {
       const r = renderRouter(routes, { initialUrl: '/' });
       await r;
-      await settle();
+      await idle();
       await act(async () => router.push('/tickets'));
       // The start was locked and unlocked by itself (the prompt succeeds); now five minutes away.
       expect(screen.queryByText('Confirm it’s you')).toBeNull();
@@ -55,24 +52,24 @@ android('the hardware back button and the lock', () => {
       // The router's harness runs on fake timers, whose clock the session reads.
       jest.setSystemTime(Date.now() + 300_000);
       await act(async () => fakeAppState.emit('active'));
-      await settle();
+      await idle();
       expect(screen.getByText('Confirm it’s you')).toBeTruthy();
 
       await pressBack();
       await pressBack();
-      await settle();
+      await idle();
       expect(r.getPathname()).toBe('/tickets');
 
       fakeLocalAuth.set({ result: true });
       await fireEvent.press(screen.getAllByLabelText('Unlock')[0]);
-      await settle();
+      await idle();
       expect(screen.queryByText('Confirm it’s you')).toBeNull();
       expect(r.getPathname()).toBe('/tickets');
       expect(screen.getByText('TICKETS')).toBeTruthy();
 
       // Unlocked again, back works as before.
       await pressBack();
-      await settle();
+      await idle();
       expect(r.getPathname()).toBe('/');
     }
   });

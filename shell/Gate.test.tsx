@@ -3,14 +3,22 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { api, idleSeconds, setToken, touch } from '@/core/api';
+import { api, idleSeconds, touch } from '@/core/api';
 import { fakeLocalAuth, fakeSecureStore, fakeSplash } from '@/core/platform/fakes';
 import * as page from '@/core/platform/page';
 import * as secureStore from '@/core/platform/secureStore';
+import { useQuick } from '@/core/quickStore';
 import { useSession } from '@/core/session';
 import { Root } from '@/shell/Root';
+import { idle, resetKit, server } from '@/testkit';
 
-const drawn = { signIn: 0 };
+const drawn = { signIn: 0, homeLocked: [] as boolean[] };
+
+function HomeProbe() {
+  const { locked } = useQuick();
+  drawn.homeLocked.push(locked);
+  return <Text>HOME</Text>;
+}
 
 function SignInProbe() {
   const { adoptToken, setLang } = useSession();
@@ -35,28 +43,19 @@ const routes = {
   'sign-up': () => <Text>SIGN-UP</Text>,
   google: () => <Text>GOOGLE</Text>,
   '(app)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
-  '(app)/index': () => <Text>HOME</Text>,
+  '(app)/index': HomeProbe,
   '(app)/tickets': () => <Text>TICKETS</Text>,
   '(app)/ticket/[id]': () => <Text>THREAD</Text>,
 };
 
+/** Every path answers this from now on. */
 function answer(status: number, body: unknown) {
-  global.fetch = jest.fn(async () => new Response(JSON.stringify(body), { status })) as typeof fetch;
-}
-
-// The router's test harness runs on fake timers, so settle by draining promises instead.
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
+  server.otherwise({ status, body });
 }
 
 beforeEach(() => {
   drawn.signIn = 0;
-  setToken(null);
-  answer(200, {});
+  resetKit();
 });
 
 describe('Gate', () => {
@@ -67,7 +66,7 @@ describe('Gate', () => {
     arrange();
     const r = renderRouter(routes, { initialUrl: '/' });
     await r;
-    await settle();
+    await idle();
     expect(screen.getByText('SIGN-IN')).toBeTruthy();
     expect(r.getPathname()).toBe('/sign-in');
   });
@@ -81,13 +80,13 @@ describe('Gate', () => {
     });
     try {
       await renderRouter(routes, { initialUrl: '/' });
-      await settle();
+      await idle();
       expect(screen.queryByText('HOME')).toBeNull();
       expect(screen.queryByText('SIGN-IN')).toBeNull();
       expect(fakeSplash.keepCalls).toBeGreaterThan(0);
       expect(fakeSplash.hideCalls).toBe(0);
       release();
-      await settle();
+      await idle();
       expect(screen.getByText('HOME')).toBeTruthy();
       expect(fakeSplash.hideCalls).toBe(1);
     } finally {
@@ -98,9 +97,20 @@ describe('Gate', () => {
   it('does not show the Google return screen when opened through its address while signed in', async () => {
     fakeSecureStore.map.set('zivo_token', 'tok-1');
     await renderRouter(routes, { initialUrl: '/google?code=abc' });
-    await settle();
+    await idle();
     expect(screen.getByText('HOME')).toBeTruthy();
     expect(screen.queryByText('GOOGLE')).toBeNull();
+  });
+
+  it('a locked start covers the signed-in area from its very first frame', async () => {
+    drawn.homeLocked = [];
+    fakeSecureStore.map.set('zivo_token', 'tok-1');
+    fakeSecureStore.map.set('zivo_quick', '1');
+    fakeLocalAuth.set({ level: 'biometricStrong', types: ['fingerprint'], result: false });
+    await renderRouter(routes, { initialUrl: '/' });
+    await idle();
+    expect(screen.getByText('Confirm it’s you')).toBeTruthy();
+    expect(drawn.homeLocked[0]).toBe(true);
   });
 
   it('covers the signed-in area with the lock screen, keeping the screen under it', async () => {
@@ -108,7 +118,7 @@ describe('Gate', () => {
     fakeSecureStore.map.set('zivo_quick', '1');
     fakeLocalAuth.set({ level: 'biometricStrong', types: ['fingerprint'], result: false });
     await renderRouter(routes, { initialUrl: '/' });
-    await settle();
+    await idle();
     await act(async () => router.push('/tickets'));
     expect(screen.getByText('Confirm it’s you')).toBeTruthy();
     // Kept as it was, but out of the screen reader's reach while covered.
@@ -117,7 +127,7 @@ describe('Gate', () => {
 
     fakeLocalAuth.set({ result: true });
     await fireEvent.press(screen.getAllByLabelText('Unlock')[0]);
-    await settle();
+    await idle();
     expect(screen.queryByText('Confirm it’s you')).toBeNull();
     expect(screen.getByText('TICKETS')).toBeTruthy();
   });
@@ -127,10 +137,10 @@ describe('Gate', () => {
     try {
       fakeSecureStore.map.set('zivo_lang', 'kk');
       await renderRouter(routes, { initialUrl: '/' });
-      await settle();
+      await idle();
       expect(told).toHaveBeenLastCalledWith('kk');
       await fireEvent.press(screen.getByLabelText('Özbekça'));
-      await settle();
+      await idle();
       expect(told).toHaveBeenLastCalledWith('uz-Latn');
     } finally {
       told.mockRestore();
@@ -141,7 +151,7 @@ describe('Gate', () => {
     const secrets = jest.spyOn(page, 'canKeepSecrets').mockReturnValue(false);
     try {
       await renderRouter(routes, { initialUrl: '/' });
-      await settle();
+      await idle();
       expect(screen.getByText('This address is not secure')).toBeTruthy();
       expect(screen.queryByText('SIGN-IN')).toBeNull();
       expect(drawn.signIn).toBe(0);
@@ -154,7 +164,7 @@ describe('Gate', () => {
   it('opens the home tab directly with a stored token, never drawing the sign-in screen', async () => {
     fakeSecureStore.map.set('zivo_token', 'tok-1');
     await renderRouter(routes, { initialUrl: '/' });
-    await settle();
+    await idle();
     expect(screen.getByText('HOME')).toBeTruthy();
     expect(drawn.signIn).toBe(0);
   });
@@ -163,7 +173,7 @@ describe('Gate', () => {
     fakeSecureStore.map.set('zivo_token', 'tok-1');
     const r = renderRouter(routes, { initialUrl: '/' });
     await r;
-    await settle();
+    await idle();
     await act(async () => router.push('/tickets'));
     await act(async () => router.push('/ticket/7'));
     expect(screen.getByText('THREAD')).toBeTruthy();
@@ -172,7 +182,7 @@ describe('Gate', () => {
     await act(async () => {
       await api('/api/cab/ticket/7').catch(() => undefined);
     });
-    await settle();
+    await idle();
     expect(screen.getByText('SIGN-IN')).toBeTruthy();
     expect(r.getPathname()).toBe('/sign-in');
     expect(router.canGoBack()).toBe(false);
@@ -180,7 +190,7 @@ describe('Gate', () => {
 
   it('records the start of every touch as activity and leaves the touch to the control', async () => {
     await renderRouter(routes, { initialUrl: '/' });
-    await settle();
+    await idle();
     const target = screen.getByLabelText('enter');
     let node = target.parent;
     while (node && !node.props.onStartShouldSetResponderCapture) node = node.parent;
@@ -196,16 +206,16 @@ describe('Gate', () => {
       now.mockRestore();
     }
     await fireEvent.press(target);
-    await settle();
+    await idle();
     expect(screen.getByText('HOME')).toBeTruthy();
   });
 
   it('after signing in, back does not return to the sign-in screen', async () => {
     const r = renderRouter(routes, { initialUrl: '/' });
     await r;
-    await settle();
+    await idle();
     await fireEvent.press(screen.getByLabelText('enter'));
-    await settle();
+    await idle();
     expect(screen.getByText('HOME')).toBeTruthy();
     expect(router.canGoBack()).toBe(false);
   });

@@ -8,6 +8,7 @@ import { canKeepSecrets, setPageLanguage } from '@/core/platform/page';
 import { dropPrepaint, notePrepaint } from '@/core/platform/prepaint';
 import { hideSplash } from '@/core/platform/splash';
 import * as secureStore from '@/core/platform/secureStore';
+import { useQuick } from '@/core/quickStore';
 import { useSession } from '@/core/session';
 import { forgetKeptImport } from '@/contacts/importStore';
 import { Insecure } from '@/shell/Insecure';
@@ -24,7 +25,10 @@ const COVERED = {
 
 /** Offers the signed-in area while a token is held and the signed-out screens otherwise. */
 export function Gate() {
-  const { ready, token, locked, lang } = useSession();
+  const { ready: restored, token, lang } = useSession();
+  const { started, locked } = useQuick();
+  // Ready once the lock at the start is decided too, so a locked start never shows the app a frame.
+  const ready = restored && started;
   const signedIn = token !== null;
   const covered = ready && signedIn && locked;
 

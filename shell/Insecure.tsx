@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useT } from '@/core/session';
 import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { space } from '@/ui/theme';
 
 /**
  * Shown instead of the whole app where the browser gives no secure context: the encrypted storage
@@ -15,10 +16,10 @@ export function Insecure() {
   return (
     <View testID="insecure" style={[styles.screen, { backgroundColor: c.bg }]}>
       <Image source={require('@/assets/logo/logo.png')} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Text role="heading" style={[styles.title, { color: c.text }]}>
+      <Text variant="display" role="heading" style={styles.title}>
         {t('insecureTitle')}
       </Text>
-      <Text style={[styles.body, { color: c.text }]}>{t('insecureBody')}</Text>
+      <Text variant="input" style={styles.body}>{t('insecureBody')}</Text>
     </View>
   );
 }
@@ -26,6 +27,6 @@ export function Insecure() {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.x3 },
   logo: { width: 72, height: 72, marginBottom: space.xxl },
-  title: { fontSize: fontSize.display, fontWeight: fontWeight.bold, textAlign: 'center', marginBottom: space.lg },
-  body: { fontSize: fontSize.input, textAlign: 'center', maxWidth: 420 },
+  title: { textAlign: 'center', marginBottom: space.lg },
+  body: { textAlign: 'center', maxWidth: 420 },
 });

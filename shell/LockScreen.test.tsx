@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { resetHarness, Harness, server, session, settle } from '@/auth/testHarness';
 import { LockScreen } from '@/shell/LockScreen';
+import { idle, quick, resetKit, server, session, Stores } from '@/testkit';
 import { en } from '@/core/dictionary/en';
 import { fakeAppState, fakeLocalAuth, fakeSecureStore, type FakeLocalAuthSetup } from '@/core/platform/fakes';
 
@@ -14,12 +14,12 @@ async function openLocked(device: Partial<FakeLocalAuthSetup> = {}) {
   store.set('zivo_token', 'tok-1');
   store.set('zivo_quick', '1');
   fakeLocalAuth.set({ level: 'biometricStrong', types: ['fingerprint'], result: false, ...device });
-  await render(<Harness locked={<LockScreen />} signedIn={<Text>HOME</Text>} signedOut={<Text>SIGNED OUT</Text>} />);
-  await settle();
+  await render(<Stores gate={{ locked: <LockScreen />, signedIn: <Text>HOME</Text>, signedOut: <Text>SIGNED OUT</Text> }} />);
+  await idle();
 }
 
 beforeEach(() => {
-  resetHarness();
+  resetKit();
 });
 
 describe('LockScreen', () => {
@@ -27,7 +27,7 @@ describe('LockScreen', () => {
     await openLocked();
     expect(screen.getByText(en.qmLocked)).toBeOnTheScreen();
     expect(fakeLocalAuth.prompts).toEqual([PROMPT]);
-    expect(session().locked).toBe(true);
+    expect(quick().locked).toBe(true);
     expect(screen.queryByText('HOME')).not.toBeOnTheScreen();
   });
 
@@ -38,7 +38,7 @@ describe('LockScreen', () => {
     await openLocked();
     fakeLocalAuth.set({ result: true });
     await fireEvent.press(screen.getAllByRole('button', { name: en.qmUnlock })[which]);
-    await settle();
+    await idle();
     expect(fakeLocalAuth.prompts).toHaveLength(2);
     expect(screen.getByText('HOME')).toBeOnTheScreen();
     expect(session().token).toBe('tok-1');
@@ -57,7 +57,7 @@ describe('LockScreen', () => {
     await openLocked({ level: 'none', types: [], result: false });
     for (const label of [en.qmFinger, en.qmFace, en.qmPasscode]) expect(screen.queryByText(label)).not.toBeOnTheScreen();
     await fireEvent.press(screen.getAllByRole('button', { name: en.qmUnlock })[1]);
-    await settle();
+    await idle();
     expect(fakeLocalAuth.prompts).toHaveLength(2);
     expect(screen.getByText(en.qmLocked)).toBeOnTheScreen();
   });
@@ -65,10 +65,10 @@ describe('LockScreen', () => {
   it('the password link signs out completely', async () => {
     await openLocked();
     await fireEvent.press(screen.getByRole('link', { name: en.qmUsePassword }));
-    await settle();
+    await idle();
     expect(server.sent('/api/auth/logout').map((c) => c.auth)).toEqual(['Bearer tok-1']);
     expect(session().token).toBeNull();
-    expect(session().locked).toBe(false);
+    expect(quick().locked).toBe(false);
     expect(store.has('zivo_token')).toBe(false);
     expect(screen.getByText('SIGNED OUT')).toBeOnTheScreen();
     // Quick sign-in stays set up for the next sign-in.
@@ -84,7 +84,7 @@ describe('LockScreen', () => {
     now.mockReturnValue(1_000_000 + 300_000);
     fakeLocalAuth.set({ result: false });
     await act(async () => fakeAppState.emit('active'));
-    await settle();
+    await idle();
     expect(screen.getByText(en.qmLocked)).toBeOnTheScreen();
     expect(fakeLocalAuth.prompts).toHaveLength(2);
     now.mockRestore();

@@ -1,18 +1,21 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { quickKind, quickLabelKey, type QuickKind } from '@/core/quick';
+import { useQuick } from '@/core/quickStore';
 import { useSession } from '@/core/session';
 import { Button } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
 import { QuickGlyph } from '@/ui/QuickGlyph';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { radius, space } from '@/ui/theme';
 
 const ROUND = 96;
 
 /** Covers the signed-in app while it is locked; the platform prompt comes up by itself. */
 export function LockScreen() {
-  const { t, unlock, signOut } = useSession();
+  const { t, signOut } = useSession();
+  const { unlock } = useQuick();
   const c = useColors();
   const [kind, setKind] = useState<QuickKind | null>(null);
   const prompted = useRef(false);
@@ -39,10 +42,10 @@ export function LockScreen() {
   return (
     <View testID="lock-screen" style={[styles.screen, { backgroundColor: c.bg }]}>
       <Image source={require('@/assets/logo/logo.png')} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Text role="heading" style={[styles.title, { color: c.text }]}>
+      <Text variant="display" role="heading" style={styles.title}>
         {t('qmLocked')}
       </Text>
-      {kind ? <Text style={[styles.kind, { color: c.dim }]}>{t(quickLabelKey(kind))}</Text> : null}
+      {kind ? <Text variant="input" tone="dim" style={styles.kind}>{t(quickLabelKey(kind))}</Text> : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('qmUnlock')}
@@ -59,7 +62,7 @@ export function LockScreen() {
         style={styles.link}
         hitSlop={space.md}
       >
-        <Text style={[styles.linkText, { color: c.brand }]}>{t('qmUsePassword')}</Text>
+        <Text variant="input" weight="semibold" tone="brand">{t('qmUsePassword')}</Text>
       </Pressable>
     </View>
   );
@@ -68,8 +71,8 @@ export function LockScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.x3 },
   logo: { width: 88, height: 88, marginBottom: space.xxl },
-  title: { fontSize: fontSize.display, fontWeight: fontWeight.bold, textAlign: 'center' },
-  kind: { fontSize: fontSize.input, marginTop: space.sm, textAlign: 'center' },
+  title: { textAlign: 'center' },
+  kind: { marginTop: space.sm, textAlign: 'center' },
   round: {
     width: ROUND,
     height: ROUND,
@@ -80,5 +83,4 @@ const styles = StyleSheet.create({
     marginVertical: space.x4,
   },
   link: { marginTop: space.xl + space.hair, paddingVertical: space.sm },
-  linkText: { fontSize: fontSize.input, fontWeight: fontWeight.semibold },
 });

@@ -2,9 +2,8 @@ import type { BottomTabBarButtonProps } from 'expo-router/js-tabs';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { useColors } from '@/ui/palette';
 import { NATIVE_DRIVER } from '@/ui/theme';
-
-const HIGHLIGHT = 'rgba(255,255,255,0.9)';
 
 /** How the highlight follows a change of selection. */
 const HIGHLIGHT_TIMING = {
@@ -21,6 +20,7 @@ export function PillTab(props: BottomTabBarButtonProps) {
   const { children, onPress, onLongPress, testID } = props;
   const selected = props['aria-selected'] === true || props.accessibilityState?.selected === true;
   const label = props['aria-label'] ?? props.accessibilityLabel;
+  const c = useColors();
 
   const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
@@ -43,7 +43,7 @@ export function PillTab(props: BottomTabBarButtonProps) {
       style={styles.button}
     >
       <View style={styles.box}>
-        <Animated.View testID="tab-highlight" style={[styles.highlight, { opacity: shown, transform: [{ scale }] }]} />
+        <Animated.View testID="tab-highlight" style={[styles.highlight, { backgroundColor: c.barPill, opacity: shown, transform: [{ scale }] }]} />
         {children}
       </View>
     </Pressable>
@@ -67,7 +67,6 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderRadius: 18,
-    backgroundColor: HIGHLIGHT,
     pointerEvents: 'none',
   },
 });

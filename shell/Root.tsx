@@ -5,6 +5,7 @@ import { touch } from '@/core/api';
 import { preparePage, watchTouches } from '@/core/platform/page';
 import { keepSplash } from '@/core/platform/splash';
 import { StatusBar } from '@/core/platform/statusBar';
+import { QuickProvider } from '@/core/quickStore';
 import { SessionProvider } from '@/core/session';
 import { Gate } from '@/shell/Gate';
 import { DialogHost } from '@/ui/DialogHost';
@@ -24,11 +25,13 @@ export function Root() {
   useEffect(() => watchTouches(touch), []);
   return (
     <SessionProvider>
-      <View style={styles.fill} onStartShouldSetResponderCapture={recordTouch}>
-        <StatusBar style="auto" />
-        <Gate />
-        <DialogHost />
-      </View>
+      <QuickProvider>
+        <View style={styles.fill} onStartShouldSetResponderCapture={recordTouch}>
+          <StatusBar style="auto" />
+          <Gate />
+          <DialogHost />
+        </View>
+      </QuickProvider>
     </SessionProvider>
   );
 }

@@ -3,7 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
+import { useColors } from '@/ui/palette';
 import { SendIcon } from '@/ui/SendIcon';
 import { FLOATING_SHADOW } from '@/ui/theme';
 
@@ -12,19 +13,20 @@ export const FAB_BOTTOM = 82;
 
 /** Shown on every tab except the send tab itself; opens that tab rather than stacking a copy. */
 export function SendFab() {
-  const { t } = useSession();
+  const t = useT();
   const pathname = usePathname();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const c = useColors();
   if (pathname.endsWith('/send')) return null;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('sendSms')}
       onPress={() => router.navigate('/send')}
-      style={[styles.fab, { bottom: FAB_BOTTOM + insets.bottom }]}
+      style={[styles.fab, { bottom: FAB_BOTTOM + insets.bottom, backgroundColor: c.send, borderColor: c.onSend }]}
     >
-      <SendIcon size={34} color="#FFFFFF" />
+      <SendIcon size={34} color={c.onSend} />
     </Pressable>
   );
 }
@@ -36,9 +38,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 18,
-    backgroundColor: '#0A6B3A',
     borderWidth: 3,
-    borderColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
     ...FLOATING_SHADOW,

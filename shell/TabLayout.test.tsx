@@ -4,6 +4,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { fakeConfig, fakePush } from '@/core/platform/fakes';
+import { idle, server } from '@/testkit';
 import { sessionLang } from '@/testkit/textStub';
 import { AppLayout, PUSH_RETRY_MS, PUSHED } from '@/shell/AppLayout';
 import { TabLayout } from '@/shell/TabLayout';
@@ -28,60 +29,41 @@ const routes: Record<string, React.ComponentType> = {
   ...Object.fromEntries(PUSHED.map(([name]) => [`(app)/${name}`, screenText(name)])),
 };
 
-type Sent = { path: string; method: string; body: unknown };
-let sent: Sent[] = [];
-
 // The server as the shell sees it: a balance and two unread news items.
 function serve() {
-  sent = [];
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(String(input));
-    sent.push({
-      path: url.pathname,
-      method: init?.method ?? 'GET',
-      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
-    });
-    const bodies: Record<string, unknown> = {
-      '/api/cab/overview': { balance: 1250300, can_send: true, client: { name: 'Acme', status: 'approved' } },
-      '/api/cab/news': {
-        items: [
-          { id: 1, title: 'a', body: 'a', created_at: '2026-01-01T10:00:00Z', read: false },
-          { id: 2, title: 'b', body: 'b', created_at: '2026-01-02T10:00:00Z', read: false },
-          { id: 3, title: 'c', body: 'c', created_at: '2026-01-03T10:00:00Z', read: true },
-        ],
-      },
-    };
-    return new Response(JSON.stringify(bodies[url.pathname] ?? { items: [] }), { status: 200 });
-  }) as typeof fetch;
-}
-
-// The router's harness runs on fake timers; promises are drained by hand.
-async function settle() {
-  for (let i = 0; i < 8; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
+  server.install();
+  server.on('/api/cab/overview', { status: 200, body: { balance: 1250300, can_send: true, client: { name: 'Acme', status: 'approved' } } });
+  server.on('/api/cab/news', {
+    status: 200,
+    body: {
+      items: [
+        { id: 1, title: 'a', body: 'a', created_at: '2026-01-01T10:00:00Z', read: false },
+        { id: 2, title: 'b', body: 'b', created_at: '2026-01-02T10:00:00Z', read: false },
+        { id: 3, title: 'c', body: 'c', created_at: '2026-01-03T10:00:00Z', read: true },
+      ],
+    },
+  });
+  server.otherwise({ status: 200, body: { items: [] } });
 }
 
 async function later(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
-  await settle();
+  await idle();
 }
 
 async function openApp(url = '/') {
   const view = renderRouter(routes, { initialUrl: url });
   const shown = await view;
-  await settle();
+  await idle();
   return { pathname: () => view.getPathname(), unmount: () => shown.unmount() };
 }
 
 const tabLabels = () => screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel as string);
 const sendButton = () => screen.queryByRole('button', { name: 'Send SMS' });
 const pressTab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
-const registrations = () => sent.filter((s) => s.path === '/api/cab/push/register');
+const registrations = () => server.sent('/api/cab/push/register');
 
 /** Every value of a prop named `key` in the rendered host tree (native headers keep titles as props). */
 function propValues(key: string): unknown[] {
@@ -129,7 +111,7 @@ describe('the tab bar', () => {
     expect(tabLabels()).toEqual(['Главная', 'Контакты', 'Мои шаблоны', 'Пополнить', 'Меню']);
     expect(screen.getAllByText('Контакты').length).toBeGreaterThan(1); // the label and the header title
     await act(async () => router.push('/tickets'));
-    await settle();
+    await idle();
     expect(propValues('title')).toContain('Обращения в поддержку');
   });
 });
@@ -184,7 +166,7 @@ describe('push registration', () => {
       { token: 'fake-device-token', platform: 'android', lang: 'en' },
     ]);
     await act(async () => sessionLang.set('uzl'));
-    await settle();
+    await idle();
     expect(registrations().map((r) => (r.body as { lang: string }).lang)).toEqual(['en', 'uzl']);
   });
 
@@ -213,7 +195,7 @@ describe('push registration', () => {
     const app = await openApp();
     await later(PUSH_RETRY_MS / 2);
     await act(async () => sessionLang.set('kk')); // a new attempt with its own retry
-    await settle();
+    await idle();
     expect(fakePush.calls.permission).toBe(2);
     await later(PUSH_RETRY_MS / 2);
     expect(fakePush.calls.permission).toBe(2); // the first retry is gone
@@ -221,7 +203,7 @@ describe('push registration', () => {
     expect(fakePush.calls.permission).toBe(3);
 
     await act(async () => sessionLang.set('ru'));
-    await settle();
+    await idle();
     expect(fakePush.calls.permission).toBe(4);
     await app.unmount();
     await later(PUSH_RETRY_MS * 2);
@@ -254,7 +236,7 @@ describe('notification taps', () => {
   ])('routes a tap on %j while open to %s', async (data, path) => {
     const app = await openApp('/contacts');
     await act(async () => fakePush.tap(data));
-    await settle();
+    await idle();
     expect(app.pathname()).toBe(path);
   });
 

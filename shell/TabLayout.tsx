@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VARIANT } from '@/core/api';
 import type { TextKey } from '@/core/dictionary';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { ResellerHeaderRight } from '@/dashboard/reseller';
 import { Brand, HeaderRight } from '@/shell/header';
 import { PillTab } from '@/shell/PillTab';
@@ -13,14 +13,10 @@ import { SendFab } from '@/shell/SendFab';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
 import { ScreenPlaceProvider } from '@/ui/Screen';
+import { textStyle } from '@/ui/Text';
 
-// The bar keeps its bright green in both schemes.
-export const BAR = {
-  background: '#1FD65F',
-  active: '#04361A',
-  inactive: 'rgba(4,54,26,0.62)',
-  height: 68,
-} as const;
+// The bar's colours are palette roles (the same bright green in both schemes).
+export const BAR = { height: 68 } as const;
 
 /** The bar's tabs in their order; the send tab follows them without a button of its own. */
 export const TABS: readonly { name: string; label: TextKey; title: TextKey | null; glyph: GlyphName }[] = [
@@ -36,7 +32,7 @@ const renderHeaderRight = () => <HeaderWidget />;
 const renderBrand = () => <Brand />;
 
 export function TabLayout() {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const insets = useSafeAreaInsets();
   return (
@@ -58,8 +54,8 @@ export function TabLayout() {
           freezeOnBlur: true,
           tabBarButton: (props) => <PillTab {...props} />,
           tabBarLabelPosition: 'below-icon',
-          tabBarActiveTintColor: BAR.active,
-          tabBarInactiveTintColor: BAR.inactive,
+          tabBarActiveTintColor: c.onBar,
+          tabBarInactiveTintColor: c.onBarDim,
           tabBarLabelStyle: styles.label,
           // A long label on a narrow phone ends in an ellipsis instead of running into its neighbour.
           tabBarLabel: ({ color, children }) => (
@@ -69,8 +65,8 @@ export function TabLayout() {
           ),
           // The bar is 68 above the system's own bottom area, which it pads away.
           tabBarStyle: {
-            backgroundColor: BAR.background,
-            borderTopColor: BAR.background,
+            backgroundColor: c.bar,
+            borderTopColor: c.bar,
             height: BAR.height + insets.bottom,
             paddingTop: 4,
           },
@@ -98,7 +94,7 @@ export function TabLayout() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  label: { fontSize: 11, fontWeight: '600' },
+  label: textStyle('micro', 'semibold'),
   labelLine: { maxWidth: '100%', textAlign: 'center' },
   headerTitle: { flexShrink: 1, minWidth: 0 },
   headerRight: { flexBasis: 'auto', flexShrink: 0 },

@@ -1,12 +1,12 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useAccount } from '@/core/account';
 import { balanceOf } from '@/core/api';
 import { Amount } from '@/dashboard/Amount';
 import { money } from '@/ui/format';
-import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { space } from '@/ui/theme';
 
 export { badgeText } from '@/dashboard/Amount';
 
@@ -20,11 +20,10 @@ const LOGO = 44;
 
 /** The brand mark of the home tab's header; the name is the same in every language. */
 export function Brand() {
-  const c = useColors();
   return (
     <View style={styles.brand}>
       <Image source={require('@/assets/logo/logo.png')} style={styles.logo} resizeMode="contain" />
-      <Text style={[styles.brandName, { color: c.text }]}>ZIVO</Text>
+      <Text variant="display" weight="heavy" style={styles.brandName}>ZIVO</Text>
     </View>
   );
 }
@@ -32,5 +31,5 @@ export function Brand() {
 const styles = StyleSheet.create({
   brand: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: LOGO, height: LOGO },
-  brandName: { marginLeft: space.sm, fontSize: fontSize.display, fontWeight: fontWeight.heavy, letterSpacing: 0.5 },
+  brandName: { marginLeft: space.sm, letterSpacing: 0.5 },
 });

@@ -3,12 +3,13 @@
 // keeps every screen in its one bundle (its route files import the screens directly); only the
 // `.web.tsx` route files use this.
 import React, { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useT } from '@/core/session';
 import { Button } from '@/ui/controls';
 import { useColors } from '@/ui/palette';
-import { fontSize, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { space } from '@/ui/theme';
 
 type Loader = () => Promise<unknown>;
 
@@ -90,7 +91,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const c = useColors();
   return (
     <View style={[styles.fill, styles.failed, { backgroundColor: c.bg }]}>
-      <Text accessibilityRole="alert" style={[styles.text, { color: c.text }]}>
+      <Text variant="body" accessibilityRole="alert" style={styles.text}>
         {t('networkError')}
       </Text>
       <Button title={t('tryAgain')} onPress={onRetry} />
@@ -101,5 +102,5 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   failed: { justifyContent: 'center', padding: space.x3, gap: space.xl },
-  text: { fontSize: fontSize.body, textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import React, { useCallback } from 'react';
 
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { backToSend } from '@/messaging/backToSend';
 import { itemsOf, modeOf, type Template } from '@/messaging/template';
@@ -15,7 +15,7 @@ import { TemplateGroups } from './TemplateGroups';
 
 /** The service's ready-made templates, open to every customer. */
 export function BaseTemplates() {
-  const { t } = useSession();
+  const t = useT();
   const params = useLocalSearchParams<{ mode?: string }>();
   const mode = modeOf(params.mode);
   const catalog = useLoad(() => api<unknown>('/api/cab/catalog').then(itemsOf));

@@ -10,16 +10,13 @@ import type { Overview } from '@/core/account';
 import { BaseTemplates } from './BaseTemplates';
 import { MyTemplates } from './MyTemplates';
 import { TemplateNew } from './TemplateNew';
-import { deferred, scriptedServer } from '@/testkit/apiStub';
+import { apiStub, deferred } from '@/testkit/apiStub';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
+jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-const mockServer = scriptedServer();
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual<typeof import('@/core/api')>('@/core/api'),
-  api: (path: string, options?: object) => mockServer.api(path, options),
-}));
+jest.mock('@/core/api', () => require('@/testkit/apiStub').apiModule());
 
 const mockOverview: { value: Overview | null } = { value: null };
 jest.mock('@/core/account', () => ({ useAccount: (select: (o: Overview | null) => unknown) => select(mockOverview.value) }));
@@ -47,9 +44,9 @@ function SendProbe() {
 }
 
 beforeEach(() => {
-  mockServer.reset();
-  mockServer.on('/api/cab/templates', TEMPLATES);
-  mockServer.on('/api/cab/my-requests', REQUESTS);
+  apiStub.reset();
+  apiStub.on('/api/cab/templates', TEMPLATES);
+  apiStub.on('/api/cab/my-requests', REQUESTS);
   mockOverview.value = { can_template: true };
 });
 
@@ -104,7 +101,7 @@ it('lists the own templates by category with counts, and the open requests below
 });
 
 it('an empty own list says so and still lists the requests', async () => {
-  mockServer.on('/api/cab/templates', { items: [] });
+  apiStub.on('/api/cab/templates', { items: [] });
   await open();
   expect(screen.getByText('You have no templates of your own yet')).toBeTruthy();
   expect(screen.queryByRole('tab')).toBeNull();
@@ -114,7 +111,7 @@ it('an empty own list says so and still lists the requests', async () => {
 describe('deleting a rejected request', () => {
   it('removes it at once and keeps it away when the server deleted it', async () => {
     const answer = deferred();
-    mockServer.on('/api/cab/template-request-delete', () => answer.promise);
+    apiStub.on('/api/cab/template-request-delete', () => answer.promise);
     await open();
     await fireEvent.press(within(card('No reason given')).getByRole('button', { name: 'Delete' }));
     expect(fakeDialog.last()).toMatchObject({ title: 'Remove the rejected template from the list?', message: '' });
@@ -124,19 +121,19 @@ describe('deleting a rejected request', () => {
     ]);
     await act(async () => fakeDialog.press('Delete'));
     expect(screen.queryByText('No reason given')).toBeNull();
-    expect(mockServer.sent('/api/cab/template-request-delete').map((c) => c.body)).toEqual([{ id: 5 }]);
+    expect(apiStub.sent('/api/cab/template-request-delete').map((c) => c.body)).toEqual([{ id: 5 }]);
     await act(async () => answer.resolve({ ok: true }));
-    expect(mockServer.sent('/api/cab/my-requests')).toHaveLength(1);
+    expect(apiStub.sent('/api/cab/my-requests')).toHaveLength(1);
     expect(screen.queryByText('No reason given')).toBeNull();
   });
 
   it('brings it back from the server when the delete fails, without an error line', async () => {
-    mockServer.on('/api/cab/template-request-delete', new ApiError(500, 'Broken'));
+    apiStub.on('/api/cab/template-request-delete', new ApiError(500, 'Broken'));
     await open();
     await fireEvent.press(within(card('No reason given')).getByRole('button', { name: 'Delete' }));
     await act(async () => fakeDialog.press('Delete'));
     await settle();
-    expect(mockServer.sent('/api/cab/my-requests')).toHaveLength(2);
+    expect(apiStub.sent('/api/cab/my-requests')).toHaveLength(2);
     expect(screen.getByText('No reason given')).toBeTruthy();
     expect(screen.queryByText('Broken')).toBeNull();
   });
@@ -146,7 +143,7 @@ describe('deleting a rejected request', () => {
     await fireEvent.press(within(card('No reason given')).getByRole('button', { name: 'Delete' }));
     await act(async () => fakeDialog.press('Cancel'));
     expect(screen.getByText('No reason given')).toBeTruthy();
-    expect(mockServer.sent('/api/cab/template-request-delete')).toEqual([]);
+    expect(apiStub.sent('/api/cab/template-request-delete')).toEqual([]);
   });
 });
 
@@ -228,7 +225,7 @@ it.each([
 });
 
 it('a catalogue template goes back with src "catalog"', async () => {
-  mockServer.on('/api/cab/catalog', { items: [{ id: 77, title: 'Code', text: 'Your code {code}', category: 'Auth' }] });
+  apiStub.on('/api/cab/catalog', { items: [{ id: 77, title: 'Code', text: 'Your code {code}', category: 'Auth' }] });
   const app = await open('/base-templates?mode=bulk');
   await fireEvent.press(button('Send'));
   await settle();
@@ -237,7 +234,7 @@ it('a catalogue template goes back with src "catalog"', async () => {
 });
 
 it('an empty catalogue says so and shows no tabs', async () => {
-  mockServer.on('/api/cab/catalog', { items: [] });
+  apiStub.on('/api/cab/catalog', { items: [] });
   await open('/base-templates');
   expect(screen.getByText('Nothing here yet')).toBeTruthy();
   expect(screen.queryByRole('tab')).toBeNull();
@@ -245,31 +242,31 @@ it('an empty catalogue says so and shows no tabs', async () => {
 
 it('reloads only the requests when the screen comes back into focus', async () => {
   await open();
-  expect([mockServer.sent('/api/cab/templates').length, mockServer.sent('/api/cab/my-requests').length]).toEqual([1, 1]);
+  expect([apiStub.sent('/api/cab/templates').length, apiStub.sent('/api/cab/my-requests').length]).toEqual([1, 1]);
   await act(async () => router.push('/template-new'));
   await settle();
   await act(async () => router.back());
   await settle();
-  expect([mockServer.sent('/api/cab/templates').length, mockServer.sent('/api/cab/my-requests').length]).toEqual([1, 2]);
+  expect([apiStub.sent('/api/cab/templates').length, apiStub.sent('/api/cab/my-requests').length]).toEqual([1, 2]);
 });
 
 it('a failed list shows its error; pull-to-refresh reloads both lists', async () => {
-  mockServer.on('/api/cab/templates', new ApiError(503, 'Templates are down'));
+  apiStub.on('/api/cab/templates', new ApiError(503, 'Templates are down'));
   await open();
   expect(screen.getByText('Templates are down')).toBeTruthy();
   expect(screen.getByText('Waiting text')).toBeTruthy();
-  mockServer.on('/api/cab/templates', TEMPLATES);
+  apiStub.on('/api/cab/templates', TEMPLATES);
   await act(async () => screen.getByTestId('my-templates').props.refreshControl.props.onRefresh());
   await settle();
   expect(screen.queryByText('Templates are down')).toBeNull();
   expect(screen.getByText('Sale {name}')).toBeTruthy();
-  expect(mockServer.sent('/api/cab/my-requests')).toHaveLength(2);
+  expect(apiStub.sent('/api/cab/my-requests')).toHaveLength(2);
 });
 
 it('keeps the chosen category across a reload', async () => {
   await open();
   await fireEvent.press(screen.getByRole('tab', { name: 'B · 1' }));
-  mockServer.on('/api/cab/templates', { items: [...TEMPLATES.items, { id: 14, text: 'Another B', category: 'B' }] });
+  apiStub.on('/api/cab/templates', { items: [...TEMPLATES.items, { id: 14, text: 'Another B', category: 'B' }] });
   await act(async () => screen.getByTestId('my-templates').props.refreshControl.props.onRefresh());
   await settle();
   expect(screen.getByRole('tab', { name: 'B · 2' }).props.accessibilityState).toEqual({ selected: true });

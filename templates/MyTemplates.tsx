@@ -1,21 +1,21 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAccount } from '@/core/account';
 import { api } from '@/core/api';
 import { errorText } from '@/core/errorText';
 import { showDialog } from '@/core/platform/dialog';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { useLoad } from '@/core/useLoad';
 import { backToSend } from '@/messaging/backToSend';
 import { itemsOf, modeOf, type Template } from '@/messaging/template';
 import { Button, Card, ErrorText, Pill } from '@/ui/controls';
 import { fmtDate } from '@/ui/format';
-import { useColors } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { space } from '@/ui/theme';
 import { Refresh } from '@/ui/Refresh';
+import { Text } from '@/ui/Text';
 import { useReloadOnReturn } from '@/ui/useReloadOnReturn';
 
 import { cleanNote, listedRequests, statusLook, templatesBlocked, type TemplateRequest } from './requests';
@@ -31,19 +31,18 @@ type RowProps = {
 };
 
 const RequestCard = memo(function RequestCard({ req, onFix, onDelete }: RowProps) {
-  const { t } = useSession();
-  const c = useColors();
+  const t = useT();
   const look = statusLook(req.status);
   const rejected = req.status === 'rejected';
   const note = rejected ? cleanNote(req.reject_note) : '';
   return (
     <Card>
-      <Text style={[styles.reqText, { color: c.text }]}>{req.text}</Text>
+      <Text variant="paragraph">{req.text}</Text>
       <View style={styles.reqMeta}>
         <Pill text={t(look.key)} tone={look.tone} />
-        <Text style={[styles.time, { color: c.dim }]}>{fmtDate(req.created_at)}</Text>
+        <Text variant="caption">{fmtDate(req.created_at)}</Text>
       </View>
-      {note ? <Text style={[styles.note, { color: c.danger }]}>{note}</Text> : null}
+      {note ? <Text variant="small" tone="danger" style={styles.note}>{note}</Text> : null}
       {rejected ? (
         <View style={styles.reqButtons}>
           <Button title={t('tplFix')} kind="ghost" onPress={() => onFix(req)} style={styles.half} />
@@ -56,8 +55,7 @@ const RequestCard = memo(function RequestCard({ req, onFix, onDelete }: RowProps
 
 /** The customer's own templates by category, and below them the requests still in moderation. */
 export function MyTemplates() {
-  const { t } = useSession();
-  const c = useColors();
+  const t = useT();
   const blocked = useAccount(templatesBlocked);
   const params = useLocalSearchParams<{ mode?: string }>();
   const mode = modeOf(params.mode);
@@ -128,7 +126,7 @@ export function MyTemplates() {
       {templates.data ? <TemplateGroups items={templates.data} onUse={onUse} emptyText={t('noMyTemplates')} /> : null}
       {open.length > 0 ? (
         <View style={styles.requests}>
-          <Text accessibilityRole="header" style={[styles.section, { color: c.dim }]}>
+          <Text variant="caption" weight="bold" accessibilityRole="header" style={styles.section}>
             {t('requestsTitle').toLocaleUpperCase()}
           </Text>
           {open.map((req) => (
@@ -144,11 +142,9 @@ export function MyTemplates() {
 const styles = StyleSheet.create({
   newButton: { marginBottom: space.xl },
   requests: { marginTop: space.x3 },
-  section: { fontSize: fontSize.caption, fontWeight: fontWeight.bold, letterSpacing: 0.6, marginBottom: space.md },
-  reqText: { fontSize: fontSize.body, lineHeight: 20 },
+  section: { letterSpacing: 0.6, marginBottom: space.md },
   reqMeta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.snug },
-  time: { fontSize: fontSize.caption },
-  note: { fontSize: fontSize.small, marginTop: space.snug },
+  note: { marginTop: space.snug },
   reqButtons: { flexDirection: 'row', gap: space.snug, marginTop: space.lg },
   half: { flex: 1, alignSelf: 'auto' },
 });

@@ -1,11 +1,11 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import type { Template } from '@/messaging/template';
 import { Button, Card, Empty } from '@/ui/controls';
-import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { space } from '@/ui/theme';
 import { SegScroll } from '@/ui/Track';
 
 import { ALL, categoryTabs, chosenView, groupByCategory } from './groups';
@@ -13,12 +13,11 @@ import { ALL, categoryTabs, chosenView, groupByCategory } from './groups';
 type CardProps = { tpl: Template; useLabel: string; onUse: (tpl: Template) => void };
 
 const TemplateCard = memo(function TemplateCard({ tpl, useLabel, onUse }: CardProps) {
-  const c = useColors();
   const use = useCallback(() => onUse(tpl), [onUse, tpl]);
   return (
     <Card>
-      {tpl.title ? <Text style={[styles.title, { color: c.text }]}>{tpl.title}</Text> : null}
-      <Text style={[styles.text, { color: c.text }]}>{tpl.text}</Text>
+      {tpl.title ? <Text variant="input" weight="bold" style={styles.title}>{tpl.title}</Text> : null}
+      <Text variant="paragraph">{tpl.text}</Text>
       <Button title={useLabel} kind="ghost" onPress={use} style={styles.use} />
     </Card>
   );
@@ -32,8 +31,7 @@ export type TemplateGroupsProps = {
 
 /** A template list grouped by category, with a tab per category; the choice lives with the screen. */
 export function TemplateGroups({ items, onUse, emptyText }: TemplateGroupsProps) {
-  const { t } = useSession();
-  const c = useColors();
+  const t = useT();
   const [chosen, setChosen] = useState<string | null>(null);
   // Regrouped only when the list itself changes.
   const groups = useMemo(() => groupByCategory(items), [items]);
@@ -48,7 +46,7 @@ export function TemplateGroups({ items, onUse, emptyText }: TemplateGroupsProps)
       <SegScroll tabs={tabs} value={view.tab} onChange={choose} />
       {view.shown.map((group) => (
         <View key={group.category} style={styles.group}>
-          <Text accessibilityRole="header" style={[styles.heading, { color: c.dim }]}>
+          <Text variant="caption" weight="bold" accessibilityRole="header" style={styles.heading}>
             {(group.category || t('noCategory')).toLocaleUpperCase()}
           </Text>
           {group.items.map((tpl) => (
@@ -62,8 +60,7 @@ export function TemplateGroups({ items, onUse, emptyText }: TemplateGroupsProps)
 
 const styles = StyleSheet.create({
   group: { marginTop: space.xl },
-  heading: { fontSize: fontSize.caption, fontWeight: fontWeight.bold, letterSpacing: 0.6, marginBottom: space.md },
-  title: { fontSize: fontSize.input, fontWeight: fontWeight.bold, marginBottom: space.xs },
-  text: { fontSize: fontSize.body, lineHeight: 20 },
+  heading: { letterSpacing: 0.6, marginBottom: space.md },
+  title: { marginBottom: space.xs },
   use: { marginTop: space.lg, minHeight: 40, paddingVertical: space.md },
 });

@@ -7,16 +7,13 @@ import { ApiError } from '@/core/api';
 import type { Overview } from '@/core/account';
 
 import { TemplateNew } from './TemplateNew';
-import { deferred, scriptedServer } from '@/testkit/apiStub';
+import { apiStub, deferred } from '@/testkit/apiStub';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
+jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-const mockServer = scriptedServer();
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual<typeof import('@/core/api')>('@/core/api'),
-  api: (path: string, options?: object) => mockServer.api(path, options),
-}));
+jest.mock('@/core/api', () => require('@/testkit/apiStub').apiModule());
 
 const mockOverview: { value: Overview | null } = { value: { can_template: true } };
 jest.mock('@/core/account', () => ({ useAccount: (select: (o: Overview | null) => unknown) => select(mockOverview.value) }));
@@ -25,8 +22,8 @@ const TEXT = 'ZIVO: your order {order_id} is ready';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockServer.reset();
-  mockServer.on('/api/cab/template-request', { ok: true, already: false });
+  apiStub.reset();
+  apiStub.on('/api/cab/template-request', { ok: true, already: false });
   mockOverview.value = { can_template: true };
 });
 afterEach(() => jest.useRealTimers());
@@ -55,7 +52,7 @@ const box = () => screen.getByRole('checkbox', { name: 'I have read the template
 const submitButton = () => screen.getByRole('button', { name: 'Send for moderation' });
 const type = (text: string) => fireEvent.changeText(field(), text);
 const submit = () => fireEvent.press(submitButton());
-const paths = () => mockServer.calls.map((c) => c.path);
+const paths = () => apiStub.calls.map((c) => c.path);
 
 it('counts the text as typed, in UTF-16 units, and announces the count', async () => {
   await open();
@@ -73,7 +70,7 @@ it.each([
   if (agree) await fireEvent.press(box());
   await submit();
   expect(screen.getByText(message)).toBeTruthy();
-  expect(mockServer.calls).toEqual([]);
+  expect(apiStub.calls).toEqual([]);
 });
 
 it('checking the box clears the error; unchecking clears nothing', async () => {
@@ -94,19 +91,19 @@ it('checking the box clears the error; unchecking clears nothing', async () => {
 it('a fix is one chain: the request, then the delete of the old one, then the message; then it closes', async () => {
   const request = deferred();
   const removal = deferred();
-  mockServer.on('/api/cab/template-request', () => request.promise);
-  mockServer.on('/api/cab/template-request-delete', () => removal.promise);
+  apiStub.on('/api/cab/template-request', () => request.promise);
+  apiStub.on('/api/cab/template-request-delete', () => removal.promise);
   const app = await open({ fix: '42', text: 'Old text of ten', note: 'Company as text' });
   await type(`  ${TEXT}  `);
   await fireEvent.press(box());
   await submit();
   await submit(); // a second press while busy starts nothing
   expect(paths()).toEqual(['/api/cab/template-request']);
-  expect(mockServer.calls[0].body).toEqual({ text: TEXT });
+  expect(apiStub.calls[0].body).toEqual({ text: TEXT });
 
   await act(async () => request.resolve({ ok: true, already: false }));
   expect(paths()).toEqual(['/api/cab/template-request', '/api/cab/template-request-delete']);
-  expect(mockServer.calls[1].body).toEqual({ id: 42 });
+  expect(apiStub.calls[1].body).toEqual({ id: 42 });
   expect(screen.queryByText('Request sent for moderation')).toBeNull();
 
   await act(async () => removal.reject(new ApiError(500, 'Delete failed')));
@@ -121,7 +118,7 @@ it('a fix is one chain: the request, then the delete of the old one, then the me
 });
 
 it('a failed request deletes nothing and keeps the text and the box; it may be sent again', async () => {
-  mockServer.on('/api/cab/template-request', new ApiError(400, 'Text refused'));
+  apiStub.on('/api/cab/template-request', new ApiError(400, 'Text refused'));
   await open({ fix: '42', text: 'Old text of ten' });
   await type(TEXT);
   await fireEvent.press(box());
@@ -131,7 +128,7 @@ it('a failed request deletes nothing and keeps the text and the box; it may be s
   expect(field().props.value).toBe(TEXT);
   expect(box().props.accessibilityState).toEqual({ checked: true });
 
-  mockServer.on('/api/cab/template-request', { already: true });
+  apiStub.on('/api/cab/template-request', { already: true });
   await submit();
   expect(screen.getByText('You already have this template')).toBeTruthy();
   expect(paths()).toEqual(['/api/cab/template-request', '/api/cab/template-request', '/api/cab/template-request-delete']);
@@ -202,7 +199,7 @@ describe('the SMS counter of the request', () => {
     expect(screen.getByTestId('sms-counter')).toHaveTextContent(/^GSM-7 · 1 SMS/);
     await fireEvent.press(box());
     await submit();
-    expect(mockServer.calls[0]).toMatchObject({ path: '/api/cab/template-request', body: { text: plain } });
+    expect(apiStub.calls[0]).toMatchObject({ path: '/api/cab/template-request', body: { text: plain } });
   });
 
   it('offers nothing for Cyrillic, which has no GSM-7 form', async () => {

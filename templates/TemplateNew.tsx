@@ -1,19 +1,20 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAccount } from '@/core/account';
 import { api } from '@/core/api';
 import type { TextKey } from '@/core/dictionary';
 import { errorText } from '@/core/errorText';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { paramText } from '@/messaging/template';
 import { Button, Card, ErrorText, Field } from '@/ui/controls';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
 import { Screen } from '@/ui/Screen';
 import { SmsCounter } from '@/ui/SmsCounter';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { fontSize, radius, space } from '@/ui/theme';
 
 import { charCount, submitProblem } from './newRules';
 import { templatesBlocked } from './requests';
@@ -33,7 +34,7 @@ const fixId = (fix: string | undefined): number | null => (fix && /^\d{1,15}$/.t
 
 /** The request form for a new template, or for the fix of a rejected one. */
 export function TemplateNew() {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const blocked = useAccount(templatesBlocked);
   const params = useLocalSearchParams<Params>();
@@ -111,11 +112,11 @@ export function TemplateNew() {
     <Screen fab={false} testID="template-new">
       {note ? (
         <Card style={{ borderColor: c.danger }}>
-          <Text style={[styles.note, { color: c.danger }]}>{note}</Text>
-          <Text style={[styles.fixHint, { color: c.dim }]}>{t('tplFixHint')}</Text>
+          <Text variant="body" weight="semibold" tone="danger">{note}</Text>
+          <Text variant="small" style={styles.fixHint}>{t('tplFixHint')}</Text>
         </Card>
       ) : null}
-      <Text style={[styles.hint, { color: c.dim }]}>{t('tplHint')}</Text>
+      <Text variant="note" style={styles.hint}>{t('tplHint')}</Text>
       <Field
         label={t('tplText')}
         value={text}
@@ -125,6 +126,7 @@ export function TemplateNew() {
         style={styles.field}
       />
       <Text
+        variant="caption"
         accessibilityLiveRegion="polite"
         aria-live="polite"
         style={[styles.counter, { color: c.dim }]}
@@ -132,9 +134,9 @@ export function TemplateNew() {
       {/* A request is moderated as written, so the cheaper text is always worth offering here. */}
       <SmsCounter text={text} cheaper onReplace={setText} />
       <View style={[styles.rules, { backgroundColor: c.warnBg, borderColor: c.warn }]}>
-        <Text style={[styles.rulesTitle, { color: c.warn }]}>{t('tplRulesTitle')}</Text>
+        <Text variant="body" weight="bold" tone="warn">{t('tplRulesTitle')}</Text>
         {RULES.map((key, i) => (
-          <Text key={key} style={[styles.rule, { color: c.text }]}>{`${i + 1}. ${t(key)}`}</Text>
+          <Text variant="note" tone="text" key={key}>{`${i + 1}. ${t(key)}`}</Text>
         ))}
       </View>
       <Pressable
@@ -153,11 +155,11 @@ export function TemplateNew() {
         >
           {agreed ? <Glyph name="checkmark" size={fontSize.lead} color={c.onBrand} /> : null}
         </View>
-        <Text style={[styles.agreeText, { color: c.text }]}>{t('tplAgree')}</Text>
+        <Text variant="body" style={styles.agreeText}>{t('tplAgree')}</Text>
       </Pressable>
       <ErrorText text={error ?? undefined} />
       {success ? (
-        <Text accessibilityLiveRegion="polite" aria-live="polite" style={[styles.success, { color: c.brand }]}>
+        <Text variant="input" weight="bold" tone="brand" accessibilityLiveRegion="polite" aria-live="polite" style={styles.success}>
           {t(success)}
         </Text>
       ) : null}
@@ -168,16 +170,13 @@ export function TemplateNew() {
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: fontSize.body, fontWeight: fontWeight.semibold },
-  fixHint: { fontSize: fontSize.small, marginTop: space.sm },
-  hint: { fontSize: fontSize.small, lineHeight: 19, marginBottom: space.lg },
+  fixHint: { marginTop: space.sm },
+  hint: { marginBottom: space.lg },
   field: { minHeight: FIELD_MIN_HEIGHT },
-  counter: { fontSize: fontSize.caption, textAlign: 'right', marginTop: -space.sm, marginBottom: space.lg },
+  counter: { textAlign: 'right', marginTop: -space.sm, marginBottom: space.lg },
   rules: { borderWidth: 1, borderRadius: radius.xl, padding: space.roomy, marginBottom: space.lg, gap: space.sm },
-  rulesTitle: { fontSize: fontSize.body, fontWeight: fontWeight.bold },
-  rule: { fontSize: fontSize.small, lineHeight: 19 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', gap: space.snug, paddingVertical: space.md, marginBottom: space.md },
   box: { width: BOX, height: BOX, borderRadius: radius.sm, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  agreeText: { flex: 1, fontSize: fontSize.body },
-  success: { fontSize: fontSize.input, fontWeight: fontWeight.bold, textAlign: 'center', marginBottom: space.lg },
+  agreeText: { flex: 1 },
+  success: { textAlign: 'center', marginBottom: space.lg },
 });

@@ -1,5 +1,6 @@
-// The test toolkit: a scripted server behind `fetch`, the real stores around a screen (session,
-// optionally the account record and the router), a look into the live session, and one way to wait.
+// The test toolkit: a scripted server behind `fetch`, the real stores around a screen (session and
+// quick sign-in, optionally the account record and the router), a look into the live session and
+// lock, and one way to wait.
 //
 //   beforeEach(resetKit);
 //   server.on('/api/auth/login', { status: 200, body: { token: 't' } });
@@ -11,6 +12,10 @@
 // Waiting: `findBy…`/`waitFor` for what must appear; `idle()` before asserting that something did
 // NOT happen. Every fake of core/platform and this server answer through promises only, so once
 // a macrotask has run after them nothing is left to settle: idle() needs no count of rounds.
+//
+// Beside it: apiStub.ts (the one stand-in for `api`, for screens drawn without the real stores),
+// textStub.ts (texts and the lock without the session), frame.tsx (a screen alone in a phone's
+// safe area), freshStart.ts (a new start of the app within a test), hostileValues.ts (fuzz input).
 import { act, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import React, { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
@@ -19,6 +24,7 @@ import { AccountProvider } from '@/core/account';
 import { setToken } from '@/core/api';
 import type { Lang } from '@/core/dictionary';
 import { fakeSecureStore } from '@/core/platform/fakes';
+import { QuickProvider, useQuick, type Quick } from '@/core/quickStore';
 import { SessionProvider, useSession, type Session } from '@/core/session';
 
 // Taken before any test turns fake timers on, so idle() runs on real time under both.
@@ -39,18 +45,39 @@ export interface SentCall {
   query: URLSearchParams;
   body: unknown;
   auth: string | undefined;
+  headers: Record<string, string>;
+  /** Answers the call, once: what a held call waits for; a scripted one is answered at once. */
+  settle: (answer: Answer | 'offline') => void;
 }
 
-export type Answer = { status: number; body?: unknown };
-/** What a path answers: a fixed answer, no connection, a promise the test settles, or a function of the call. */
-export type Script = Answer | 'offline' | Promise<Answer> | ((call: SentCall) => Answer | 'offline' | Promise<Answer>);
+/** An answer: a JSON body, or `text` sent as it stands (a body no JSON reader expects). */
+export type Answer = { status: number; body?: unknown; text?: string };
+export type Outcome = Answer | 'offline' | 'hold';
+/**
+ * What a path answers: a fixed answer, no connection, 'hold' (the call waits until the test settles
+ * it), a promise the test settles, or a function of the call.
+ */
+export type Script = Outcome | Promise<Answer> | ((call: SentCall) => Outcome | Promise<Answer | 'offline'>);
 
-/** The server behind `fetch`. Unscripted paths answer 200 {}. */
+const OK: Answer = { status: 200, body: {} };
+
+/** The server behind `fetch`, the one every jest test talks to. Unscripted paths answer 200 {}. */
 export const server = {
   calls: [] as SentCall[],
   scripts: new Map<string, Script>(),
+  unscripted: OK as Script,
   on(path: string, script: Script): void {
     server.scripts.set(path, script);
+  },
+  /** What every path without a script of its own answers from now on (the default: 200 {}). */
+  otherwise(script: Script): void {
+    server.unscripted = script;
+  },
+  /** The newest call of a path. */
+  last(path: string): SentCall {
+    const all = server.sent(path);
+    if (all.length === 0) throw new Error(`nothing was sent to ${path}`);
+    return all[all.length - 1];
   },
   /** Bodies of the calls of one path, oldest first. */
   bodies(path: string): unknown[] {
@@ -62,28 +89,40 @@ export const server = {
   install(): void {
     server.calls = [];
     server.scripts = new Map();
-    global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-      const url = new URL(String(input));
-      const headers = (init?.headers ?? {}) as Record<string, string>;
-      const call: SentCall = {
-        method: init?.method ?? 'GET',
-        path: url.pathname,
-        query: url.searchParams,
-        body: init?.body ? JSON.parse(String(init.body)) : undefined,
-        auth: headers.Authorization,
-      };
-      server.calls.push(call);
-      const script = server.scripts.get(url.pathname) ?? { status: 200, body: {} };
-      const a = await (typeof script === 'function' ? script(call) : script);
-      if (a === 'offline') throw new TypeError('Network request failed');
-      // A plain answer with no streams inside: its reading settles through promises alone.
-      const text = a.body === undefined ? '' : JSON.stringify(a.body);
-      return { ok: a.status >= 200 && a.status < 300, status: a.status, text: async () => text } as Response;
-    }) as typeof fetch;
+    server.unscripted = OK;
+    global.fetch = jest.fn(
+      (input: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          const url = new URL(String(input));
+          const headers = (init?.headers ?? {}) as Record<string, string>;
+          let settled = false;
+          const call: SentCall = {
+            method: init?.method ?? 'GET',
+            path: url.pathname,
+            query: url.searchParams,
+            body: init?.body ? JSON.parse(String(init.body)) : undefined,
+            auth: headers.Authorization,
+            headers,
+            settle: (a) => {
+              if (settled) return;
+              settled = true;
+              if (a === 'offline') return reject(new TypeError('Network request failed'));
+              // A plain answer with no streams inside: its reading settles through promises alone.
+              const text = a.text ?? (a.body === undefined ? '' : JSON.stringify(a.body));
+              resolve({ ok: a.status >= 200 && a.status < 300, status: a.status, text: async () => text } as Response);
+            },
+          };
+          server.calls.push(call);
+          const script = server.scripts.get(url.pathname) ?? server.unscripted;
+          const outcome = typeof script === 'function' ? script(call) : script;
+          if (outcome === 'hold') return;
+          Promise.resolve(outcome).then(call.settle, reject);
+        }),
+    ) as typeof fetch;
   },
 };
 
-const seen: { session?: Session } = {};
+const seen: { session?: Session; quick?: Quick } = {};
 
 /** The session as last drawn. */
 export function session(): Session {
@@ -91,10 +130,18 @@ export function session(): Session {
   return seen.session;
 }
 
+/** Quick sign-in and the lock as last drawn. */
+export function quick(): Quick {
+  if (!seen.quick) throw new Error('the quick sign-in store has not been drawn');
+  return seen.quick;
+}
+
 function Probe() {
   const s = useSession();
+  const q = useQuick();
   useEffect(() => {
     seen.session = s;
+    seen.quick = q;
   });
   return null;
 }
@@ -104,18 +151,21 @@ export type GateParts = { signedOut?: ReactNode; locked?: ReactNode; signedIn?: 
 /** Draws a part only once the session is ready, and only in the state it belongs to, as the gate does. */
 function MiniGate({ signedOut, locked, signedIn }: GateParts) {
   const s = useSession();
-  if (!s.ready) return null;
+  const q = useQuick();
+  if (!s.ready || !q.started) return null;
   if (s.token === null) return <>{signedOut}</>;
-  return <>{s.locked ? locked : signedIn}</>;
+  return <>{q.locked ? locked : signedIn}</>;
 }
 
-/** The session provider with its probe, around a gate or plain children. */
+/** The session and quick sign-in providers with their probe, around a gate or plain children. */
 export function Stores({ children, gate, account }: { children?: ReactNode; gate?: GateParts; account?: boolean }) {
   const inner = gate ? <MiniGate {...gate} /> : children;
   return (
     <SessionProvider>
-      <Probe />
-      {account ? <AccountProvider>{inner}</AccountProvider> : inner}
+      <QuickProvider>
+        <Probe />
+        {account ? <AccountProvider>{inner}</AccountProvider> : inner}
+      </QuickProvider>
     </SessionProvider>
   );
 }
@@ -162,6 +212,7 @@ export async function renderScreen(element: ReactElement | null, options: Render
 /** Before each test: a fresh server and no session left over from the last one. */
 export function resetKit(): void {
   seen.session = undefined;
+  seen.quick = undefined;
   setToken(null);
   server.install();
 }

@@ -1,6 +1,8 @@
 // A stand-in for the session module in tests of units that only show texts: `lang`, `t` and
 // `setLang`, with the language switchable from the test. Install it with
 //   jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
+// and, for units that step aside while the app is locked, the lock switchable from the test:
+//   jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
 // It imports nothing of the session itself, so the mock factory can load it.
 import { useSyncExternalStore } from 'react';
 
@@ -23,9 +25,9 @@ export const sessionLang = {
   },
 };
 
-// The lock of the session, for screens that give way to the lock screen.
+// The app lock, for screens that give way to the lock screen.
 let locked = false;
-export const sessionLock = {
+export const appLock = {
   get: (): boolean => locked,
   set(next: boolean): void {
     locked = next;
@@ -43,13 +45,14 @@ function useLangRecord() {
   return { lang: current, t: texts[current], setLang: sessionLang.set };
 }
 
-function useSessionRecord() {
-  const language = useLangRecord();
-  return { ...language, locked: useSyncExternalStore(subscribe, sessionLock.get) };
-}
-
 export const sessionModule = {
-  useSession: useSessionRecord,
+  useSession: useLangRecord,
   useLang: useLangRecord,
   useT: () => useLangRecord().t,
+};
+
+const never = (): Promise<boolean> => Promise.resolve(false);
+
+export const quickModule = {
+  useQuick: () => ({ started: true, locked: useSyncExternalStore(subscribe, appLock.get), unlock: never, quickSignIn: never }),
 };

@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { AppDialog } from '@/core/platform/types';
-import { sessionLock } from '@/testkit/textStub';
+import { appLock } from '@/testkit/textStub';
 
 import { DialogHost } from './DialogHost';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
+jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
 
 // The host is what the web draws with; here it takes its dialogs straight from the adapter's hook.
 let draw: ((d: AppDialog) => void) | null = null;
@@ -58,10 +59,10 @@ it('waits beneath the lock screen while the app is locked and comes back unanswe
   await act(async () =>
     ask({ title: 'Sign out?', message: 'You will need your password', buttons: [{ text: 'Cancel', style: 'cancel', onPress: () => pressed.push('cancel') }, { text: 'Sign out', style: 'destructive', onPress: () => pressed.push('out') }] }),
   );
-  await act(async () => sessionLock.set(true));
+  await act(async () => appLock.set(true));
   expect(dialog()).toBeNull();
   expect(screen.queryByText('Sign out?')).toBeNull();
-  await act(async () => sessionLock.set(false));
+  await act(async () => appLock.set(false));
   expect(screen.getByRole('heading', { name: 'Sign out?' })).toBeTruthy();
   expect(screen.getByText('You will need your password')).toBeTruthy();
   expect(pressed).toEqual([]);

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { drawDialogsWith } from '@/core/platform/dialog';
 import type { AppDialog, DialogButton } from '@/core/platform/types';
@@ -7,7 +7,8 @@ import { useT } from '@/core/session';
 import { Button, type ButtonKind } from '@/ui/controls';
 import { useShownBesideLock } from '@/ui/lockAside';
 import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { radius, space } from '@/ui/theme';
 
 const WIDTH = 360;
 
@@ -52,10 +53,10 @@ export function DialogHost() {
     >
       <View style={[styles.shade, { backgroundColor: c.scrim }]}>
         <View style={[styles.window, { backgroundColor: c.surface, borderColor: c.line }]}>
-          <Text role="heading" style={[styles.title, { color: c.text }]}>
+          <Text variant="title" role="heading">
             {current.title}
           </Text>
-          {current.message ? <Text style={[styles.message, { color: c.text }]}>{current.message}</Text> : null}
+          {current.message ? <Text variant="input">{current.message}</Text> : null}
           <View style={styles.actions}>
             {buttons.map((b) => (
               <Button key={b.text} title={b.text} kind={kindOf(b)} onPress={() => answer(b)} style={styles.action} />
@@ -70,8 +71,6 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   shade: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.x3 },
   window: { width: '100%', maxWidth: WIDTH, borderRadius: radius.xxl, borderWidth: 1, padding: space.x3, gap: space.lg },
-  title: { fontSize: fontSize.title, fontWeight: fontWeight.bold },
-  message: { fontSize: fontSize.input },
   actions: { gap: space.md, marginTop: space.sm },
   action: { marginTop: 0 },
 });

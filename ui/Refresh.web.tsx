@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type GestureResponderEvent,
   type RefreshControlProps,
@@ -11,11 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
 import { NO_PULL, PULL_THRESHOLD, pullMove, pullReleases, type Pull } from '@/ui/pull';
-import { FLOATING_SHADOW, fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { FLOATING_SHADOW, radius, space } from '@/ui/theme';
 
 export type RefreshProps = RefreshControlProps;
 
@@ -37,7 +37,7 @@ function frameOf(style: StyleProp<ViewStyle>): ViewStyle {
  * and follows a touch over-pull at the list's top, with the spinner while `refreshing`.
  */
 export function Refresh({ refreshing, onRefresh, enabled = true, style, children, testID }: RefreshProps) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const box = useRef<View>(null);
   // The gesture lives in the ref (touch handlers read it between draws); the state draws it.
@@ -127,7 +127,7 @@ export function Refresh({ refreshing, onRefresh, enabled = true, style, children
           style={({ pressed }) => [styles.button, { opacity: refreshing ? 0.5 : pressed ? 0.7 : 1 }]}
         >
           <Glyph name="refresh" size={16} color={c.brand} />
-          <Text style={[styles.label, { color: c.brand }]}>{t('refresh')}</Text>
+          <Text variant="small" weight="semibold" tone="brand">{t('refresh')}</Text>
         </Pressable>
       </View>
       <View
@@ -164,7 +164,6 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden', flexDirection: 'column' },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: space.xl, borderBottomWidth: StyleSheet.hairlineWidth },
   button: { flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingVertical: space.sm, paddingHorizontal: space.md, borderRadius: radius.md },
-  label: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
   body: { flex: 1, minHeight: 0 },
   puck: {
     position: 'absolute',

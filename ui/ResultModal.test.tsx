@@ -2,18 +2,19 @@ import React, { useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeMotion } from '@/core/platform/fakes';
-import { sessionLock } from '@/testkit/textStub';
+import { appLock } from '@/testkit/textStub';
 import { ResultModal, SUCCESS_CLOSE_MS, type Result } from '@/ui/ResultModal';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
+jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  sessionLock.set(false);
+  appLock.set(false);
 });
 
-const lock = (locked: boolean) => act(() => sessionLock.set(locked));
+const lock = (locked: boolean) => act(() => appLock.set(locked));
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

@@ -1,11 +1,12 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { useReduceMotion } from '@/core/platform/motion';
-import { useSession } from '@/core/session';
 import { Glyph } from '@/ui/Glyph';
 import { useShownBesideLock } from '@/ui/lockAside';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { ModalFrame } from '@/ui/ModalFrame';
+import { useColors } from '@/ui/palette';
+import { Text } from '@/ui/Text';
+import { radius, space } from '@/ui/theme';
 
 /** How a money action or a started process ended; the text is already in the user's language. */
 export type Result = { ok: boolean; text: string };
@@ -13,11 +14,6 @@ export type Result = { ok: boolean; text: string };
 /** Time a success stays on screen before it asks to close. */
 export const SUCCESS_CLOSE_MS = 1800;
 
-// The two card fills are the same in both schemes: the outcome reads the same whatever the theme.
-const SUCCESS_FILL = '#0C8A4B';
-const FAILURE_FILL = '#D93025';
-const ON_FILL = '#FFFFFF';
-const BACKDROP = 'rgba(0, 0, 0, 0.45)';
 const CARD_MAX = 360;
 const ICON_SIZE = 64;
 
@@ -33,9 +29,7 @@ export type ResultModalProps = {
  * clears the result: it only asks its caller to, through the newest `onClose` it was given.
  */
 export const ResultModal = memo(function ResultModal({ result, onClose }: ResultModalProps) {
-  const { t } = useSession();
-  const { width } = useWindowDimensions();
-  const still = useReduceMotion();
+  const c = useColors();
   const latestClose = useRef(onClose);
   useEffect(() => {
     latestClose.current = onClose;
@@ -61,72 +55,57 @@ export const ResultModal = memo(function ResultModal({ result, onClose }: Result
   const close = () => {
     if (result) latestClose.current();
   };
-  const fill = shown?.ok ? SUCCESS_FILL : FAILURE_FILL;
+  // The two fills are the same in both schemes: the outcome reads the same whatever the theme.
+  const fill = shown?.ok ? c.resultOk : c.resultBad;
   return (
-    <Modal
+    <ModalFrame
+      open={!!result}
+      onClose={close}
+      alert
+      gutter={space.x3}
       testID="result-modal"
-      transparent
-      statusBarTranslucent
-      animationType={still ? 'none' : 'fade'}
-      visible={visible}
-      onRequestClose={close}
+      backdropTestID="result-backdrop"
+      cardTestID="result-card"
+      cardStyle={[styles.card, { backgroundColor: fill }]}
     >
-      <View style={styles.shade}>
-        {/* A sibling behind the card, so a press on the card never reaches it. */}
-        <Pressable
-          testID="result-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={t('closeBtn')}
-          onPress={close}
-          style={[StyleSheet.absoluteFill, { backgroundColor: BACKDROP }]}
-        />
-        {shown ? (
-          <View
-            testID="result-card"
-            accessibilityRole="alert"
-            accessibilityLiveRegion="assertive"
-            aria-live="assertive"
-            style={[styles.card, { backgroundColor: fill, width: Math.min(CARD_MAX, width - 2 * space.x3) }]}
-          >
-            <Glyph name={shown.ok ? 'checkmark-circle' : 'alert-circle'} size={ICON_SIZE} color={ON_FILL} />
-            <Text style={[styles.text, shown.ok ? styles.okText : styles.failText]}>{shown.text}</Text>
-            {shown.ok ? null : (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="OK"
-                onPress={close}
-                style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
-              >
-                <Text style={styles.buttonText}>OK</Text>
-              </Pressable>
-            )}
-          </View>
-        ) : null}
-      </View>
-    </Modal>
+      {shown ? (
+        <>
+          <Glyph name={shown.ok ? 'checkmark-circle' : 'alert-circle'} size={ICON_SIZE} color={c.onResult} />
+          <Text variant={shown.ok ? 'display' : 'lead'} weight="bold" tone="onResult" style={styles.text}>
+            {shown.text}
+          </Text>
+          {shown.ok ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="OK"
+              onPress={close}
+              style={({ pressed }) => [styles.button, { backgroundColor: c.onResult }, pressed ? styles.pressed : null]}
+            >
+              <Text variant="lead" weight="bold" tone="resultBad">OK</Text>
+            </Pressable>
+          )}
+        </>
+      ) : null}
+    </ModalFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  shade: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
+    maxWidth: CARD_MAX,
     alignItems: 'center',
-    borderRadius: radius.xxl,
+    borderWidth: 0,
     paddingHorizontal: space.x3,
     paddingVertical: space.x4,
     gap: space.lg,
   },
-  text: { color: ON_FILL, fontWeight: fontWeight.bold, textAlign: 'center' },
-  okText: { fontSize: fontSize.display },
-  failText: { fontSize: fontSize.lead },
+  text: { textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    backgroundColor: ON_FILL,
     borderRadius: radius.lg,
     paddingVertical: space.lg,
     marginTop: space.xs,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: FAILURE_FILL, fontSize: fontSize.lead, fontWeight: fontWeight.bold },
 });

@@ -1,11 +1,12 @@
 import React, { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/core/log';
 import { openUrl } from '@/core/platform/linking';
 import { useColors } from '@/ui/palette';
 import { parseBlocks, parseInline, type Block } from '@/ui/richText';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { radius, space } from '@/ui/theme';
 
 function follow(url: string): void {
   // The system may have nothing registered for the address; the screen simply stays as it was.
@@ -16,12 +17,12 @@ function follow(url: string): void {
 export const Inline = memo(function Inline({ s, color, link }: { s: string; color: string; link: string }) {
   const spans = useMemo(() => parseInline(s), [s]);
   return (
-    <Text style={[styles.line, { color }]}>
+    <Text variant="prose" style={{ color }}>
       {spans.map((span, i) => {
         switch (span.kind) {
           case 'bold':
             return (
-              <Text key={i} style={styles.bold}>
+              <Text key={i} weight="bold">
                 {span.text}
               </Text>
             );
@@ -57,9 +58,9 @@ function BlockView({ block }: { block: Block }) {
     case 'blank':
       return <View testID="rich-blank" style={styles.blank} />;
     case 'subheading':
-      return <Text style={[styles.subheading, { color: c.text }]}>{block.text}</Text>;
+      return <Text variant="lead" weight="bold" style={styles.subheading}>{block.text}</Text>;
     case 'heading':
-      return <Text style={[styles.heading, { color: c.text }]}>{block.text}</Text>;
+      return <Text variant="heading" style={styles.heading}>{block.text}</Text>;
     case 'quote':
       return (
         <View style={styles.quote}>
@@ -72,7 +73,7 @@ function BlockView({ block }: { block: Block }) {
     case 'item':
       return (
         <View style={styles.item}>
-          <Text style={[styles.line, styles.marker, { color: c.text }]}>{block.marker}</Text>
+          <Text variant="prose" style={styles.marker}>{block.marker}</Text>
           <View style={styles.grow}>
             <Inline s={block.text} color={c.text} link={c.brand} />
           </View>
@@ -97,13 +98,11 @@ export const RichText = memo(function RichText({ text }: { text?: string | null 
 
 const styles = StyleSheet.create({
   column: { gap: space.hair },
-  line: { fontSize: fontSize.input, lineHeight: 21 },
-  bold: { fontWeight: fontWeight.bold },
   italic: { fontStyle: 'italic' },
   link: { textDecorationLine: 'underline' },
   blank: { height: space.md },
-  subheading: { fontSize: fontSize.lead, fontWeight: fontWeight.bold, marginTop: space.sm },
-  heading: { fontSize: fontSize.heading, fontWeight: fontWeight.heavy, marginTop: space.md },
+  subheading: { marginTop: space.sm },
+  heading: { marginTop: space.md },
   quote: { flexDirection: 'row', gap: space.md },
   bar: { width: 3, borderRadius: radius.xs },
   grow: { flex: 1 },

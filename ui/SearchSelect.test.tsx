@@ -6,10 +6,7 @@ import { fakeMotion } from '@/core/platform/fakes';
 import { light } from '@/ui/palette';
 import { filterEntries, SearchSelect, type SelectEntry } from '@/ui/SearchSelect';
 
-jest.mock('@/core/session', () => {
-  const { dictionaries } = jest.requireActual<typeof import('@/core/dictionary')>('@/core/dictionary');
-  return { useSession: () => ({ t: (key: keyof typeof dictionaries.en) => dictionaries.en[key] }) };
-});
+jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 
 const ITEMS: SelectEntry[] = [
   { id: '1', name: 'Group ABC', hint: '12' },

@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
@@ -12,10 +11,11 @@ import {
 } from 'react-native';
 
 import { useReduceMotion } from '@/core/platform/motion';
-import { useSession } from '@/core/session';
+import { useT } from '@/core/session';
 import { Glyph } from '@/ui/Glyph';
 import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text, textStyle } from '@/ui/Text';
+import { fontSize, radius, space } from '@/ui/theme';
 
 /** One choice of the select; callers turn server ids into texts first. */
 export type SelectEntry = { id: string; name: string; hint?: string };
@@ -54,7 +54,7 @@ export const SearchSelect = memo(function SearchSelect({
   style,
   right,
 }: SearchSelectProps) {
-  const { t } = useSession();
+  const t = useT();
   const c = useColors();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
@@ -103,11 +103,13 @@ export const SearchSelect = memo(function SearchSelect({
           ]}
         >
           <View style={styles.boxText}>
-            {label ? <Text style={[styles.label, { color: c.dim }]}>{label}</Text> : null}
+            {label ? <Text variant="micro">{label}</Text> : null}
             <Text
               numberOfLines={1}
               ellipsizeMode="tail"
-              style={chosen ? [styles.chosen, { color: c.brandDeep }] : [styles.placeholder, { color: c.dim }]}
+              variant="input"
+              weight={chosen ? 'semibold' : undefined}
+              tone={chosen ? 'brandDeep' : 'dim'}
             >
               {title}
             </Text>
@@ -128,11 +130,11 @@ export const SearchSelect = memo(function SearchSelect({
               accessibilityLabel={t('search')}
               autoCorrect={false}
               autoCapitalize="none"
-              style={[styles.search, { color: c.text }]}
+              style={[textStyle('input'), styles.search, { color: c.text }]}
             />
           </View>
           {shown.length === 0 ? (
-            <Text style={[styles.nothing, { color: c.dim }]}>{t('nothingFound')}</Text>
+            <Text variant="body" tone="dim" style={styles.nothing}>{t('nothingFound')}</Text>
           ) : (
             <ScrollView
               testID="search-select-list"
@@ -170,12 +172,15 @@ const Row = memo(function Row({ entry, first, selected, onPick }: RowProps) {
       ]}
     >
       <Text
+        variant="body"
         numberOfLines={1}
-        style={[styles.itemName, selected ? { color: c.brandDeep, fontWeight: fontWeight.bold } : { color: c.text }]}
+        weight={selected ? 'bold' : undefined}
+        tone={selected ? 'brandDeep' : 'text'}
+        style={styles.itemName}
       >
         {entry.name}
       </Text>
-      {entry.hint ? <Text style={[styles.hint, { color: c.dim }]}>{entry.hint}</Text> : null}
+      {entry.hint ? <Text variant="caption">{entry.hint}</Text> : null}
       {selected ? <Glyph name="checkmark" size={fontSize.title} color={c.brandDeep} /> : null}
     </Pressable>
   );
@@ -195,9 +200,6 @@ const styles = StyleSheet.create({
   },
   boxOpen: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
   boxText: { flex: 1, minWidth: 0 },
-  label: { fontSize: fontSize.micro },
-  chosen: { fontSize: fontSize.input, fontWeight: fontWeight.semibold },
-  placeholder: { fontSize: fontSize.input },
   right: { flex: 1 },
   panel: {
     borderWidth: 1,
@@ -213,7 +215,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  search: { flex: 1, fontSize: fontSize.input, paddingVertical: space.snug },
+  search: { flex: 1, paddingVertical: space.snug },
   list: { maxHeight: LIST_MAX_HEIGHT },
   item: {
     flexDirection: 'row',
@@ -222,7 +224,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingVertical: space.lg,
   },
-  itemName: { flex: 1, fontSize: fontSize.body },
-  hint: { fontSize: fontSize.caption },
-  nothing: { textAlign: 'center', paddingVertical: space.xl, fontSize: fontSize.body },
+  itemName: { flex: 1 },
+  nothing: { textAlign: 'center', paddingVertical: space.xl },
 });

@@ -1,12 +1,13 @@
 import React, { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TextKey } from '@/core/dictionary';
 import { useT } from '@/core/session';
 import { money } from '@/ui/format';
 import { useColors } from '@/ui/palette';
 import { gsmLookalike, savingOf, smsCount, unicodeCause, type Saving } from '@/ui/smsCount';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { radius, space } from '@/ui/theme';
 
 type T = (key: TextKey) => string;
 
@@ -69,12 +70,12 @@ export const SmsCounter = memo(function SmsCounter({ text, cheaper, onReplace, p
 
   return (
     <View style={styles.box}>
-      <Text testID={testID} style={[styles.line, { color: c.dim }]}>
-        <Text style={[styles.head, { color: n.encoding === 'gsm7' ? c.brandDeep : c.warn }]}>{countHead(text, t)}</Text>
+      <Text variant="caption" testID={testID}>
+        <Text weight="bold" tone={n.encoding === 'gsm7' ? 'brandDeep' : 'warn'}>{countHead(text, t)}</Text>
         {` · ${put(t('cntUsed'), { used: n.units, left: n.left })}`}
       </Text>
       {cause && cause.total > 0 ? (
-        <Text testID={`${testID}-cause`} style={[styles.line, { color: c.dim }]}>
+        <Text variant="caption" testID={`${testID}-cause`}>
           {put(t('cntCause'), { marks: '\u0000', n: cause.total })
             .split('\u0000')
             .flatMap((piece, i) =>
@@ -83,7 +84,7 @@ export const SmsCounter = memo(function SmsCounter({ text, cheaper, onReplace, p
                 : [
                     ...cause.first.flatMap((ch, j) => [
                       j > 0 ? ' ' : '',
-                      <Text key={`m${j}`} style={[styles.mark, { backgroundColor: c.warnBg, color: c.warn }]}>
+                      <Text variant="body" weight="bold" key={`m${j}`} style={[styles.mark, { backgroundColor: c.warnBg, color: c.warn }]}>
                         {`\u00a0${shownMark(ch)}\u00a0`}
                       </Text>,
                     ]),
@@ -99,8 +100,8 @@ export const SmsCounter = memo(function SmsCounter({ text, cheaper, onReplace, p
           onPress={() => onReplace(offered)}
           style={({ pressed }) => [styles.replace, { borderColor: c.brand, backgroundColor: pressed ? c.mist : c.surface }]}
         >
-          <Text style={[styles.replaceTitle, { color: c.brandDeep }]}>{t('cntReplace')}</Text>
-          <Text style={[styles.saving, { color: c.text }]}>{savingText(saving, t)}</Text>
+          <Text variant="small" weight="semibold" tone="brandDeep">{t('cntReplace')}</Text>
+          <Text variant="caption" tone="text" style={styles.saving}>{savingText(saving, t)}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -109,10 +110,7 @@ export const SmsCounter = memo(function SmsCounter({ text, cheaper, onReplace, p
 
 const styles = StyleSheet.create({
   box: { marginTop: -space.sm, marginBottom: space.lg, gap: space.xs },
-  line: { fontSize: fontSize.caption },
-  head: { fontWeight: fontWeight.bold },
-  mark: { fontSize: fontSize.body, fontWeight: fontWeight.bold, borderRadius: radius.sm },
+  mark: { borderRadius: radius.sm },
   replace: { borderWidth: 1, borderRadius: radius.lg, paddingVertical: space.sm, paddingHorizontal: space.md, marginTop: space.xs },
-  replaceTitle: { fontSize: fontSize.small, fontWeight: fontWeight.semibold },
-  saving: { fontSize: fontSize.caption, marginTop: space.xs },
+  saving: { marginTop: space.xs },
 });

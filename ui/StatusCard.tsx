@@ -1,10 +1,11 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View, useColorScheme, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, useColorScheme, type ImageSourcePropType } from 'react-native';
 
 import type { TextKey } from '@/core/dictionary';
 import { useT } from '@/core/session';
 import { statusCard, statusTones, type StatusTone } from '@/ui/palette';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { radius, space } from '@/ui/theme';
 
 export type LookName = 'new' | 'revision' | 'approved' | 'vip' | 'blocked' | 'rejected' | 'reseller';
 
@@ -74,10 +75,10 @@ export function StatusCard({ name, status, reseller }: StatusCardProps) {
       </View>
       <View style={styles.texts}>
         {/* A space keeps the line's height while the name is unknown. */}
-        <Text numberOfLines={2} style={[styles.name, { color: statusCard[scheme].name }]}>
+        <Text variant="sub" numberOfLines={2} style={{ color: statusCard[scheme].name }}>
           {name || ' '}
         </Text>
-        {caption ? <Text style={[styles.status, { color: c.accent }]}>{caption}</Text> : null}
+        {caption ? <Text variant="body" weight="bold" style={[styles.status, { color: c.accent }]}>{caption}</Text> : null}
       </View>
     </View>
   );
@@ -106,6 +107,5 @@ const styles = StyleSheet.create({
   },
   picture: { width: PICTURE, height: PICTURE },
   texts: { flex: 1 },
-  name: { fontSize: fontSize.sub, fontWeight: fontWeight.bold },
-  status: { fontSize: fontSize.body, fontWeight: fontWeight.bold, marginTop: space.xxs },
+  status: { marginTop: space.xxs },
 });

@@ -5,13 +5,13 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 
 import { useColors } from '@/ui/palette';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { radius, space } from '@/ui/theme';
 
 export type TrackKey = string | number;
 export type TrackItem<K extends TrackKey = string> = { key: K; label: string };
@@ -122,12 +122,10 @@ export function TrackImpl<K extends TrackKey = string>({
             style={[styles.item, small ? styles.itemSmall : null, fill ? styles.itemFill : null]}
           >
             <Text
+              variant={small ? 'caption' : 'body'}
+              weight={selected ? 'bold' : 'semibold'}
+              tone={selected ? 'brandDeep' : 'dim'}
               numberOfLines={1}
-              style={[
-                small ? styles.labelSmall : styles.label,
-                selected ? styles.labelOn : styles.labelOff,
-                { color: selected ? c.brandDeep : c.dim },
-              ]}
             >
               {item.label}
             </Text>
@@ -216,8 +214,4 @@ const styles = StyleSheet.create({
   itemSmall: { paddingVertical: space.sm, paddingHorizontal: space.md },
   // An equal share is narrow on a small phone; its label keeps almost all of it, centred.
   itemFill: { flex: 1, paddingHorizontal: space.hair },
-  label: { fontSize: fontSize.body },
-  labelSmall: { fontSize: fontSize.caption },
-  labelOn: { fontWeight: fontWeight.bold },
-  labelOff: { fontWeight: fontWeight.semibold },
 });

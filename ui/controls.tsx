@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
@@ -12,12 +11,12 @@ import {
 } from 'react-native';
 
 import { dark, useColors, type Palette } from '@/ui/palette';
-import { fontSize, fontWeight, radius, space } from '@/ui/theme';
+import { Text, textStyle } from '@/ui/Text';
+import { radius, space } from '@/ui/theme';
 
 /** Small dimmed caption above a field or a block. */
 export function Label({ children }: { children: ReactNode }) {
-  const c = useColors();
-  return <Text style={[styles.label, { color: c.dim }]}>{children}</Text>;
+  return <Text variant="label" style={styles.label}>{children}</Text>;
 }
 
 /** Bordered surface block; the caller's style goes last so it may recolour fill and border. */
@@ -45,6 +44,7 @@ export const Field = memo(function Field({ label, style, multiline, placeholderT
         multiline={multiline}
         placeholderTextColor={placeholderTextColor ?? c.dim}
         style={[
+          textStyle('lead'),
           styles.input,
           { backgroundColor: c.surface, borderColor: c.line, color: c.text },
           multiline ? styles.multiline : null,
@@ -120,7 +120,7 @@ export const Button = memo(function Button({
       {busy ? (
         <ActivityIndicator size="small" color={look.title} />
       ) : (
-        <Text style={[styles.buttonTitle, { color: look.title }]}>{title}</Text>
+        <Text variant="lead" weight="semibold" style={[styles.buttonTitle, { color: look.title }]}>{title}</Text>
       )}
     </Pressable>
   );
@@ -147,32 +147,30 @@ export const Pill = memo(function Pill({ text, tone }: { text: string; tone: Pil
   const look = pillLook(tone, c);
   return (
     <View style={[styles.pill, { backgroundColor: look.fill }]}>
-      <Text style={[styles.pillText, { color: look.text }]}>{text}</Text>
+      <Text variant="caption" weight="semibold" style={{ color: look.text }}>{text}</Text>
     </View>
   );
 });
 
 /** The error line above an action; renders nothing at all for an empty text so it takes no room. */
 export const ErrorText = memo(function ErrorText({ text }: { text?: string }) {
-  const c = useColors();
   if (!text) return null;
-  return <Text style={[styles.error, { color: c.danger }]}>{text}</Text>;
+  return <Text variant="body" tone="danger" style={styles.error}>{text}</Text>;
 });
 
 /** The line shown in place of an empty list. */
 export const Empty = memo(function Empty({ text }: { text: string }) {
-  const c = useColors();
-  return <Text style={[styles.empty, { color: c.dim }]}>{text}</Text>;
+  return <Text variant="input" tone="dim" style={styles.empty}>{text}</Text>;
 });
 
 /** The least height of a pressable control, for a finger to hit. */
 const CONTROL_MIN = 48;
 
 const styles = StyleSheet.create({
-  label: { fontSize: fontSize.small, fontWeight: fontWeight.medium, marginBottom: space.sm },
+  label: { marginBottom: space.sm },
   card: { borderWidth: 1, borderRadius: radius.xl, padding: space.roomy, marginBottom: space.lg },
   fieldBox: { marginBottom: space.lg },
-  input: { borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: space.lg, paddingVertical: space.snug, fontSize: fontSize.lead },
+  input: { borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: space.lg, paddingVertical: space.snug },
   multiline: { minHeight: 110, textAlignVertical: 'top' },
   button: {
     alignSelf: 'stretch',
@@ -184,9 +182,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: 1,
   },
-  buttonTitle: { fontSize: fontSize.lead, fontWeight: fontWeight.semibold, textAlign: 'center' },
+  buttonTitle: { textAlign: 'center' },
   pill: { alignSelf: 'flex-start', borderRadius: radius.round, paddingHorizontal: space.snug, paddingVertical: space.xxs },
-  pillText: { fontSize: fontSize.caption, fontWeight: fontWeight.semibold },
-  error: { fontSize: fontSize.body, marginBottom: space.snug },
-  empty: { textAlign: 'center', fontSize: fontSize.input, paddingVertical: space.x5, paddingHorizontal: space.x3 },
+  error: { marginBottom: space.snug },
+  empty: { textAlign: 'center', paddingVertical: space.x5, paddingHorizontal: space.x3 },
 });

@@ -1,4 +1,4 @@
-import { useSession } from '@/core/session';
+import { useQuick } from '@/core/quickStore';
 
 /**
  * Whether a modal window that wants to show may show now. A modal is drawn above everything, the
@@ -6,6 +6,6 @@ import { useSession } from '@/core/session';
  * the window comes back as it was after the unlock.
  */
 export function useShownBesideLock(wanted: boolean): boolean {
-  const { locked } = useSession();
+  const { locked } = useQuick();
   return wanted && !locked;
 }

@@ -20,9 +20,10 @@ it.each([
   expect(result.current).toBe(palette);
 });
 
-it('both palettes carry the same roles and share the top-up greens', () => {
+it('both palettes carry the same roles and share the top-up greens and the fixed marks', () => {
   expect(Object.keys(dark).sort()).toEqual(Object.keys(light).sort());
-  expect([dark.bright, dark.onBright]).toEqual([light.bright, light.onBright]);
+  const shared = ['bright', 'onBright', 'send', 'onSend', 'bar', 'onBar', 'onBarDim', 'barPill', 'resultOk', 'resultBad', 'onResult', 'attention'] as const;
+  expect(shared.map((role) => dark[role])).toEqual(shared.map((role) => light[role]));
 });
 
 it('recolours a drawn control as soon as the device turns dark', async () => {

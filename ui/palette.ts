@@ -30,7 +30,36 @@ export type Palette = {
   onAction: string;
   /** The dimmed layer behind a modal window. */
   scrim: string;
+  /** The floating send button and the glyph and rim on it; the send glyph on a contact's green button. */
+  send: string;
+  onSend: string;
+  /** The tab bar, its active and inactive tabs and the pill behind the active one. */
+  bar: string;
+  onBar: string;
+  onBarDim: string;
+  barPill: string;
+  /** The result modal's cards, success and failure, and their text. */
+  resultOk: string;
+  resultBad: string;
+  onResult: string;
+  /** A chip that asks for what is missing (a sender name to apply for). */
+  attention: string;
 };
+
+// The send button, the bar and the result cards look the same in both schemes: they are the
+// service's own marks, not surfaces that follow the theme.
+const fixed = {
+  send: '#0A6B3A',
+  onSend: '#FFFFFF',
+  bar: '#1FD65F',
+  onBar: '#04361A',
+  onBarDim: 'rgba(4,54,26,0.62)',
+  barPill: 'rgba(255,255,255,0.9)',
+  resultOk: '#0C8A4B',
+  resultBad: '#D93025',
+  onResult: '#FFFFFF',
+  attention: '#D93025',
+} as const;
 
 export const light: Palette = {
   bg: '#F3F6F4',
@@ -57,6 +86,7 @@ export const light: Palette = {
   action: '#0a8a4e',
   onAction: '#FFFFFF',
   scrim: 'rgba(0, 0, 0, 0.45)',
+  ...fixed,
 };
 
 export const dark: Palette = {
@@ -84,6 +114,7 @@ export const dark: Palette = {
   action: '#0a8a4e',
   onAction: '#FFFFFF',
   scrim: 'rgba(0, 0, 0, 0.45)',
+  ...fixed,
 };
 
 /**
