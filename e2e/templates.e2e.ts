@@ -28,10 +28,14 @@ async function openTemplates(page: Page): Promise<Locator> {
   return list;
 }
 
-/** The innermost block of a list that holds this text and also `marker`: a text, or a button's name. */
+/**
+ * The card of a list that shows this text (the box the text sits in) and also `marker`: a text, or
+ * a button's name. Only the text's own box counts, never the list around it: a card that has not
+ * changed yet must not pass for changed through another card's marker.
+ */
 function cardOf(scope: Locator, text: string, marker: { text: string } | { button: string }): Locator {
   const page = scope.page();
-  const cards = scope.locator('div').filter({ has: page.getByText(text, { exact: true }) });
+  const cards = scope.getByText(text, { exact: true }).locator('xpath=..');
   return ('text' in marker
     ? cards.filter({ has: page.getByText(marker.text, { exact: true }) })
     : cards.filter({ has: page.getByRole('button', { name: marker.button, exact: true }) })

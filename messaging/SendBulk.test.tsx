@@ -181,6 +181,19 @@ describe('estimate', () => {
     expect(screen.getByText('Group not found')).toBeOnTheScreen();
     expect(screen.queryByTestId('estimate-recipients')).not.toBeOnTheScreen();
   });
+
+  it('a failed estimate’s line follows a change of language', async () => {
+    net.on('/api/cab/campaign-estimate', new ApiError(0, 'network'));
+    await render(<SendBulk incoming={bulk(HELLO)} />);
+    await wait(500);
+    expect(screen.getByText(en.networkError)).toBeOnTheScreen();
+    try {
+      await act(async () => sessionLang.set('ru'));
+      expect(screen.getByText(dictionaries.ru.networkError)).toBeOnTheScreen();
+    } finally {
+      await act(async () => sessionLang.set('en'));
+    }
+  });
 });
 
 describe('start', () => {

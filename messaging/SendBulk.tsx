@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAccount, useAccountActions } from '@/core/account';
@@ -9,44 +9,42 @@ import { useLoad } from '@/core/useLoad';
 import { Button, Card, ErrorText, Field, Label } from '@/ui/controls';
 import { money } from '@/ui/format';
 import { useColors } from '@/ui/palette';
-import { ResultModal, type Result } from '@/ui/ResultModal';
+import { ResultModal } from '@/ui/ResultModal';
 import { SearchSelect } from '@/ui/SearchSelect';
 import { smsCount } from '@/ui/smsCount';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/theme';
+import { useDebouncedAnswer } from '@/ui/useDebouncedAnswer';
 import { useReloadOnReturn } from '@/ui/useReloadOnReturn';
 
 import {
   askedVariables,
   campaignBody,
-  canStart,
   defaultCampaignName,
   ESTIMATE_DELAY_MS,
-  estimateKey,
   hasNameVariable,
   NAME_MAX,
   NAME_VARIABLE,
   refEntries,
-  startBlock,
   startBody,
   startSummary,
   type CampaignBody,
   type ContactBook,
   type Estimate,
   type RecipientKind,
-  type StartSummary,
 } from './bulk';
+import { bulkEstimateKey, bulkReducer, initialBulk, startState } from './bulkFlow';
 import { TemplatePreview, WhyLine } from './ComposeParts';
 import { Chip, ChipRow } from './Chip';
 import { SenderRow } from './SenderRow';
 import { StartConfirm } from './StartConfirm';
-import { freshKey, keyForSend, type KeyUse } from './single';
-import { DEFAULT_FROM, fillParams, type Incoming, type Params, type Template, type TemplateSource } from './template';
+import { freshKey, keyForSend } from './single';
+import { fillParams, type Incoming } from './template';
 import { TemplatePicker } from './TemplatePicker';
 import { VariableFields } from './VariableFields';
 
-/** The outcome of an estimate, with the inputs it was asked for. */
-type EstimateFor = { key: string; estimate: Estimate | null; error: string | null };
+const askEstimate = (key: string) =>
+  api<Estimate>('/api/cab/campaign-estimate', { body: JSON.parse(key) as CampaignBody }); // the key is the body's JSON
 
 /** The campaign tab: one template to all contacts, a group or a category. */
 export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incoming | null }) {
@@ -54,23 +52,9 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
   const c = useColors();
   const overview = useAccount((o) => o);
   const { reloadAfterCharge } = useAccountActions();
-
-  const [name, setName] = useState(() => defaultCampaignName(new Date(), t));
-  const [tpl, setTpl] = useState<Template | null>(null);
-  const [src, setSrc] = useState<TemplateSource>('own');
-  const [params, setParams] = useState<Params>({});
-  const [kind, setKind] = useState<RecipientKind>('all');
-  const [picked, setPicked] = useState<string | null>(null);
-  const [sender, setSender] = useState(DEFAULT_FROM);
-  const [outcome, setOutcome] = useState<EstimateFor | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [result, setResult] = useState<Result | null>(null);
+  const [state, dispatch] = useReducer(bulkReducer, undefined, () => initialBulk(defaultCampaignName(new Date(), t)));
   const busyRef = useRef(false);
-  // The start's idempotency key: kept while the same start is retried after a failure, so a start
-  // whose answer was lost (a stall, a dropped connection) is not charged twice.
-  const [keyUse, setKeyUse] = useState<KeyUse>(freshKey);
-
-  const [confirm, setConfirm] = useState<StartSummary | null>(null);
+  const { tpl, params, kind } = state;
 
   // A failure only leaves the count and the lists out.
   const book = useLoad(() => api<ContactBook>('/api/cab/contacts', { query: { limit: 1 } }), []);
@@ -78,105 +62,60 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
   // focus comes with the load above.
   useReloadOnReturn(book.reload);
 
-  const [seenIncoming, setSeenIncoming] = useState<Incoming | null>(null);
-  if (incoming !== seenIncoming) {
-    setSeenIncoming(incoming);
-    if (incoming && incoming.mode === 'bulk') {
-      setTpl(incoming.tpl);
-      setSrc(incoming.src);
-      setParams({});
-    }
-  }
+  // A selection is taken before the tab paints again.
+  useLayoutEffect(() => dispatch({ type: 'incoming', incoming }), [incoming]);
 
-  const input = useMemo(() => (tpl ? { tpl, src, kind, picked, params } : null), [tpl, src, kind, picked, params]);
-  const key = estimateKey(input);
-
-  // Any change of what the estimate depends on removes the estimate and its failure, also a change
-  // back to inputs estimated before (say, the same template again after a start): Start waits for
-  // an answer that arrives after the change.
-  const [estimatedFor, setEstimatedFor] = useState(key);
-  if (estimatedFor !== key) {
-    setEstimatedFor(key);
-    setOutcome(null);
-  }
-
-  // The inputs an answer must still match when it arrives, and the texts of the moment it fails.
-  const asked = useRef(key);
-  const tNow = useRef(t);
-  useEffect(() => {
-    asked.current = key;
-    tNow.current = t;
-  });
-
-  // Only the inputs count: neither a new language nor a new record with the same content asks again.
-  useEffect(() => {
-    if (key === null) return undefined;
-    const body = JSON.parse(key) as CampaignBody; // the key is the body's JSON
-    const timer = setTimeout(() => {
-      api<Estimate>('/api/cab/campaign-estimate', { body }).then(
-        (estimate) => {
-          if (asked.current === key) setOutcome({ key, estimate, error: null });
-        },
-        (e: unknown) => {
-          if (asked.current === key) setOutcome({ key, estimate: null, error: errorText(e, tNow.current) });
-        },
-      );
-    }, ESTIMATE_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [key]);
-  const current = outcome && outcome.key === key ? outcome : null;
-  const estimate = current?.estimate ?? null;
+  // Only the inputs count: neither the name, the sender, a new language nor a new record with the
+  // same content asks again. A change back to inputs estimated before (say, the same template again
+  // after a start) waits for a new answer too, so Start never goes by an older one.
+  const answer = useDebouncedAnswer(bulkEstimateKey(state), askEstimate, ESTIMATE_DELAY_MS);
+  const estimate = answer?.ok ? answer.value : null;
+  const failure = answer && !answer.ok ? errorText(answer.error, t) : undefined;
 
   const canSend = overview !== null && overview.can_send === true;
-  const enabled = canStart({ canSend, tpl, kind, picked, name, params, estimate });
-  const block = enabled ? null : startBlock({ canSend, tpl, kind, picked, name, params, estimate, failed: !!current?.error });
+  const { enabled, block } = startState(state, canSend, estimate, failure !== undefined);
   // The text as the contacts get it, their names aside.
   const filled = tpl ? fillParams(tpl.text ?? '', params) : '';
 
-
-  const clearTemplate = useCallback(() => {
-    setTpl(null);
-    setParams({});
-  }, []);
-  const setParam = useCallback((k: string, value: string) => setParams((p) => ({ ...p, [k]: value })), []);
-  const choose = useCallback((next: RecipientKind) => {
-    setKind(next);
-    setPicked(null);
-  }, []);
+  const setName = useCallback((name: string) => dispatch({ type: 'name', name }), []);
+  const clearTemplate = useCallback(() => dispatch({ type: 'templateCleared' }), []);
+  const setParam = useCallback((key: string, value: string) => dispatch({ type: 'param', key, value }), []);
+  const choose = useCallback((next: RecipientKind) => dispatch({ type: 'kind', kind: next }), []);
+  const setPicked = useCallback((id: string | null) => dispatch({ type: 'picked', id }), []);
+  const setSender = useCallback((sender: string) => dispatch({ type: 'sender', sender }), []);
+  const closeConfirm = useCallback(() => dispatch({ type: 'confirmClosed' }), []);
+  const closeResult = useCallback(() => dispatch({ type: 'resultClosed' }), []);
 
   // Start asks first; the confirmation's own button starts.
   const ask = () => {
     if (busyRef.current || !enabled || !estimate) return;
-    setConfirm(startSummary(estimate, smsCount(filled).parts, overview ? balanceOf(overview) : null));
+    dispatch({
+      type: 'confirmOpened',
+      summary: startSummary(estimate, smsCount(filled).parts, overview ? balanceOf(overview) : null),
+    });
   };
-  const closeConfirm = useCallback(() => {
-    if (!busyRef.current) setConfirm(null);
-  }, []);
 
   const start = async () => {
-    if (busyRef.current || !enabled || input === null) return;
+    if (busyRef.current || !enabled || tpl === null) return;
     busyRef.current = true;
-    setBusy(true);
     try {
-      const body = startBody(campaignBody(input), name, sender);
-      const use = keyForSend(keyUse, JSON.stringify(body));
-      setKeyUse(use);
+      const body = startBody(campaignBody({ tpl, src: state.src, kind, picked: state.picked, params }), state.name, state.sender);
+      const use = keyForSend(state.keyUse, JSON.stringify(body));
+      dispatch({ type: 'starting', keyUse: use });
       await api('/api/cab/campaign-create', { body: { ...body, idem_key: use.key } });
-      setResult({ ok: true, text: t('bulkStarted') });
-      setKeyUse(freshKey());
-      setTpl(null);
-      setParams({});
-      setName(defaultCampaignName(new Date(), t));
+      dispatch({
+        type: 'started',
+        result: { ok: true, text: t('bulkStarted') },
+        name: defaultCampaignName(new Date(), t),
+        keyUse: freshKey(),
+      });
       reloadAfterCharge();
     } catch (e) {
-      setResult({ ok: false, text: errorText(e, t) });
+      dispatch({ type: 'startFailed', result: { ok: false, text: errorText(e, t) } });
     } finally {
       busyRef.current = false;
-      setBusy(false);
-      setConfirm(null);
     }
   };
-  const closeResult = useCallback(() => setResult(null), []);
 
   const groups = useMemo(() => refEntries(book.data?.groups), [book.data]);
   const categories = useMemo(() => refEntries(book.data?.categories), [book.data]);
@@ -187,7 +126,7 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
     <View testID="send-bulk">
       {overview && overview.can_send === false ? <ErrorText text={t('cantSend')} /> : null}
 
-      <Field label={t('campaignName')} value={name} onChangeText={setName} maxLength={NAME_MAX} />
+      <Field label={t('campaignName')} value={state.name} onChangeText={setName} maxLength={NAME_MAX} />
 
       <TemplatePicker mode="bulk" tpl={tpl} onClear={clearTemplate} />
       {tpl ? null : <Text variant="small" style={styles.hint}>{t('chooseTpl')}</Text>}
@@ -207,16 +146,16 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
           key={kind}
           placeholder={t(kind === 'group' ? 'pickGroup' : 'pickCategory')}
           items={kind === 'group' ? groups : categories}
-          value={picked}
+          value={state.picked}
           onPick={setPicked}
           style={styles.select}
         />
       )}
       <View style={styles.gap} />
 
-      <SenderRow value={sender} onChange={setSender} />
+      <SenderRow value={state.sender} onChange={setSender} />
 
-      <ErrorText text={current?.error ?? undefined} />
+      <ErrorText text={failure} />
       {/* Always present, so that a screen reader hears each new estimate. */}
       <View accessibilityLiveRegion="polite" aria-live="polite">
         {estimate ? (
@@ -249,10 +188,10 @@ export const SendBulk = memo(function SendBulk({ incoming }: { incoming: Incomin
         ) : null}
       </View>
 
-      <Button title={t('startBulk')} onPress={ask} busy={busy} disabled={!enabled} />
-      {busy ? null : <WhyLine block={block} testID="why-start" />}
-      <StartConfirm summary={confirm} busy={busy} onStart={() => void start()} onClose={closeConfirm} />
-      <ResultModal result={result} onClose={closeResult} />
+      <Button title={t('startBulk')} onPress={ask} busy={state.busy} disabled={!enabled} />
+      {state.busy ? null : <WhyLine block={block} testID="why-start" />}
+      <StartConfirm summary={state.confirm} busy={state.busy} onStart={() => void start()} onClose={closeConfirm} />
+      <ResultModal result={state.result} onClose={closeResult} />
     </View>
   );
 });

@@ -45,8 +45,10 @@ function literalsOf(template: string): string[] {
  * so nothing is ever tried twice.
  */
 export function matchesTemplate(template: string, text: string): boolean {
-  const literals = literalsOf(template);
-  const t = tidy(text);
+  return matchesLiterals(literalsOf(template), tidy(text));
+}
+
+function matchesLiterals(literals: readonly string[], t: string): boolean {
   const first = literals[0];
   if (literals.length === 1) return t === first;
   if (!t.startsWith(first)) return false;
@@ -63,7 +65,8 @@ export function matchesTemplate(template: string, text: string): boolean {
 /** The first template the text matches, own templates before the catalogue (the server's order). */
 export function matchOf(templates: readonly Template[], text: string): Template | null {
   if (text.trim() === '') return null;
-  return templates.find((tpl) => typeof tpl.text === 'string' && matchesTemplate(tpl.text, text)) ?? null;
+  const t = tidy(text);
+  return templates.find((tpl) => typeof tpl.text === 'string' && matchesLiterals(prepared(tpl, tpl.text).literals, t)) ?? null;
 }
 
 /** Two-letter pieces of a text, lower-cased, with how often each occurs. */
@@ -77,18 +80,46 @@ function bigrams(text: string): Map<string, number> {
   return out;
 }
 
+type Grams = { counts: Map<string, number>; size: number };
+
+function gramsOf(text: string): Grams {
+  const counts = bigrams(text);
+  let size = 0;
+  counts.forEach((n) => {
+    size += n;
+  });
+  return { counts, size };
+}
+
+function alike(x: Grams, y: Grams): number {
+  const size = x.size + y.size;
+  if (size === 0) return 0;
+  let shared = 0;
+  y.counts.forEach((n, k) => {
+    shared += Math.min(n, x.counts.get(k) ?? 0);
+  });
+  return (2 * shared) / size;
+}
+
 /** How alike two texts read, from 0 to 1 (shared two-letter pieces); linear in their lengths. */
 export function likeness(a: string, b: string): number {
-  const x = bigrams(a);
-  const y = bigrams(b);
-  let size = 0;
-  let shared = 0;
-  for (const n of x.values()) size += n;
-  for (const [k, n] of y) {
-    size += n;
-    shared += Math.min(n, x.get(k) ?? 0);
-  }
-  return size === 0 ? 0 : (2 * shared) / size;
+  return alike(gramsOf(a), gramsOf(b));
+}
+
+/**
+ * A template's fixed texts and their two-letter pieces, worked out once per template record: the
+ * lists are matched against the text at every keystroke, and only the text changes.
+ */
+type Prepared = { text: string; literals: string[]; grams: Grams };
+const preparedOf = new WeakMap<Template, Prepared>();
+
+function prepared(tpl: Template, text: string): Prepared {
+  const known = preparedOf.get(tpl);
+  if (known && known.text === text) return known;
+  const literals = literalsOf(text);
+  const made = { text, literals, grams: gramsOf(literals.join(' ')) };
+  preparedOf.set(tpl, made);
+  return made;
 }
 
 /** Below this a template is not offered as the closest: it would only be noise. */
@@ -97,11 +128,12 @@ export const CLOSEST_MIN = 0.3;
 /** The template whose fixed text reads most like the text, or null when none comes near. */
 export function closestOf(templates: readonly Template[], text: string): Template | null {
   if (text.trim() === '') return null;
+  const typed = gramsOf(text);
   let best: Template | null = null;
   let bestScore = CLOSEST_MIN;
   for (const tpl of templates) {
     if (typeof tpl.text !== 'string') continue;
-    const score = likeness(literalsOf(tpl.text).join(' '), text);
+    const score = alike(prepared(tpl, tpl.text).grams, typed);
     if (score > bestScore) {
       best = tpl;
       bestScore = score;

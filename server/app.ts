@@ -12,12 +12,14 @@ import { DEFAULT_LIMITS, Guard, type LimitSettings } from './shared/limits';
 import { Faults, installFaults, registerTestAdmin } from './faults';
 import { BODY_SAID, requestLang, type Said } from './shared/lang';
 import { installHeaders } from './headers';
+import { decorateServer } from './shared/decorations';
 import { clientErrorAnswer, ERROR_HEADERS } from './shared/answers';
 import type { IdentityOptions } from './identity/options';
 import { seedIdentity } from './identity/seed';
 import { registerWeb } from './pages/web';
 import { capConnections, serverTimeouts } from './shared/connections';
 import { installWriteLimits } from './shared/quotas';
+import { AJV_SETTINGS, schemaError } from './shared/validation';
 
 export interface CreateServerOptions extends Partial<Omit<ServerConfig, 'limits'>> {
   /** Limits to change; the others keep their defaults. */
@@ -122,6 +124,9 @@ export async function buildApp(opts: CreateServerOptions = {}): Promise<BuiltApp
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    // The routes' schemas check requests our way and answer what is wrong in our words.
+    ajv: AJV_SETTINGS,
+    schemaErrorFormatter: schemaError,
     ...serverTimeouts(config.limits),
     // A request the router cannot even read (a broken %-escape, a bad content type) still gets our JSON.
     // These answers are made before the hooks that add the usual headers, so they carry them here.
@@ -142,6 +147,7 @@ export async function buildApp(opts: CreateServerOptions = {}): Promise<BuiltApp
     },
   });
 
+  decorateServer(app, ctx, identity);
   capConnections(app.server, config.limits);
   await installHeaders(app, config);
   const faults = new Faults();
@@ -156,19 +162,20 @@ export async function buildApp(opts: CreateServerOptions = {}): Promise<BuiltApp
 
   app.setErrorHandler((err: unknown, req, reply) => {
     if (err instanceof HttpError) {
-      const text = err.textIn(requestLang(ctx, req));
+      const text = err.textIn(req.lang);
       return reply.code(err.status).send(err.reason ? { error: text, reason: err.reason } : { error: text });
     }
     const e = err as { statusCode?: number; code?: string; message?: string; validation?: unknown };
     const status = typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 600 ? e.statusCode : 500;
     if (status >= 500) {
       console.error(`[server] ${req.method} ${req.url}:`, err);
-      return reply.code(status).send({ error: BODY_SAID.internal[requestLang(ctx, req)] });
+      return reply.code(status).send({ error: BODY_SAID.internal[req.lang] });
     }
-    return reply.code(status).send({ error: fastifyErrorText(e.code, status, e.message ?? '')[requestLang(ctx, req)] });
+    return reply.code(status).send({ error: fastifyErrorText(e.code, status, e.message ?? '')[req.lang] });
   });
 
-  for (const area of AREAS) area.register?.(app, ctx, identity);
+  for (const area of AREAS) area.decorate?.(app, ctx);
+  for (const area of AREAS) if (area.routes) await app.register(area.routes);
   if (opts.faults) {
     registerTestAdmin(app, ctx, {
       faults,

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerCtx } from '../shared/context';
+import type { FastifyPluginAsync } from 'fastify';
 import { overviewOf } from './overview';
+import { OVERVIEW } from './schemas';
 
-export function registerAccount(app: FastifyInstance, ctx: ServerCtx): void {
-  app.get('/api/cab/overview', async (req) => overviewOf(ctx, req.client));
-}
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
+  app.get('/api/cab/overview', { schema: OVERVIEW }, async (req) => overviewOf(ctx, req.client));
+};

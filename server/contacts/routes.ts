@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { HttpError, record } from '../shared/core';
+import type { FastifyPluginAsync } from 'fastify';
+import { HttpError } from '../shared/core';
 import type { ServerCtx } from '../shared/context';
-import { idOf, query, queryInt, queryText } from '../shared/input';
+import { idOf } from '../shared/input';
 import { say } from '../shared/texts';
-import { asLang, type Lang } from '../shared/lang';
+import { type Lang } from '../shared/lang';
 import { withinQuota } from '../shared/quotas';
+import { CONTACT_ADD, CONTACTS, REF_ADD } from './schemas';
 import { addContact, addRef, contactPage, contactRecord, refById, refByName, refs, type RefKind } from './store';
 import { readCount } from '../shared/db';
 
@@ -25,16 +26,14 @@ function countOf(ctx: ServerCtx, table: 'contacts' | 'contact_groups' | 'contact
   return readCount(ctx.db, `SELECT COUNT(*) AS n FROM ${table} WHERE client_id = ?`, clientId);
 }
 
-export function registerContacts(app: FastifyInstance, ctx: ServerCtx): void {
-  app.get('/api/cab/contacts', async (req) => {
+export const contactsRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
+  app.get<{ Querystring: { limit: number; offset: number; group: string; category: string; q: string } }>('/api/cab/contacts', { schema: CONTACTS }, async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
-    const q = query(req);
-    const limit = queryInt(lang, q, 'limit', 30, 1, 500);
-    const offset = queryInt(lang, q, 'offset', 0, 0, 1_000_000);
-    const group = optionalRef(lang, ctx.db, client.id, 'group', queryText(q, 'group'));
-    const category = optionalRef(lang, ctx.db, client.id, 'category', queryText(q, 'category'));
-    const search = queryText(q, 'q');
+    const { lang } = req;
+    const { limit, offset, q: search } = req.query;
+    const group = optionalRef(lang, ctx.db, client.id, 'group', req.query.group);
+    const category = optionalRef(lang, ctx.db, client.id, 'category', req.query.category);
     const page = contactPage(ctx.db, client.id, { group, category, q: search, limit, offset });
     return {
       items: page.rows.map(contactRecord),
@@ -44,12 +43,11 @@ export function registerContacts(app: FastifyInstance, ctx: ServerCtx): void {
     };
   });
 
-  app.post('/api/cab/contact-add', async (req) => {
+  app.post<{ Body: { name: string } & Record<string, unknown> }>('/api/cab/contact-add', { schema: CONTACT_ADD }, async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
-    const body = record(req.body);
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
-    if (name.length < 2 || name.length > 100) throw new HttpError(400, say(lang, 'contactName'));
+    const { lang } = req;
+    const { body } = req;
+    const { name } = body;
     let digits = typeof body.phone === 'string' || typeof body.phone === 'number' ? String(body.phone).replace(/\D/g, '') : '';
     if (digits.length < 9 || digits.length > 15) throw new HttpError(400, say(lang, 'contactPhone'));
     if (digits.length === 9) digits = `998${digits}`;
@@ -63,15 +61,13 @@ export function registerContacts(app: FastifyInstance, ctx: ServerCtx): void {
   });
 
   for (const kind of ['group', 'category'] as const) {
-    app.post(kind === 'group' ? '/api/cab/contact-group-add' : '/api/cab/contact-category-add', async (req) => {
+    app.post<{ Body: { name: string } }>(kind === 'group' ? '/api/cab/contact-group-add' : '/api/cab/contact-category-add', { schema: REF_ADD }, async (req) => {
       const client = req.client;
-      const lang = asLang(client.lang);
-      const raw = record(req.body).name;
-      const name = typeof raw === 'string' ? raw.trim() : '';
-      if (name.length < 2 || name.length > 60) throw new HttpError(400, say(lang, 'refName'));
+      const { lang } = req;
+      const { name } = req.body;
       if (refByName(ctx.db, client.id, kind, name)) throw new HttpError(409, say(lang, kind === 'group' ? 'groupExists' : 'categoryExists', { name }));
       withinQuota(countOf(ctx, kind === 'group' ? 'contact_groups' : 'contact_categories', client.id), ctx.config.limits.refsPerAccount, 'refs');
       return { ok: true, id: addRef(ctx.db, client.id, kind, name, ctx.now()), name };
     });
   }
-}
+};

@@ -1,27 +1,36 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { HttpError } from '../shared/core';
-import type { ServerCtx } from '../shared/context';
 import { prettyPhone } from '../shared/phone';
-import { choice, query, queryInt, queryText } from '../shared/input';
+
 import { say } from '../shared/texts';
-import { asLang, type Lang } from '../shared/lang';
+import { type Lang } from '../shared/lang';
 import { DAY_MS, dayStart } from '../shared/time';
 import { historyPage, type MessageRow } from './page';
+import { HISTORY, STATS } from './schemas';
 import { byOperator, telegramPosts, totals } from './store';
 
-function day(lang: Lang, q: Record<string, unknown>, field: string, required: boolean): number | null {
-  const text = queryText(q, field);
+function day(lang: Lang, q: { from: string; to: string }, field: 'from' | 'to', required: boolean): number | null {
+  const text = q[field];
   if (text === '' && !required) return null;
   const start = dayStart(text);
   if (start === null) throw new HttpError(400, say(lang, 'dateBad', { field }));
   return start;
 }
 
-function span(lang: Lang, q: Record<string, unknown>, required: boolean): [number | null, number | null] {
+function span(lang: Lang, q: { from: string; to: string }, required: boolean): [number | null, number | null] {
   const from = day(lang, q, 'from', required);
   const to = day(lang, q, 'to', required);
   if (from !== null && to !== null && from > to) throw new HttpError(400, say(lang, 'rangeBad'));
   return [from, to === null ? null : to + DAY_MS];
+}
+
+interface HistoryQuery {
+  limit: number;
+  offset: number;
+  status: 'all' | 'ok' | 'wait' | 'no' | 'rej';
+  source: 'all' | 'sms' | 'send' | 'post';
+  from: string;
+  to: string;
 }
 
 /** A message's heading: the campaign or the channel it went by, and the number. */
@@ -33,31 +42,28 @@ function titleOf(r: MessageRow): string {
   return phone;
 }
 
-export function registerHistory(app: FastifyInstance, ctx: ServerCtx): void {
-  app.get('/api/cab/stats', async (req) => {
+export const historyRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
+  app.get<{ Querystring: { from: string; to: string } }>('/api/cab/stats', { schema: STATS }, async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
-    const q = query(req);
+    const { lang } = req;
+    const q = req.query;
     const [start, end] = span(lang, q, true) as [number, number];
     const now = ctx.now();
     return {
-      from: queryText(q, 'from'),
-      to: queryText(q, 'to'),
+      from: q.from,
+      to: q.to,
       total: totals(ctx.db, client.id, start, end, now),
       by_operator: byOperator(ctx.db, client.id, start, end),
       telegram: telegramPosts(ctx.db, client.id, start, end),
     };
   });
 
-  app.get('/api/cab/app-history', async (req) => {
+  app.get<{ Querystring: HistoryQuery }>('/api/cab/app-history', { schema: HISTORY }, async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
-    const q = query(req);
-    const limit = queryInt(lang, q, 'limit', 30, 1, 200);
-    const offset = queryInt(lang, q, 'offset', 0, 0, 1_000_000_000);
-    const status = choice(lang, queryText(q, 'status'), 'status', ['all', 'ok', 'wait', 'no', 'rej'] as const, 'all');
-    const source = choice(lang, queryText(q, 'source'), 'source', ['all', 'sms', 'send', 'post'] as const, 'all');
-    const [start, end] = span(lang, q, false);
+    const { lang } = req;
+    const { limit, offset, status, source } = req.query;
+    const [start, end] = span(lang, req.query, false);
     const { total, entries } = await historyPage(ctx.db, { clientId: client.id, status, source, start, end, limit, offset, now: ctx.now() });
     return {
       total,
@@ -87,4 +93,4 @@ export function registerHistory(app: FastifyInstance, ctx: ServerCtx): void {
       ),
     };
   });
-}
+};

@@ -1,7 +1,8 @@
 // The reseller's summary (cashback) and client categories, for reseller accounts only.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { HttpError } from '../shared/core';
 import type { ServerCtx } from '../shared/context';
+import { RESELLER_CATEGORIES, RESELLER_SUMMARY } from './schemas';
 import { T } from './texts';
 
 export const CASHBACK_PERCENT = 10;
@@ -16,14 +17,15 @@ export function cashback(ctx: ServerCtx, resellerId: number): { accrued: number;
   return { accrued, paid, pending: accrued - paid, requested: by('requested') };
 }
 
-export function registerReseller(app: FastifyInstance, ctx: ServerCtx): void {
+export const resellerRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
   const reseller = (req: FastifyRequest) => {
     const me = req.client;
     if (me.kind !== 'reseller') throw new HttpError(403, T.resellerOnly, 'not_reseller');
     return me;
   };
 
-  app.get('/api/cab/reseller/summary', async (req) => {
+  app.get('/api/cab/reseller/summary', { schema: RESELLER_SUMMARY }, async (req) => {
     const me = reseller(req);
     const stats = ctx.db
       .prepare<[number], { clients: number; topups: number }>('SELECT COUNT(*) AS clients, COALESCE(SUM(topups), 0) AS topups FROM reseller_clients WHERE reseller_id = ?')
@@ -38,7 +40,7 @@ export function registerReseller(app: FastifyInstance, ctx: ServerCtx): void {
     };
   });
 
-  app.get('/api/cab/reseller/categories', async (req) => {
+  app.get('/api/cab/reseller/categories', { schema: RESELLER_CATEGORIES }, async (req) => {
     const me = reseller(req);
     const items = ctx.db
       .prepare(
@@ -48,4 +50,4 @@ export function registerReseller(app: FastifyInstance, ctx: ServerCtx): void {
       .all(me.id);
     return { items };
   });
-}
+};

@@ -1,28 +1,14 @@
 // Sign-in, sign-up, Google exchange, sign-out, and the account settings the app posts (language, push).
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { bearerToken, endSession, HttpError, IDLE_LIMIT_S, record, str } from '../shared/core';
-import type { ServerCtx } from '../shared/context';
-import {
-  checkLogin,
-  confirmSignup,
-  countNewAccount,
-  createAccount,
-  readEmail,
-  readLegal,
-  readPassword,
-  readPerson,
-  requestReset,
-  resendCode,
-  resetPassword,
-  startSignup,
-} from './accounts';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { bearerToken, endSession, HttpError, IDLE_LIMIT_S, str } from '../shared/core';
+import { checkLogin, confirmSignup, countNewAccount, createAccount, readLegal, readPerson, requestReset, resendCode, resetPassword, startSignup } from './accounts';
 import { linkStandIn, readGoogleTicket, spendGoogleCode, spendGoogleTicket } from './google';
-import type { IdentityOptions } from './options';
 import { lookupOrg } from './orgs';
 import { unusableHash } from './passwords';
 import { endAllSessions, openSession } from './sessions';
+import { FORGOT, GOOGLE_COMPLETE, GOOGLE_CONFIG, REGISTER, RESEND, RESET, VERIFY, GOOGLE_EXCHANGE, GOOGLE_LINK, GOOGLE_TICKET, LOGIN, LOGOUT, ORG_LOOKUP, PREFERENCE, PUSH_REGISTER, PUSH_UNREGISTER } from './schemas';
 import { T } from './texts';
-import { adoptChoice, isLang, rememberChoice, requestLang, storeChoice } from '../shared/lang';
+import { adoptChoice, isLang, rememberChoice, storeChoice } from '../shared/lang';
 
 export const LANGS = ['ru', 'uzl', 'kk', 'en'] as const;
 const PLATFORMS = ['android', 'ios', 'web'];
@@ -42,71 +28,72 @@ export function readLang(body: unknown): string {
   return lang;
 }
 
-export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: IdentityOptions): void {
+export const identityRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx, identity: opts } = app;
   // Every sign-in: the account takes the language chosen on this device before it signed in.
   const session = (req: FastifyRequest, clientId: number): string => {
     adoptChoice(ctx, req, clientId);
     return openSession(ctx, clientId, agent(req));
   };
 
-  app.post('/api/auth/login', async (req) => {
-    const email = str(req.body, 'email', { max: 254 }).toLowerCase();
-    const password = str(req.body, 'password', { trim: false, max: 200 });
+  app.post<{ Body: { email: string; password: string } }>('/api/auth/login', { schema: LOGIN }, async (req) => {
+    const email = req.body.email.toLowerCase();
+    const { password } = req.body;
     const acc = await checkLogin(ctx, opts, email, password, req.ip);
     const token = session(req, acc.id);
     return { ok: true, token, redirect: redirectOf(acc.kind) };
   });
 
-  app.post('/api/auth/logout', async (req) => {
+  app.post('/api/auth/logout', { schema: LOGOUT }, async (req) => {
     const token = bearerToken(req);
     if (token) endSession(ctx, token, 'logout');
     return { ok: true };
   });
 
-  app.post('/api/auth/org-lookup', async (req) => {
-    const tin = str(req.body, 'tin', { max: 32 }).replace(/\D/g, '');
+  app.post<{ Body: { tin: string } }>('/api/auth/org-lookup', { schema: ORG_LOOKUP }, async (req) => {
+    const tin = req.body.tin.replace(/\D/g, '');
     if (tin.length !== 9 && tin.length !== 14) throw new HttpError(400, T.tinBad);
     if (!opts.orgLookup) return { configured: false, found: false, name: '', account: '', bank: '' };
     const org = lookupOrg(tin);
     return org ? { configured: true, found: true, ...org } : { configured: true, found: false, name: '', account: '', bank: '' };
   });
 
-  app.post('/api/auth/register', async (req) => {
-    const email = readEmail(req.body);
-    const password = readPassword(req.body);
-    const sent = await startSignup(ctx, opts, { email, password, ...readPerson(req.body) }, req.ip, requestLang(ctx, req));
+  type Signup = { Body: { email: string; password: string } };
+  app.post<Signup>('/api/auth/register', { schema: REGISTER }, async (req) => {
+    const email = req.body.email.toLowerCase();
+    const { password } = req.body;
+    const sent = await startSignup(ctx, opts, { email, password, ...readPerson(req.body) }, req.ip, req.lang);
     return { ok: true, email: sent };
   });
 
-  app.post('/api/auth/register-legal', async (req) => {
-    const email = readEmail(req.body);
-    const password = readPassword(req.body);
-    const sent = await startSignup(ctx, opts, { email, password, ...readLegal(req.body) }, req.ip, requestLang(ctx, req));
+  app.post<Signup>('/api/auth/register-legal', { schema: REGISTER }, async (req) => {
+    const email = req.body.email.toLowerCase();
+    const { password } = req.body;
+    const sent = await startSignup(ctx, opts, { email, password, ...readLegal(req.body) }, req.ip, req.lang);
     return { ok: true, email: sent };
   });
 
-  app.post('/api/auth/resend', async (req) => {
-    const email = readEmail(req.body);
-    const name = str(req.body, 'name', { optional: true, max: 100 });
-    return { ok: true, email: resendCode(ctx, opts, email, name, req.ip, requestLang(ctx, req)) };
+  app.post<{ Body: { email: string; name?: string } }>('/api/auth/resend', { schema: RESEND }, async (req) => {
+    const email = req.body.email.toLowerCase();
+    const name = req.body.name ?? '';
+    return { ok: true, email: resendCode(ctx, opts, email, name, req.ip, req.lang) };
   });
 
-  app.post('/api/auth/verify', async (req) => {
-    const email = readEmail(req.body);
-    const code = str(req.body, 'code', { max: 16 });
+  app.post<{ Body: { email: string; code: string } }>('/api/auth/verify', { schema: VERIFY }, async (req) => {
+    const email = req.body.email.toLowerCase();
+    const { code } = req.body;
     const clientId = confirmSignup(ctx, opts, email, code, req.ip);
     return { ok: true, token: session(req, clientId) };
   });
 
-  app.post('/api/auth/forgot', async (req) => {
-    requestReset(ctx, opts, readEmail(req.body), req.ip, requestLang(ctx, req));
+  app.post<{ Body: { email: string } }>('/api/auth/forgot', { schema: FORGOT }, async (req) => {
+    requestReset(ctx, opts, req.body.email.toLowerCase(), req.ip, req.lang);
     return { ok: true };
   });
 
-  app.post('/api/auth/reset', async (req) => {
-    const email = readEmail(req.body);
-    const code = str(req.body, 'code', { max: 16 });
-    const password = readPassword(req.body);
+  app.post<{ Body: { email: string; code: string; password: string } }>('/api/auth/reset', { schema: RESET }, async (req) => {
+    const email = req.body.email.toLowerCase();
+    const { code, password } = req.body;
     const id = await resetPassword(ctx, opts, email, code, password, req.ip);
     endAllSessions(ctx, id, 'password_changed');
     return { ok: true };
@@ -114,33 +101,37 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
 
   // ---- Google ----
 
-  app.get('/api/auth/google/config', async () => ({ enabled: opts.googleEnabled }));
-
-  app.post('/api/auth/google/exchange', async (req) => {
+  // Before the body is read: with the stand-in off, what was sent does not matter.
+  const googleOn = async (): Promise<void> => {
     if (!opts.googleEnabled) throw new HttpError(403, T.googleOff, 'off');
-    const code = str(req.body, 'code', { max: 200 });
+  };
+
+  app.get('/api/auth/google/config', { schema: GOOGLE_CONFIG }, async () => ({ enabled: opts.googleEnabled }));
+
+  type Exchange = { Body: { code: string; verifier?: string; return?: string } };
+  app.post<Exchange>('/api/auth/google/exchange', { schema: GOOGLE_EXCHANGE, preValidation: googleOn }, async (req) => {
+    const { code } = req.body;
     // The verifier behind the challenge the app started the dialogue with: a code caught on its way
     // back is worth nothing without it.
-    const verifier = str(req.body, 'verifier', { optional: true, max: 200 });
+    const verifier = req.body.verifier ?? '';
     // The address the app started the dialogue with; when named, the code must have been issued for it.
-    const returnTo = str(req.body, 'return', { optional: true, max: 2000 });
+    const returnTo = req.body.return ?? '';
     const clientId = spendGoogleCode(ctx, code, verifier, returnTo || null);
     const kind = ctx.db.prepare<[number], { kind: string }>('SELECT kind FROM clients WHERE id = ?').get(clientId)?.kind ?? 'client';
     return { ok: true, token: session(req, clientId), redirect: redirectOf(kind) };
   });
 
-  app.get('/api/auth/google/ticket', async (req) => {
-    const q = req.query as Record<string, unknown>;
-    const t = typeof q.t === 'string' ? q.t : '';
-    if (!t) throw new HttpError(400, T.ticketParam);
+  app.get<{ Querystring: { t: string; v?: unknown } }>('/api/auth/google/ticket', { schema: GOOGLE_TICKET }, async (req) => {
+    const q = req.query;
+    const { t } = q;
     // A sign-up link someone else sent carries a ticket, never the verifier of this app's flow.
     const v = typeof q.v === 'string' ? q.v : '';
     const { email, given, family } = readGoogleTicket(ctx, t, v);
     return { email, given, family };
   });
 
-  app.post('/api/auth/google/complete', async (req) => {
-    const ticket = readGoogleTicket(ctx, str(req.body, 'ticket', { max: 200 }), str(req.body, 'verifier', { optional: true, max: 200 }));
+  app.post<{ Body: { ticket: string; verifier?: string } }>('/api/auth/google/complete', { schema: GOOGLE_COMPLETE }, async (req) => {
+    const ticket = readGoogleTicket(ctx, req.body.ticket, req.body.verifier ?? '');
     const kind = str(req.body, 'kind', { optional: true }) || 'client';
     if (kind !== 'client' && kind !== 'legal') throw new HttpError(400, T.googleKind);
     const fields = kind === 'legal' ? readLegal(req.body) : readPerson(req.body);
@@ -155,10 +146,9 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
   });
 
   // The signed-in owner links a Google identity (its address and password) to this cabinet.
-  app.post('/api/cab/google/link', async (req) => {
-    if (!opts.googleEnabled) throw new HttpError(403, T.googleOff, 'off');
-    const email = str(req.body, 'email', { max: 254 }).toLowerCase();
-    const password = str(req.body, 'password', { trim: false, max: 200 });
+  app.post<{ Body: { email: string; password: string } }>('/api/cab/google/link', { schema: GOOGLE_LINK, preValidation: googleOn }, async (req) => {
+    const email = req.body.email.toLowerCase();
+    const { password } = req.body;
     await linkStandIn(ctx, opts, req.client.id, email, password, req.ip);
     return { ok: true };
   });
@@ -166,7 +156,7 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
   // ---- account settings ----
 
   // Also posted while signed out (no token): then there is nobody to store it for.
-  app.post('/api/cab/preference', async (req) => {
+  app.post('/api/cab/preference', { schema: PREFERENCE }, async (req) => {
     const lang = readLang(req.body);
     // Remembered for the device too: what it reads before signing in, and the account's at sign-in.
     if (isLang(lang)) rememberChoice(ctx, req, lang);
@@ -175,10 +165,9 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
     return { ok: true, stored: true };
   });
 
-  app.post('/api/cab/push/register', async (req) => {
+  app.post<{ Body: { token: string; platform: string } }>('/api/cab/push/register', { schema: PUSH_REGISTER(ctx.config.limits.pushTokenLength) }, async (req) => {
     const client = req.client;
-    const token = str(req.body, 'token', { max: ctx.config.limits.pushTokenLength });
-    const platform = str(req.body, 'platform', { max: 16 });
+    const { token, platform } = req.body;
     if (!PLATFORMS.includes(platform)) throw new HttpError(400, T.platformBad);
     const lang = readLang(req.body);
     // A device token belongs to the device: a new sign-in on it takes the token over, once the session
@@ -204,10 +193,10 @@ export function registerIdentity(app: FastifyInstance, ctx: ServerCtx, opts: Ide
     return { ok: true };
   });
 
-  app.post('/api/cab/push/unregister', async (req) => {
+  app.post<{ Body: { token: string } }>('/api/cab/push/unregister', { schema: PUSH_UNREGISTER }, async (req) => {
     const client = req.client;
-    const token = str(record(req.body), 'token', { max: 4096 });
+    const { token } = req.body;
     const removed = ctx.db.prepare('DELETE FROM push_tokens WHERE token = ? AND client_id = ?').run(token, client.id).changes;
     return { ok: true, removed };
   });
-}
+};

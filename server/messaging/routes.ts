@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { HttpError, record, type ClientRow } from '../shared/core';
 import type { ServerCtx } from '../shared/context';
 import { balance, charge, ensureCovered } from '../money/ledger';
 import { idOf } from '../shared/input';
 import { say } from '../shared/texts';
-import { asLang, type Lang } from '../shared/lang';
+import { type Lang } from '../shared/lang';
 import { approvedNicknames, settleNicks } from '../nicks/store';
 import { fillTemplate, matchesLiterals, tidyText, valueOf } from '../templates/match';
 import { sendableMatchers, settleModeration, usableTemplate, type TemplateRecord } from '../templates/store';
@@ -14,6 +14,7 @@ import { outcomeFor, priceOf, smsParts } from './sms';
 import { DEFAULT_FROM, canSend, insertMessage } from './store';
 import { CampaignFiller, fillSome, INLINE_FILL, planFigures, type PlanFigures } from './campaign';
 import { QUOTA_SAID } from '../shared/quotaTexts';
+import { ESTIMATE, KEYED, QUOTE } from './schemas';
 import { readCount } from '../shared/db';
 
 const MAX_TEXT = 1000;
@@ -74,18 +75,6 @@ function checkParams(lang: Lang, tpl: TemplateRecord, params: Record<string, str
       throw new HttpError(400, say(lang, 'paramLong', { key: `{${v.key}}`, max: v.max_length }));
     }
   }
-}
-
-const MAX_IDEM_KEY = 200;
-
-/**
- * The idempotency key, or null without one. A key that is not a text, or too long to keep whole, is
- * refused: ignoring it would charge a repeat again, and cutting it could make two keys one.
- */
-function idemKeyOf(lang: Lang, value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || value.trim().length > MAX_IDEM_KEY) throw new HttpError(400, say(lang, 'idemKeyBad', { max: MAX_IDEM_KEY }));
-  return value.trim() || null;
 }
 
 function senderOf(ctx: ServerCtx, lang: Lang, clientId: number, value: unknown): string {
@@ -179,21 +168,22 @@ async function planCampaign(ctx: ServerCtx, client: ClientRow, lang: Lang, body:
   return { ...figures, template, source, groupIds, categoryIds, params };
 }
 
-export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
-  app.post('/api/cab/quote', { bodyLimit: SMALL_BODY }, async (req) => {
-    const client = req.client;
-    const lang = asLang(client.lang);
+export const messagingRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
+  app.post('/api/cab/quote', { bodyLimit: SMALL_BODY, schema: QUOTE }, async (req) => {
+    const { lang } = req;
     const body = record(req.body);
     const p = priced(phoneOf(lang, body.phone), textOf(lang, body.text));
     const { encoding, units } = smsParts(p.text);
     return { operator: operatorName(lang, p.operator), operator_code: p.operator, parts: p.parts, price: p.price, encoding, chars: units };
   });
 
-  app.post('/api/cab/send', { bodyLimit: SMALL_BODY }, async (req) => {
+  app.post<{ Body: Record<string, unknown> & { idem_key?: string } }>('/api/cab/send', { bodyLimit: SMALL_BODY, schema: KEYED }, async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
-    const body = record(req.body);
-    const idemKey = idemKeyOf(lang, body.idem_key);
+    const { lang } = req;
+    const { body } = req;
+    // The key as the schema left it: trimmed; none when blank.
+    const idemKey = body.idem_key || null;
     if (idemKey) {
       const seen = ctx.db.prepare<[number, string], { answer: string }>('SELECT answer FROM send_keys WHERE client_id = ? AND idem_key = ?').get(client.id, idemKey);
       if (seen) return { ...(JSON.parse(seen.answer) as Record<string, unknown>), repeated: true };
@@ -259,25 +249,23 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
       else plansOpen.delete(clientId);
     }
   };
-  const filler = new CampaignFiller(ctx.db, () => ctx.config.deliveryMs);
-  app.addHook('onClose', async () => filler.stop());
-  app.decorate('campaignFiller', filler);
+  const filler = app.campaignFiller;
 
-  app.post('/api/cab/campaign-estimate', small, async (req) => {
+  app.post('/api/cab/campaign-estimate', { ...small, schema: ESTIMATE }, async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
+    const { lang } = req;
     const body = record(req.body);
     const plan = await planning(client.id, () => planCampaign(ctx, client, lang, body, false));
     const have = balance(ctx.db, client.id);
     return { recipients: plan.recipients, skipped: plan.skipped, price: plan.price, enough: plan.price <= have, balance: have };
   });
 
-  app.post('/api/cab/campaign-create', small, async (req) => {
+  app.post<{ Body: Record<string, unknown> & { idem_key?: string } }>('/api/cab/campaign-create', { ...small, schema: KEYED }, async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
-    const body = record(req.body);
+    const { lang } = req;
+    const { body } = req;
     // As for single sends: a start repeated after its answer was lost is carried out once.
-    const idemKey = idemKeyOf(lang, body.idem_key);
+    const idemKey = body.idem_key || null;
     const seenStmt = ctx.db.prepare<[number, string], { answer: string }>('SELECT answer FROM campaign_keys WHERE client_id = ? AND idem_key = ?');
     const replay = (key: string | null) => {
       const seen = key ? seenStmt.get(client.id, key) : undefined;
@@ -335,6 +323,13 @@ export function registerMessaging(app: FastifyInstance, ctx: ServerCtx): void {
     if (started.campaignId && plan.recipients + plan.skipped > INLINE_FILL) filler.add(started.campaignId);
     return started.answer;
   });
+};
+
+/** The worker that queues large campaigns: one for the whole server, started with it and stopped when it closes. */
+export function startCampaignFiller(app: FastifyInstance, ctx: ServerCtx): void {
+  const filler = new CampaignFiller(ctx.db, () => ctx.config.deliveryMs);
+  app.addHook('onClose', async () => filler.stop());
+  app.decorate('campaignFiller', filler);
 }
 
 declare module 'fastify' {

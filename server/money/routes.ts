@@ -1,17 +1,14 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError, record } from '../shared/core';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerCtx } from '../shared/context';
 import { credit, ledgerRows } from './ledger';
 import { paymentPage, type PaymentView, type Refusal } from './payPage';
 import { ownOrigins } from '../identity/google';
-import { accountLang, asLang, requestLang } from '../shared/lang';
+import { accountLang } from '../shared/lang';
 import { isLoopback } from '../shared/net';
 import { noteOf } from './notes';
-import { say } from '../shared/texts';
+import { PAY_METHODS, PAY_START, PAYMENT, TRANSACTIONS } from './schemas';
 
-export const PAY_MIN = 50_000;
-export const PAY_MAX = 100_000_000;
 const PROVIDERS = ['click', 'payme'] as const;
 
 interface PaymentRow extends PaymentView {
@@ -45,7 +42,7 @@ function paymentOf(ctx: ServerCtx, id: string): (PaymentRow & { page_token: stri
  */
 function show(ctx: ServerCtx, req: FastifyRequest, reply: FastifyReply, p: PaymentRow | undefined, refused?: Refusal, status?: number): FastifyReply {
   const account = p && ctx.db.prepare<[number], { lang: string; lang_chosen: number }>('SELECT lang, lang_chosen FROM clients WHERE id = ?').get(p.client_id);
-  const lang = account ? accountLang(ctx, req, account) : requestLang(ctx, req);
+  const lang = account ? accountLang(ctx, req, account) : req.lang;
   let token = '';
   if (p?.status === 'new') {
     token = randomBytes(16).toString('hex');
@@ -80,19 +77,16 @@ function refusal(ctx: ServerCtx, req: FastifyRequest, p: PaymentRow & { page_tok
   return sameToken(token, p.page_token) ? null : 'expired';
 }
 
-export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
-  app.get('/api/cab/pay/methods', async (req) => {
+export const moneyRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
+  app.get('/api/cab/pay/methods', { schema: PAY_METHODS }, async () => {
     return { click: true, payme: true };
   });
 
   for (const provider of PROVIDERS) {
-    app.post(`/api/cab/pay/${provider}`, async (req) => {
+    app.post<{ Body: { amount: number } }>(`/api/cab/pay/${provider}`, { schema: PAY_START }, async (req) => {
       const client = req.client;
-      const lang = asLang(client.lang);
-      const raw = record(req.body).amount;
-      const amount = typeof raw === 'string' && /^\d+$/.test(raw.trim()) ? Number(raw.trim()) : raw;
-      if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < PAY_MIN) throw new HttpError(400, say(lang, 'payMin'));
-      if (amount > PAY_MAX) throw new HttpError(400, say(lang, 'payMax'));
+      const { amount } = req.body;
       const id = randomBytes(12).toString('hex');
       ctx.db
         .prepare("INSERT INTO payments (id, client_id, provider, amount, status, created_ms) VALUES (?, ?, ?, ?, 'new', ?)")
@@ -101,9 +95,9 @@ export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
     });
   }
 
-  app.get('/api/cab/transactions', async (req) => {
+  app.get('/api/cab/transactions', { schema: TRANSACTIONS }, async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
+    const { lang } = req;
     const items = ledgerRows(ctx.db, client.id).map((r) => ({
       id: r.id,
       amount: r.amount,
@@ -122,10 +116,10 @@ export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
       });
     }
 
-    pages.get('/pay/:id', async (req, reply) => show(ctx, req, reply, paymentOf(ctx, (req.params as { id: string }).id)));
+    pages.get<{ Params: { id: string } }>('/pay/:id', { schema: PAYMENT }, async (req, reply) => show(ctx, req, reply, paymentOf(ctx, req.params.id)));
 
-    pages.post('/pay/:id/confirm', async (req, reply) => {
-      const id = (req.params as { id: string }).id;
+    pages.post<{ Params: { id: string } }>('/pay/:id/confirm', { schema: PAYMENT }, async (req, reply) => {
+      const { id } = req.params;
       const refused = ctx.db.transaction((): Refusal | null => {
         const p = paymentOf(ctx, id);
         // Only a payment still open is credited: a second press, or a press after cancelling, changes nothing.
@@ -141,8 +135,8 @@ export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
       return show(ctx, req, reply, paymentOf(ctx, id), refused ?? undefined, refused ? 403 : undefined);
     });
 
-    pages.post('/pay/:id/cancel', async (req, reply) => {
-      const id = (req.params as { id: string }).id;
+    pages.post<{ Params: { id: string } }>('/pay/:id/cancel', { schema: PAYMENT }, async (req, reply) => {
+      const { id } = req.params;
       const p = paymentOf(ctx, id);
       const refused = p && p.status === 'new' ? refusal(ctx, req, p) : null;
       if (p && !refused) {
@@ -151,4 +145,4 @@ export function registerMoney(app: FastifyInstance, ctx: ServerCtx): void {
       return show(ctx, req, reply, paymentOf(ctx, id), refused ?? undefined, refused ? 403 : undefined);
     });
   });
-}
+};

@@ -1,14 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import { HttpError, record } from '../shared/core';
-import type { ServerCtx } from '../shared/context';
+import type { FastifyPluginAsync } from 'fastify';
+import { HttpError } from '../shared/core';
 import { charge } from '../money/ledger';
 import { textField } from '../shared/input';
 import { QUOTA_SAID } from '../shared/quotaTexts';
 import { say } from '../shared/texts';
-import { asLang, type Lang } from '../shared/lang';
+import { type Lang } from '../shared/lang';
 import { NICK_PRICES, busyOperators, ordersOf, settleNicks } from './store';
 import { aggregate } from '../shared/db';
 import { DAY_MS } from '../shared/time';
+import { APPLY, SERVICES } from './schemas';
 
 export const DOC_LIMIT = 5_242_880;
 const NICK_PATTERN = /^[A-Za-z0-9][A-Za-z0-9 ._-]{2,10}$/;
@@ -37,10 +37,11 @@ function documentOf(lang: Lang, value: unknown): { name: string; type: string; b
   return { name, type, bytes };
 }
 
-export function registerNicks(app: FastifyInstance, ctx: ServerCtx): void {
+export const nicksRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
   const settle = (clientId: number) => settleNicks(ctx.db, clientId, ctx.now(), ctx.config.moderationMs);
 
-  app.get('/api/cab/additional-services', async (req) => {
+  app.get('/api/cab/additional-services', { schema: SERVICES }, async (req) => {
     const client = req.client;
     settle(client.id);
     const now = ctx.now();
@@ -58,11 +59,10 @@ export function registerNicks(app: FastifyInstance, ctx: ServerCtx): void {
   });
 
   // The document travels as Base64 inside the JSON: up to 5 MB decoded is about 7 MB of text.
-  app.post('/api/cab/additional-services/request', { bodyLimit: 12 * 1024 * 1024 }, async (req) => {
+  app.post<{ Body: Record<string, unknown> }>('/api/cab/additional-services/request', { bodyLimit: 12 * 1024 * 1024, schema: APPLY }, async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
-    const body = record(req.body);
-    if (body.service_code !== 'sms_nick') throw new HttpError(400, say(lang, 'serviceBad'));
+    const { lang } = req;
+    const { body } = req;
     settle(client.id);
     const now = ctx.now();
     if (ctx.db.prepare("SELECT 1 FROM nick_orders WHERE client_id = ? AND status = 'new'").get(client.id)) {
@@ -111,4 +111,4 @@ export function registerNicks(app: FastifyInstance, ctx: ServerCtx): void {
       return { ok: true, id: orderId, total, status: 'new' };
     })();
   });
-}
+};

@@ -1,24 +1,11 @@
 // The server's own pages: password recovery, registration, offer, privacy, API documentation,
 // the local mailbox, and the Google stand-in dialogue.
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../shared/core';
 import type { ServerCtx } from '../shared/context';
 import { confirmSignup, readEmail, readPassword, readPerson, requestReset, resetPassword, startSignup } from '../identity/accounts';
-import {
-  CHALLENGE_FORM,
-  confirmStandIn,
-  endFlow,
-  flowOf,
-  googleOutcome,
-  ownOrigins,
-  requestStandIn,
-  resolveReturn,
-  standInSignIn,
-  startFlow,
-  withParams,
-  type Flow,
-} from '../identity/google';
+import { CHALLENGE_FORM, confirmStandIn, endFlow, flowOf, googleOutcome, ownOrigins, requestStandIn, resolveReturn, standInSignIn, startFlow, withParams, type Flow } from '../identity/google';
 import { mailbox } from '../identity/mail';
 import type { IdentityOptions } from '../identity/options';
 import { endAllSessions } from '../identity/sessions';
@@ -68,12 +55,13 @@ function when(ms: number): string {
   return new Date(ms).toISOString().replace('T', ' ').slice(0, 19) + ' UTC';
 }
 
-export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: IdentityOptions): void {
+export const pagesRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx, identity: opts } = app;
   // ---- password recovery ----
-  app.get('/forgot.html', async (req, reply) => html(reply, forgotForm(pageLang(ctx, req))));
+  app.get('/forgot.html', async (req, reply) => html(reply, forgotForm(pageLang(req))));
   app.post('/forgot.html', async (req, reply) => {
     const f = form(req);
-    const lang = pageLang(ctx, req);
+    const lang = pageLang(req);
     if (f.step === 'reset') {
       const email = (f.email ?? '').trim().toLowerCase();
       try {
@@ -96,10 +84,10 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
   });
 
   // ---- registration (the reseller app links here) ----
-  app.get('/register.html', async (req, reply) => html(reply, registerForm(pageLang(ctx, req), {})));
+  app.get('/register.html', async (req, reply) => html(reply, registerForm(pageLang(req), {})));
   app.post('/register.html', async (req, reply) => {
     const f = form(req);
-    const lang = pageLang(ctx, req);
+    const lang = pageLang(req);
     if (f.step === 'code') {
       const email = (f.email ?? '').trim().toLowerCase();
       try {
@@ -121,12 +109,12 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
 
   // ---- documents ----
   app.get('/oferta', async (req, reply) => {
-    const lang = pageLang(ctx, req);
+    const lang = pageLang(req);
     return html(reply, legalPage(OFFER[lang], lang));
   });
   app.get('/oferta.html', async (req, reply) => reply.redirect(`/oferta${req.url.includes('?') ? req.url.slice(req.url.indexOf('?')) : ''}`));
   app.get('/privacy', async (req, reply) => {
-    const lang = pageLang(ctx, req);
+    const lang = pageLang(req);
     return html(reply, legalPage(PRIVACY[lang], lang));
   });
   app.get('/api-docs', async (_req, reply) => html(reply, page('ZIVO API', apiDocsHtml())));
@@ -143,7 +131,7 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
 <div><b>${esc(m.subject)}</b></div>${m.code ? `<div class="code" data-code="${esc(m.code)}">${esc(m.code)}</div>` : ''}<div>${esc(m.body)}</div></div>`,
       )
       .join('');
-    const lang = pageLang(ctx, req);
+    const lang = pageLang(req);
     const t = MAILBOX[lang];
     return html(
       reply,
@@ -166,7 +154,7 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
   // ---- the Google stand-in ----
   app.get('/api/auth/google/start', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
-    const lang = pageLang(ctx, req);
+    const lang = pageLang(req);
     let ret: string;
     try {
       ret = resolveReturn(ctx, req, typeof q.return === 'string' ? q.return : undefined);
@@ -182,7 +170,7 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
 
   app.post('/api/auth/google/choose', async (req, reply) => {
     const f = form(req);
-    const lang = isLang(f.lang) ? f.lang : pageLang(ctx, req);
+    const lang = isLang(f.lang) ? f.lang : pageLang(req);
     const refuse = (text: string, status = 400) => html(reply, googleErrorPage(lang, text), status);
     // Only the stand-in's own page posts this form.
     const origin = req.headers.origin;
@@ -245,7 +233,7 @@ export function registerPages(app: FastifyInstance, ctx: ServerCtx, opts: Identi
         return go({ error: 'server' });
     }
   });
-}
+};
 
 const newSuggestion = () => `new.user.${randomInt(1000, 10000)}@gmail.com`;
 

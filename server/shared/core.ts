@@ -2,7 +2,7 @@
 // request, the session check of cabinet paths and the body readers.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerCtx } from './context';
-import { accountLang, BODY_SAID, fieldSaid, SESSION_SAID, type Lang, type Said } from './lang';
+import { accountLang, asLang, BODY_SAID, fieldSaid, SESSION_SAID, type Lang, type Said } from './lang';
 
 export type { FastifyInstance };
 
@@ -144,6 +144,7 @@ export function installSessionCheck(app: FastifyInstance, ctx: ServerCtx): void 
     if (OPEN_WITHOUT_TOKEN.has(route) && !bearerToken(req)) return;
     const client = requireClient(ctx, req);
     req.client = { ...client, lang: accountLang(ctx, req, client) };
+    req.lang = asLang(req.client.lang);
   });
 }
 
@@ -178,22 +179,4 @@ export function str(
     throw new HttpError(400, fieldSaid('tooLong', field, { max: opts.max }));
   }
   return v;
-}
-
-/** A whole number field; digits in a string are accepted (the app sends ids as decimal text). */
-export function int(body: unknown, field: string, opts: { optional?: boolean; min?: number; max?: number } = {}): number {
-  const b = record(body);
-  const raw = b[field];
-  if (raw === undefined || raw === null || raw === '') {
-    if (opts.optional) return 0;
-    throw new HttpError(400, fieldSaid('required', field));
-  }
-  let n: number;
-  if (typeof raw === 'number') n = raw;
-  else if (typeof raw === 'string' && /^-?\d+$/.test(raw.trim())) n = Number(raw.trim());
-  else throw new HttpError(400, fieldSaid('notWhole', field));
-  if (!Number.isSafeInteger(n)) throw new HttpError(400, fieldSaid('notWhole', field));
-  if (opts.min !== undefined && n < opts.min) throw new HttpError(400, fieldSaid('below', field, { min: opts.min }));
-  if (opts.max !== undefined && n > opts.max) throw new HttpError(400, fieldSaid('above', field, { max: opts.max }));
-  return n;
 }

@@ -112,9 +112,9 @@ export function requestLang(ctx: ServerCtx, req: FastifyRequest): Lang {
 }
 
 /** A page's language: its "?lang=" when it names one, else the request's. */
-export function pageLang(ctx: ServerCtx, req: FastifyRequest): Lang {
+export function pageLang(req: FastifyRequest): Lang {
   const q = req.query as Record<string, unknown> | undefined;
-  return isLang(q?.lang) ? q.lang : requestLang(ctx, req);
+  return isLang(q?.lang) ? q.lang : req.lang;
 }
 
 // ---- texts of the shared parts: sessions, bodies, fields ----

@@ -1,37 +1,33 @@
-import type { FastifyInstance } from 'fastify';
-import { HttpError, record } from '../shared/core';
-import type { ServerCtx } from '../shared/context';
+import type { FastifyPluginAsync } from 'fastify';
+import { HttpError } from '../shared/core';
 import { hasToppedUp } from '../money/ledger';
-import { idOf } from '../shared/input';
 import { say } from '../shared/texts';
-import { asLang } from '../shared/lang';
 import { withinQuota } from '../shared/quotas';
 import { sameText } from './match';
 import { catalogTemplates, openRequests, ownTemplates, requestById, settleModeration } from './store';
 import { categoryIn, reasonIn } from './texts';
+import { REQUEST_DELETE, REQUESTS, TEMPLATE_REQUEST, TEMPLATES } from './schemas';
 import { readCount } from '../shared/db';
 
-const MIN_TEXT = 10;
-const MAX_TEXT = 1000;
-
-export function registerTemplates(app: FastifyInstance, ctx: ServerCtx): void {
+export const templatesRoutes: FastifyPluginAsync = async (app) => {
+  const { ctx } = app;
   const settle = (clientId: number) => settleModeration(ctx.db, clientId, ctx.now(), ctx.config.moderationMs);
 
-  app.get('/api/cab/templates', async (req) => {
+  app.get('/api/cab/templates', { schema: TEMPLATES }, async (req) => {
     const client = req.client;
     settle(client.id);
-    const lang = asLang(client.lang);
+    const { lang } = req;
     return { items: ownTemplates(ctx.db, client.id).map((tpl) => ({ ...tpl, category: categoryIn(lang, tpl.category) })) };
   });
 
-  app.get('/api/cab/catalog', async (req) => {
+  app.get('/api/cab/catalog', { schema: TEMPLATES }, async () => {
     return { items: catalogTemplates(ctx.db) };
   });
 
-  app.get('/api/cab/my-requests', async (req) => {
+  app.get('/api/cab/my-requests', { schema: REQUESTS }, async (req) => {
     const client = req.client;
     settle(client.id);
-    const lang = asLang(client.lang);
+    const { lang } = req;
     const items = openRequests(ctx.db, client.id).map((r) => ({
       id: r.id,
       text: r.text,
@@ -42,14 +38,10 @@ export function registerTemplates(app: FastifyInstance, ctx: ServerCtx): void {
     return { items };
   });
 
-  app.post('/api/cab/template-request', async (req) => {
+  app.post<{ Body: { text: string } }>('/api/cab/template-request', { schema: TEMPLATE_REQUEST }, async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
-    const body = record(req.body);
-    if (typeof body.text !== 'string') throw new HttpError(400, say(lang, 'tplShort'));
-    const text = body.text.trim();
-    if (text.length < MIN_TEXT) throw new HttpError(400, say(lang, 'tplShort'));
-    if (text.length > MAX_TEXT) throw new HttpError(400, say(lang, 'tplLong'));
+    const { lang } = req;
+    const { text } = req.body;
     if (!hasToppedUp(ctx.db, client.id)) throw new HttpError(403, say(lang, 'tplNeedTopup'), 'topup_needed');
     settle(client.id);
     const own = ownTemplates(ctx.db, client.id).find((t) => sameText(t.text, text));
@@ -72,15 +64,14 @@ export function registerTemplates(app: FastifyInstance, ctx: ServerCtx): void {
     return { ok: true, already: false, id: Number(info.lastInsertRowid), status: 'new' };
   });
 
-  app.post('/api/cab/template-request-delete', async (req) => {
+  app.post<{ Body: { id: number } }>('/api/cab/template-request-delete', { schema: REQUEST_DELETE }, async (req) => {
     const client = req.client;
-    const lang = asLang(client.lang);
-    const id = idOf(record(req.body).id);
-    if (id === null) throw new HttpError(400, say(lang, 'idBad', { field: 'id' }));
+    const { lang } = req;
+    const { id } = req.body;
     const row = requestById(ctx.db, id);
     if (!row || row.client_id !== client.id) throw new HttpError(404, say(lang, 'requestNotFound'));
     if (row.status === 'approved') throw new HttpError(400, say(lang, 'requestApproved'));
     ctx.db.prepare('DELETE FROM template_requests WHERE id = ?').run(row.id);
     return { ok: true };
   });
-}
+};

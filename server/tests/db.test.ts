@@ -6,7 +6,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { createServer } from '../app';
 import { schemaVersion, upgrade, UPGRADES } from '../db';
-import { googleStart, startTestServer, TEST_VERIFIER } from '../testkit/identity';
+import { googleStart, startTestServer, TEST_VERIFIER } from '../testkit/server';
 
 const columns = (db: Database.Database, table: string) => db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`).all().map((c) => c.name);
 

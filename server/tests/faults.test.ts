@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { startTestServer, type TestServer } from '../testkit/identity';
+import { startTestServer, type TestServer } from '../testkit/server';
 
 describe('fault injection and the test admin paths', () => {
   let ts: TestServer;
   before(async () => {
-    ts = await startTestServer({ faults: true });
+    ts = await startTestServer({ faults: true, listen: true });
   });
   after(() => ts.close());
 

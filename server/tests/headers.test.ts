@@ -4,7 +4,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { googleStart, startTestServer, type TestServer } from '../testkit/identity';
+import { googleStart, startTestServer, type TestServer } from '../testkit/server';
 
 describe('response headers', () => {
   let ts: TestServer;

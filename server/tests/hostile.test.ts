@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { addTemplate } from '../templates/store';
-import { googleStart, startTestServer, type TestServer } from '../testkit/identity';
+import { googleStart, startTestServer, type TestServer } from '../testkit/server';
 
 type Err = { error?: string; reason?: string; code?: string; message?: string; statusCode?: number };
 
@@ -11,7 +11,7 @@ describe('hostile input', () => {
   let ts: TestServer;
   before(async () => {
     // One test sends 200 requests at once from this address, each on a connection of its own.
-    ts = await startTestServer({ limits: { connectionsPerAddress: 1000 } });
+    ts = await startTestServer({ listen: true, limits: { connectionsPerAddress: 1000 } });
   });
   after(() => ts.close());
 

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { buildApp, createServer, type BuiltApp } from '../app';
-import { LAN_ADDRESS } from '../testkit/identity';
+import { LAN_ADDRESS } from '../testkit/server';
 
 describe('a client on the network', () => {
   let built: BuiltApp;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { FT } from '../feed/texts';
 import { codeBody, resetBody, T } from '../identity/texts';
-import { startTestServer, type TestServer } from '../testkit/identity';
+import { startTestServer, type TestServer } from '../testkit/server';
 import { acceptedLang, LANGS, SHARED_SAID, type Said } from '../shared/lang';
 import { braces, spellingFaults } from '../shared/langkit';
 import { NOTE_SAID } from '../money/notes';

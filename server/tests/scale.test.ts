@@ -1,7 +1,7 @@
 // One large account: its everyday answers must cost about what a small account's cost.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { startKit, type Kit } from '../testkit/money';
+import { startTestServer, type TestServer } from '../testkit/server';
 import { othersP95, promptBound } from '../testkit/load';
 import { addTemplate } from '../templates/store';
 
@@ -36,7 +36,7 @@ async function pairedMs(large: () => Promise<{ status: number }>, small: () => P
 }
 
 describe('a large account', () => {
-  let kit: Kit;
+  let kit: TestServer;
   let token: string;
   let smallToken: string;
   const BOUND_MS = 40;
@@ -44,7 +44,7 @@ describe('a large account', () => {
   const TIMES_SMALL = 5;
 
   before(async () => {
-    kit = await startKit();
+    kit = await startTestServer({ listen: true });
     const id = kit.addClient('big@zivo.uz');
     const now = Date.now();
     const message = kit.db.prepare(
@@ -81,8 +81,8 @@ describe('a large account', () => {
     const seen: string[] = [];
     for (const [name, path, query] of cases) {
       const ms = await pairedMs(
-        () => kit.call(token, path, { query }),
-        () => kit.call(smallToken, path, { query }),
+        () => kit.ask(token, path, { query }),
+        () => kit.ask(smallToken, path, { query }),
       );
       seen.push(`${name} ${ms.large.toFixed(1)} ms (small account ${ms.small.toFixed(1)} ms)`);
       // Within the bound on a quiet machine; on a busy one, within a few times the small account's time.
@@ -92,7 +92,7 @@ describe('a large account', () => {
   });
 
   test('the sums agree with the messages they stand for', async () => {
-    const ov = (await kit.call<{ balance: number; stats: { total: number; delivered: number; failed: number; spent: number } }>(token, '/api/cab/overview')).body;
+    const ov = (await kit.ask<{ balance: number; stats: { total: number; delivered: number; failed: number; spent: number } }>(token, '/api/cab/overview')).body;
     const id = kit.clientId('big@zivo.uz');
     const from = Date.now() - 29 * DAY - ((Date.now() + 5 * 3600_000) % DAY);
     const raw = kit.db
@@ -110,13 +110,13 @@ describe('a large account', () => {
 });
 
 describe('one heavy client and the others', () => {
-  let kit: Kit;
+  let kit: TestServer;
   let victim: string;
   // The goal is 50 ms; the bound leaves room for a machine busy with other tests, far below the
   // seconds these loads once cost.
   const BOUND_MS = 100;
   before(async () => {
-    kit = await startKit();
+    kit = await startTestServer({ listen: true });
     kit.addClient('bystander@zivo.uz');
     victim = await kit.login('bystander@zivo.uz');
   });
@@ -132,7 +132,7 @@ describe('one heavy client and the others', () => {
       for (let i = 0; i < 200_000; i += 1) ins.run(id, now - 30 * DAY + i * 10_000, now - 30 * DAY + i * 10_000 + 1000);
     })();
     const token = await kit.login('deep@zivo.uz');
-    const deep = () => kit.call(token, '/api/cab/app-history', { query: { limit: 200, offset: 199_000 } });
+    const deep = () => kit.ask(token, '/api/cab/app-history', { query: { limit: 200, offset: 199_000 } });
     const settled = await othersP95(kit, victim, deep);
     // As large campaigns leave them: one every 10 ms from a minute on.
     kit.db.prepare('UPDATE messages SET ready_ms = ? + id * 10 WHERE client_id = ? AND id % 4 <> 0').run(now + 60_000, id);
@@ -142,7 +142,7 @@ describe('one heavy client and the others', () => {
     const bound = await promptBound(kit, victim, BOUND_MS);
     assert.ok(settled.p95 < bound, `settled: ${settled.p95.toFixed(1)} ms (bound ${bound.toFixed(1)} ms)`);
     assert.ok(waiting.p95 < bound, `waiting: ${waiting.p95.toFixed(1)} ms (bound ${bound.toFixed(1)} ms)`);
-    const page = (await kit.call<{ items: { id: number }[]; total: number }>(token, '/api/cab/app-history', { query: { limit: 30, offset: 199_990 } })).body;
+    const page = (await kit.ask<{ items: { id: number }[]; total: number }>(token, '/api/cab/app-history', { query: { limit: 30, offset: 199_990 } })).body;
     assert.deepEqual([page.total, page.items.length], [200_000, 10]);
   });
 
@@ -154,11 +154,11 @@ describe('one heavy client and the others', () => {
     })();
     const token = await kit.login('near@zivo.uz');
     const text = `Заказ 1 ${'а'.repeat(300)} номер 99999 готов 2 ждём`;
-    const r = await othersP95(kit, victim, () => kit.call(token, '/api/cab/send', { body: { phone: '998901234567', text } }));
+    const r = await othersP95(kit, victim, () => kit.ask(token, '/api/cab/send', { body: { phone: '998901234567', text } }));
     console.log(`# others' overview p95 under near-miss sends: ${r.p95.toFixed(1)} ms`);
     const bound = await promptBound(kit, victim, BOUND_MS);
     assert.ok(r.p95 < bound, `${r.p95.toFixed(1)} ms (bound ${bound.toFixed(1)} ms)`);
-    const hit = await kit.call<{ ok: boolean }>(token, '/api/cab/send', { body: { phone: '998901234567', text: text.replace('99999', '7') } });
+    const hit = await kit.ask<{ ok: boolean }>(token, '/api/cab/send', { body: { phone: '998901234567', text: text.replace('99999', '7') } });
     assert.equal(hit.status, 200, 'a text that does match is still sent');
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { IDLE_LIMIT_S } from '../shared/core';
-import { startTestServer, type TestServer } from '../testkit/identity';
+import { startTestServer, type TestServer } from '../testkit/server';
 
 type Err = { error?: string; reason?: string };
 
@@ -31,7 +31,7 @@ function unsignedBigPost(url: string, path: string, size: number): Promise<{ sta
 describe('the session check of cabinet paths', () => {
   let ts: TestServer;
   before(async () => {
-    ts = await startTestServer({ sessionLifetimeMs: 10 * 3600_000 });
+    ts = await startTestServer({ sessionLifetimeMs: 10 * 3600_000, listen: true });
   });
   after(() => ts.close());
 

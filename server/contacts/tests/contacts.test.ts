@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { startKit, type Kit } from '../../testkit/money';
+import { startTestServer, type TestServer } from '../../testkit/server';
 import { migrateContacts } from '../schema';
 import { addContact, addRef } from '../store';
 
@@ -13,14 +13,14 @@ interface Book {
 }
 
 describe('contacts', () => {
-  let kit: Kit;
+  let kit: TestServer;
   let token: string;
   let group: number;
   let category: number;
-  const list = (query: Record<string, string | number>) => kit.call<Book>(token, '/api/cab/contacts', { query });
+  const list = (query: Record<string, string | number>) => kit.ask<Book>(token, '/api/cab/contacts', { query });
 
   before(async () => {
-    kit = await startKit();
+    kit = await startTestServer();
     kit.addClient('book@zivo.uz');
     token = await kit.login('book@zivo.uz');
   });
@@ -28,13 +28,13 @@ describe('contacts', () => {
 
   test('the demo book: about 60 contacts in groups and categories, some unsendable, some on Telegram', async () => {
     const demo = await kit.login('demo@zivo.uz');
-    const book = (await kit.call<Book>(demo, '/api/cab/contacts', { query: { limit: 1 } })).body;
+    const book = (await kit.ask<Book>(demo, '/api/cab/contacts', { query: { limit: 1 } })).body;
     assert.equal(book.items.length, 1);
     assert.ok(book.total >= 55 && book.total <= 65);
     assert.ok(book.groups.length >= 3 && book.categories.length >= 3);
     const names = book.groups.map((g) => g.name);
     assert.deepEqual(names, [...names].sort((a, b) => a.localeCompare(b, 'ru')));
-    const all = (await kit.call<Book>(demo, '/api/cab/contacts', { query: { limit: 500 } })).body.items;
+    const all = (await kit.ask<Book>(demo, '/api/cab/contacts', { query: { limit: 500 } })).body.items;
     assert.ok(all.some((c) => c.telegram?.state === 'active'));
     assert.ok(all.some((c) => !/^998\d{9}$/.test(c.phone)));
   });
@@ -49,7 +49,7 @@ describe('contacts', () => {
     ];
     const ids: number[] = [];
     for (const [path, name, status] of cases) {
-      const res = await kit.call<{ id: number; name: string }>(token, path, { body: { name } });
+      const res = await kit.ask<{ id: number; name: string }>(token, path, { body: { name } });
       assert.equal(res.status, status, `${path} ${name}`);
       if (status === 200) {
         assert.equal(res.body.name, name.trim());
@@ -73,7 +73,7 @@ describe('contacts', () => {
       [{ name: 'Бобур', phone: '+998 90 123 45 68', group_id: g }, 400],
       [{ name: 'Бобур', phone: '901234568', group_id: group, category_id: category }, 200],
     ];
-    for (const [body, status] of cases) assert.equal((await kit.call(token, '/api/cab/contact-add', { body })).status, status, JSON.stringify(body));
+    for (const [body, status] of cases) assert.equal((await kit.ask(token, '/api/cab/contact-add', { body })).status, status, JSON.stringify(body));
     const items = (await list({ group: g })).body.items;
     assert.deepEqual(
       items.map((x) => [x.name, x.phone, x.pretty]),
@@ -85,10 +85,10 @@ describe('contacts', () => {
   });
 
   test('paging with limit and offset, search over name and number, total of the matches', async () => {
-    const g = (await kit.call<{ id: number }>(token, '/api/cab/contact-group-add', { body: { name: 'Большая' } })).body.id;
+    const g = (await kit.ask<{ id: number }>(token, '/api/cab/contact-group-add', { body: { name: 'Большая' } })).body.id;
     for (let i = 0; i < 65; i += 1) {
       const name = `${i % 2 ? 'Dilnoza' : 'Шерзод'} ${String(i).padStart(2, '0')}`;
-      await kit.call(token, '/api/cab/contact-add', { body: { name, phone: `9989311${String(10_000 + i)}`, group_id: String(g), category_id: String(category) } });
+      await kit.ask(token, '/api/cab/contact-add', { body: { name, phone: `9989311${String(10_000 + i)}`, group_id: String(g), category_id: String(category) } });
     }
     const pages: [Record<string, string | number>, number, number][] = [
       [{ group: g, limit: 30, offset: 0 }, 30, 65],
@@ -115,10 +115,10 @@ describe('contacts', () => {
   });
 
   test('book order folds case and accents; a search finds a name in either case', async () => {
-    const g = (await kit.call<{ id: number }>(token, '/api/cab/contact-group-add', { body: { name: 'Порядок' } })).body.id;
+    const g = (await kit.ask<{ id: number }>(token, '/api/cab/contact-group-add', { body: { name: 'Порядок' } })).body.id;
     for (const [i, name] of ['ёлка Б', 'Élodie', 'Ёлка А', 'adam', 'Борис'].entries()) {
       const body = { name, phone: `99890555000${i}`, group_id: String(g), category_id: String(category) };
-      assert.equal((await kit.call(token, '/api/cab/contact-add', { body })).status, 200);
+      assert.equal((await kit.ask(token, '/api/cab/contact-add', { body })).status, 200);
     }
     const names = async (q = '') => (await list({ group: g, ...(q ? { q } : {}) })).body.items.map((x) => x.name);
     assert.deepEqual(await names(), ['adam', 'Élodie', 'Борис', 'Ёлка А', 'ёлка Б']);
@@ -140,7 +140,7 @@ describe('contacts', () => {
         addContact(kit.db, { clientId: id, name, phone: `99890${String(1_000_000 + i)}`, groupId: groups[i % 50 === 0 ? 1 : 0], categoryId: cat, at });
       }
     })();
-    const page = (query: Record<string, string | number>) => kit.call<Book>(big, '/api/cab/contacts', { query: { limit: 30, ...query } });
+    const page = (query: Record<string, string | number>) => kit.ask<Book>(big, '/api/cab/contacts', { query: { limit: 30, ...query } });
     const cases: [Record<string, string | number>, number][] = [
       [{ group: groups[0], offset: 0 }, 19_600],
       [{ group: groups[0], offset: 19_590 }, 19_600],

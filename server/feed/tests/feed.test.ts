@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { credit } from '../../money/ledger';
-import { startTestServer, type TestServer } from '../../testkit/identity';
+import { startTestServer, type TestServer } from '../../testkit/server';
 
 interface News {
   id: number;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { startTestServer, type TestServer } from '../../testkit/identity';
+import { startTestServer, type TestServer } from '../../testkit/server';
 import { braces, spellingFaults, type SpokenLang } from '../../shared/langkit';
 
 type Tr = Record<string, { title?: string; body?: string; button_text?: string }>;

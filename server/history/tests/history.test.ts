@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { insertMessage, type NewMessage } from '../../messaging/store';
-import { startKit, type Kit } from '../../testkit/money';
+import { startTestServer, type TestServer } from '../../testkit/server';
 import { DAY_MS } from '../../shared/time';
 
 interface Stats {
@@ -23,7 +23,7 @@ interface Item {
 const at = (iso: string) => Date.parse(iso);
 
 describe('statistics and history', () => {
-  let kit: Kit;
+  let kit: TestServer;
   let token: string;
   let clientId: number;
   const message = (m: Partial<NewMessage> & { createdMs: number }) =>
@@ -41,10 +41,10 @@ describe('statistics and history', () => {
     });
   const post = (createdMs: number, sent: number, total: number) =>
     kit.db.prepare("INSERT INTO tg_posts (client_id, title, text, sent, total, status, created_ms) VALUES (?, 'Post', 'Текст', ?, ?, 'delivered', ?)").run(clientId, sent, total, createdMs);
-  const stats = (from: string, to: string) => kit.call<Stats>(token, '/api/cab/stats', { query: { from, to } });
+  const stats = (from: string, to: string) => kit.ask<Stats>(token, '/api/cab/stats', { query: { from, to } });
 
   before(async () => {
-    kit = await startKit();
+    kit = await startTestServer();
     clientId = kit.addClient('stats@zivo.uz');
     token = await kit.login('stats@zivo.uz');
     // Around the service day 2024-03-10, which runs from 2024-03-09T19:00Z to 2024-03-10T19:00Z.
@@ -98,7 +98,7 @@ describe('statistics and history', () => {
     message({ createdMs: now - 31 * DAY_MS });
     message({ createdMs: now - 29 * DAY_MS, outcome: 'failed' });
     message({ createdMs: now - 60_000, readyMs: now + 600_000 });
-    const ov = (await kit.call<{ stats: Record<string, number> }>(token, '/api/cab/overview')).body;
+    const ov = (await kit.ask<{ stats: Record<string, number> }>(token, '/api/cab/overview')).body;
     assert.deepEqual(ov.stats, { total: 2, delivered: 0, failed: 1, spent: 190 });
   });
 
@@ -119,22 +119,22 @@ describe('statistics and history', () => {
       [{ status: 'all', source: 'all' }, 11],
     ];
     for (const [query, total] of cases) {
-      const res = await kit.call<{ items: Item[]; total: number }>(token, '/api/cab/app-history', { query: { limit: 30, offset: 0, ...query } });
+      const res = await kit.ask<{ items: Item[]; total: number }>(token, '/api/cab/app-history', { query: { limit: 30, offset: 0, ...query } });
       assert.equal(res.status, 200, JSON.stringify(query));
       assert.equal(res.body.total, total, JSON.stringify(query));
       assert.equal(res.body.items.length, total, JSON.stringify(query));
     }
     const bad: Record<string, string>[] = [{ status: 'done' }, { source: 'fax' }, { from: '10.03.2024' }, { limit: 'x' }];
-    for (const query of bad) assert.equal((await kit.call(token, '/api/cab/app-history', { query })).status, 400, JSON.stringify(query));
+    for (const query of bad) assert.equal((await kit.ask(token, '/api/cab/app-history', { query })).status, 400, JSON.stringify(query));
 
-    const all = (await kit.call<{ items: Item[] }>(token, '/api/cab/app-history', { query: { limit: 30 } })).body.items;
+    const all = (await kit.ask<{ items: Item[] }>(token, '/api/cab/app-history', { query: { limit: 30 } })).body.items;
     const postItem = all.find((i) => i.t === 'post');
     assert.deepEqual([postItem?.sent, postItem?.total], [40, 42]);
     const tg = all.find((i) => i.channel === 'telegram');
     assert.match(tg?.title ?? '', /^Telegram · \+998 90 123 45 67$/);
     const pages = [];
     for (const offset of [0, 4, 8]) {
-      pages.push(...(await kit.call<{ items: Item[] }>(token, '/api/cab/app-history', { query: { limit: 4, offset } })).body.items.map((i) => `${i.t}-${i.id}`));
+      pages.push(...(await kit.ask<{ items: Item[] }>(token, '/api/cab/app-history', { query: { limit: 4, offset } })).body.items.map((i) => `${i.t}-${i.id}`));
     }
     assert.deepEqual(pages, all.map((i) => `${i.t}-${i.id}`));
   });

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import { isLoopbackHost, lanWarning } from '../../config';
 import { publishedPasswords } from '../defaults';
-import { startTestServer } from '../../testkit/identity';
+import { startTestServer } from '../../testkit/server';
 
 describe('the published passwords on a bind beyond this machine', () => {
   test('the warning names the bind and the settings that replace what still works', () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { hashPassword } from '../passwords';
-import { googleStart, mailedCode, startTestServer, TEST_VERIFIER, type TestServer } from '../../testkit/identity';
+import { googleStart, mailedCode, startTestServer, TEST_VERIFIER, type TestServer } from '../../testkit/server';
 
 const GOOGLE_PASSWORD = 'google12345';
 
@@ -35,7 +35,7 @@ function params(location: string): Record<string, string> {
 describe('Google sign-in stand-in', () => {
   let ts: TestServer;
   before(async () => {
-    ts = await startTestServer();
+    ts = await startTestServer({ listen: true });
   });
   after(() => ts.close());
 

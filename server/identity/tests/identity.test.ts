@@ -2,14 +2,14 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
-import { mailedCode, startTestServer, type TestServer } from '../../testkit/identity';
+import { mailedCode, startTestServer, type TestServer } from '../../testkit/server';
 
 type Err = { error?: string; reason?: string };
 
 describe('sign-in and sessions', () => {
   let ts: TestServer;
   beforeEach(async () => {
-    ts = await startTestServer();
+    ts = await startTestServer({ listen: true });
   });
   afterEach(() => ts.close());
 

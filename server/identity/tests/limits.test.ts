@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
-import { googleStart, mailedCode, startTestServer, type TestServer } from '../../testkit/identity';
+import { googleStart, mailedCode, startTestServer, type TestServer } from '../../testkit/server';
 
 type Err = { error?: string; reason?: string };
 

@@ -2,12 +2,12 @@
 import assert from 'node:assert/strict';
 import { performance } from 'node:perf_hooks';
 import { after, before, describe, test } from 'node:test';
-import { startKit, type Kit } from '../../testkit/money';
+import { startTestServer, type TestServer } from '../../testkit/server';
 import { addTemplate } from '../../templates/store';
 import { CampaignFiller } from '../campaign';
 import { promptBound } from '../../testkit/load';
 
-function addContacts(kit: Kit, clientId: number, n: number, groupId: number | null = null): void {
+function addContacts(kit: TestServer, clientId: number, n: number, groupId: number | null = null): void {
   const ins = kit.db.prepare('INSERT INTO contacts (client_id, name, phone, group_id, created_ms, sort_key) VALUES (?, ?, ?, ?, 0, ?)');
   kit.db.transaction(() => {
     // Every 50th number is not sendable, so skipped counts are seen too.
@@ -15,7 +15,7 @@ function addContacts(kit: Kit, clientId: number, n: number, groupId: number | nu
   })();
 }
 
-const messagesOf = (kit: Kit, campaignId: number) =>
+const messagesOf = (kit: TestServer, campaignId: number) =>
   (kit.db.prepare('SELECT COUNT(*) AS n, COUNT(DISTINCT phone) AS phones, SUM(price) AS price FROM messages WHERE campaign_id = ?').get(campaignId) as {
     n: number;
     phones: number;
@@ -23,12 +23,12 @@ const messagesOf = (kit: Kit, campaignId: number) =>
   });
 
 describe('campaign bodies', () => {
-  let kit: Kit;
+  let kit: TestServer;
   let token: string;
   let tpl: number;
   let group: number;
   before(async () => {
-    kit = await startKit();
+    kit = await startTestServer();
     const id = kit.addClient('bodies@zivo.uz');
     kit.fund(id, 10_000_000);
     group = Number(kit.db.prepare("INSERT INTO contact_groups (client_id, name, created_ms) VALUES (?, 'Клиенты', 0)").run(id).lastInsertRowid);
@@ -48,7 +48,7 @@ describe('campaign bodies', () => {
     for (const [label, body] of cases) {
       for (const path of ['/api/cab/campaign-estimate', '/api/cab/campaign-create']) {
         const t = performance.now();
-        const r = await kit.call<{ error?: string }>(token, path, { body: { ...body, name: 'Большая' } });
+        const r = await kit.ask<{ error?: string }>(token, path, { body: { ...body, name: 'Большая' } });
         const ms = performance.now() - t;
         assert.equal(r.status, 413, `${label} ${path}`);
         assert.equal(typeof r.body.error, 'string');
@@ -58,7 +58,7 @@ describe('campaign bodies', () => {
   });
 
   test('values the template does not declare are not read; repeated ids count once; one foreign id refuses the list', async () => {
-    const est = (body: Record<string, unknown>) => kit.call<{ recipients: number; skipped: number; price: number }>(token, '/api/cab/campaign-estimate', { body });
+    const est = (body: Record<string, unknown>) => kit.ask<{ recipients: number; skipped: number; price: number }>(token, '/api/cab/campaign-estimate', { body });
     const plain = await est({ template_id: tpl, group_ids: [String(group)], category_ids: [], params: { order: 'A-1' } });
     assert.equal(plain.status, 200);
     assert.deepEqual([plain.body.recipients, plain.body.skipped], [196, 4]);
@@ -73,14 +73,14 @@ describe('campaign bodies', () => {
 });
 
 describe('a campaign over a large book', () => {
-  let kit: Kit;
+  let kit: TestServer;
   let token: string;
   let victim: string;
   let tpl: number;
   let clientId: number;
   const BOOK = 30_005;
   before(async () => {
-    kit = await startKit({ limits: { campaignPlansPerAccount: 4 } });
+    kit = await startTestServer({ listen: true, limits: { campaignPlansPerAccount: 4 } });
     clientId = kit.addClient('big-book@zivo.uz');
     kit.fund(clientId, 100_000_000);
     addContacts(kit, clientId, BOOK);
@@ -95,16 +95,16 @@ describe('a campaign over a large book', () => {
     const body = { template_id: tpl, group_ids: [], category_ids: [], params: { pct: '10%' } };
     let busy = true;
     const heavy = Promise.all([
-      kit.call<{ recipients: number; price: number }>(token, '/api/cab/campaign-estimate', { body }),
-      kit.call<{ recipients: number; price: number }>(token, '/api/cab/campaign-estimate', { body }),
-      kit.call<{ id: number; recipients: number; skipped: number; price: number; balance: number }>(token, '/api/cab/campaign-create', { body: { ...body, name: 'Большая' } }),
+      kit.ask<{ recipients: number; price: number }>(token, '/api/cab/campaign-estimate', { body }),
+      kit.ask<{ recipients: number; price: number }>(token, '/api/cab/campaign-estimate', { body }),
+      kit.ask<{ id: number; recipients: number; skipped: number; price: number; balance: number }>(token, '/api/cab/campaign-create', { body: { ...body, name: 'Большая' } }),
     ]).finally(() => {
       busy = false;
     });
     const times: number[] = [];
     while (busy) {
       const t = performance.now();
-      assert.equal((await kit.call(victim, '/api/cab/overview')).status, 200);
+      assert.equal((await kit.ask(victim, '/api/cab/overview')).status, 200);
       times.push(performance.now() - t);
     }
     const [e1, e2, start] = await heavy;
@@ -129,7 +129,7 @@ describe('a campaign over a large book', () => {
     const body = { template_id: tpl, group_ids: [], category_ids: [], params: { pct: '5%' }, name: 'Прерванная' };
     const filler = kit.server.app.campaignFiller;
     filler.stop();
-    const start = await kit.call<{ id: number; recipients: number; price: number }>(token, '/api/cab/campaign-create', { body });
+    const start = await kit.ask<{ id: number; recipients: number; price: number }>(token, '/api/cab/campaign-create', { body });
     assert.equal(start.status, 200);
     assert.ok(messagesOf(kit, start.body.id).n < start.body.recipients, 'the stopped worker queued only part of it');
     const again = new CampaignFiller(kit.db, () => 1000);
@@ -140,14 +140,14 @@ describe('a campaign over a large book', () => {
 
 describe('plans of one account at once', () => {
   test('beyond the limit the account is told to wait, with 429', async () => {
-    const kit = await startKit({ limits: { campaignPlansPerAccount: 1 } });
+    const kit = await startTestServer({ listen: true, limits: { campaignPlansPerAccount: 1 } });
     try {
       const id = kit.addClient('eager@zivo.uz');
       addContacts(kit, id, 20_000);
       const tpl = addTemplate(kit.db, { clientId: id, text: 'Привет, {name}! Скидка сегодня', at: Date.now() });
       const token = await kit.login('eager@zivo.uz');
       const body = { template_id: tpl, group_ids: [], category_ids: [], params: {} };
-      const answers = await Promise.all(Array.from({ length: 4 }, () => kit.call<{ reason?: string }>(token, '/api/cab/campaign-estimate', { body })));
+      const answers = await Promise.all(Array.from({ length: 4 }, () => kit.ask<{ reason?: string }>(token, '/api/cab/campaign-estimate', { body })));
       const statuses = answers.map((a) => a.status).sort();
       assert.ok(statuses.includes(200) && statuses.includes(429), statuses.join());
       assert.ok(answers.filter((a) => a.status === 429).every((a) => a.body.reason === 'rate_limited'));

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { startKit, type Answer, type Kit } from '../../testkit/money';
+import { startTestServer, type Answer, type TestServer } from '../../testkit/server';
 import { sendableNumber } from '../../shared/phone';
 
 interface Tpl {
@@ -18,18 +18,18 @@ interface HistoryItem {
 }
 
 describe('messaging', () => {
-  let kit: Kit;
+  let kit: TestServer;
   let demo: string;
   let own: Tpl[];
   let catalog: Tpl[];
-  const balanceOf = async (token: string) => (await kit.call<{ balance: number }>(token, '/api/cab/overview')).body.balance;
-  const history = async (token: string) => (await kit.call<{ items: HistoryItem[] }>(token, '/api/cab/app-history', { query: { limit: 5 } })).body.items;
+  const balanceOf = async (token: string) => (await kit.ask<{ balance: number }>(token, '/api/cab/overview')).body.balance;
+  const history = async (token: string) => (await kit.ask<{ items: HistoryItem[] }>(token, '/api/cab/app-history', { query: { limit: 5 } })).body.items;
 
   before(async () => {
-    kit = await startKit({ deliveryMs: 1000 });
+    kit = await startTestServer({ deliveryMs: 1000 });
     demo = await kit.login('demo@zivo.uz');
-    own = (await kit.call<{ items: Tpl[] }>(demo, '/api/cab/templates')).body.items;
-    catalog = (await kit.call<{ items: Tpl[] }>(demo, '/api/cab/catalog')).body.items;
+    own = (await kit.ask<{ items: Tpl[] }>(demo, '/api/cab/templates')).body.items;
+    catalog = (await kit.ask<{ items: Tpl[] }>(demo, '/api/cab/catalog')).body.items;
   });
   after(() => kit.close());
 
@@ -46,7 +46,7 @@ describe('messaging', () => {
       ['998901234567', '   ', 400, '', 0, 0],
     ];
     for (const [phone, text, status, code, parts, price] of cases) {
-      const res = await kit.call<{ operator_code: string; parts: number; price: number; operator: string }>(demo, '/api/cab/quote', { body: { phone, text } });
+      const res = await kit.ask<{ operator_code: string; parts: number; price: number; operator: string }>(demo, '/api/cab/quote', { body: { phone, text } });
       assert.equal(res.status, status, `${phone} ${text.slice(0, 5)}`);
       if (status === 200) assert.deepEqual([res.body.operator_code, res.body.parts, res.body.price], [code, parts, price], phone);
     }
@@ -65,7 +65,7 @@ describe('messaging', () => {
     ];
     for (const [text, status, reason] of cases) {
       const before = await balanceOf(demo);
-      const res = await kit.call<{ reason?: string; error?: string; price?: number }>(demo, '/api/cab/send', { body: { phone: '998901112233', text } });
+      const res = await kit.ask<{ reason?: string; error?: string; price?: number }>(demo, '/api/cab/send', { body: { phone: '998901112233', text } });
       assert.equal(res.status, status, text);
       assert.equal(res.body.reason, reason, text);
       assert.equal(await balanceOf(demo), status === 200 ? before - (res.body.price ?? NaN) : before, text);
@@ -83,12 +83,12 @@ describe('messaging', () => {
       [{ code: '7731' }, 200],
     ];
     for (const [params, status] of cases) {
-      const res: Answer<{ id: number }> = await kit.call(demo, '/api/cab/send', { body: { phone: '998935551122', template_id: tpl.id, params } });
+      const res: Answer<{ id: number }> = await kit.ask(demo, '/api/cab/send', { body: { phone: '998935551122', template_id: tpl.id, params } });
       assert.equal(res.status, status, JSON.stringify(params));
     }
     assert.equal((await history(demo))[0].text, tpl.text.replace('{code}', '7731'));
-    assert.equal((await kit.call(demo, '/api/cab/send', { body: { phone: '998935551122', template_id: 999_999, params: {} } })).status, 404);
-    const mistyped = await kit.call<{ error?: string }>(demo, '/api/cab/send', { body: { phone: '998935551122', template_id: 'abc', params: {} } });
+    assert.equal((await kit.ask(demo, '/api/cab/send', { body: { phone: '998935551122', template_id: 999_999, params: {} } })).status, 404);
+    const mistyped = await kit.ask<{ error?: string }>(demo, '/api/cab/send', { body: { phone: '998935551122', template_id: 'abc', params: {} } });
     assert.deepEqual([mistyped.status, /template_id/.test(mistyped.body.error ?? '')], [400, true]);
   });
 
@@ -96,12 +96,12 @@ describe('messaging', () => {
     const text = own.find((t) => t.variables.length === 0)?.text ?? '';
     const before = await balanceOf(demo);
     const body = { phone: '998941234567', text, idem_key: 'key-1' };
-    const first = await kit.call<{ id: number; price: number }>(demo, '/api/cab/send', { body });
-    const again = await kit.call<{ id: number; price: number }>(demo, '/api/cab/send', { body });
+    const first = await kit.ask<{ id: number; price: number }>(demo, '/api/cab/send', { body });
+    const again = await kit.ask<{ id: number; price: number }>(demo, '/api/cab/send', { body });
     assert.deepEqual([first.status, again.status], [200, 200]);
     assert.equal(again.body.id, first.body.id);
     assert.equal(await balanceOf(demo), before - first.body.price);
-    const other = await kit.call<{ id: number }>(demo, '/api/cab/send', { body: { ...body, idem_key: 'key-2' } });
+    const other = await kit.ask<{ id: number }>(demo, '/api/cab/send', { body: { ...body, idem_key: 'key-2' } });
     assert.notEqual(other.body.id, first.body.id);
     assert.equal(await balanceOf(demo), before - 2 * first.body.price);
   });
@@ -117,13 +117,13 @@ describe('messaging', () => {
       const before = await balanceOf(demo);
       // Sent twice: were the key ignored or cut short, the repeat would go out and be charged again.
       for (let i = 0; i < 2; i += 1) {
-        const res = await kit.call<{ error?: string }>(demo, '/api/cab/send', { body: { phone: '998941234567', text, idem_key } });
+        const res = await kit.ask<{ error?: string }>(demo, '/api/cab/send', { body: { phone: '998941234567', text, idem_key } });
         assert.equal(res.status, 400, label);
         assert.match(res.body.error ?? '', /idem_key/, label);
       }
       assert.equal(await balanceOf(demo), before, label);
     }
-    assert.equal((await kit.call(demo, '/api/cab/send', { body: { phone: '998941234567', text, idem_key: 'k'.repeat(200) } })).status, 200);
+    assert.equal((await kit.ask(demo, '/api/cab/send', { body: { phone: '998941234567', text, idem_key: 'k'.repeat(200) } })).status, 200);
   });
 
   test('a refused send under a key does not block the same key later', async () => {
@@ -132,12 +132,12 @@ describe('messaging', () => {
     const text = catalog[0].text.replace('{code}', '1111');
     kit.fund(id, 50, 'refund');
     const body = { phone: '998901234567', text, idem_key: 'k' };
-    const refused = await kit.call<{ reason?: string }>(token, '/api/cab/send', { body });
+    const refused = await kit.ask<{ reason?: string }>(token, '/api/cab/send', { body });
     assert.deepEqual([refused.status, refused.body.reason], [402, 'low_balance']);
     assert.equal(await balanceOf(token), 50);
     assert.equal((await history(token)).length, 0, 'nothing was sent');
     kit.fund(id, 100, 'refund');
-    assert.equal((await kit.call(token, '/api/cab/send', { body })).status, 200);
+    assert.equal((await kit.ask(token, '/api/cab/send', { body })).status, 200);
     assert.equal(await balanceOf(token), 55);
   });
 
@@ -151,7 +151,7 @@ describe('messaging', () => {
       ['NOBODY', 400],
     ];
     for (const [from, status] of cases) {
-      assert.equal((await kit.call(demo, '/api/cab/send', { body: { phone: '998901234567', text, from } })).status, status, String(from));
+      assert.equal((await kit.ask(demo, '/api/cab/send', { body: { phone: '998901234567', text, from } })).status, status, String(from));
     }
   });
 
@@ -159,17 +159,17 @@ describe('messaging', () => {
     const id = kit.addClient('pending@zivo.uz', { status: 'new' });
     kit.fund(id, 10_000);
     const token = await kit.login('pending@zivo.uz');
-    assert.equal((await kit.call<{ can_send: boolean }>(token, '/api/cab/overview')).body.can_send, false);
-    const send = await kit.call<{ reason?: string }>(token, '/api/cab/send', { body: { phone: '998901234567', text: catalog[0].text } });
+    assert.equal((await kit.ask<{ can_send: boolean }>(token, '/api/cab/overview')).body.can_send, false);
+    const send = await kit.ask<{ reason?: string }>(token, '/api/cab/send', { body: { phone: '998901234567', text: catalog[0].text } });
     assert.deepEqual([send.status, send.body.reason], [403, 'not_approved']);
-    const start = await kit.call(token, '/api/cab/campaign-create', { body: { name: 'Test', template_id: catalog[0].id, source: 'catalog' } });
+    const start = await kit.ask(token, '/api/cab/campaign-create', { body: { name: 'Test', template_id: catalog[0].id, source: 'catalog' } });
     assert.equal(start.status, 403);
   });
 
   test('messages are queued, then delivered or failed after the delivery time', async () => {
     const text = own.find((t) => t.variables.length === 0)?.text ?? '';
-    const ok = await kit.call<{ id: number; status: string }>(demo, '/api/cab/send', { body: { phone: '998907654321', text } });
-    const bad = await kit.call<{ id: number }>(demo, '/api/cab/send', { body: { phone: '998907654300', text } });
+    const ok = await kit.ask<{ id: number; status: string }>(demo, '/api/cab/send', { body: { phone: '998907654321', text } });
+    const bad = await kit.ask<{ id: number }>(demo, '/api/cab/send', { body: { phone: '998907654300', text } });
     assert.equal(ok.body.status, 'queued');
     const status = async (id: number) => (await history(demo)).find((h) => h.t === 'sms' && h.id === id)?.status;
     assert.deepEqual([await status(ok.body.id), await status(bad.body.id)], ['queued', 'queued']);
@@ -191,7 +191,7 @@ describe('messaging', () => {
     }
     let book: Contacts;
     before(async () => {
-      book = (await kit.call<Contacts>(demo, '/api/cab/contacts', { query: { limit: 500 } })).body;
+      book = (await kit.ask<Contacts>(demo, '/api/cab/contacts', { query: { limit: 500 } })).body;
     });
     const split = (pick: (c: Contacts['items'][number]) => boolean) => {
       const chosen = book.items.filter(pick);
@@ -214,7 +214,7 @@ describe('messaging', () => {
       ];
       assert.ok(split(() => true)[1] > 0, 'the seed holds unsendable numbers');
       for (const [label, group_ids, category_ids, [recipients, skipped]] of cases) {
-        const res: Answer<Estimate> = await kit.call(demo, '/api/cab/campaign-estimate', {
+        const res: Answer<Estimate> = await kit.ask(demo, '/api/cab/campaign-estimate', {
           body: { template_id: tpl.id, group_ids: group_ids.map(String), category_ids: category_ids.map(String), params: {} },
         });
         assert.equal(res.status, 200, label);
@@ -222,7 +222,7 @@ describe('messaging', () => {
         assert.ok(res.body.price >= recipients * 85, label);
         assert.equal(res.body.enough, true, label);
       }
-      const missing = await kit.call(demo, '/api/cab/campaign-estimate', { body: { template_id: tpl.id, group_ids: ['999999'], category_ids: [] } });
+      const missing = await kit.ask(demo, '/api/cab/campaign-estimate', { body: { template_id: tpl.id, group_ids: ['999999'], category_ids: [] } });
       assert.equal(missing.status, 404);
     });
 
@@ -238,7 +238,7 @@ describe('messaging', () => {
         [catalog[0].id, 'other', 400],
       ];
       for (const [template_id, source, status] of cases) {
-        const res = await kit.call(demo, '/api/cab/campaign-estimate', { body: { template_id, group_ids: [], category_ids: [], params: {}, source } });
+        const res = await kit.ask(demo, '/api/cab/campaign-estimate', { body: { template_id, group_ids: [], category_ids: [], params: {}, source } });
         assert.equal(res.status, status, `${String(template_id)} ${String(source)}`);
       }
     });
@@ -248,24 +248,24 @@ describe('messaging', () => {
       const regular = book.groups.find((g) => g.name === 'Сотрудники');
       assert.ok(tpl && regular);
       const body = { template_id: tpl.id, group_ids: [String(regular.id)], category_ids: [], params: { order_id: '5521' } };
-      const est = (await kit.call<Estimate>(demo, '/api/cab/campaign-estimate', { body })).body;
+      const est = (await kit.ask<Estimate>(demo, '/api/cab/campaign-estimate', { body })).body;
       const before = await balanceOf(demo);
       const refusals: [Record<string, unknown>, number][] = [
         [{ ...body, name: 'ab' }, 400],
         [{ ...body, name: 'Заказы', params: {} }, 400],
         [{ ...body, name: 'Заказы', nickname: 'NOBODY' }, 400],
       ];
-      for (const [b, status] of refusals) assert.equal((await kit.call(demo, '/api/cab/campaign-create', { body: b })).status, status, JSON.stringify(b));
+      for (const [b, status] of refusals) assert.equal((await kit.ask(demo, '/api/cab/campaign-create', { body: b })).status, status, JSON.stringify(b));
       assert.equal(await balanceOf(demo), before);
 
-      const res = await kit.call<{ recipients: number; price: number }>(demo, '/api/cab/campaign-create', { body: { ...body, name: '  Заказы  ', nickname: 'ZIVOMARKET' } });
+      const res = await kit.ask<{ recipients: number; price: number }>(demo, '/api/cab/campaign-create', { body: { ...body, name: '  Заказы  ', nickname: 'ZIVOMARKET' } });
       assert.equal(res.status, 200);
       assert.deepEqual([res.body.recipients, res.body.price], [est.recipients, est.price]);
       assert.equal(await balanceOf(demo), before - est.price);
-      const sent = (await kit.call<{ items: HistoryItem[]; total: number }>(demo, '/api/cab/app-history', { query: { limit: 200, status: 'wait' } })).body.items;
+      const sent = (await kit.ask<{ items: HistoryItem[]; total: number }>(demo, '/api/cab/app-history', { query: { limit: 200, status: 'wait' } })).body.items;
       assert.equal(sent.filter((h) => h.text.includes('5521')).length, est.recipients);
       assert.ok(sent.every((h) => !h.text.includes('{name}')), 'names are filled from the contacts');
-      const tx = (await kit.call<{ items: { amount: number; kind: string }[] }>(demo, '/api/cab/transactions')).body.items[0];
+      const tx = (await kit.ask<{ items: { amount: number; kind: string }[] }>(demo, '/api/cab/transactions')).body.items[0];
       assert.deepEqual([tx.kind, tx.amount], ['campaign', -est.price]);
     });
 
@@ -275,14 +275,14 @@ describe('messaging', () => {
       assert.ok(tpl && regular);
       const body = { template_id: tpl.id, group_ids: [String(regular.id)], category_ids: [], params: { order_id: '7730' }, name: 'Повтор', idem_key: 'camp-1' };
       const before = await balanceOf(demo);
-      const answers = await Promise.all(Array.from({ length: 20 }, () => kit.call<{ id: number; price: number }>(demo, '/api/cab/campaign-create', { body })));
+      const answers = await Promise.all(Array.from({ length: 20 }, () => kit.ask<{ id: number; price: number }>(demo, '/api/cab/campaign-create', { body })));
       assert.ok(answers.every((a) => a.status === 200));
       assert.equal(new Set(answers.map((a) => a.body.id)).size, 1);
       assert.equal(await balanceOf(demo), before - answers[0].body.price);
-      const other = await kit.call<{ id: number }>(demo, '/api/cab/campaign-create', { body: { ...body, idem_key: 'camp-2' } });
+      const other = await kit.ask<{ id: number }>(demo, '/api/cab/campaign-create', { body: { ...body, idem_key: 'camp-2' } });
       assert.notEqual(other.body.id, answers[0].body.id);
       assert.equal(await balanceOf(demo), before - 2 * answers[0].body.price);
-      const bad = await kit.call<{ error?: string }>(demo, '/api/cab/campaign-create', { body: { ...body, idem_key: 7 } });
+      const bad = await kit.ask<{ error?: string }>(demo, '/api/cab/campaign-create', { body: { ...body, idem_key: 7 } });
       assert.equal(bad.status, 400);
       assert.equal(await balanceOf(demo), before - 2 * answers[0].body.price);
     });
@@ -291,15 +291,15 @@ describe('messaging', () => {
       const id = kit.addClient('poor@zivo.uz');
       const token = await kit.login('poor@zivo.uz');
       kit.fund(id, 100);
-      const group = (await kit.call<{ id: number }>(token, '/api/cab/contact-group-add', { body: { name: 'Все' } })).body.id;
-      const cat = (await kit.call<{ id: number }>(token, '/api/cab/contact-category-add', { body: { name: 'Город' } })).body.id;
+      const group = (await kit.ask<{ id: number }>(token, '/api/cab/contact-group-add', { body: { name: 'Все' } })).body.id;
+      const cat = (await kit.ask<{ id: number }>(token, '/api/cab/contact-category-add', { body: { name: 'Город' } })).body.id;
       for (const phone of ['998901234561', '998931234562', '+7 701 123 45 67']) {
-        await kit.call(token, '/api/cab/contact-add', { body: { name: 'Клиент', phone, group_id: String(group), category_id: String(cat) } });
+        await kit.ask(token, '/api/cab/contact-add', { body: { name: 'Клиент', phone, group_id: String(group), category_id: String(cat) } });
       }
       const body = { template_id: catalog[0].id, source: 'catalog', group_ids: [], category_ids: [], params: { code: '1' } };
-      const est = (await kit.call<Estimate>(token, '/api/cab/campaign-estimate', { body })).body;
+      const est = (await kit.ask<Estimate>(token, '/api/cab/campaign-estimate', { body })).body;
       assert.deepEqual([est.recipients, est.skipped, est.enough], [2, 1, false]);
-      const res = await kit.call<{ reason?: string }>(token, '/api/cab/campaign-create', { body: { ...body, name: 'Большая' } });
+      const res = await kit.ask<{ reason?: string }>(token, '/api/cab/campaign-create', { body: { ...body, name: 'Большая' } });
       assert.deepEqual([res.status, res.body.reason], [402, 'low_balance']);
       assert.equal(await balanceOf(token), 100);
       assert.equal((await history(token)).length, 0);

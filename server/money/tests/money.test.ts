@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import { HttpError } from '../../shared/core';
 import { balance, charge, hasToppedUp } from '../ledger';
 import { buildApp } from '../../app';
-import { LAN_ADDRESS } from '../../testkit/identity';
-import { PASSWORD, startKit, type Kit } from '../../testkit/money';
+import { LAN_ADDRESS } from '../../testkit/server';
+import { PASSWORD, startTestServer, type TestServer } from '../../testkit/server';
 
 interface Overview {
   balance: number;
@@ -30,20 +30,20 @@ async function press(url: string, action: 'confirm' | 'cancel', headers: Record<
 }
 
 describe('money', () => {
-  let kit: Kit;
+  let kit: TestServer;
   let demo: string;
   before(async () => {
-    kit = await startKit();
+    kit = await startTestServer({ listen: true });
     demo = await kit.login('demo@zivo.uz');
   });
   after(() => kit.close());
 
   test('the demo account starts with 125 000 UZS that its transactions add up to', async () => {
-    const ov = await kit.call<Overview>(demo, '/api/cab/overview');
+    const ov = await kit.ask<Overview>(demo, '/api/cab/overview');
     assert.equal(ov.status, 200);
     assert.equal(ov.body.balance, 125_000);
     assert.equal(ov.body.can_template, true);
-    const tx = await kit.call<{ items: Tx[] }>(demo, '/api/cab/transactions');
+    const tx = await kit.ask<{ items: Tx[] }>(demo, '/api/cab/transactions');
     assert.equal(tx.body.items.reduce((s, t) => s + t.amount, 0), 125_000);
     assert.ok(tx.body.items.some((t) => t.kind === 'topup' && t.amount > 0));
     assert.ok(tx.body.items.some((t) => t.kind === 'service_charge' && t.amount < 0));
@@ -52,7 +52,7 @@ describe('money', () => {
   });
 
   test('payment methods and the amounts a top-up accepts', async () => {
-    assert.deepEqual((await kit.call(demo, '/api/cab/pay/methods')).body, { click: true, payme: true });
+    assert.deepEqual((await kit.ask(demo, '/api/cab/pay/methods')).body, { click: true, payme: true });
     const cases: [string, unknown, number][] = [
       ['click', 49_999, 400],
       ['click', 50_000, 200],
@@ -62,17 +62,17 @@ describe('money', () => {
       ['click', 100_000_001, 400],
     ];
     for (const [provider, amount, status] of cases) {
-      const res = await kit.call<{ url?: string; error?: string }>(demo, `/api/cab/pay/${provider}`, { body: { amount } });
+      const res = await kit.ask<{ url?: string; error?: string }>(demo, `/api/cab/pay/${provider}`, { body: { amount } });
       assert.equal(res.status, status, `${provider} ${String(amount)}`);
       if (status === 200) assert.match(res.body.url ?? '', new RegExp(`^${kit.url}/pay/[0-9a-f]{24}$`));
       else assert.ok(res.body.error, 'a refusal says why');
     }
-    assert.equal((await kit.call(null, '/api/cab/pay/click', { body: { amount: 50_000 } })).status, 401);
+    assert.equal((await kit.ask(null, '/api/cab/pay/click', { body: { amount: 50_000 } })).status, 401);
   });
 
   test('paying on the payment page credits once; a cancelled payment credits nothing', async () => {
-    const before = (await kit.call<Overview>(demo, '/api/cab/overview')).body.balance;
-    const { url } = (await kit.call<{ url: string }>(demo, '/api/cab/pay/click', { body: { amount: 150_000 } })).body;
+    const before = (await kit.ask<Overview>(demo, '/api/cab/overview')).body.balance;
+    const { url } = (await kit.ask<{ url: string }>(demo, '/api/cab/pay/click', { body: { amount: 150_000 } })).body;
     const page = await fetch(url);
     assert.equal(page.status, 200);
     assert.match(page.headers.get('content-type') ?? '', /text\/html/);
@@ -94,22 +94,22 @@ describe('money', () => {
 
     for (let i = 0; i < 2; i += 1) assert.equal((await press(url, 'confirm')).status, 200);
     assert.equal((await press(url, 'cancel')).status, 200);
-    assert.equal((await kit.call<Overview>(demo, '/api/cab/overview')).body.balance, before + 150_000);
-    const tx = (await kit.call<{ items: Tx[] }>(demo, '/api/cab/transactions')).body.items;
+    assert.equal((await kit.ask<Overview>(demo, '/api/cab/overview')).body.balance, before + 150_000);
+    const tx = (await kit.ask<{ items: Tx[] }>(demo, '/api/cab/transactions')).body.items;
     assert.equal(tx[0].amount, 150_000);
     assert.equal(tx[0].kind, 'topup');
 
-    const second = (await kit.call<{ url: string }>(demo, '/api/cab/pay/payme', { body: { amount: 60_000 } })).body.url;
+    const second = (await kit.ask<{ url: string }>(demo, '/api/cab/pay/payme', { body: { amount: 60_000 } })).body.url;
     await press(second, 'cancel');
     await press(second, 'confirm');
-    assert.equal((await kit.call<Overview>(demo, '/api/cab/overview')).body.balance, before + 150_000);
+    assert.equal((await kit.ask<Overview>(demo, '/api/cab/overview')).body.balance, before + 150_000);
     assert.equal((await fetch(`${kit.url}/pay/nope`)).status, 404);
   });
 
   test('a press counts only from the page shown, on this site, and from the network only in demo mode', async () => {
-    const balance = async () => (await kit.call<Overview>(demo, '/api/cab/overview')).body.balance;
+    const balance = async () => (await kit.ask<Overview>(demo, '/api/cab/overview')).body.balance;
     const before = await balance();
-    const newPayment = async () => (await kit.call<{ url: string }>(demo, '/api/cab/pay/click', { body: { amount: 50_000_000 } })).body.url;
+    const newPayment = async () => (await kit.ask<{ url: string }>(demo, '/api/cab/pay/click', { body: { amount: 50_000_000 } })).body.url;
     // Forty posts straight at the confirmation, without the page's token: nothing credited.
     const url = await newPayment();
     for (let i = 0; i < 40; i += 1) assert.equal((await fetch(`${url}/confirm`, { method: 'POST', headers: FORM, body: '' })).status, 403);
@@ -148,11 +148,11 @@ describe('money', () => {
   test('a new account may not request templates until its first top-up', async () => {
     kit.addClient('fresh@zivo.uz');
     const token = await kit.login('fresh@zivo.uz');
-    const ov = (await kit.call<Overview>(token, '/api/cab/overview')).body;
+    const ov = (await kit.ask<Overview>(token, '/api/cab/overview')).body;
     assert.deepEqual([ov.balance, ov.can_template], [0, false]);
-    const { url } = (await kit.call<{ url: string }>(token, '/api/cab/pay/payme', { body: { amount: 50_000 } })).body;
+    const { url } = (await kit.ask<{ url: string }>(token, '/api/cab/pay/payme', { body: { amount: 50_000 } })).body;
     await press(url, 'confirm');
-    const after = (await kit.call<Overview>(token, '/api/cab/overview')).body;
+    const after = (await kit.ask<Overview>(token, '/api/cab/overview')).body;
     assert.deepEqual([after.balance, after.can_template], [50_000, true]);
   });
 

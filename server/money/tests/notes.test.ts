@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { LANGS } from '../../shared/lang';
 import { noteColumns, noteFromRussian, noteOf, NOTE_SAID, type Note } from '../notes';
-import { startKit, type Kit } from '../../testkit/money';
+import { startTestServer, type TestServer } from '../../testkit/server';
 
 describe('ledger notes', () => {
   test('the Russian notes written before the keys are read back into a note in no language', () => {
@@ -37,15 +37,15 @@ describe('ledger notes', () => {
   });
 
   describe('in the transactions', () => {
-    let kit: Kit;
+    let kit: TestServer;
     let demo: string;
     before(async () => {
-      kit = await startKit();
+      kit = await startTestServer({ listen: true });
       demo = await kit.login('demo@zivo.uz');
     });
     after(() => kit.close());
 
-    const notes = async () => (await kit.call<{ items: { kind: string; note: string }[] }>(demo, '/api/cab/transactions')).body.items;
+    const notes = async () => (await kit.ask<{ items: { kind: string; note: string }[] }>(demo, '/api/cab/transactions')).body.items;
 
     test('every note of the seeded history is written in the reader’s language, and follows a change', async () => {
       const expected: Record<string, RegExp> = {
@@ -55,7 +55,7 @@ describe('ledger notes', () => {
         kk: /^Payme арқылы толтыру: [\d ]+ сом$/,
       };
       for (const lang of ['en', 'uzl', 'kk', 'ru'] as const) {
-        await kit.call(demo, '/api/cab/preference', { body: { lang } });
+        await kit.ask(demo, '/api/cab/preference', { body: { lang } });
         const items = await notes();
         assert.ok(items.some((t) => t.kind === 'topup' && expected[lang].test(t.note)), lang);
         // The seed holds every kind of note; none is left in Russian (Kazakh writes "SMS ник" alike).
@@ -65,16 +65,16 @@ describe('ledger notes', () => {
     });
 
     test('a top-up paid on the page is noted in the language read, not the one paid in', async () => {
-      await kit.call(demo, '/api/cab/preference', { body: { lang: 'ru' } });
-      const pay = await kit.call<{ url: string }>(demo, '/api/cab/pay/click', { body: { amount: 70_000 } });
+      await kit.ask(demo, '/api/cab/preference', { body: { lang: 'ru' } });
+      const pay = await kit.ask<{ url: string }>(demo, '/api/cab/pay/click', { body: { amount: 70_000 } });
       // Pressed on the page as a customer does: with the page's one-time token.
       const page = await (await fetch(pay.body.url)).text();
       const token = /name="t" value="([0-9a-f]+)"/.exec(page)?.[1] ?? '';
       const paid = await fetch(`${pay.body.url}/confirm`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `t=${token}` });
       assert.equal(paid.status, 200);
-      await kit.call(demo, '/api/cab/preference', { body: { lang: 'en' } });
+      await kit.ask(demo, '/api/cab/preference', { body: { lang: 'en' } });
       assert.equal((await notes())[0].note, 'Top-up via Click: 70 000 UZS');
-      await kit.call(demo, '/api/cab/preference', { body: { lang: 'ru' } });
+      await kit.ask(demo, '/api/cab/preference', { body: { lang: 'ru' } });
       assert.equal((await notes())[0].note, 'Пополнение через Click: 70 000 сум');
     });
   });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { startKit, type Kit } from '../../testkit/money';
+import { startTestServer, type TestServer } from '../../testkit/server';
 
 interface Service {
   code: string;
@@ -16,10 +16,10 @@ const GIF = Buffer.from('GIF89a........', 'latin1');
 const sized = (n: number) => Buffer.concat([PDF, Buffer.alloc(n - PDF.length)]);
 
 describe('sender names', () => {
-  let kit: Kit;
+  let kit: TestServer;
   let token: string;
-  const service = async (t: string) => (await kit.call<{ items: Service[] }>(t, '/api/cab/additional-services')).body.items.find((s) => s.code === 'sms_nick') as Service;
-  const balanceOf = async (t: string) => (await kit.call<{ balance: number }>(t, '/api/cab/overview')).body.balance;
+  const service = async (t: string) => (await kit.ask<{ items: Service[] }>(t, '/api/cab/additional-services')).body.items.find((s) => s.code === 'sms_nick') as Service;
+  const balanceOf = async (t: string) => (await kit.ask<{ balance: number }>(t, '/api/cab/overview')).body.balance;
   const body = (over: Record<string, unknown> = {}) => ({
     service_code: 'sms_nick',
     nickname: 'MyShop',
@@ -31,10 +31,10 @@ describe('sender names', () => {
     doc: { name: 'license.pdf', data: PDF.toString('base64') },
     ...over,
   });
-  const apply = (t: string, b: Record<string, unknown>) => kit.call<{ error?: string; total?: number; reason?: string }>(t, '/api/cab/additional-services/request', { body: b });
+  const apply = (t: string, b: Record<string, unknown>) => kit.ask<{ error?: string; total?: number; reason?: string }>(t, '/api/cab/additional-services/request', { body: b });
 
   before(async () => {
-    kit = await startKit({ moderationMs: 5000 });
+    kit = await startTestServer({ moderationMs: 5000 });
     const id = kit.addClient('nick@zivo.uz');
     kit.fund(id, 600_000);
     token = await kit.login('nick@zivo.uz');
@@ -53,7 +53,7 @@ describe('sender names', () => {
     assert.deepEqual(zivo.lines.map((l) => l.status), ['approved', 'approved', 'rejected']);
     assert.ok(zivo.lines[0].paid_until > new Date().toISOString());
     assert.deepEqual(s.busy, ['Beeline', 'Ucell']);
-    const nicks = (await kit.call<{ nicknames: { nickname: string; status: string }[] }>(demo, '/api/cab/overview')).body.nicknames;
+    const nicks = (await kit.ask<{ nicknames: { nickname: string; status: string }[] }>(demo, '/api/cab/overview')).body.nicknames;
     assert.deepEqual(nicks, [
       { nickname: 'ZIVOMARKET', status: 'approved' },
       { nickname: 'ZIVO SHOP', status: 'rejected' },
@@ -93,7 +93,7 @@ describe('sender names', () => {
     assert.equal(res.status, 200);
     assert.equal(res.body.total, 270_000);
     assert.equal(await balanceOf(token), 330_000);
-    const tx = (await kit.call<{ items: { amount: number; kind: string }[] }>(token, '/api/cab/transactions')).body.items[0];
+    const tx = (await kit.ask<{ items: { amount: number; kind: string }[] }>(token, '/api/cab/transactions')).body.items[0];
     assert.deepEqual([tx.amount, tx.kind], [-270_000, 'service_charge']);
 
     let s = await service(token);
@@ -113,7 +113,7 @@ describe('sender names', () => {
     const [beeline, uzmobile] = s.orders[0].lines;
     assert.deepEqual([beeline.status, uzmobile.status], ['approved', 'approved']);
     assert.ok(beeline.paid_until !== '' && uzmobile.paid_until === '', 'only the monthly line has a paid period');
-    const ov = (await kit.call<{ nicknames: unknown[] }>(token, '/api/cab/overview')).body;
+    const ov = (await kit.ask<{ nicknames: unknown[] }>(token, '/api/cab/overview')).body;
     assert.deepEqual(ov.nicknames, [{ nickname: 'My Shop', status: 'approved' }]);
 
     const busy = await apply(token, body({ nickname: 'Other', operators: ['Beeline'] }));

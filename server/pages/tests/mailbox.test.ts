@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyRequest } from 'fastify';
 import type { ServerCtx } from '../../shared/context';
 import type { IdentityOptions } from '../../identity/options';
-import { startTestServer, type TestServer } from '../../testkit/identity';
+import { startTestServer, type TestServer } from '../../testkit/server';
 import { demoToolingFor } from '../routes';
 
 describe('the local mailbox', () => {
@@ -40,7 +40,7 @@ describe('the local mailbox', () => {
   const lan = Object.values(os.networkInterfaces()).flat().find((i) => i && !i.internal && i.family === 'IPv4')?.address;
 
   test('a client on the network gets neither the mailbox nor the test tooling', { skip: lan ? false : 'no network address here' }, async () => {
-    const open = await startTestServer({ host: '0.0.0.0', faults: true });
+    const open = await startTestServer({ host: '0.0.0.0', faults: true, listen: true });
     try {
       const port = new URL(open.url).port;
       for (const path of ['/mailbox.json', '/__test/faults']) {

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { googleStart, mailedCode, startTestServer, type TestServer } from '../../testkit/identity';
+import { googleStart, mailedCode, startTestServer, type TestServer } from '../../testkit/server';
 
 const formPost = (ts: TestServer, p: string, fields: Record<string, string>) =>
   ts.call(p, { raw: new URLSearchParams(fields).toString(), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
@@ -73,7 +73,7 @@ describe('pages and the web build', () => {
   });
 
   test('the web build goes out compressed when the browser takes it; hashed files are kept, pages checked again', async () => {
-    const big = await startTestServer({ webDir: (() => {
+    const big = await startTestServer({ listen: true, webDir: (() => {
       const dir = mkdtempSync(path.join(os.tmpdir(), 'zivo-web-'));
       mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
       writeFileSync(path.join(dir, 'index.html'), `<!doctype html><div id="root">APP</div>${'<!-- padding -->'.repeat(200)}`);

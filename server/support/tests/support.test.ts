@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { startTestServer, type TestServer } from '../../testkit/identity';
+import { startTestServer, type TestServer } from '../../testkit/server';
 
 interface Ticket {
   id: number;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { startKit, type Kit } from '../../testkit/money';
+import { startTestServer, type TestServer } from '../../testkit/server';
 import { runAdmin } from '../admin';
 
 interface Req {
@@ -17,21 +17,21 @@ interface Tpl {
 }
 
 describe('templates', () => {
-  let kit: Kit;
+  let kit: TestServer;
   let demo: string;
-  const requests = async (token: string) => (await kit.call<{ items: Req[] }>(token, '/api/cab/my-requests')).body.items;
-  const own = async (token: string) => (await kit.call<{ items: Tpl[] }>(token, '/api/cab/templates')).body.items;
-  const submit = (token: string, text: unknown) => kit.call<{ already?: boolean; id?: number; reason?: string }>(token, '/api/cab/template-request', { body: { text } });
+  const requests = async (token: string) => (await kit.ask<{ items: Req[] }>(token, '/api/cab/my-requests')).body.items;
+  const own = async (token: string) => (await kit.ask<{ items: Tpl[] }>(token, '/api/cab/templates')).body.items;
+  const submit = (token: string, text: unknown) => kit.ask<{ already?: boolean; id?: number; reason?: string }>(token, '/api/cab/template-request', { body: { text } });
 
   before(async () => {
-    kit = await startKit({ moderationMs: 5000 });
+    kit = await startTestServer({ moderationMs: 5000 });
     demo = await kit.login('demo@zivo.uz');
   });
   after(() => kit.close());
 
   test('the seed: own templates, a catalogue with categories, pending and rejected requests', async () => {
     assert.ok((await own(demo)).length >= 3);
-    const catalog = (await kit.call<{ items: { category: string }[] }>(demo, '/api/cab/catalog')).body.items;
+    const catalog = (await kit.ask<{ items: { category: string }[] }>(demo, '/api/cab/catalog')).body.items;
     assert.ok(new Set(catalog.map((t) => t.category)).size >= 3);
     const reqs = await requests(demo);
     assert.deepEqual([...new Set(reqs.map((r) => r.status))].sort(), ['in_review', 'new', 'rejected']);
@@ -62,7 +62,7 @@ describe('templates', () => {
       ],
     );
     // Approved, so it may now be sent as free text.
-    const send = await kit.call(demo, '/api/cab/send', { body: { phone: '998901234567', text: 'ZIVO Market: Азиз, ваш заказ №77 оплачен.' } });
+    const send = await kit.ask(demo, '/api/cab/send', { body: { phone: '998901234567', text: 'ZIVO Market: Азиз, ваш заказ №77 оплачен.' } });
     assert.equal(send.status, 200);
   });
 
@@ -107,14 +107,14 @@ describe('templates', () => {
       ru: ['В тексте шаблона должно быть название вашей компании или бренда.', ['Авторизация', 'Заказы']],
     };
     for (const [lang, [reason, categories]] of Object.entries(said)) {
-      await kit.call(token, '/api/cab/preference', { body: { lang } });
+      await kit.ask(token, '/api/cab/preference', { body: { lang } });
       const reqs = await requests(token);
       const note = reqs.find((r) => r.id === refused)?.reject_note ?? '';
       // The writer's tag before the reason stays as it was.
       assert.equal(note.slice(note.indexOf(': ') + 2), reason, lang);
       assert.match(note, /^[A-Za-z]+: /);
       assert.equal(reqs.find((r) => r.id === byHand)?.reject_note, 'Нет бренда', lang);
-      const tpls = (await kit.call<{ items: { category: string }[] }>(token, '/api/cab/templates')).body.items;
+      const tpls = (await kit.ask<{ items: { category: string }[] }>(token, '/api/cab/templates')).body.items;
       assert.deepEqual(tpls.map((t) => t.category).sort(), [...categories].sort(), lang);
     }
   });
@@ -164,7 +164,7 @@ describe('templates', () => {
       [String(mine.id), 200],
       [mine.id, 404],
     ];
-    for (const [id, status] of cases) assert.equal((await kit.call(demo, '/api/cab/template-request-delete', { body: { id } })).status, status, String(id));
+    for (const [id, status] of cases) assert.equal((await kit.ask(demo, '/api/cab/template-request-delete', { body: { id } })).status, status, String(id));
     assert.equal((await requests(demo)).some((r) => r.id === mine.id), false);
   });
 
@@ -172,7 +172,7 @@ describe('templates', () => {
     const id = kit.addClient('pushed@zivo.uz', { lang: 'en' });
     kit.fund(id, 100_000);
     const token = await kit.login('pushed@zivo.uz');
-    assert.equal((await kit.call(token, '/api/cab/push/register', { body: { token: 'device-en', platform: 'android', lang: 'en' } })).status, 200);
+    assert.equal((await kit.ask(token, '/api/cab/push/register', { body: { token: 'device-en', platform: 'android', lang: 'en' } })).status, 200);
     const good = (await submit(token, 'Shifo: ваш код для входа в приложение {code}')).body.id;
     const bad = (await submit(token, '{company}: ваш код {code}')).body.id;
     const pushed = () => (kit.db.prepare('SELECT COUNT(*) AS n FROM push_outbox WHERE client_id = ?').get(id) as { n: number }).n;
