@@ -1,4 +1,4 @@
-import React, { memo, useState, type ReactNode } from 'react';
+import React, { memo, useReducer, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DatePicker } from '@/core/platform/DatePicker';
@@ -10,6 +10,7 @@ import { Text } from '@/ui/Text';
 import { fontSize, radius, space } from '@/ui/theme';
 
 import { dayText, orderedDates, PERIOD_PRESETS, pickerStart, showDate } from './history';
+import { initialPeriod, periodApplicable, periodReducer, type Side } from './historyFlow';
 
 /** The panel that opens under the filter chips. */
 export function DropPanel({ children }: { children: ReactNode }) {
@@ -69,8 +70,6 @@ export function OptionList<V extends string>({
   );
 }
 
-type Side = 'from' | 'to';
-
 /** Presets and custom dates; `onApply` gets both ends, each YYYY-MM-DD or empty. */
 export function PeriodPanel({
   from,
@@ -83,14 +82,14 @@ export function PeriodPanel({
 }) {
   const t = useT();
   const c = useColors();
-  const [pending, setPending] = useState({ from, to });
-  const [picking, setPicking] = useState<Side | null>(null);
+  const [state, dispatch] = useReducer(periodReducer, undefined, () => initialPeriod(from, to));
+  const { pending, picking } = state;
 
   const dateButton = (side: Side, caption: string) => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${caption}: ${showDate(pending[side])}`}
-      onPress={() => setPicking(side)}
+      onPress={() => dispatch({ type: 'pick', side })}
       style={[styles.dateButton, { borderColor: c.line, backgroundColor: c.bg }]}
     >
       <Text variant="micro">{caption}</Text>
@@ -120,7 +119,7 @@ export function PeriodPanel({
         </View>
         <Button
           title={t('apply')}
-          disabled={!pending.from && !pending.to}
+          disabled={!periodApplicable(state)}
           onPress={() => {
             const d = orderedDates(pending.from, pending.to);
             onApply(d.from, d.to);
@@ -133,11 +132,7 @@ export function PeriodPanel({
           max={new Date()}
           label={t(picking === 'from' ? 'dateFrom' : 'dateTo')}
           calendarLabel={t('pickDate')}
-          onChange={(d) => {
-            const side = picking;
-            setPicking(null);
-            if (d) setPending((p) => ({ ...p, [side]: dayText(d) }));
-          }}
+          onChange={(d) => dispatch({ type: 'picked', day: d ? dayText(d) : null })}
         />
       ) : null}
     </DropPanel>

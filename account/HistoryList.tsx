@@ -1,5 +1,5 @@
 import { List, type ListRenderItem } from '@/ui/List';
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useReducer, useRef } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
@@ -27,7 +27,8 @@ import {
   type PanelName,
 } from './history';
 import { FilterChip, OptionList, PeriodPanel } from './HistoryFilters';
-import { emptyPages, morePages, pagesOnStart, pagesWithAnswer, type Pages } from './historyPages';
+import { historyReducer, initialHistory } from './historyFlow';
+import { morePages } from './historyPages';
 
 const animate = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 
@@ -54,13 +55,6 @@ const HistoryRow = memo(function HistoryRow({ record }: { record: HistoryRecord 
   );
 });
 
-interface ListState {
-  pages: Pages;
-  loading: boolean;
-  refreshing: boolean;
-  error: string | null;
-}
-
 const renderRecord: ListRenderItem<HistoryRecord> = ({ item }) => <HistoryRow record={item} />;
 
 /** The message history, filtered and loaded 30 records at a time. */
@@ -68,19 +62,12 @@ export function HistoryList() {
   const { t, lang } = useLang();
   const c = useColors();
   const room = useScreenRoom(false);
-  const [filters, setFilters] = useState<Filters>(START_FILTERS);
-  const [panel, setPanel] = useState<PanelName | null>(null);
-  const [state, setState] = useState<ListState>({ pages: emptyPages(START_FILTERS), loading: true, refreshing: false, error: null });
+  const [state, dispatch] = useReducer(historyReducer, START_FILTERS, initialHistory);
+  const { filters, panel } = state;
 
-  // Each first-page load opens a new generation; an answer from an older one is dropped, so a page
-  // asked under filters that are no longer chosen never reaches the list.
+  // Hands out the generations; the reducer decides which answers still count.
   const generation = useRef(0);
-  const running = useRef(false);
   const alive = useRef(true);
-  const tRef = useRef(t);
-  useEffect(() => {
-    tRef.current = t;
-  });
   useEffect(
     () => () => {
       alive.current = false;
@@ -91,55 +78,39 @@ export function HistoryList() {
   const loadPage = useCallback((f: Filters, offset: number, refresh: boolean) => {
     if (offset === 0) generation.current += 1;
     const gen = generation.current;
-    running.current = true;
-    setState((s) => ({
-      pages: offset === 0 ? pagesOnStart(s.pages, f) : s.pages,
-      loading: true,
-      refreshing: refresh || s.refreshing,
-      error: s.error,
-    }));
+    dispatch({ type: 'started', gen, filters: f, offset, refresh });
     api<HistoryPage>('/api/cab/app-history', { query: historyQuery(f, offset) }).then(
       (page) => {
-        if (!alive.current || gen !== generation.current) return;
-        running.current = false;
+        if (!alive.current) return;
         const items = Array.isArray(page?.items) ? page.items : [];
-        setState((s) => ({
-          pages: pagesWithAnswer(s.pages, f, offset, items, Number(page?.total) || 0),
-          loading: false,
-          refreshing: false,
-          error: null,
-        }));
+        dispatch({ type: 'answered', gen, filters: f, offset, items, total: Number(page?.total) || 0 });
       },
-      (e: unknown) => {
-        if (!alive.current || gen !== generation.current) return;
-        running.current = false;
-        setState((s) => ({ ...s, loading: false, refreshing: false, error: errorText(e, tRef.current) }));
+      (failure: unknown) => {
+        if (alive.current) dispatch({ type: 'failed', gen, failure });
       },
     );
   }, []);
 
   // The first page again whenever a filter or the interface language changes.
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load shows its busy flag at once
     loadPage(filters, 0, false);
   }, [filters, lang, loadPage]);
 
   const onRefresh = useCallback(() => loadPage(filters, 0, true), [filters, loadPage]);
   const loadMore = useCallback(() => {
-    if (running.current) return;
+    if (state.loading) return;
     // The next page follows what the server has handed over, not the rows shown (repeats dropped).
     loadPage(state.pages.filters, state.pages.offset, false);
-  }, [loadPage, state.pages]);
+  }, [loadPage, state.loading, state.pages]);
 
   const toggle = useCallback((name: PanelName) => {
     animate();
-    setPanel((p) => (p === name ? null : name));
+    dispatch({ type: 'panelToggled', panel: name });
   }, []);
 
   const apply = useCallback((change: Partial<Filters>) => {
     animate();
-    setPanel(null);
-    setFilters((f) => ({ ...f, ...change }));
+    dispatch({ type: 'applied', change });
   }, []);
 
   const statusLabel = t(STATUS_OPTIONS.find((o) => o.value === filters.status)?.label ?? 'statusAll');
@@ -147,7 +118,7 @@ export function HistoryList() {
 
   const header = (
     <View>
-      <ErrorText text={state.error ?? undefined} />
+      <ErrorText text={state.failure ? errorText(state.failure.failure, t) : undefined} />
       <View style={styles.chips}>
         <FilterChip
           caption={t('filterPeriod')}

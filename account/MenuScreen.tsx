@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import React, { useCallback, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useReducer, useRef, type ComponentProps, type ReactNode } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 
 import type { TextKey } from '@/core/dictionary';
@@ -15,7 +15,6 @@ import {
   quickKind,
   quickLabelKey,
   setQuickEnabled,
-  type QuickKind,
 } from '@/core/quick';
 import { useSession } from '@/core/session';
 import { Card } from '@/ui/controls';
@@ -27,6 +26,8 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { space } from '@/ui/theme';
 import { Toggle } from '@/ui/Toggle';
+
+import { initialMenu, menuReducer, quickRowShown } from './menuFlow';
 
 // Out of the accessibility tree and, on the web, out of the focus order (the web view passes
 // inert on; phones ignore it).
@@ -96,10 +97,8 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
   const c = useColors();
   const router = useRouter();
 
-  const [langOpen, setLangOpen] = useState(false);
-  // undefined until the platform has answered; null when the device offers no method at all.
-  const [kind, setKind] = useState<QuickKind | null | undefined>(undefined);
-  const [quickOn, setQuickOn] = useState(false);
+  const [state, dispatch] = useReducer(menuReducer, initialMenu);
+  const { langOpen, kind, quickOn } = state;
 
   const live = useRef(true);
   useEffect(() => {
@@ -107,9 +106,9 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
     (async () => {
       const k = await quickKind();
       if (!live.current) return;
-      setKind(k);
+      dispatch({ type: 'kindKnown', kind: k });
       const on = await quickEnabled();
-      if (live.current) setQuickOn(on);
+      if (live.current) dispatch({ type: 'quickSet', on });
     })();
     return () => {
       live.current = false;
@@ -123,14 +122,14 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
 
   const toggleLang = () => {
     animateLayout();
-    setLangOpen((open) => !open);
+    dispatch({ type: 'langToggled' });
   };
 
   // The current language is set again too: that stores it as the customer's own choice, so the app
   // stops following the device's language, and tells the server.
   const chooseLang = (code: (typeof LANGS)[number]['code']) => {
     animateLayout();
-    setLangOpen(false);
+    dispatch({ type: 'langChosen' });
     setLang(code);
   };
 
@@ -138,7 +137,7 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
     async (want: boolean) => {
       if (!want) {
         await setQuickEnabled(false);
-        if (live.current) setQuickOn(false);
+        if (live.current) dispatch({ type: 'quickSet', on: false });
         return;
       }
       if (!kind) {
@@ -153,7 +152,7 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
         return; // not stored, so it stays off
       }
       await markAsked();
-      if (live.current) setQuickOn(true);
+      if (live.current) dispatch({ type: 'quickSet', on: true });
     },
     [kind, t],
   );
@@ -236,7 +235,7 @@ export function MenuScreen({ heading, items }: { heading: ReactNode; items: read
         ) : null}
 
         {/* Not offered where no prompt can ever come up (a browser). */}
-        {kind !== undefined && canPrompt() ? (
+        {quickRowShown(state, canPrompt()) ? (
           <Row
             // A passcode-only device also shows the fingerprint here, as does one without any lock.
             icon={(color) => <QuickGlyph kind={kind === 'face' ? 'face' : 'finger'} size={GLYPH} color={color} />}

@@ -3,9 +3,11 @@ import React from 'react';
 
 import { ApiError } from '@/core/api';
 import { en } from '@/core/dictionary/en';
+import { ru } from '@/core/dictionary/ru';
 import { fakeDatePicker } from '@/core/platform/fakes';
 import { apiStub } from '@/testkit/apiStub';
 import { renderInFrame } from '@/testkit/frame';
+import { sessionLang } from '@/testkit/textStub';
 import { dayRange } from '@/ui/dates';
 
 import type { HistoryRecord } from './history';
@@ -29,6 +31,7 @@ const record = (id: number, title = `Message ${id}`): HistoryRecord => ({
 const records = (from: number, n: number) => Array.from({ length: n }, (_, i) => record(from + i));
 
 beforeEach(() => {
+  sessionLang.set('en');
   apiStub.reset();
   apiStub.on('/api/cab/transactions', {
     items: [
@@ -122,6 +125,16 @@ it('a failed first page under a new filter leaves none of the old rows, and page
   expect(await screen.findByText('Rejected one')).toBeOnTheScreen();
   expect(queries().slice(2)).toEqual([{ limit: 30, offset: 0, status: 'rej', source: 'all', from: '', to: '' }]);
   expect(screen.queryByText('History is resting')).not.toBeOnTheScreen();
+});
+
+it('a failure on screen is said in the new language while the first page is asked again', async () => {
+  apiStub.on(HISTORY, new ApiError(0, 'network'));
+  await openHistory();
+  expect(await screen.findByText(en.networkError)).toBeOnTheScreen();
+  apiStub.on(HISTORY, 'hold');
+  await act(async () => sessionLang.set('ru'));
+  expect(apiStub.held(HISTORY)).toHaveLength(1);
+  expect(screen.getByText(ru.networkError)).toBeOnTheScreen();
 });
 
 it('blocks "Load more" while a page is loading', async () => {

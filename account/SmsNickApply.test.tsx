@@ -3,10 +3,12 @@ import React from 'react';
 
 import { ApiError } from '@/core/api';
 import { en } from '@/core/dictionary/en';
+import { ru } from '@/core/dictionary/ru';
 import { fakeDocuments } from '@/core/platform/fakes';
 import type { PickedDocument } from '@/core/platform/types';
 import { apiStub } from '@/testkit/apiStub';
 import { renderInFrame } from '@/testkit/frame';
+import { sessionLang } from '@/testkit/textStub';
 
 import { SmsNickApply } from './SmsNickApply';
 
@@ -28,6 +30,7 @@ const REQUEST = '/api/cab/additional-services/request';
 const PDF: PickedDocument = { name: 'license.pdf', mimeType: 'application/pdf', size: 2048, uri: 'file:///cache/license.pdf' };
 
 beforeEach(() => {
+  sessionLang.set('en');
   apiStub.reset();
   mockBack.mockClear();
   mockReload.mockClear();
@@ -152,6 +155,15 @@ it('refuses a name outside the pattern before sending anything', async () => {
   await fireEvent.press(submit());
   expect(screen.getByText(en.nickNameBad)).toBeOnTheScreen();
   expect(apiStub.sent(REQUEST)).toHaveLength(0);
+});
+
+it('a message on screen follows a change of language', async () => {
+  await open();
+  await attach({ ...PDF, size: 5242881 });
+  expect(screen.getByText(en.nickDocBig)).toBeOnTheScreen();
+  await act(async () => sessionLang.set('ru'));
+  expect(screen.getByText(ru.nickDocBig)).toBeOnTheScreen();
+  expect(screen.queryByText(en.nickDocBig)).not.toBeOnTheScreen();
 });
 
 it('sends one application, reloads the overview and goes back after the success', async () => {

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
-import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useMemo, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { useAccount, useAccountActions } from '@/core/account';
 import { api, balanceOf } from '@/core/api';
+import type { TextKey } from '@/core/dictionary';
 import { errorText } from '@/core/errorText';
 import { pickDocument, readDocument } from '@/core/platform/documents';
 import { useT } from '@/core/session';
@@ -23,18 +24,16 @@ import {
   canSubmit,
   COMMENT_MAX,
   DOC_TYPES,
-  docTooBig,
   figures,
   LINK_MAX,
   NAME_MAX,
   nameValid,
   nickService,
   sizeText,
-  toggleTick,
-  type NickForm,
   type PriceEntry,
   type ServicesAnswer,
 } from './nickRules';
+import { initialNickApply, nickApplyReducer, type NickTextField, type Said } from './nickApplyFlow';
 
 const OperatorRow = memo(function OperatorRow({
   entry,
@@ -77,15 +76,9 @@ const OperatorRow = memo(function OperatorRow({
   );
 });
 
-const EMPTY_FORM: NickForm = {
-  name: '',
-  activity: '',
-  link: '',
-  comment: '',
-  ticked: [],
-  autorenew: true,
-  doc: null,
-};
+function saidText(said: Said, t: (key: TextKey) => string): string {
+  return 'key' in said ? t(said.key) : errorText(said.failure, t);
+}
 
 export function SmsNickApply() {
   const t = useT();
@@ -96,75 +89,63 @@ export function SmsNickApply() {
   const load = useLoad(() => api<ServicesAnswer>('/api/cab/additional-services'));
   const service = nickService(load.data);
 
-  const [form, setForm] = useState<NickForm>(EMPTY_FORM);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [result, setResult] = useState<Result | null>(null);
+  const [state, dispatch] = useReducer(nickApplyReducer, initialNickApply);
+  const { form } = state;
   const sending = useRef(false);
 
   const busyOps = useMemo(() => service?.busy ?? [], [service]);
   const f = useMemo(() => figures(service?.nick_prices ?? [], form.ticked, balance), [service, form.ticked, balance]);
   const enabled = canSubmit(form, f);
 
-  const set = useCallback(<K extends keyof NickForm>(key: K, value: NickForm[K]) => {
-    setForm((prev) => ({ ...prev, [key]: value }));
-  }, []);
+  const set = (field: NickTextField) => (value: string) => dispatch({ type: 'field', field, value });
 
-  const toggle = useCallback(
-    (operator: string) => {
-      if (busyOps.includes(operator)) return;
-      setForm((prev) => ({ ...prev, ticked: toggleTick(prev.ticked, operator) }));
-    },
-    [busyOps],
-  );
+  const toggle = useCallback((operator: string) => dispatch({ type: 'toggle', operator, busy: busyOps }), [busyOps]);
 
   const choose = useCallback(async () => {
     let picked;
     try {
       picked = await pickDocument(DOC_TYPES);
-    } catch (e) {
-      setError(errorText(e, t));
+    } catch (failure) {
+      dispatch({ type: 'pickFailed', failure });
       return;
     }
-    if (!picked) return;
-    if (docTooBig(picked.size)) {
-      setError(t('nickDocBig'));
-      return;
-    }
-    setError(null);
-    setForm((prev) => ({ ...prev, doc: picked }));
-  }, [t]);
+    if (picked) dispatch({ type: 'picked', doc: picked });
+  }, []);
 
   const submit = useCallback(async () => {
     const doc = form.doc;
     if (sending.current || !doc) return;
     if (!nameValid(form.name.trim())) {
-      setError(t('nickNameBad'));
+      dispatch({ type: 'nameBad' });
       return;
     }
     sending.current = true;
-    setBusy(true);
-    setError(null);
+    dispatch({ type: 'sending' });
     try {
       // Read now, not when chosen: what goes is the file as it is, an empty one included (the
       // server names what is wrong with it); a file that is gone fails as unreadable.
       const data = await readDocument(doc);
       await api('/api/cab/additional-services/request', { body: applicationBody(form, f, data) });
       reloadAfterCharge();
-      setResult({ ok: true, text: t('nickSent') });
-    } catch (e) {
-      setResult({ ok: false, text: errorText(e, t) });
+      dispatch({ type: 'sent' });
+    } catch (failure) {
+      dispatch({ type: 'sendFailed', failure });
     } finally {
       sending.current = false;
-      setBusy(false);
     }
-  }, [form, f, reloadAfterCharge, t]);
+  }, [form, f, reloadAfterCharge]);
 
+  const wasOk = state.result?.ok === true;
   const closeResult = useCallback(() => {
-    const wasOk = result?.ok === true;
-    setResult(null);
+    dispatch({ type: 'resultClosed' });
     if (wasOk) router.back();
-  }, [result, router]);
+  }, [wasOk, router]);
+  // One record per outcome: the modal counts a success's time from the record it is given.
+  const outcome = state.result;
+  const result = useMemo<Result | null>(
+    () => (outcome ? { ok: outcome.ok, text: saidText(outcome.said, t) } : null),
+    [outcome, t],
+  );
 
   const doc = form.doc;
 
@@ -174,7 +155,7 @@ export function SmsNickApply() {
       <Field
         label={t('nickName')}
         value={form.name}
-        onChangeText={(v) => set('name', v)}
+        onChangeText={set('name')}
         autoCapitalize="none"
         autoCorrect={false}
         maxLength={NAME_MAX}
@@ -184,13 +165,13 @@ export function SmsNickApply() {
       <Field
         label={t('nickActivity')}
         value={form.activity}
-        onChangeText={(v) => set('activity', v)}
+        onChangeText={set('activity')}
         maxLength={ACTIVITY_MAX}
       />
       <Field
         label={t('nickLink')}
         value={form.link}
-        onChangeText={(v) => set('link', v)}
+        onChangeText={set('link')}
         keyboardType="url"
         autoCapitalize="none"
         autoCorrect={false}
@@ -219,7 +200,7 @@ export function SmsNickApply() {
             accessibilityState={{ checked: form.autorenew }}
             aria-checked={form.autorenew}
             value={form.autorenew}
-            onValueChange={(v) => set('autorenew', v)}
+            onValueChange={(on) => dispatch({ type: 'autorenew', on })}
             trackColor={{ true: c.brand, false: c.line }}
           />
         </View>
@@ -256,7 +237,7 @@ export function SmsNickApply() {
       <Field
         label={t('nickComment')}
         value={form.comment}
-        onChangeText={(v) => set('comment', v)}
+        onChangeText={set('comment')}
         maxLength={COMMENT_MAX}
       />
       <Card>
@@ -278,8 +259,8 @@ export function SmsNickApply() {
           </Text>
         ) : null}
       </Card>
-      <ErrorText text={error ?? undefined} />
-      <Button title={t('nickSubmit')} onPress={() => void submit()} busy={busy} disabled={!enabled} />
+      <ErrorText text={state.error ? saidText(state.error, t) : undefined} />
+      <Button title={t('nickSubmit')} onPress={() => void submit()} busy={state.busy} disabled={!enabled} />
       <ResultModal result={result} onClose={closeResult} />
     </Screen>
   );

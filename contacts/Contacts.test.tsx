@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { ApiError } from '@/core/api';
+import { en } from '@/core/dictionary/en';
+import { ru } from '@/core/dictionary/ru';
 import { sessionLang } from '@/testkit/textStub';
 import { apiStub, deferred } from '@/testkit/apiStub';
 
@@ -198,6 +200,19 @@ describe('contacts of a group', () => {
     expect(pages.map((p) => p.query.offset)).toEqual([0, 30, 60]);
   });
 
+  it('end-of-list events of one frame see the page that has just arrived, and ask each page once', async () => {
+    await openTab('Group');
+    const list0 = list();
+    await act(async () => {
+      pages[0].resolve({ items: people(0, 30), total: 65 });
+      // Answers settle a few microtasks later, still before the list is drawn again.
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+      list0.props.onEndReached();
+      list0.props.onEndReached();
+    });
+    expect(pages.map((p) => p.query.offset)).toEqual([0, 30]);
+  });
+
   it('a failed page keeps the listed contacts and is asked again at the next end of list', async () => {
     await openTab('Group');
     await answer(0, people(0, 30), 65);
@@ -247,6 +262,15 @@ describe('contacts of a group', () => {
     await answer(0, people(0, 30), 65);
     await act(async () => sessionLang.set('ru'));
     expect(pages.map((p) => p.query.offset)).toEqual([0, 0]);
+  });
+
+  it('a failure on screen is said in the new language while the first page is asked again', async () => {
+    await openTab('Group');
+    await act(async () => pages[0].reject(new ApiError(0, 'network')));
+    expect(screen.getByText(en.networkError)).toBeTruthy();
+    await act(async () => sessionLang.set('ru'));
+    expect(pages).toHaveLength(2);
+    expect(screen.getByText(ru.networkError)).toBeTruthy();
   });
 
   it('pull-to-refresh reloads the book and the first page, keeping the list until it arrives', async () => {

@@ -1,5 +1,5 @@
 import { List, type ListRenderItem } from '@/ui/List';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { api } from '@/core/api';
@@ -16,7 +16,15 @@ import { Text, textStyle } from '@/ui/Text';
 
 import type { ContactsAnswer } from './book';
 import { ContactRow, type Contact } from './ContactRow';
-import { applyPage, listKey, NEAR_END, pageQuery, SEARCH_QUIET_MS, wantsMore, type PageState } from './paging';
+import {
+  contactListReducer,
+  initialContactList,
+  listRunning,
+  nextOffset,
+  type ContactListEvent,
+  type ContactListState,
+} from './contactListFlow';
+import { listKey, NEAR_END, pageQuery, SEARCH_QUIET_MS } from './paging';
 import { currentRef, refEntries, type RefKind, type RefRecord } from './refs';
 
 export type ContactsByRefProps = {
@@ -28,99 +36,77 @@ export type ContactsByRefProps = {
 const renderContact: ListRenderItem<Contact> = ({ item }) => <ContactRow contact={item} />;
 const contactKey = (item: Contact) => String(item.id);
 
+type ListState = ContactListState<Contact>;
+type ListEvent = ContactListEvent<Contact>;
+const listReducer = (s: ListState, e: ListEvent): ListState => contactListReducer(s, e);
+
 /** The contacts of one group or one category, page by page, with a search. */
 export function ContactsByRef({ kind, items, onRefreshRefs }: ContactsByRefProps) {
   const { t, lang } = useLang();
   const c = useColors();
   const room = useScreenRoom();
   const entries = useMemo(() => refEntries(items ?? []), [items]);
-  const [chosen, setChosen] = useState<string | null>(null);
-  const current = currentRef(entries, chosen);
-  const refId = current?.id ?? null;
+  // The list's key is known after the first draw; the first effect starts the list under it.
+  const [state, dispatch] = useReducer(listReducer, '', initialContactList<Contact>);
+  // The state as of the last event, ahead of the drawn one: a second end-of-list event in the same
+  // frame must see the page that has just arrived, not the last drawn one.
+  const now = useRef(state);
+  const send = useCallback((e: ListEvent) => {
+    now.current = listReducer(now.current, e);
+    dispatch(e);
+  }, []);
 
-  const [input, setInput] = useState('');
-  const [query, setQuery] = useState('');
+  const current = currentRef(entries, state.chosen);
+  const refId = current?.id ?? null;
+  const { input, query, page } = state;
+  const running = listRunning(state);
+
   useEffect(() => {
-    const timer = setTimeout(() => setQuery(input.trim()), SEARCH_QUIET_MS);
+    const timer = setTimeout(() => send({ type: 'settled' }), SEARCH_QUIET_MS);
     return () => clearTimeout(timer);
-  }, [input]);
+  }, [input, send]);
 
   const key = listKey(kind, refId, query, lang);
-  // The list lives in a ref as well as in state: a second end-of-list event in the same frame must
-  // see the page that has just arrived, not the last drawn one.
-  const [page, setPage] = useState<PageState<Contact>>({ key, items: [], total: 0 });
-  const pageRef = useRef(page);
-  const keyRef = useRef(key);
-  // The load under way for the current list, if any; set before the request leaves.
-  const inflight = useRef<{ key: string; offset: number } | null>(null);
-  const [running, setRunning] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const tRef = useRef(t);
-  useEffect(() => {
-    tRef.current = t;
-  });
 
   const load = useCallback(
     (forKey: string, id: string, q: string, offset: number) => {
-      inflight.current = { key: forKey, offset };
-      setRunning(true);
-      const settle = () => {
-        if (inflight.current?.key === forKey && inflight.current.offset === offset) {
-          inflight.current = null;
-          setRunning(false);
-        }
-        setRefreshing(false);
-      };
+      send({ type: 'loading', key: forKey, offset });
       api<ContactsAnswer>('/api/cab/contacts', { query: pageQuery(kind, id, q, offset) }).then(
         (res) => {
-          if (keyRef.current !== forKey) return; // for a list no longer shown
           const list = Array.isArray(res?.items) ? res.items : [];
-          pageRef.current = applyPage(pageRef.current, forKey, offset, list, Number(res?.total) || 0);
-          setPage(pageRef.current);
-          setError(null);
-          settle();
+          send({ type: 'answered', key: forKey, offset, items: list, total: Number(res?.total) || 0 });
         },
-        (e: unknown) => {
-          if (keyRef.current !== forKey) return;
-          setError(errorText(e, tRef.current));
-          settle();
-        },
+        (failure: unknown) => send({ type: 'failed', key: forKey, offset, failure }),
       );
     },
-    [kind],
+    [kind, send],
   );
 
   // A new reference, search, kind or language empties the list and starts from its first page.
   useEffect(() => {
-    keyRef.current = key;
-    pageRef.current = { key, items: [], total: 0 };
-    inflight.current = null;
-    setPage(pageRef.current);
-    setRunning(false);
+    send({ type: 'listChanged', key });
     if (refId !== null) load(key, refId, query, 0);
-  }, [key, refId, query, load]);
+  }, [key, refId, query, load, send]);
 
   const onEndReached = useCallback(() => {
-    const p = pageRef.current;
-    if (refId === null || p.key !== keyRef.current) return;
-    if (!wantsMore(inflight.current !== null, p.items.length, p.total)) return;
-    load(p.key, refId, query, p.items.length);
-  }, [refId, query, load]);
+    if (refId === null) return;
+    const offset = nextOffset(now.current, key);
+    if (offset !== null) load(key, refId, query, offset);
+  }, [refId, key, query, load]);
 
   const onRefresh = useCallback(() => {
     onRefreshRefs();
     if (refId === null) return; // nothing to list: the indicator stops at once
-    setRefreshing(true);
-    load(keyRef.current, refId, query, 0);
-  }, [onRefreshRefs, refId, query, load]);
+    send({ type: 'refreshing' });
+    load(now.current.page.key, refId, query, 0);
+  }, [onRefreshRefs, refId, query, load, send]);
 
   const search = (
     <View style={[styles.search, { borderColor: c.line, backgroundColor: c.surface }]}>
       <Glyph name="search" size={fontSize.lead} color={c.dim} />
       <TextInput
         value={input}
-        onChangeText={setInput}
+        onChangeText={(typed) => send({ type: 'typed', input: typed })}
         placeholder={t('search')}
         placeholderTextColor={c.dim}
         accessibilityLabel={t('search')}
@@ -129,7 +115,7 @@ export function ContactsByRef({ kind, items, onRefreshRefs }: ContactsByRefProps
         style={[textStyle('input'), styles.searchInput, { color: c.text }]}
       />
       {input ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={t('searchClear')} onPress={() => setInput('')} hitSlop={space.md}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('searchClear')} onPress={() => send({ type: 'typed', input: '' })} hitSlop={space.md}>
           <Glyph name="close-circle" size={fontSize.title} color={c.dim} />
         </Pressable>
       ) : null}
@@ -148,11 +134,11 @@ export function ContactsByRef({ kind, items, onRefreshRefs }: ContactsByRefProps
           placeholder={pickLabel}
           items={entries}
           value={refId}
-          onPick={setChosen}
+          onPick={(id) => send({ type: 'chosen', id })}
           right={search}
           style={styles.select}
         />
-        <ErrorText text={error ?? undefined} />
+        <ErrorText text={state.failure ? errorText(state.failure.failure, t) : undefined} />
         {current !== null && !running ? (
           <Text variant="small" accessibilityLiveRegion="polite" aria-live="polite" style={styles.total}>
             {`${t('contactsTotal')}: ${page.total}`}
@@ -169,7 +155,7 @@ export function ContactsByRef({ kind, items, onRefreshRefs }: ContactsByRefProps
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingHorizontal: space.xl, paddingBottom: room }}
         ListEmptyComponent={empty ? <Empty text={empty} /> : null}
-        refreshControl={<Refresh refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<Refresh refreshing={state.refreshing} onRefresh={onRefresh} />}
       />
     </View>
   );

@@ -1,5 +1,6 @@
-import React, { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import React, { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { afterPaint } from '@/core/platform/page';
 import { useT } from '@/core/session';
 import { Field } from '@/ui/controls';
 import { SmsCounter } from '@/ui/SmsCounter';
@@ -12,8 +13,10 @@ import type { Template } from './template';
 export type MessageFieldProps = {
   /** The text to start from; the field is drawn anew (with a new `key`) whenever the tab sets it. */
   draft: Draft;
-  /** Hears every key; the tab takes it in a transition, behind the key's paint. */
+  /** Hears the text once the key has painted (once a frame); the tab takes it in a transition. */
   onType: (text: string) => void;
+  /** Hears every key at once, for a tap that must act on the text as it shows; draws nothing. */
+  onKey: (text: string) => void;
   templates: readonly Template[];
   partPrice: number | null;
   onReplace: (text: string) => void;
@@ -24,11 +27,12 @@ export type MessageFieldProps = {
 /**
  * The free text of the by-number tab with its counter and advice. The field keeps its own text, so
  * that a key press redraws this field and nothing else; the counter, the cheaper text and the
- * template match follow a deferred copy, drawn after the key has painted.
+ * template match follow a copy taken after the key has painted.
  */
 export const MessageField = memo(function MessageField({
   draft,
   onType,
+  onKey,
   templates,
   partPrice,
   onReplace,
@@ -37,16 +41,36 @@ export const MessageField = memo(function MessageField({
 }: MessageFieldProps) {
   const t = useT();
   const [text, setText] = useState(draft.text);
-  const later = useDeferredValue(text);
+  // What follows from the text (the counter, the advice, the tab's quote) is worked out after the
+  // key has painted, once per frame however many keys came in it: a key press paints the field alone.
+  const [later, setLater] = useState(draft.text);
   // The text of this moment, for a tap that must not act on an older one.
   const now = useRef(text);
+  const waiting = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
   const change = useCallback(
     (next: string) => {
       now.current = next;
       setText(next);
-      onType(next);
+      onKey(next);
+      if (waiting.current) return;
+      waiting.current = true;
+      afterPaint(() => {
+        waiting.current = false;
+        // A field drawn anew for a text the tab set has nothing of this one to hand on.
+        if (!alive.current) return;
+        const latest = now.current;
+        startTransition(() => setLater(latest));
+        onType(latest);
+      });
     },
-    [onType],
+    [onType, onKey],
   );
   // A replacement worked out for an older text would drop what was typed since.
   const replace = useCallback(

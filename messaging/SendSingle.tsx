@@ -63,6 +63,9 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, te
     typedNow.current = null;
     dispatch({ type: 'textSet', text });
   }, []);
+  const onKey = useCallback((text: string) => {
+    typedNow.current = text;
+  }, []);
   const onType = useCallback((text: string) => {
     typedNow.current = text;
     startTransition(() => dispatch({ type: 'typed', text }));
@@ -142,6 +145,7 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, te
             key={state.draft.rev}
             draft={state.draft}
             onType={onType}
+            onKey={onKey}
             templates={templates}
             partPrice={state.partPrice}
             onReplace={setText}

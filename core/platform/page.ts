@@ -25,3 +25,11 @@ export function setPageLanguage(_tag: string): void {}
 export function canKeepSecrets(): boolean {
   return true;
 }
+
+/**
+ * Runs `work` once the screen has shown what is already drawn. A phone's text field draws its
+ * keys natively, apart from the app's renders, so there is nothing to wait for.
+ */
+export function afterPaint(work: () => void): void {
+  work();
+}

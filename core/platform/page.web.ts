@@ -57,3 +57,19 @@ export function setPageLanguage(tag: string): void {
 export function canKeepSecrets(): boolean {
   return typeof globalThis.crypto !== 'undefined' && typeof globalThis.crypto.subtle !== 'undefined';
 }
+
+/**
+ * Runs `work` once the browser has painted the frame being drawn: a key typed into a field shows
+ * before the screen works out what follows from it. The timer after the frame callback runs after
+ * that frame's paint; the fallback timer covers a page whose frames are paused (a hidden tab).
+ */
+export function afterPaint(work: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, 250);
+}
