@@ -31,7 +31,7 @@ const publicFiles = {
   account: [],
   contacts: [],
   // Only for `fill`, until the language module's t(key, values) takes its place.
-  dashboard: ['overview.tsx'],
+  dashboard: [],
   messaging: ['template.ts', 'backToSend.ts'],
   templates: [],
 };
