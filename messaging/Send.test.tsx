@@ -2,10 +2,11 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dictionaries } from '@/core/dictionary';
+import { reply, server } from '@/testkit';
 
 import { Send } from './Send';
 import type { Template } from './template';
-import { answer, nav, net, ov, resetKit } from './testKit';
+import { nav, ov, resetKit } from './testKit';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
@@ -18,10 +19,11 @@ const CATALOG: Template = { id: 7, title: 'Base', text: 'Base text {name}', vari
 
 beforeEach(() => {
   resetKit();
+  server.otherwise('hold');
   ov.overview = { can_send: true };
-  net.on('/api/cab/templates', { items: [OWN] });
-  net.on('/api/cab/catalog', { items: [CATALOG] });
-  net.on('/api/cab/contacts', { total: 3, groups: [], categories: [] });
+  server.on('/api/cab/templates', { status: 200, body: { items: [OWN] } });
+  server.on('/api/cab/catalog', { status: 200, body: { items: [CATALOG] } });
+  server.on('/api/cab/contacts', { status: 200, body: { total: 3, groups: [], categories: [] } });
 });
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -61,7 +63,7 @@ describe('Send', () => {
       nav.params = { template: '7', src: 'catalog', mode: 'bulk' };
       await render(<Send />);
       await act(async () => jest.advanceTimersByTime(500));
-      expect(net.last('/api/cab/campaign-estimate').body).toEqual({
+      expect(server.last('/api/cab/campaign-estimate').body).toEqual({
         template_id: 7,
         group_ids: [],
         category_ids: [],
@@ -74,22 +76,22 @@ describe('Send', () => {
   });
 
   it('waits for the list to load, keeps the parameters while the template is not in it, and finds it after a reload', async () => {
-    net.hold('/api/cab/templates');
+    server.on('/api/cab/templates', 'hold');
     nav.params = { template: '9', src: 'own', mode: 'single' };
     await render(<Send />);
     // loaded once with the screen
-    const loads = net.sent('/api/cab/templates');
+    const loads = server.sent('/api/cab/templates');
     expect(loads).toHaveLength(1);
-    expect(net.sent('/api/cab/catalog')).toHaveLength(1);
-    await answer(loads[0], { items: [OWN] });
+    expect(server.sent('/api/cab/catalog')).toHaveLength(1);
+    await reply(loads[0], { status: 200, body: { items: [OWN] } });
     expect(screen.queryByTestId('picked-template')).not.toBeOnTheScreen();
     expect(nav.params.template).toBe('9');
     expect(nav.setParams).not.toHaveBeenCalled();
 
-    const before = net.sent('/api/cab/templates').length;
+    const before = server.sent('/api/cab/templates').length;
     await nav.arrive({}); // back in focus, the parameter still there
-    expect(net.sent('/api/cab/templates').length).toBe(before + 1);
-    await answer(net.last('/api/cab/templates'), { items: [OWN, { id: 9, text: 'Approved meanwhile' }] });
+    expect(server.sent('/api/cab/templates').length).toBe(before + 1);
+    await reply(server.last('/api/cab/templates'), { status: 200, body: { items: [OWN, { id: 9, text: 'Approved meanwhile' }] } });
     expect(screen.getByTestId('picked-template')).toHaveTextContent(/^Approved meanwhile/);
     expect(nav.params.template).toBeUndefined();
   });

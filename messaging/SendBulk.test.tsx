@@ -1,14 +1,14 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ApiError } from '@/core/api';
 import { dictionaries } from '@/core/dictionary';
 import { light } from '@/ui/palette';
 import { sessionLang } from '@/testkit/textStub';
+import { reply, server } from '@/testkit';
 
 import { SendBulk } from './SendBulk';
 import type { Incoming, Template } from './template';
-import { answer, net, ov, resetKit } from './testKit';
+import { ov, resetKit } from './testKit';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
@@ -43,14 +43,15 @@ const NOW = new Date(2026, 2, 5, 14, 7).getTime();
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   resetKit();
+  server.otherwise('hold');
   ov.overview = { can_send: true, nicknames: [{ nickname: 'SHOP', status: 'approved' }] };
-  net.on('/api/cab/contacts', BOOK);
+  server.on('/api/cab/contacts', { status: 200, body: BOOK });
 });
 afterEach(() => jest.useRealTimers());
 
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const bulk = (tpl: Template, src: 'own' | 'catalog' = 'own', n = 1): Incoming => ({ tpl, src, mode: 'bulk', n });
-const estimates = () => net.sent('/api/cab/campaign-estimate');
+const estimates = () => server.sent('/api/cab/campaign-estimate');
 const startButton = () => screen.getByRole('button', { name: en.startBulk });
 const confirmButton = () => screen.getByRole('button', { name: en.cfmStart });
 /** Start, then the confirmation's own button. */
@@ -74,14 +75,14 @@ describe('the tab before any template', () => {
     expect(nameField().props.maxLength).toBe(120);
     expect(chip(`${en.allContacts} · 40`)).toBeSelected();
     expect(screen.getByText(en.chooseTpl)).toBeOnTheScreen();
-    expect(net.sent('/api/cab/contacts').map((c) => c.query)).toEqual([{ limit: '1' }]);
+    expect(server.sent('/api/cab/contacts').map((c) => Object.fromEntries(c.query))).toEqual([{ limit: '1' }]);
     await wait(2000);
     expect(estimates()).toHaveLength(0);
     expect(startButton()).toBeDisabled();
   });
 
   it('without the contact book the chip has no count and the lists are empty', async () => {
-    net.on('/api/cab/contacts', new ApiError(500, 'boom'));
+    server.on('/api/cab/contacts', { status: 500, body: { error: 'boom' } });
     await render(<SendBulk incoming={bulk(HELLO)} />);
     expect(chip(en.allContacts)).toBeOnTheScreen();
     await fireEvent.press(chip(en.tabGroup));
@@ -107,7 +108,7 @@ describe('estimate', () => {
     await fireEvent.changeText(screen.getByLabelText('percent'), '20');
     await wait(500);
     expect(estimates()).toHaveLength(2);
-    expect(net.last('/api/cab/campaign-estimate').body).toMatchObject({ params: { percent: '20' } });
+    expect(server.last('/api/cab/campaign-estimate').body).toMatchObject({ params: { percent: '20' } });
 
     await fireEvent.changeText(nameField(), 'Spring sale');
     await fireEvent.press(chip('SHOP'));
@@ -135,7 +136,7 @@ describe('estimate', () => {
     await fireEvent.press(screen.getByRole('combobox'));
     await fireEvent.press(screen.getByRole('button', { name: 'Drivers' }));
     await wait(500);
-    expect(net.last('/api/cab/campaign-estimate').body).toEqual({
+    expect(server.last('/api/cab/campaign-estimate').body).toEqual({
       template_id: 12,
       group_ids: ['3'],
       category_ids: [],
@@ -146,7 +147,7 @@ describe('estimate', () => {
     expect(screen.getByText(en.pickGroup)).toBeOnTheScreen();
     await pickRef(en.category, 'VIP');
     await wait(500);
-    expect(net.last('/api/cab/campaign-estimate').body).toMatchObject({ group_ids: [], category_ids: ['9'] });
+    expect(server.last('/api/cab/campaign-estimate').body).toMatchObject({ group_ids: [], category_ids: ['9'] });
     await fireEvent.press(chip(en.tabGroup));
     expect(screen.getByText(en.pickGroup)).toBeOnTheScreen();
   });
@@ -157,8 +158,8 @@ describe('estimate', () => {
     await fireEvent.changeText(screen.getByLabelText('day'), 'Friday');
     await wait(500);
     const [old, fresh] = estimates();
-    await answer(fresh, { recipients: 40, skipped: 3, price: 3800, enough: false });
-    await answer(old, { recipients: 99, skipped: 0, price: 1, enough: true });
+    await reply(fresh, { status: 200, body: { recipients: 40, skipped: 3, price: 3800, enough: false } });
+    await reply(old, { status: 200, body: { recipients: 99, skipped: 0, price: 1, enough: true } });
     expect(screen.getByTestId('estimate-recipients')).toHaveTextContent('40');
     expect(screen.getByText(`${en.estSkipped}: 3`)).toBeOnTheScreen();
     expect(screen.getByTestId('estimate-price')).toHaveTextContent('3 800 UZS');
@@ -170,20 +171,20 @@ describe('estimate', () => {
     await fireEvent.changeText(screen.getByLabelText('day'), 'Monday');
     await wait(500);
     const [, , sunday, monday] = estimates();
-    await answer(monday, { recipients: 7, skipped: 0, price: 665, enough: true });
-    await answer(sunday, new ApiError(500, 'old failure'));
+    await reply(monday, { status: 200, body: { recipients: 7, skipped: 0, price: 665, enough: true } });
+    await reply(sunday, { status: 500, body: { error: 'old failure' } });
     expect(screen.getByTestId('estimate-recipients')).toHaveTextContent('7');
     expect(screen.queryByText('old failure')).not.toBeOnTheScreen();
 
     await fireEvent.changeText(screen.getByLabelText('day'), 'Tuesday');
     await wait(500);
-    await answer(net.last('/api/cab/campaign-estimate'), new ApiError(400, 'Group not found'));
+    await reply(server.last('/api/cab/campaign-estimate'), { status: 400, body: { error: 'Group not found' } });
     expect(screen.getByText('Group not found')).toBeOnTheScreen();
     expect(screen.queryByTestId('estimate-recipients')).not.toBeOnTheScreen();
   });
 
   it('a failed estimate’s line follows a change of language', async () => {
-    net.on('/api/cab/campaign-estimate', new ApiError(0, 'network'));
+    server.on('/api/cab/campaign-estimate', 'offline');
     await render(<SendBulk incoming={bulk(HELLO)} />);
     await wait(500);
     expect(screen.getByText(en.networkError)).toBeOnTheScreen();
@@ -198,7 +199,7 @@ describe('estimate', () => {
 
 describe('start', () => {
   async function ready(tpl: Template = HELLO, estimate: unknown = EST) {
-    net.on('/api/cab/campaign-estimate', estimate);
+    server.on('/api/cab/campaign-estimate', { status: 200, body: estimate });
     await render(<SendBulk incoming={bulk(tpl)} />);
     await wait(500);
   }
@@ -233,10 +234,10 @@ describe('start', () => {
     await fireEvent.press(chip('SHOP'));
     await wait(500);
     await fireEvent.press(startButton());
-    expect(net.sent('/api/cab/campaign-create')).toHaveLength(0); // the confirmation comes first
+    expect(server.sent('/api/cab/campaign-create')).toHaveLength(0); // the confirmation comes first
     await fireEvent.press(confirmButton());
     await fireEvent.press(confirmButton());
-    const starts = net.sent('/api/cab/campaign-create');
+    const starts = server.sent('/api/cab/campaign-create');
     expect(starts).toHaveLength(1);
     expect(starts[0].body).toEqual({
       template_id: 11,
@@ -249,7 +250,7 @@ describe('start', () => {
     });
 
     jest.setSystemTime(new Date(2026, 2, 5, 15, 30));
-    await answer(starts[0], { ok: true });
+    await reply(starts[0], { status: 200, body: { ok: true } });
     expect(screen.getByText(en.bulkStarted)).toBeOnTheScreen();
     expect(ov.reloads).toBe(1);
     expect(screen.queryByTestId('picked-template')).not.toBeOnTheScreen();
@@ -260,10 +261,10 @@ describe('start', () => {
   });
 
   it('the same template again after a start waits for a new estimate before it may start', async () => {
-    net.on('/api/cab/campaign-create', { ok: true });
+    server.on('/api/cab/campaign-create', { status: 200, body: { ok: true } });
     const { rerender } = await render(<SendBulk incoming={bulk(HELLO, 'own', 1)} />);
     await wait(500);
-    await answer(estimates()[0], EST);
+    await reply(estimates()[0], { status: 200, body: EST });
     await startNow();
     expect(screen.getByText(en.bulkStarted)).toBeOnTheScreen();
 
@@ -272,13 +273,13 @@ describe('start', () => {
     expect(startButton()).toBeDisabled();
     await wait(500);
     expect(estimates()).toHaveLength(2);
-    await answer(estimates()[1], { ...EST, recipients: 5 });
+    await reply(estimates()[1], { status: 200, body: { ...EST, recipients: 5 } });
     expect(screen.getByTestId('estimate-recipients')).toHaveTextContent('5');
     expect(startButton()).toBeEnabled();
   });
 
   it('a failed start shows the server text and keeps all input and the estimate', async () => {
-    net.on('/api/cab/campaign-create', new ApiError(402, 'Not enough money'));
+    server.on('/api/cab/campaign-create', { status: 402, body: { error: 'Not enough money' } });
     await ready();
     await startNow();
     expect(screen.getByText('Not enough money')).toBeOnTheScreen();
@@ -290,7 +291,7 @@ describe('start', () => {
   });
 
   it('a start retried after a failure keeps its key; a changed start gets a new one', async () => {
-    net.on('/api/cab/campaign-create', new ApiError(0, 'network'));
+    server.on('/api/cab/campaign-create', 'offline');
     await ready();
     await startNow();
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -299,7 +300,7 @@ describe('start', () => {
     await fireEvent.changeText(nameField(), 'Another name');
     await startNow();
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    const keys = net.sent('/api/cab/campaign-create').map((c) => (c.body as { idem_key: string }).idem_key);
+    const keys = server.sent('/api/cab/campaign-create').map((c) => (c.body as { idem_key: string }).idem_key);
     expect(keys).toHaveLength(3);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);
@@ -310,9 +311,9 @@ describe('start', () => {
     await rerender(<SendBulk incoming={{ ...bulk(PROMO, 'own', 2), mode: 'single' }} />);
     expect(screen.queryByText('{name}, {percent}% off until {day}')).not.toBeOnTheScreen();
     await wait(500);
-    expect(net.last('/api/cab/campaign-estimate').body).toMatchObject({ source: 'catalog', template_id: 12 });
+    expect(server.last('/api/cab/campaign-estimate').body).toMatchObject({ source: 'catalog', template_id: 12 });
     await rerender(<SendBulk incoming={bulk(PROMO, 'own', 3)} />);
     await wait(500);
-    expect(net.last('/api/cab/campaign-estimate').body).not.toHaveProperty('source');
+    expect(server.last('/api/cab/campaign-estimate').body).not.toHaveProperty('source');
   });
 });

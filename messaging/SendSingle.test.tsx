@@ -1,13 +1,13 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ApiError } from '@/core/api';
 import { dictionaries } from '@/core/dictionary';
 import { fakeClipboard } from '@/core/platform/fakes';
+import { reply, server, type Answer } from '@/testkit';
 
 import { SendSingle, type PhoneHandOver } from './SendSingle';
 import type { Incoming, Template } from './template';
-import { answer, fakeRouter, net, ov, resetKit } from './testKit';
+import { fakeRouter, ov, resetKit } from './testKit';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
@@ -29,6 +29,7 @@ const PLAIN: Template = { id: 8, text: 'Your order is ready' };
 beforeEach(() => {
   jest.useFakeTimers();
   resetKit();
+  server.otherwise('hold');
   ov.overview = { can_send: true, nicknames: [{ nickname: 'SHOP', status: 'approved' }] };
 });
 afterEach(() => jest.useRealTimers());
@@ -37,8 +38,8 @@ const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const phoneField = () => screen.getByLabelText(en.phone);
 const textField = () => screen.getByLabelText(en.text);
 const sendButton = () => screen.getByRole('button', { name: en.send });
-const quotes = () => net.sent('/api/cab/quote');
-const sends = () => net.sent('/api/cab/send');
+const quotes = () => server.sent('/api/cab/quote');
+const sends = () => server.sent('/api/cab/send');
 
 async function fillFreeText(phone = '+998 90 123 45 67', text = 'Hello') {
   await fireEvent.changeText(phoneField(), phone);
@@ -58,7 +59,7 @@ describe('quote', () => {
     await wait(1);
     expect(quotes().map((c) => c.body)).toEqual([{ phone: '998901234567', text: 'Hello' }]);
 
-    await answer(quotes()[0], { operator: 'Beeline', parts: 1, price: 95 });
+    await reply(quotes()[0], { status: 200, body: { operator: 'Beeline', parts: 1, price: 95 } });
     expect(screen.getByTestId('quote-line')).toHaveTextContent('Beeline · 1 parts · 95 UZS');
   });
 
@@ -69,8 +70,8 @@ describe('quote', () => {
     await fireEvent.changeText(textField(), 'Second');
     await wait(500);
     expect(quotes()).toHaveLength(2);
-    await answer(quotes()[1], { operator: 'Beeline', parts: 1, price: 95 });
-    await answer(quotes()[0], { operator: 'Beeline', parts: 9, price: 999 });
+    await reply(quotes()[1], { status: 200, body: { operator: 'Beeline', parts: 1, price: 95 } });
+    await reply(quotes()[0], { status: 200, body: { operator: 'Beeline', parts: 9, price: 999 } });
     expect(screen.getByTestId('quote-line')).toHaveTextContent('Beeline · 1 parts · 95 UZS');
 
     await fireEvent.changeText(textField(), 'Third');
@@ -81,13 +82,13 @@ describe('quote', () => {
     await render(<SendSingle incoming={null} phoneHandOver={null} />);
     await fillFreeText('+998901234567', 'Hello');
     await wait(500);
-    await answer(quotes()[0], { operator: 'Beeline', parts: 1, price: 95 });
+    await reply(quotes()[0], { status: 200, body: { operator: 'Beeline', parts: 1, price: 95 } });
     await fireEvent.changeText(textField(), 'Hello!');
     await fireEvent.changeText(textField(), 'Hello');
     expect(screen.queryByTestId('quote-line')).not.toBeOnTheScreen();
     await wait(500);
     expect(quotes()).toHaveLength(2);
-    await answer(quotes()[1], { operator: 'Beeline', parts: 1, price: 100 });
+    await reply(quotes()[1], { status: 200, body: { operator: 'Beeline', parts: 1, price: 100 } });
     expect(screen.getByTestId('quote-line')).toHaveTextContent('Beeline · 1 parts · 100 UZS');
   });
 
@@ -104,7 +105,7 @@ describe('quote', () => {
   });
 
   it('a failed quote shows nothing', async () => {
-    net.on('/api/cab/quote', new ApiError(500, 'boom'));
+    server.on('/api/cab/quote', { status: 500, body: { error: 'boom' } });
     await render(<SendSingle incoming={null} phoneHandOver={null} />);
     await fillFreeText();
     await wait(500);
@@ -136,7 +137,7 @@ describe('Send button', () => {
     expect(screen.queryByLabelText(en.text)).not.toBeOnTheScreen();
     await fireEvent.changeText(screen.getByLabelText('code'), '1234');
     await wait(500);
-    expect(net.last('/api/cab/quote').body).toEqual({ phone: '998901234567', text: 'Code 1234 for {name}' });
+    expect(server.last('/api/cab/quote').body).toEqual({ phone: '998901234567', text: 'Code 1234 for {name}' });
     expect(sendButton()).toBeDisabled();
     await fireEvent.changeText(screen.getByLabelText('name'), 'Ann');
     expect(sendButton()).toBeEnabled();
@@ -155,7 +156,7 @@ describe('send', () => {
     expect(sends()).toHaveLength(1);
     expect(sendButton()).toBeBusy();
 
-    await answer(sends()[0], new ApiError(500, 'Server down'));
+    await reply(sends()[0], { status: 500, body: { error: 'Server down' } });
     expect(screen.getByText('Server down')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(textField().props.value).toBe('Hello');
@@ -167,7 +168,7 @@ describe('send', () => {
     expect(retry).toEqual(first);
     expect(first).toEqual({ phone: '998901234567', text: 'Hello', idem_key: expect.stringMatching(/^\d{13}[0-9a-z]+$/) });
 
-    await answer(sends()[1], { ok: true });
+    await reply(sends()[1], { status: 200, body: { ok: true } });
     expect(screen.getByText(en.sentOk)).toBeOnTheScreen();
     expect(ov.reloads).toBe(1);
     expect(textField().props.value).toBe('');
@@ -177,12 +178,12 @@ describe('send', () => {
 
     await fireEvent.changeText(textField(), 'Again');
     await fireEvent.press(sendButton());
-    const next = net.last('/api/cab/send').body as { idem_key: string };
+    const next = server.last('/api/cab/send').body as { idem_key: string };
     expect(next.idem_key).not.toBe(first.idem_key);
   });
 
   it('a changed message after a failure goes out under a new key, so it cannot be taken for the earlier one', async () => {
-    net.on('/api/cab/send', new ApiError(500, 'Server down'));
+    server.on('/api/cab/send', { status: 500, body: { error: 'Server down' } });
     await render(<SendSingle incoming={null} phoneHandOver={null} />);
     await fillFreeText('+998901234567', 'First words');
     await fireEvent.press(sendButton());
@@ -198,14 +199,14 @@ describe('send', () => {
   });
 
   it('sends a template with its values and the chosen sender; a success keeps the template, empties the values', async () => {
-    net.on('/api/cab/send', { ok: true });
+    server.on('/api/cab/send', { status: 200, body: { ok: true } });
     await render(<SendSingle incoming={single(CODE)} phoneHandOver={null} />);
     await fireEvent.changeText(phoneField(), '+998901234567');
     await fireEvent.changeText(screen.getByLabelText('code'), '1234');
     await fireEvent.changeText(screen.getByLabelText('name'), 'Ann');
     await fireEvent.press(screen.getByRole('button', { name: 'SHOP' }));
     await fireEvent.press(sendButton());
-    expect(net.last('/api/cab/send').body).toEqual({
+    expect(server.last('/api/cab/send').body).toEqual({
       phone: '998901234567',
       template_id: 7,
       params: { code: '1234', name: 'Ann' },
@@ -217,12 +218,12 @@ describe('send', () => {
     expect(sendButton()).toBeDisabled();
   });
 
-  it.each([
-    ['free text refused with 403', null, new ApiError(403, 'no template'), en.textNoMatch],
-    ['a template refused with 403', PLAIN, new ApiError(403, 'Template is blocked'), 'Template is blocked'],
-    ['free text without a connection', null, new ApiError(0, 'network'), en.networkError],
+  it.each<[string, Template | null, Answer | 'offline', string]>([
+    ['free text refused with 403', null, { status: 403, body: { error: 'no template' } }, en.textNoMatch],
+    ['a template refused with 403', PLAIN, { status: 403, body: { error: 'Template is blocked' } }, 'Template is blocked'],
+    ['free text without a connection', null, 'offline', en.networkError],
   ])('%s shows its text and keeps the input', async (_, tpl, error, text) => {
-    net.on('/api/cab/send', error);
+    server.on('/api/cab/send', error);
     await render(<SendSingle incoming={tpl ? single(tpl) : null} phoneHandOver={null} />);
     await fireEvent.changeText(phoneField(), '+998901234567');
     if (!tpl) await fireEvent.changeText(textField(), 'Free words');

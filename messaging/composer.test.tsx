@@ -3,10 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dictionaries } from '@/core/dictionary';
 import { light } from '@/ui/palette';
+import { reply, server } from '@/testkit';
 
 import { SendSingle, type PhoneHandOver } from './SendSingle';
 import type { Incoming, Template } from './template';
-import { answer, fakeRouter, net, ov, resetKit } from './testKit';
+import { fakeRouter, ov, resetKit } from './testKit';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
@@ -36,6 +37,7 @@ const UZ_PLAIN = "Hurmatli G'ayrat To'xtayev, 12-mart kuni uchrashuvingiz borlig
 beforeEach(() => {
   jest.useFakeTimers();
   resetKit();
+  server.otherwise('hold');
   ov.overview = { can_send: true, balance: 10_000 };
 });
 afterEach(() => jest.useRealTimers());
@@ -67,7 +69,7 @@ describe('the counter', () => {
       await fireEvent.changeText(textField(), text);
       expect(counter()).toHaveTextContent(line);
     }
-    expect(net.calls.filter((c) => c.path === '/api/cab/quote')).toHaveLength(0);
+    expect(server.calls.filter((c) => c.path === '/api/cab/quote')).toHaveLength(0);
   });
 
   it('marks the characters that made the text Unicode, the first few and how many in all', async () => {
@@ -85,7 +87,7 @@ describe('the cheaper text', () => {
     expect(counter()).toHaveTextContent('Unicode · 2 SMS', { exact: false });
     expect(replaceButton()).toHaveTextContent(`${en.cntReplace}Saves: 2 SMS → 1 SMS`);
     await wait(500);
-    await answer(net.last('/api/cab/quote'), { operator: 'Beeline', parts: 2, price: 190 });
+    await reply(server.last('/api/cab/quote'), { status: 200, body: { operator: 'Beeline', parts: 2, price: 190 } });
     expect(replaceButton()).toHaveTextContent('Saves: 2 SMS → 1 SMS, 190 → 95 UZS', { exact: false });
 
     await fireEvent.press(replaceButton()!);
@@ -94,7 +96,7 @@ describe('the cheaper text', () => {
     expect(replaceButton()).not.toBeOnTheScreen();
     expect(screen.getByTestId('match-line')).toHaveTextContent('Matches the template “Eslatma”');
     await wait(500);
-    expect(net.last('/api/cab/quote').body).toEqual({ phone: '998901234567', text: UZ_PLAIN });
+    expect(server.last('/api/cab/quote').body).toEqual({ phone: '998901234567', text: UZ_PLAIN });
   });
 
   it.each([
@@ -187,7 +189,7 @@ describe('mends', () => {
     expect(sendButton()).toBeDisabled();
     expect(screen.getByTestId('why-disabled')).toHaveTextContent(en.whyPhone);
     await wait(1000);
-    expect(net.sent('/api/cab/quote')).toHaveLength(0);
+    expect(server.sent('/api/cab/quote')).toHaveLength(0);
   });
 
   it.each([

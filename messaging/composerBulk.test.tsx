@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ApiError } from '@/core/api';
 import { dictionaries } from '@/core/dictionary';
+import { reply, server } from '@/testkit';
 
 import { SendBulk } from './SendBulk';
 import type { Incoming, Template } from './template';
-import { answer, nav, net, ov, resetKit } from './testKit';
+import { nav, ov, resetKit } from './testKit';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
@@ -40,18 +40,19 @@ const EST = { recipients: 12, skipped: 0, price: 1140, enough: true };
 beforeEach(() => {
   jest.useFakeTimers();
   resetKit();
+  server.otherwise('hold');
   ov.overview = { can_send: true, balance: 5000 };
-  net.on('/api/cab/contacts', BOOK);
+  server.on('/api/cab/contacts', { status: 200, body: BOOK });
 });
 afterEach(() => jest.useRealTimers());
 
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const bulk = (tpl: Template, n = 1): Incoming => ({ tpl, src: 'own', mode: 'bulk', n });
 const startButton = () => screen.getByRole('button', { name: en.startBulk });
-const starts = () => net.sent('/api/cab/campaign-create');
+const starts = () => server.sent('/api/cab/campaign-create');
 
 async function ready(tpl: Template = HELLO, estimate: unknown = EST) {
-  net.on('/api/cab/campaign-estimate', estimate);
+  server.on('/api/cab/campaign-estimate', { status: 200, body: estimate });
   await render(<SendBulk incoming={bulk(tpl)} />);
   await wait(500);
 }
@@ -90,7 +91,7 @@ describe('the confirmation', () => {
   });
 
   it('keeps the start’s key across the confirmation: a retry after a lost answer is the same start', async () => {
-    net.on('/api/cab/campaign-create', new ApiError(0, 'network'));
+    server.on('/api/cab/campaign-create', 'offline');
     await ready();
     await fireEvent.press(startButton());
     await fireEvent.press(screen.getByRole('button', { name: en.cfmBack }));
@@ -108,7 +109,7 @@ describe('the confirmation', () => {
     await ready();
     await fireEvent.press(startButton());
     await fireEvent.press(screen.getByRole('button', { name: en.cfmStart }));
-    await answer(starts()[0], { ok: true });
+    await reply(starts()[0], { status: 200, body: { ok: true } });
     expect(screen.queryByTestId('confirm-recipients')).not.toBeOnTheScreen();
     expect(screen.getByText(en.bulkStarted)).toBeOnTheScreen();
   });
@@ -138,7 +139,7 @@ describe('the template and why Start waits', () => {
     await render(<SendBulk incoming={bulk(HELLO)} />);
     expect(screen.getByTestId('why-start')).toHaveTextContent(en.whyEstimate);
     await wait(500);
-    await answer(net.last('/api/cab/campaign-estimate'), new ApiError(500, 'Estimate broke'));
+    await reply(server.last('/api/cab/campaign-estimate'), { status: 500, body: { error: 'Estimate broke' } });
     expect(screen.getByText('Estimate broke')).toBeOnTheScreen();
     expect(screen.queryByTestId('why-start')).not.toBeOnTheScreen();
   });
@@ -167,10 +168,10 @@ describe('mends', () => {
 
   it('reads the contact book again on return, so a group made meanwhile can be picked', async () => {
     await render(<SendBulk incoming={bulk(HELLO)} />);
-    expect(net.sent('/api/cab/contacts')).toHaveLength(1);
-    net.on('/api/cab/contacts', { ...BOOK, groups: [...BOOK.groups, { id: 5, name: 'New group' }] });
+    expect(server.sent('/api/cab/contacts')).toHaveLength(1);
+    server.on('/api/cab/contacts', { status: 200, body: { ...BOOK, groups: [...BOOK.groups, { id: 5, name: 'New group' }] } });
     await nav.arrive({});
-    expect(net.sent('/api/cab/contacts')).toHaveLength(2);
+    expect(server.sent('/api/cab/contacts')).toHaveLength(2);
     await fireEvent.press(screen.getByRole('button', { name: en.tabGroup }));
     await fireEvent.press(screen.getByRole('combobox'));
     expect(screen.getByRole('button', { name: 'New group' })).toBeOnTheScreen();

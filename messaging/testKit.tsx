@@ -1,6 +1,6 @@
-// Test support for the send screens: the testkit's server behind `fetch` in their words, the
-// account record as a test sets it, and a router whose route parameters and focus a test steers.
-// Each test file installs them:
+// Test support for the send screens: the account record as a test sets it, and a router whose route
+// parameters and focus a test steers. The network is the testkit's server behind `fetch`. Each test
+// file installs them:
 //   jest.mock('@/core/account', () => require('@/messaging/testKit').accountModule());
 //   jest.mock('expo-router', () => require('@/messaging/testKit').routerModule());
 // and calls resetKit before each test.
@@ -8,63 +8,7 @@ import { act } from '@testing-library/react-native';
 import { useEffect, useSyncExternalStore, type EffectCallback } from 'react';
 
 import type { AccountActions, Overview } from '@/core/account';
-import { ApiError } from '@/core/api';
-import { idle, server, type Answer, type SentCall } from '@/testkit';
-
-export type Call = {
-  path: string;
-  body: unknown;
-  query: Record<string, string>;
-  /** Settles the request: a body answers 200 with it, an ApiError answers its status and message. */
-  settle: (value: unknown) => void;
-};
-
-type Responder = (call: Call) => unknown;
-
-/** A value as the server would send it: an ApiError of status 0 is no connection at all. */
-function reply(value: unknown): Answer | 'offline' {
-  if (value instanceof ApiError) return value.status === 0 ? 'offline' : { status: value.status, body: { error: value.message } };
-  return { status: 200, body: value };
-}
-
-function asCall(c: SentCall): Call {
-  return { path: c.path, body: c.body, query: Object.fromEntries(c.query), settle: (value) => c.settle(reply(value)) };
-}
-
-/**
- * The send screens' words for the one server behind `fetch` (the testkit's): a path with an answer
- * is answered at once, the others wait for the test; answers are bodies or ApiErrors.
- */
-export const net = {
-  get calls(): Call[] {
-    return server.calls.map(asCall);
-  },
-  /** Answers every later call of `path` with what `answer` gives (an ApiError fails the call). */
-  on(path: string, answer: unknown): void {
-    const responder: Responder = typeof answer === 'function' ? (answer as Responder) : () => answer;
-    server.on(path, (c) => reply(responder(asCall(c))));
-  },
-  /** Every later call of `path` waits for the test again. */
-  hold(path: string): void {
-    server.scripts.delete(path);
-  },
-  sent(path: string): Call[] {
-    return server.sent(path).map(asCall);
-  },
-  last(path: string): Call {
-    return asCall(server.last(path));
-  },
-  install(): void {
-    server.install();
-    server.otherwise('hold');
-  },
-};
-
-/** Settles a waiting call and lets the screen draw its reaction. */
-export async function answer(call: Call, value: unknown): Promise<void> {
-  await act(async () => call.settle(value));
-  await idle();
-}
+import { resetKit as resetServer } from '@/testkit';
 
 const ovListeners = new Set<() => void>();
 
@@ -159,9 +103,9 @@ export function routerModule() {
   };
 }
 
-/** Back to a fresh server, overview and router. */
+/** Back to a fresh server (every path answering 200 {}), overview and router. */
 export function resetKit(): void {
-  net.install();
+  resetServer();
   ov.reset();
   nav.reset();
   Object.values(fakeRouter).forEach((f) => f.mockClear());

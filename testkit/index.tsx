@@ -8,6 +8,7 @@
 //   await renderScreen(<Home />, { token: 'tok', account: true });
 //   await renderScreen(null, { routes: { index: More, tickets: Tickets } });
 //   await screen.findByText('…'); await idle();
+//   server.on('/api/cab/send', 'hold'); …; await reply(server.last('/api/cab/send'), { status: 500, body: { error: 'x' } });
 //
 // Waiting: `findBy…`/`waitFor` for what must appear; `idle()` before asserting that something did
 // NOT happen. Every fake of core/platform and this server answer through promises only, so once
@@ -121,6 +122,12 @@ export const server = {
     ) as typeof fetch;
   },
 };
+
+/** Answers a held call and lets the screen draw what follows. */
+export async function reply(call: SentCall, answer: Answer | 'offline'): Promise<void> {
+  await act(async () => call.settle(answer));
+  await idle();
+}
 
 const seen: { session?: Session; quick?: Quick } = {};
 
