@@ -6,6 +6,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 type ApiModule = typeof import('@/core/api');
+type Limits = typeof import('@/core/requestLimit');
+
+const limits = jest.requireActual<Limits>('@/core/requestLimit');
 
 interface Seen {
   method: string;
@@ -21,6 +24,8 @@ let base = '';
 let seen: Seen[] = [];
 let reply: Reply = (_req, res) => res.end('{}');
 let mod: ApiModule;
+// A shorter base limit for the client under test, so a stall ends within a test; undefined keeps the app's.
+let limitMs: number | undefined;
 
 // The React Native test setup stubs fetch; these tests need a real one, so a small one over node:http.
 function nodeFetch(input: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
@@ -53,6 +58,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   jest.doMock('@/core/platform/config', () => ({ buildExtra: () => ({ apiBase: `${base}/` }) }));
+  jest.doMock('@/core/requestLimit', () => ({ ...limits, requestLimit: (n: number) => limits.requestLimit(n, limitMs) }));
   global.fetch = nodeFetch as unknown as typeof fetch;
   mod = require('@/core/api') as ApiModule;
 });
@@ -195,10 +201,11 @@ describe('answers', () => {
 });
 
 describe('time limit', () => {
-  afterEach(() => mod.setRequestTimeout());
+  afterEach(() => (limitMs = undefined));
 
   it('defaults to 20 seconds', () => {
-    expect(mod.REQUEST_TIMEOUT_MS).toBe(20_000);
+    expect(limits.REQUEST_TIMEOUT_MS).toBe(20_000);
+    expect(limits.requestLimit(0)).toBe(20_000);
   });
 
   it.each([
@@ -208,7 +215,7 @@ describe('time limit', () => {
       r.write('{"balance":');
     }],
   ])('a stall (%s) ends as "network" once the limit passes', async (_name, r) => {
-    mod.setRequestTimeout(150);
+    limitMs = 150;
     reply = r as Reply;
     const started = Date.now();
     const err = await mod.api('/api/cab/send', { body: { a: 1 } }).catch((e: unknown) => e);
@@ -218,8 +225,8 @@ describe('time limit', () => {
   });
 
   it('gives a large body a second more for each whole 64 KB', async () => {
-    mod.setRequestTimeout(100);
-    expect([mod.requestLimit(0), mod.requestLimit(1), mod.requestLimit(64 * 1024), mod.requestLimit(64 * 1024 + 1)]).toEqual([100, 100, 1100, 1100]);
+    limitMs = 100;
+    expect([0, 1, 64 * 1024, 64 * 1024 + 1].map((n) => limits.requestLimit(n, 100))).toEqual([100, 100, 1100, 1100]);
     // A document of 200 KB: the answer after 400 ms is still taken, where a small body would have ended.
     reply = (_q, res) => setTimeout(() => res.end('{"ok":true}'), 400);
     await expect(mod.api('/api/cab/additional-services/request', { body: { doc: 'x'.repeat(200 * 1024) } })).resolves.toEqual({ ok: true });
@@ -227,7 +234,7 @@ describe('time limit', () => {
   });
 
   it('leaves an answer that arrives within the limit alone', async () => {
-    mod.setRequestTimeout(1000);
+    limitMs = 1000;
     reply = (_q, res) => setTimeout(() => res.end('{"ok":true}'), 50);
     await expect(mod.api('/a')).resolves.toEqual({ ok: true });
   });

@@ -1,5 +1,6 @@
 import { buildExtra } from '@/core/platform/config';
 import { pageOrigin } from '@/core/platform/page';
+import { requestLimit } from '@/core/requestLimit';
 
 // The cabinet site answers when a build names no server of its own.
 const DEFAULT_API_BASE = 'https://cabinet.zivo.uz';
@@ -103,30 +104,6 @@ function parseBody(text: string): unknown {
   } catch {
     return null;
   }
-}
-
-/**
- * How long one request may take, the answer's body included. A connection that stalls ends as
- * the no-connection failure, so no busy button waits forever.
- */
-export const REQUEST_TIMEOUT_MS = 20_000;
-
-/**
- * A large body (a sender-name document of a few megabytes) takes time to go up on a slow line:
- * each whole 64 KB of body adds a second, as for an upload at 512 kbit/s.
- */
-export const UPLOAD_BYTES_PER_SECOND = 64 * 1024;
-
-let timeoutMs = REQUEST_TIMEOUT_MS;
-
-/** Tests shorten the limit; without a value it is the default again. */
-export function setRequestTimeout(ms: number = REQUEST_TIMEOUT_MS): void {
-  timeoutMs = ms;
-}
-
-/** The limit of one request with a body of that many characters (one byte each at least). */
-export function requestLimit(bodyLength: number): number {
-  return timeoutMs + Math.floor(bodyLength / UPLOAD_BYTES_PER_SECOND) * 1000;
 }
 
 function isDotSegment(segment: string): boolean {
