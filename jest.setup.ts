@@ -21,6 +21,9 @@ jest.mock('@/core/platform/share', () => jest.requireActual('@/core/platform/fak
 jest.mock('@/core/platform/statusBar', () => jest.requireActual('@/core/platform/fakes/statusBar'));
 jest.mock('@/core/platform/splash', () => jest.requireActual('@/core/platform/fakes/splash'));
 
+// The log writes to the testkit's collector instead of the console: quiet, and readable by a test.
+jest.mock('@/core/logSink', () => jest.requireActual('@/testkit/logSink'));
+
 // Screens stand on the shared frame, which reads the safe area; tests draw them without a provider.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 

@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 
 import { useAccount, useAccountActions, type AccountActions, type Overview } from '@/core/account';
 import { balanceOf } from '@/core/api';
-import { setLogSink, type LogEntry } from '@/core/log';
 import { idle, renderScreen, resetKit, server, type Answer } from '@/testkit';
+import { logged } from '@/testkit/logSink';
 
 jest.mock('@/core/push', () => ({ unregisterPush: jest.fn(async () => undefined) }));
 
@@ -43,16 +43,12 @@ const act$ = () => {
   return actions;
 };
 
-let logged: LogEntry[];
 beforeEach(() => {
   resetKit();
   for (const k of Object.keys(draws)) delete draws[k];
   actions = null;
-  logged = [];
-  setLogSink((e) => logged.push(e));
   server.on('/api/cab/overview', { status: 200, body: { balance: 5000, can_send: true } });
 });
-afterEach(() => setLogSink(null));
 
 it('fails outside its provider', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});

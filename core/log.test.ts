@@ -1,15 +1,9 @@
 import { ApiError } from '@/core/api';
 import { AppFailure } from '@/core/failure';
-import { describeFailure, log, setLogSink, type LogEntry } from '@/core/log';
+import { describeFailure, log } from '@/core/log';
+import { logged as entries } from '@/testkit/logSink';
 
 describe('the log', () => {
-  let entries: LogEntry[] = [];
-  beforeEach(() => {
-    entries = [];
-    setLogSink((e) => entries.push(e));
-  });
-  afterEach(() => setLogSink(null));
-
   it.each([
     ['an API failure by its status', new ApiError(503, 'HTTP 503'), 'ApiError 503'],
     ['no answer', new ApiError(0, 'network'), 'ApiError network'],
@@ -29,11 +23,5 @@ describe('the log', () => {
     expect(entries).toHaveLength(1);
     expect(JSON.stringify(entries[0])).not.toContain(secret);
     expect(entries[0]).toMatchObject({ level: 'warn', area: 'test', what: 'failed' });
-  });
-
-  it('is silent without a sink', () => {
-    setLogSink(null);
-    expect(() => log.info('test', 'nothing')).not.toThrow();
-    expect(entries).toEqual([]);
   });
 });

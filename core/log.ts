@@ -5,10 +5,9 @@
 // `what`: it is written as given.
 import { ApiError } from '@/core/api';
 import { AppFailure } from '@/core/failure';
+import { sink, type LogLevel } from '@/core/logSink';
 
-export type LogLevel = 'info' | 'warn';
-export type LogEntry = { level: LogLevel; area: string; what: string; failure?: string };
-export type LogSink = (entry: LogEntry) => void;
+export type { LogEntry, LogLevel, LogSink } from '@/core/logSink';
 
 // Bearer tokens, long opaque runs (tokens, keys) and digit runs (codes, card and phone numbers).
 const SECRETS = [/bearer\s+\S+/gi, /[A-Za-z0-9_\-.+/=]{20,}/g, /\d{4,}/g];
@@ -23,20 +22,6 @@ export function describeFailure(failure: unknown): string {
   if (failure instanceof AppFailure) return `AppFailure ${failure.kind}`;
   if (failure instanceof Error) return scrub(`${failure.name}: ${failure.message}`).slice(0, 120);
   return typeof failure;
-}
-
-function consoleSink(entry: LogEntry): void {
-  const line = `[${entry.area}] ${entry.what}${entry.failure ? ` (${entry.failure})` : ''}`;
-  if (entry.level === 'warn') console.warn(line);
-  else console.info(line);
-}
-
-const quietByDefault = typeof process !== 'undefined' && process.env?.NODE_ENV === 'test';
-let sink: LogSink | null = typeof __DEV__ !== 'undefined' && __DEV__ && !quietByDefault ? consoleSink : null;
-
-/** Where entries go; null silences the log. Tests install a collecting sink. */
-export function setLogSink(next: LogSink | null): void {
-  sink = next;
 }
 
 function write(level: LogLevel, area: string, what: string, failure?: unknown): void {

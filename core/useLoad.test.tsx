@@ -3,9 +3,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import { api, ApiError } from '@/core/api';
 import { en } from '@/core/dictionary/en';
 import { errorText } from '@/core/errorText';
-import { setLogSink, type LogEntry } from '@/core/log';
 import { useLoad } from '@/core/useLoad';
 import { deferred, idle } from '@/testkit';
+import { logged } from '@/testkit/logSink';
 
 
 describe('useLoad', () => {
@@ -42,15 +42,12 @@ describe('useLoad', () => {
     ['a loader that throws before it returns', () => (undefined as unknown as { get(): Promise<string> }).get()],
     ['a refused request path', () => api('/api/cab/ticket/../overview')],
   ])('keeps a fault of the app (%s) as it is, logs it, and shows the app-error text', async (_name, loader) => {
-    const entries: LogEntry[] = [];
-    setLogSink((e) => entries.push(e));
     const { result } = await renderHook(() => useLoad(loader));
     await idle();
-    setLogSink(null);
     expect(result.current.error).toBeInstanceOf(TypeError);
     expect(result.current.loading).toBe(false);
     expect(errorText(result.current.error, (k) => en[k])).toBe(en.appError);
-    expect(entries).toEqual([expect.objectContaining({ level: 'warn', area: 'load', failure: expect.stringMatching(/^TypeError/) })]);
+    expect(logged).toEqual([expect.objectContaining({ level: 'warn', area: 'load', failure: expect.stringMatching(/^TypeError/) })]);
   });
 
   it('lets only the latest run write: an old answer arriving late is dropped', async () => {
