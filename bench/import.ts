@@ -7,7 +7,7 @@ import { runInNewContext } from 'node:vm';
 import { readFile } from '../contacts/importFile';
 import { buildPlan } from '../contacts/importPlan';
 import { ImportRun, type JobItem } from '../contacts/importRun';
-import { buildXlsx } from '../contacts/testXlsx';
+import { buildXlsx } from '../testkit/xlsx';
 import { median, type Row } from './lib';
 
 const ROWS = 10_000;

@@ -1,10 +1,11 @@
 import { readFileSync } from 'fs';
 import path from 'path';
 
+import { buildXlsx } from '@/testkit/xlsx';
+
 import { decodeText } from './bytes';
 import { readFile, readSheet } from './importFile';
 import { buildPlan } from './importPlan';
-import { buildXlsx } from './testXlsx';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(path.join(__dirname, 'fixtures', name)));
 
