@@ -3,15 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dictionaries } from '@/core/dictionary';
 import { reply, server } from '@/testkit';
+import { nav, ov, resetKit } from '@/testkit/screenStubs';
 
 import { Send } from './Send';
 import type { Template } from './template';
-import { nav, ov, resetKit } from './testKit';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
-jest.mock('@/core/account', () => require('@/messaging/testKit').accountModule());
-jest.mock('expo-router', () => require('@/messaging/testKit').routerModule());
+jest.mock('@/core/account', () => require('@/testkit/screenStubs').accountModule());
+jest.mock('expo-router', () => require('@/testkit/screenStubs').routerModule());
 
 const en = dictionaries.en;
 const OWN: Template = { id: 7, text: 'Code {code}', variables: [{ key: 'code', type: 'digits' }] };

@@ -5,15 +5,15 @@ import { dictionaries } from '@/core/dictionary';
 import { light } from '@/ui/palette';
 import { sessionLang } from '@/testkit/textStub';
 import { reply, server } from '@/testkit';
+import { ov, resetKit } from '@/testkit/screenStubs';
 
 import { SendBulk } from './SendBulk';
 import type { Incoming, Template } from './template';
-import { ov, resetKit } from './testKit';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
-jest.mock('@/core/account', () => require('@/messaging/testKit').accountModule());
-jest.mock('expo-router', () => require('@/messaging/testKit').routerModule());
+jest.mock('@/core/account', () => require('@/testkit/screenStubs').accountModule());
+jest.mock('expo-router', () => require('@/testkit/screenStubs').routerModule());
 
 const en = dictionaries.en;
 const PROMO: Template = {

@@ -4,15 +4,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { dictionaries } from '@/core/dictionary';
 import { fakeClipboard } from '@/core/platform/fakes';
 import { reply, server, type Answer } from '@/testkit';
+import { fakeRouter, ov, resetKit } from '@/testkit/screenStubs';
 
 import { SendSingle, type PhoneHandOver } from './SendSingle';
 import type { Incoming, Template } from './template';
-import { fakeRouter, ov, resetKit } from './testKit';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
-jest.mock('@/core/account', () => require('@/messaging/testKit').accountModule());
-jest.mock('expo-router', () => require('@/messaging/testKit').routerModule());
+jest.mock('@/core/account', () => require('@/testkit/screenStubs').accountModule());
+jest.mock('expo-router', () => require('@/testkit/screenStubs').routerModule());
 
 const en = dictionaries.en;
 const CODE: Template = {

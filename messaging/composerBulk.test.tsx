@@ -3,15 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dictionaries } from '@/core/dictionary';
 import { reply, server } from '@/testkit';
+import { nav, ov, resetKit } from '@/testkit/screenStubs';
 
 import { SendBulk } from './SendBulk';
 import type { Incoming, Template } from './template';
-import { nav, ov, resetKit } from './testKit';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
 jest.mock('@/core/quickStore', () => require('@/testkit/textStub').quickModule);
-jest.mock('@/core/account', () => require('@/messaging/testKit').accountModule());
-jest.mock('expo-router', () => require('@/messaging/testKit').routerModule());
+jest.mock('@/core/account', () => require('@/testkit/screenStubs').accountModule());
+jest.mock('expo-router', () => require('@/testkit/screenStubs').routerModule());
 
 // The campaign tab's composer: the template as it will arrive, why Start waits, and the
 // confirmation before a start spends.

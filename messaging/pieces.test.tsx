@@ -4,15 +4,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { dictionaries } from '@/core/dictionary';
 import type { Overview } from '@/core/account';
 import { light } from '@/ui/palette';
+import { fakeRouter, ov, resetKit } from '@/testkit/screenStubs';
 
 import { Chip } from './Chip';
 import { SenderRow } from './SenderRow';
 import { TemplatePicker } from './TemplatePicker';
-import { fakeRouter, ov, resetKit } from './testKit';
 
 jest.mock('@/core/session', () => require('@/testkit/textStub').sessionModule);
-jest.mock('@/core/account', () => require('@/messaging/testKit').accountModule());
-jest.mock('expo-router', () => require('@/messaging/testKit').routerModule());
+jest.mock('@/core/account', () => require('@/testkit/screenStubs').accountModule());
+jest.mock('expo-router', () => require('@/testkit/screenStubs').routerModule());
 
 const en = dictionaries.en;
 beforeEach(resetKit);

@@ -15,8 +15,10 @@
 // a macrotask has run after them nothing is left to settle: idle() needs no count of rounds.
 //
 // Beside it: apiStub.ts (the one stand-in for `api`, for screens drawn without the real stores),
-// textStub.ts (texts and the lock without the session), frame.tsx (a screen alone in a phone's
-// safe area), freshStart.ts (a new start of the app within a test), hostileValues.ts (fuzz input).
+// textStub.ts (texts and the lock without the session), screenStubs.tsx (the account record and the
+// router without them), frame.tsx (a screen alone in a phone's safe area), freshStart.ts (a new start
+// of the app within a test), hostileValues.ts (fuzz input), logSink.ts (what the log wrote), xlsx.ts
+// (small workbooks).
 import { act, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import React, { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';

@@ -1,14 +1,14 @@
-// Test support for the send screens: the account record as a test sets it, and a router whose route
-// parameters and focus a test steers. The network is the testkit's server behind `fetch`. Each test
-// file installs them:
-//   jest.mock('@/core/account', () => require('@/messaging/testKit').accountModule());
-//   jest.mock('expo-router', () => require('@/messaging/testKit').routerModule());
+// For screens drawn without the real stores (the send screens): the account record as a test sets
+// it, and a router whose route parameters and focus a test steers. The network is the testkit's
+// server behind `fetch`. Each test file installs them:
+//   jest.mock('@/core/account', () => require('@/testkit/screenStubs').accountModule());
+//   jest.mock('expo-router', () => require('@/testkit/screenStubs').routerModule());
 // and calls resetKit before each test.
 import { act } from '@testing-library/react-native';
 import { useEffect, useSyncExternalStore, type EffectCallback } from 'react';
 
 import type { AccountActions, Overview } from '@/core/account';
-import { resetKit as resetServer } from '@/testkit';
+import { resetKit as resetServer } from './index';
 
 const ovListeners = new Set<() => void>();
 
