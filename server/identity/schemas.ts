@@ -1,5 +1,5 @@
 // What the sign-in and account-setting routes take and give.
-import { body, text } from '../shared/validation';
+import { body, OK, text } from '../shared/validation';
 import { T } from './texts';
 
 const email = text({ max: 254 });
@@ -50,7 +50,7 @@ export const PREFERENCE = {
   response: { 200: { type: 'object', properties: { ok: { type: 'boolean' }, stored: { type: 'boolean' } } } },
 };
 
-export const PUSH_REGISTER = (tokenLength: number) => ({ body: body({ token: text({ max: tokenLength }), platform: text({ max: 16 }) }) });
+export const PUSH_REGISTER = (tokenLength: number) => ({ body: body({ token: text({ max: tokenLength }), platform: text({ max: 16 }) }), response: OK });
 
 export const PUSH_UNREGISTER = {
   body: body({ token: text({ max: 4096 }) }),

@@ -14,7 +14,7 @@ import { outcomeFor, priceOf, smsParts } from './sms';
 import { DEFAULT_FROM, canSend, insertMessage } from './store';
 import { CampaignFiller, fillSome, INLINE_FILL, planFigures, type PlanFigures } from './campaign';
 import { QUOTA_SAID } from '../shared/quotaTexts';
-import { ESTIMATE, KEYED, QUOTE } from './schemas';
+import { CAMPAIGN_CREATE, ESTIMATE, QUOTE, SEND } from './schemas';
 import { readCount } from '../shared/db';
 
 const MAX_TEXT = 1000;
@@ -178,7 +178,7 @@ export const messagingRoutes: FastifyPluginAsync = async (app) => {
     return { operator: operatorName(lang, p.operator), operator_code: p.operator, parts: p.parts, price: p.price, encoding, chars: units };
   });
 
-  app.post<{ Body: Record<string, unknown> & { idem_key?: string } }>('/api/cab/send', { bodyLimit: SMALL_BODY, schema: KEYED }, async (req) => {
+  app.post<{ Body: Record<string, unknown> & { idem_key?: string } }>('/api/cab/send', { bodyLimit: SMALL_BODY, schema: SEND }, async (req) => {
     const client = req.client;
     const { lang } = req;
     const { body } = req;
@@ -260,7 +260,7 @@ export const messagingRoutes: FastifyPluginAsync = async (app) => {
     return { recipients: plan.recipients, skipped: plan.skipped, price: plan.price, enough: plan.price <= have, balance: have };
   });
 
-  app.post<{ Body: Record<string, unknown> & { idem_key?: string } }>('/api/cab/campaign-create', { ...small, schema: KEYED }, async (req) => {
+  app.post<{ Body: Record<string, unknown> & { idem_key?: string } }>('/api/cab/campaign-create', { ...small, schema: CAMPAIGN_CREATE }, async (req) => {
     const client = req.client;
     const { lang } = req;
     const { body } = req;

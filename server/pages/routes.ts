@@ -16,6 +16,7 @@ import { T } from '../identity/texts';
 import { notFoundBody } from '../shared/answers';
 import { isLoopback } from '../shared/net';
 import { OFFER, PRIVACY } from './legal';
+import { MAILBOX_JSON } from './schemas';
 import { changedPage, codeForm, donePage, forgotForm, registerForm, resetForm } from './forms';
 import { fieldSaid, isLang, pageLang, type Lang } from '../shared/lang';
 
@@ -142,7 +143,7 @@ export const pagesRoutes: FastifyPluginAsync = async (app) => {
       ),
     );
   });
-  app.get('/mailbox.json', async (req, reply) => {
+  app.get('/mailbox.json', { schema: MAILBOX_JSON }, async (req, reply) => {
     if (!demoToolingFor(ctx, opts, req)) return reply.code(404).send(notFoundBody(ctx, req));
     const q = req.query as Record<string, unknown>;
     const rows = mailbox(ctx, typeof q.email === 'string' && q.email ? q.email : undefined);

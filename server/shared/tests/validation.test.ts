@@ -1,6 +1,8 @@
 // The routes' schemas: what a wrong request hears, in its language, and what an answer may carry.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import type { RouteOptions } from 'fastify';
+import { AREAS, type Area } from '../../areas';
 import { startTestServer, type TestServer } from '../../testkit/server';
 
 describe('request schemas', () => {
@@ -97,5 +99,23 @@ describe('request schemas', () => {
     } finally {
       db.prepare = prepare;
     }
+  });
+});
+
+describe('route schemas', () => {
+  test('every route that answers JSON names what its answer may carry', async () => {
+    const routes: RouteOptions[] = [];
+    // A first area that only watches the others' routes being added.
+    const areas = AREAS as Area[];
+    areas.unshift({ name: 'watch', decorate: (app) => void app.addHook('onRoute', (r) => void routes.push(r)) });
+    const kit = await startTestServer({ faults: true });
+    areas.shift();
+    await kit.close();
+    // HTML pages (the forms, the legal texts, the stand-in's sign-in page, the web build) and the test-only admin paths.
+    const html = (url: string) => url.startsWith('/__test/') || url === '/api/auth/google/start' || url === '/api/auth/google/choose' || (!url.startsWith('/api/') && url !== '/mailbox.json');
+    const json = routes.filter((r) => r.method !== 'HEAD' && !html(r.url));
+    assert.ok(json.length > 50, `${json.length} JSON routes seen`);
+    const bare = json.filter((r) => !(r.schema as { response?: unknown } | undefined)?.response).map((r) => `${String(r.method)} ${r.url}`);
+    assert.deepEqual(bare, []);
   });
 });
