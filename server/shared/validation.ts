@@ -64,6 +64,8 @@ export interface TextRule extends OwnText {
   max?: number;
   /** False keeps the text as typed (passwords); lengths then count it whole. */
   trim?: boolean;
+  /** Kept as typed (a message's lines and indents), yet one of blanks only is still blank; lengths count it whole. */
+  asTyped?: boolean;
 }
 
 export interface WholeRule extends OwnText {
@@ -135,8 +137,8 @@ const KEYWORDS: KeywordDef[] = [
           return true;
         }
         if (typeof data !== 'string') return failing(check, 'text', { problem: 'notText' }, rule.said);
-        const v = rule.trim === false ? data : data.trim();
-        if (v === '' && !rule.optional) return failing(check, 'text', { problem: 'blank' }, rule.said);
+        const v = rule.trim === false || rule.asTyped ? data : data.trim();
+        if ((rule.asTyped ? v.trim() : v) === '' && !rule.optional) return failing(check, 'text', { problem: 'blank' }, rule.said);
         if (rule.min !== undefined && v.length < rule.min) return failing(check, 'text', { problem: 'short' }, rule.said);
         if (rule.max !== undefined && v.length > rule.max) return failing(check, 'text', { problem: 'tooLong', max: rule.max }, rule.said);
         if (rule.address && !isAddress(v)) return failing(check, 'text', { problem: 'address' }, rule.said);

@@ -38,6 +38,15 @@ describe('request schemas', () => {
       ['/api/cab/ticket/abc', { method: 'GET' }, 'The field “id” must be a whole number'],
       ['/api/cab/ticket', { body: { topic: null, subject: 'Hello', text: 'World' } }, 'Unknown ticket topic'],
       ['/api/cab/ticket', { body: { topic: 'Weather', subject: 'Hello', text: 'World' } }, 'Unknown ticket topic'],
+      // Subject and text are kept as typed, yet blanks only are blank; the subject is heard of first.
+      ['/api/cab/ticket', { body: { text: 'World' } }, 'Enter the subject'],
+      ['/api/cab/ticket', { body: { subject: ' \n\t ', text: ' ' } }, 'Enter the subject'],
+      ['/api/cab/ticket', { body: { subject: 7, text: 'World' } }, 'The field “subject” must be a text'],
+      ['/api/cab/ticket', { body: { subject: 'x'.repeat(201), text: '' } }, 'The text is too long: at most 200 characters'],
+      ['/api/cab/ticket', { body: { subject: 'Hello', text: null } }, 'Write a message'],
+      ['/api/cab/ticket', { body: { subject: 'Hello', text: ' '.repeat(5001) } }, 'Write a message'],
+      ['/api/cab/ticket-reply', { body: { ticket_id: 1, text: '\n' } }, 'Write a message'],
+      ['/api/cab/ticket-reply', { body: { ticket_id: 'one', text: '' } }, 'The field “ticket_id” must be a whole number'],
       ['/api/cab/pay/click', { body: { amount: '49999' } }, 'The minimum top-up is 50,000 UZS'],
       ['/api/cab/pay/click', { body: { amount: 70_000.5 } }, 'The minimum top-up is 50,000 UZS'],
       // Far beyond the maximum is too much, not "not a number".
