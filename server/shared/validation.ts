@@ -7,6 +7,7 @@
 // run away.
 import { HttpError } from './core';
 import { BODY_SAID, fieldSaid, LANGS, type FieldProblem, type Lang, type Said } from './lang';
+import { isSendable } from './phone';
 import { say } from './texts';
 
 type TextName = Parameters<typeof say>[1];
@@ -251,6 +252,22 @@ const KEYWORDS: KeywordDef[] = [
       return check;
     },
   },
+  // A number to send to, written as people write it ("+998 (90) 123-45-67" or as a number); kept as its digits.
+  {
+    keyword: 'phone',
+    modifying: true,
+    errors: true,
+    schemaType: 'object',
+    compile(rule: { said: Said }) {
+      const check: Check = (data, cx) => {
+        const digits = typeof data === 'string' || typeof data === 'number' ? String(data).replace(/[\s()+-]/g, '') : '';
+        if (!isSendable(digits)) return failing(check, 'phone', {}, rule.said);
+        store(cx, digits);
+        return true;
+      };
+      return check;
+    },
+  },
   // The text any failure of this part of a request is answered with.
   { keyword: 'said', schemaType: 'object' },
 ];
@@ -289,9 +306,9 @@ export function validationSaid(errors: readonly KeywordError[], part: string): S
   if (!e) return BODY_SAID.badRequest;
   if (e.keyword === 'required') {
     const missing = String(e.params.missingProperty ?? '');
-    const props = e.parentSchema?.properties as Record<string, { said?: unknown; text?: OwnText; whole?: OwnText; rowId?: OwnText }> | undefined;
+    const props = e.parentSchema?.properties as Record<string, { said?: unknown; text?: OwnText; whole?: OwnText; rowId?: OwnText; phone?: OwnText }> | undefined;
     const field = props?.[missing];
-    const rule = field?.said ?? field?.text?.said ?? field?.whole?.said ?? field?.rowId?.said;
+    const rule = field?.said ?? field?.text?.said ?? field?.whole?.said ?? field?.rowId?.said ?? field?.phone?.said;
     const own = rule && !isSaid(rule) ? (rule as Partial<Record<Problem, Said>>).required : rule;
     return isSaid(own) ? own : fieldSaid('required', missing);
   }
@@ -346,6 +363,11 @@ export function body(fields: Readonly<Record<string, Schema & { optional?: boole
 /** A text field: trimmed, refused when missing, blank or too long (unless optional). */
 export function text(rule: TextRule = {}): Schema & { optional?: boolean } {
   return { text: rule, ...(rule.optional ? { optional: true } : {}) };
+}
+
+/** A number to send to (kept as its digits); any fault is answered with `said`. */
+export function phone(said: Said): Schema {
+  return { phone: { said } };
 }
 
 /** An id (a positive whole number, maybe as text); any fault is answered with `said`. */

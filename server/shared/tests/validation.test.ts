@@ -47,6 +47,14 @@ describe('request schemas', () => {
       ['/api/cab/ticket', { body: { subject: 'Hello', text: ' '.repeat(5001) } }, 'Write a message'],
       ['/api/cab/ticket-reply', { body: { ticket_id: 1, text: '\n' } }, 'Write a message'],
       ['/api/cab/ticket-reply', { body: { ticket_id: 'one', text: '' } }, 'The field “ticket_id” must be a whole number'],
+      // The number first, written any way a person writes it; then the text, sent as typed.
+      ['/api/cab/quote', { body: { text: 'Hi' } }, 'Phone number: 998 followed by 9 digits'],
+      ['/api/cab/quote', { body: { phone: '+998 (90) 123-45-6', text: '' } }, 'Phone number: 998 followed by 9 digits'],
+      ['/api/cab/quote', { body: { phone: [998901234567], text: 'Hi' } }, 'Phone number: 998 followed by 9 digits'],
+      ['/api/cab/quote', { body: { phone: 998901234567 } }, 'Enter the message text'],
+      ['/api/cab/quote', { body: { phone: '+998 90 123 45 67', text: ['Hi'] } }, 'Enter the message text'],
+      ['/api/cab/quote', { body: { phone: '998901234567', text: ' \n ' } }, 'Enter the message text'],
+      ['/api/cab/quote', { body: { phone: '998901234567', text: ` ${'a'.repeat(1000)}` } }, 'The text is too long: at most 1000 characters'],
       ['/api/cab/pay/click', { body: { amount: '49999' } }, 'The minimum top-up is 50,000 UZS'],
       ['/api/cab/pay/click', { body: { amount: 70_000.5 } }, 'The minimum top-up is 50,000 UZS'],
       // Far beyond the maximum is too much, not "not a number".
