@@ -49,7 +49,7 @@ interface AjvLike {
   addKeyword(def: KeywordDef): unknown;
 }
 
-type Problem = FieldProblem | 'short' | 'address';
+type Problem = FieldProblem | 'short' | 'address' | 'unknown' | 'digits';
 
 interface OwnText {
   /** The text every fault of this field is answered with (or the texts by fault), instead of the field texts. */
@@ -63,6 +63,10 @@ export interface TextRule extends OwnText {
   /** An e-mail address: a name, one "@", a domain with a dot inside; refused as "address" (a `said` text). */
   address?: boolean;
   max?: number;
+  /** Only these words (or nothing, when optional); others are refused as "unknown" (a `said` text). */
+  values?: readonly string[];
+  /** How many digits the text holds, whatever else is written between them; refused as "digits" (a `said` text). */
+  digits?: readonly [min: number, max: number];
   /** False keeps the text as typed (passwords); lengths then count it whole. */
   trim?: boolean;
   /** Kept as typed (a message's lines and indents), yet one of blanks only is still blank; lengths count it whole. */
@@ -114,6 +118,15 @@ function isDigits(text: string, most: number): boolean {
   return true;
 }
 
+function digitCount(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) n += 1;
+  }
+  return n;
+}
+
 /** Some name "@" some domain with a dot that neither starts nor ends it; no blanks, one "@". One pass. */
 function isAddress(v: string): boolean {
   const at = v.indexOf('@');
@@ -143,6 +156,11 @@ const KEYWORDS: KeywordDef[] = [
         if (rule.min !== undefined && v.length < rule.min) return failing(check, 'text', { problem: 'short' }, rule.said);
         if (rule.max !== undefined && v.length > rule.max) return failing(check, 'text', { problem: 'tooLong', max: rule.max }, rule.said);
         if (rule.address && !isAddress(v)) return failing(check, 'text', { problem: 'address' }, rule.said);
+        if (rule.values && v !== '' && !rule.values.includes(v)) return failing(check, 'text', { problem: 'unknown' }, rule.said);
+        if (rule.digits) {
+          const n = digitCount(v);
+          if (n < rule.digits[0] || n > rule.digits[1]) return failing(check, 'text', { problem: 'digits' }, rule.said);
+        }
         store(cx, v);
         return true;
       };
@@ -319,7 +337,7 @@ export function validationSaid(errors: readonly KeywordError[], part: string): S
     case 'text':
     case 'whole': {
       const { problem, min, max } = e.params as { problem: Problem; min?: number; max?: number };
-      if (problem === 'short' || problem === 'address') return BODY_SAID.badRequest;
+      if (problem === 'short' || problem === 'address' || problem === 'unknown' || problem === 'digits') return BODY_SAID.badRequest;
       const values: Record<string, number> = {};
       if (min !== undefined) values.min = min;
       if (max !== undefined) values.max = max;

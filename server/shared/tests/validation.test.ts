@@ -5,6 +5,9 @@ import type { RouteOptions } from 'fastify';
 import { AREAS, type Area } from '../../areas';
 import { startTestServer, type TestServer } from '../../testkit/server';
 
+const AGREE = 'Please agree to the offer and the processing of personal data';
+const PHONE = 'Enter the full phone number: at least 11 digits';
+
 describe('request schemas', () => {
   let kit: TestServer;
   let token: string;
@@ -16,6 +19,7 @@ describe('request schemas', () => {
   after(() => kit.close());
 
   test('a wrong request is told what is wrong with the first wrong field, in the customer’s language', async () => {
+    const person = { email: 'new.person@example.uz', password: 'long-enough', agree: true, accountType: 'client', lastName: 'Karimova', firstName: 'Dilnoza', phone: '+998 90 123 45 67', note: '' };
     const cases: [string, { body?: unknown; raw?: string; query?: Record<string, string>; method?: string }, string][] = [
       ['/api/cab/news-read', { raw: '[1]' }, 'The request body must be a JSON object'],
       ['/api/cab/news-read', { body: {} }, 'The field “id” is required'],
@@ -55,6 +59,18 @@ describe('request schemas', () => {
       ['/api/cab/quote', { body: { phone: '+998 90 123 45 67', text: ['Hi'] } }, 'Enter the message text'],
       ['/api/cab/quote', { body: { phone: '998901234567', text: ' \n ' } }, 'Enter the message text'],
       ['/api/cab/quote', { body: { phone: '998901234567', text: ` ${'a'.repeat(1000)}` } }, 'The text is too long: at most 1000 characters'],
+      // A person's sign-up, field by field as its page reads them.
+      ['/api/auth/register', { body: { ...person, agree: false, firstName: 'x' } }, AGREE],
+      ['/api/auth/register', { body: { ...person, agree: undefined } }, AGREE],
+      ['/api/auth/register', { body: { ...person, accountType: 'admin', lastName: '' } }, 'Account type: client or reseller'],
+      ['/api/auth/register', { body: { ...person, accountType: 5 } }, 'The field “accountType” must be a text'],
+      ['/api/auth/register', { body: { ...person, lastName: null, firstName: '' } }, 'Last name: at least 2 characters'],
+      ['/api/auth/register', { body: { ...person, firstName: ' И ', phone: '' } }, 'First name: at least 2 characters'],
+      ['/api/auth/register', { body: { ...person, firstName: 'И'.repeat(101) } }, 'The field “firstName” is longer than 100 characters'],
+      ['/api/auth/register', { body: { ...person, phone: undefined } }, 'The field “phone” is required'],
+      ['/api/auth/register', { body: { ...person, phone: '+998 (90) 12', note: 5 } }, PHONE],
+      ['/api/auth/register', { body: { ...person, phone: '9'.repeat(16) } }, PHONE],
+      ['/api/auth/register', { body: { ...person, note: 'n'.repeat(501) } }, 'The field “note” is longer than 500 characters'],
       ['/api/cab/pay/click', { body: { amount: '49999' } }, 'The minimum top-up is 50,000 UZS'],
       ['/api/cab/pay/click', { body: { amount: 70_000.5 } }, 'The minimum top-up is 50,000 UZS'],
       // Far beyond the maximum is too much, not "not a number".
