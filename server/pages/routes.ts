@@ -187,7 +187,8 @@ export const pagesRoutes: FastifyPluginAsync = async (app) => {
     if (typeof origin === 'string' && origin !== 'null' && !ownOrigins(ctx, req).includes(origin)) return refuse(T.googleForeign[lang], 403);
     const site = req.headers['sec-fetch-site'];
     if (typeof site === 'string' && site !== 'same-origin') return refuse(T.googleForeign[lang], 403);
-    if (req.validationError) return refuse(BODY_SAID.badRequest[lang]);
+    // A post without a body is read as an empty form, as the page always did.
+    if (req.validationError && req.body !== undefined) return refuse(BODY_SAID.badRequest[lang]);
     const flowId = f.flow ?? '';
     let flow: Flow;
     try {

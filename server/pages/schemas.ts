@@ -31,9 +31,9 @@ export const STAND_IN_FIELD_MAX = 1000;
 
 const formField = { type: 'string', maxLength: STAND_IN_FIELD_MAX };
 
-// No `type`: a post without a body is read as an empty form, as the page always did.
 export const GOOGLE_CHOOSE = {
   body: {
+    type: 'object',
     properties: Object.fromEntries(['flow', 'lang', 'action', 'email', 'password', 'given', 'family', 'code', 'msg'].map((k) => [k, formField])),
   },
 };

@@ -15,7 +15,7 @@ export const THREAD = {
 };
 
 /** Kept as typed; a missing or blank one is asked for in words of its own. */
-function typed(max: number, empty: Said) {
+function ticketText(max: number, empty: Said) {
   return text({ asTyped: true, max, said: { required: empty, blank: empty, tooLong: sayAll(FT.tooLong, { max }) } });
 }
 
@@ -23,10 +23,10 @@ function typed(max: number, empty: Said) {
 export const NEW_TICKET = {
   body: body({
     topic: { optional: true, enum: ['', ...ALL_TOPICS], said: FT.topicBad },
-    subject: typed(SUBJECT_MAX, FT.subjectEmpty),
-    text: typed(TEXT_MAX, FT.textEmpty),
+    subject: ticketText(SUBJECT_MAX, FT.subjectEmpty),
+    text: ticketText(TEXT_MAX, FT.textEmpty),
   }),
   response: { 200: obj({ ok: { type: 'boolean' }, id: num, ticket }) },
 };
 
-export const REPLY = { body: body({ ticket_id: whole({ min: 1 }), text: typed(TEXT_MAX, FT.textEmpty) }), response: OK };
+export const REPLY = { body: body({ ticket_id: whole({ min: 1 }), text: ticketText(TEXT_MAX, FT.textEmpty) }), response: OK };
