@@ -6,7 +6,7 @@ import { linkStandIn, readGoogleTicket, spendGoogleCode, spendGoogleTicket } fro
 import { lookupOrg } from './orgs';
 import { unusableHash } from './passwords';
 import { endAllSessions, openSession } from './sessions';
-import { FORGOT, GOOGLE_COMPLETE, GOOGLE_CONFIG, REGISTER, RESEND, RESET, VERIFY, GOOGLE_EXCHANGE, GOOGLE_LINK, GOOGLE_TICKET, LOGIN, LOGOUT, ORG_LOOKUP, PREFERENCE, PUSH_REGISTER, PUSH_UNREGISTER } from './schemas';
+import { FORGOT, GOOGLE_COMPLETE, GOOGLE_CONFIG, REGISTER, REGISTER_PERSON, RESEND, RESET, VERIFY, GOOGLE_EXCHANGE, GOOGLE_LINK, GOOGLE_TICKET, LOGIN, LOGOUT, ORG_LOOKUP, PREFERENCE, PUSH_REGISTER, PUSH_UNREGISTER } from './schemas';
 import { T } from './texts';
 import { adoptChoice, isLang, rememberChoice, storeChoice } from '../shared/lang';
 
@@ -59,10 +59,12 @@ export const identityRoutes: FastifyPluginAsync = async (app) => {
   });
 
   type Signup = { Body: { email: string; password: string } };
-  app.post<Signup>('/api/auth/register', { schema: REGISTER }, async (req) => {
+  type PersonSignup = { Body: { email: string; password: string; accountType: string; lastName: string; firstName: string; phone: string; note: string } };
+  app.post<PersonSignup>('/api/auth/register', { schema: REGISTER_PERSON }, async (req) => {
+    const { password, accountType, lastName, firstName, phone, note } = req.body;
     const email = req.body.email.toLowerCase();
-    const { password } = req.body;
-    const sent = await startSignup(ctx, opts, { email, password, ...readPerson(req.body) }, req.ip, req.lang);
+    const person = { kind: accountType === 'reseller' ? 'reseller' : 'client', person: 'fiz', lastName, firstName, phone, note, tin: null, orgName: null, account: '' } as const;
+    const sent = await startSignup(ctx, opts, { email, password, ...person }, req.ip, req.lang);
     return { ok: true, email: sent };
   });
 

@@ -1,5 +1,6 @@
 // What the sign-in and account-setting routes take and give.
-import { body, text } from '../shared/validation';
+import type { Said } from '../shared/lang';
+import { body, OK, text } from '../shared/validation';
 import { T } from './texts';
 
 const email = text({ max: 254 });
@@ -11,8 +12,29 @@ const code = text({ max: 16 });
 const ok = { type: 'object', properties: { ok: { type: 'boolean' } } };
 const sentTo = { type: 'object', properties: { ok: { type: 'boolean' }, email: { type: 'string' } } };
 
-/** The address and password; the account's own fields are read by the readers the sign-up pages share. */
+/** The address and password; a company's fields are read by the readers the sign-up pages share. */
 export const REGISTER = { body: body({ email: address, password: newPassword }), response: { 200: sentTo } };
+
+/** A name of a person: missing, blank or short alike are "at least 2 characters". */
+function personName(what: Said) {
+  const short = T.nameShort(what);
+  return text({ min: 2, max: 100, said: { required: short, blank: short, short } });
+}
+
+/** A person's sign-up, field by field in the order the sign-up page reads them. */
+export const REGISTER_PERSON = {
+  body: body({
+    email: address,
+    password: newPassword,
+    agree: { enum: [true, 'true', 'on', '1'], said: T.agree },
+    accountType: text({ optional: true, values: ['client', 'reseller'], said: { unknown: T.kindBad } }),
+    lastName: personName(T.lastName),
+    firstName: personName(T.firstName),
+    phone: text({ max: 32, digits: [11, 15], said: { digits: T.phoneBad } }),
+    note: text({ optional: true, max: 500 }),
+  }),
+  response: { 200: sentTo },
+};
 
 export const RESEND = { body: body({ email: address, name: text({ optional: true, max: 100 }) }), response: { 200: sentTo } };
 
@@ -50,7 +72,7 @@ export const PREFERENCE = {
   response: { 200: { type: 'object', properties: { ok: { type: 'boolean' }, stored: { type: 'boolean' } } } },
 };
 
-export const PUSH_REGISTER = (tokenLength: number) => ({ body: body({ token: text({ max: tokenLength }), platform: text({ max: 16 }) }) });
+export const PUSH_REGISTER = (tokenLength: number) => ({ body: body({ token: text({ max: tokenLength }), platform: text({ max: 16 }) }), response: OK });
 
 export const PUSH_UNREGISTER = {
   body: body({ token: text({ max: 4096 }) }),

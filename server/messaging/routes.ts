@@ -14,10 +14,9 @@ import { outcomeFor, priceOf, smsParts } from './sms';
 import { DEFAULT_FROM, canSend, insertMessage } from './store';
 import { CampaignFiller, fillSome, INLINE_FILL, planFigures, type PlanFigures } from './campaign';
 import { QUOTA_SAID } from '../shared/quotaTexts';
-import { ESTIMATE, KEYED, QUOTE } from './schemas';
+import { CAMPAIGN_CREATE, ESTIMATE, MAX_TEXT, QUOTE, SEND } from './schemas';
 import { readCount } from '../shared/db';
 
-const MAX_TEXT = 1000;
 /** Bodies of these routes: a text of 1000 characters, a few values, a few ids. */
 const SMALL_BODY = 32 * 1024;
 
@@ -170,15 +169,14 @@ async function planCampaign(ctx: ServerCtx, client: ClientRow, lang: Lang, body:
 
 export const messagingRoutes: FastifyPluginAsync = async (app) => {
   const { ctx } = app;
-  app.post('/api/cab/quote', { bodyLimit: SMALL_BODY, schema: QUOTE }, async (req) => {
+  app.post<{ Body: { phone: string; text: string } }>('/api/cab/quote', { bodyLimit: SMALL_BODY, schema: QUOTE }, async (req) => {
     const { lang } = req;
-    const body = record(req.body);
-    const p = priced(phoneOf(lang, body.phone), textOf(lang, body.text));
+    const p = priced(req.body.phone, req.body.text);
     const { encoding, units } = smsParts(p.text);
     return { operator: operatorName(lang, p.operator), operator_code: p.operator, parts: p.parts, price: p.price, encoding, chars: units };
   });
 
-  app.post<{ Body: Record<string, unknown> & { idem_key?: string } }>('/api/cab/send', { bodyLimit: SMALL_BODY, schema: KEYED }, async (req) => {
+  app.post<{ Body: Record<string, unknown> & { idem_key?: string } }>('/api/cab/send', { bodyLimit: SMALL_BODY, schema: SEND }, async (req) => {
     const client = req.client;
     const { lang } = req;
     const { body } = req;
@@ -260,7 +258,7 @@ export const messagingRoutes: FastifyPluginAsync = async (app) => {
     return { recipients: plan.recipients, skipped: plan.skipped, price: plan.price, enough: plan.price <= have, balance: have };
   });
 
-  app.post<{ Body: Record<string, unknown> & { idem_key?: string } }>('/api/cab/campaign-create', { ...small, schema: KEYED }, async (req) => {
+  app.post<{ Body: Record<string, unknown> & { idem_key?: string } }>('/api/cab/campaign-create', { ...small, schema: CAMPAIGN_CREATE }, async (req) => {
     const client = req.client;
     const { lang } = req;
     const { body } = req;

@@ -5,7 +5,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../shared/core';
 import type { ServerCtx } from '../shared/context';
 import { confirmSignup, readEmail, readPassword, readPerson, requestReset, resetPassword, startSignup } from '../identity/accounts';
-import { CHALLENGE_FORM, confirmStandIn, endFlow, flowOf, googleOutcome, ownOrigins, requestStandIn, resolveReturn, standInSignIn, startFlow, withParams, type Flow } from '../identity/google';
+import { confirmStandIn, endFlow, flowOf, googleOutcome, ownOrigins, requestStandIn, resolveReturn, standInSignIn, startFlow, withParams, type Flow } from '../identity/google';
 import { mailbox } from '../identity/mail';
 import type { IdentityOptions } from '../identity/options';
 import { endAllSessions } from '../identity/sessions';
@@ -16,8 +16,9 @@ import { T } from '../identity/texts';
 import { notFoundBody } from '../shared/answers';
 import { isLoopback } from '../shared/net';
 import { OFFER, PRIVACY } from './legal';
+import { GOOGLE_CHOOSE, GOOGLE_START, MAILBOX_JSON } from './schemas';
 import { changedPage, codeForm, donePage, forgotForm, registerForm, resetForm } from './forms';
-import { fieldSaid, isLang, pageLang, type Lang } from '../shared/lang';
+import { BODY_SAID, fieldSaid, isLang, pageLang, type Lang } from '../shared/lang';
 
 type Form = Record<string, string>;
 
@@ -32,6 +33,13 @@ function form(req: FastifyRequest): Form {
 
 function html(reply: FastifyReply, body: string, status = 200): FastifyReply {
   return reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(body);
+}
+
+/** The field a page's request was refused for by its schema, if any. */
+function faultyField(req: FastifyRequest): string | null {
+  const first = req.validationError?.validation[0];
+  if (!first) return null;
+  return first.instancePath.split('/').pop() ?? null;
 }
 
 function failure(err: unknown, lang: Lang = 'ru'): string {
@@ -142,7 +150,7 @@ export const pagesRoutes: FastifyPluginAsync = async (app) => {
       ),
     );
   });
-  app.get('/mailbox.json', async (req, reply) => {
+  app.get('/mailbox.json', { schema: MAILBOX_JSON }, async (req, reply) => {
     if (!demoToolingFor(ctx, opts, req)) return reply.code(404).send(notFoundBody(ctx, req));
     const q = req.query as Record<string, unknown>;
     const rows = mailbox(ctx, typeof q.email === 'string' && q.email ? q.email : undefined);
@@ -152,23 +160,25 @@ export const pagesRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // ---- the Google stand-in ----
-  app.get('/api/auth/google/start', async (req, reply) => {
-    const q = req.query as Record<string, unknown>;
+  app.get<{ Querystring: { return?: string; challenge?: string } }>('/api/auth/google/start', { schema: GOOGLE_START, attachValidation: true }, async (req, reply) => {
+    const q = req.query;
     const lang = pageLang(req);
+    const fault = faultyField(req);
     let ret: string;
     try {
-      ret = resolveReturn(ctx, req, typeof q.return === 'string' ? q.return : undefined);
+      if (fault === 'return') throw new HttpError(400, T.returnRefused);
+      ret = resolveReturn(ctx, req, q.return);
     } catch (err) {
       return html(reply, googleErrorPage(lang, failure(err, lang)), 400);
     }
     if (!opts.googleEnabled) return reply.redirect(withParams(ret, { error: 'off' }), 302);
     // Codes and tickets of the flow are spent only with the verifier behind the app's challenge.
-    const challenge = typeof q.challenge === 'string' ? q.challenge : '';
-    if (!CHALLENGE_FORM.test(challenge)) return html(reply, googleErrorPage(lang, T.googleChallenge[lang]), 400);
+    const challenge = q.challenge ?? '';
+    if (fault === 'challenge' || challenge === '') return html(reply, googleErrorPage(lang, T.googleChallenge[lang]), 400);
     return html(reply, googleStartPage(lang, startFlow(ctx, ret, challenge), ret, newSuggestion()));
   });
 
-  app.post('/api/auth/google/choose', async (req, reply) => {
+  app.post('/api/auth/google/choose', { schema: GOOGLE_CHOOSE, attachValidation: true }, async (req, reply) => {
     const f = form(req);
     const lang = isLang(f.lang) ? f.lang : pageLang(req);
     const refuse = (text: string, status = 400) => html(reply, googleErrorPage(lang, text), status);
@@ -177,6 +187,8 @@ export const pagesRoutes: FastifyPluginAsync = async (app) => {
     if (typeof origin === 'string' && origin !== 'null' && !ownOrigins(ctx, req).includes(origin)) return refuse(T.googleForeign[lang], 403);
     const site = req.headers['sec-fetch-site'];
     if (typeof site === 'string' && site !== 'same-origin') return refuse(T.googleForeign[lang], 403);
+    // A post without a body is read as an empty form, as the page always did.
+    if (req.validationError && req.body !== undefined) return refuse(BODY_SAID.badRequest[lang]);
     const flowId = f.flow ?? '';
     let flow: Flow;
     try {

@@ -7,6 +7,7 @@
 // run away.
 import { HttpError } from './core';
 import { BODY_SAID, fieldSaid, LANGS, type FieldProblem, type Lang, type Said } from './lang';
+import { isSendable } from './phone';
 import { say } from './texts';
 
 type TextName = Parameters<typeof say>[1];
@@ -48,7 +49,7 @@ interface AjvLike {
   addKeyword(def: KeywordDef): unknown;
 }
 
-type Problem = FieldProblem | 'short' | 'address';
+type Problem = FieldProblem | 'short' | 'address' | 'unknown' | 'digits';
 
 interface OwnText {
   /** The text every fault of this field is answered with (or the texts by fault), instead of the field texts. */
@@ -62,8 +63,14 @@ export interface TextRule extends OwnText {
   /** An e-mail address: a name, one "@", a domain with a dot inside; refused as "address" (a `said` text). */
   address?: boolean;
   max?: number;
+  /** Only these words (or nothing, when optional); others are refused as "unknown" (a `said` text). */
+  values?: readonly string[];
+  /** How many digits the text holds, whatever else is written between them; refused as "digits" (a `said` text). */
+  digits?: readonly [min: number, max: number];
   /** False keeps the text as typed (passwords); lengths then count it whole. */
   trim?: boolean;
+  /** Kept as typed (a message's lines and indents), yet one of blanks only is still blank; lengths count it whole. */
+  asTyped?: boolean;
 }
 
 export interface WholeRule extends OwnText {
@@ -111,6 +118,15 @@ function isDigits(text: string, most: number): boolean {
   return true;
 }
 
+function digitCount(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) n += 1;
+  }
+  return n;
+}
+
 /** Some name "@" some domain with a dot that neither starts nor ends it; no blanks, one "@". One pass. */
 function isAddress(v: string): boolean {
   const at = v.indexOf('@');
@@ -135,11 +151,16 @@ const KEYWORDS: KeywordDef[] = [
           return true;
         }
         if (typeof data !== 'string') return failing(check, 'text', { problem: 'notText' }, rule.said);
-        const v = rule.trim === false ? data : data.trim();
-        if (v === '' && !rule.optional) return failing(check, 'text', { problem: 'blank' }, rule.said);
+        const v = rule.trim === false || rule.asTyped ? data : data.trim();
+        if ((rule.asTyped ? v.trim() : v) === '' && !rule.optional) return failing(check, 'text', { problem: 'blank' }, rule.said);
         if (rule.min !== undefined && v.length < rule.min) return failing(check, 'text', { problem: 'short' }, rule.said);
         if (rule.max !== undefined && v.length > rule.max) return failing(check, 'text', { problem: 'tooLong', max: rule.max }, rule.said);
         if (rule.address && !isAddress(v)) return failing(check, 'text', { problem: 'address' }, rule.said);
+        if (rule.values && v !== '' && !rule.values.includes(v)) return failing(check, 'text', { problem: 'unknown' }, rule.said);
+        if (rule.digits) {
+          const n = digitCount(v);
+          if (n < rule.digits[0] || n > rule.digits[1]) return failing(check, 'text', { problem: 'digits' }, rule.said);
+        }
         store(cx, v);
         return true;
       };
@@ -249,6 +270,22 @@ const KEYWORDS: KeywordDef[] = [
       return check;
     },
   },
+  // A number to send to, written as people write it ("+998 (90) 123-45-67" or as a number); kept as its digits.
+  {
+    keyword: 'phone',
+    modifying: true,
+    errors: true,
+    schemaType: 'object',
+    compile(rule: { said: Said }) {
+      const check: Check = (data, cx) => {
+        const digits = typeof data === 'string' || typeof data === 'number' ? String(data).replace(/[\s()+-]/g, '') : '';
+        if (!isSendable(digits)) return failing(check, 'phone', {}, rule.said);
+        store(cx, digits);
+        return true;
+      };
+      return check;
+    },
+  },
   // The text any failure of this part of a request is answered with.
   { keyword: 'said', schemaType: 'object' },
 ];
@@ -287,9 +324,9 @@ export function validationSaid(errors: readonly KeywordError[], part: string): S
   if (!e) return BODY_SAID.badRequest;
   if (e.keyword === 'required') {
     const missing = String(e.params.missingProperty ?? '');
-    const props = e.parentSchema?.properties as Record<string, { said?: unknown; text?: OwnText; whole?: OwnText; rowId?: OwnText }> | undefined;
+    const props = e.parentSchema?.properties as Record<string, { said?: unknown; text?: OwnText; whole?: OwnText; rowId?: OwnText; phone?: OwnText }> | undefined;
     const field = props?.[missing];
-    const rule = field?.said ?? field?.text?.said ?? field?.whole?.said ?? field?.rowId?.said;
+    const rule = field?.said ?? field?.text?.said ?? field?.whole?.said ?? field?.rowId?.said ?? field?.phone?.said;
     const own = rule && !isSaid(rule) ? (rule as Partial<Record<Problem, Said>>).required : rule;
     return isSaid(own) ? own : fieldSaid('required', missing);
   }
@@ -300,7 +337,7 @@ export function validationSaid(errors: readonly KeywordError[], part: string): S
     case 'text':
     case 'whole': {
       const { problem, min, max } = e.params as { problem: Problem; min?: number; max?: number };
-      if (problem === 'short' || problem === 'address') return BODY_SAID.badRequest;
+      if (problem === 'short' || problem === 'address' || problem === 'unknown' || problem === 'digits') return BODY_SAID.badRequest;
       const values: Record<string, number> = {};
       if (min !== undefined) values.min = min;
       if (max !== undefined) values.max = max;
@@ -344,6 +381,11 @@ export function body(fields: Readonly<Record<string, Schema & { optional?: boole
 /** A text field: trimmed, refused when missing, blank or too long (unless optional). */
 export function text(rule: TextRule = {}): Schema & { optional?: boolean } {
   return { text: rule, ...(rule.optional ? { optional: true } : {}) };
+}
+
+/** A number to send to (kept as its digits); any fault is answered with `said`. */
+export function phone(said: Said): Schema {
+  return { phone: { said } };
 }
 
 /** An id (a positive whole number, maybe as text); any fault is answered with `said`. */

@@ -1,22 +1,11 @@
 // Support tickets: the list with the topics offered, a new ticket, a thread (which marks it read), a reply.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { HttpError, record, type ClientRow } from '../shared/core';
+import { HttpError, type ClientRow } from '../shared/core';
 import { FT, ft } from '../feed/texts';
-import { fieldSaid, type Lang } from '../shared/lang';
 import { withinQuota } from '../shared/quotas';
-import { addMessage, addTicket, CLIENT_TOPICS, CLOSED, messagesOf, RESELLER_TOPICS, settleReplies, SUBJECT_MAX, TEXT_MAX, ticketOf, ticketsOf, ticketView } from './store';
+import { addMessage, addTicket, CLIENT_TOPICS, CLOSED, messagesOf, RESELLER_TOPICS, settleReplies, ticketOf, ticketsOf, ticketView } from './store';
 import { readCount } from '../shared/db';
 import { NEW_TICKET, REPLY, THREAD, TICKETS } from './schemas';
-
-/** A text kept exactly as typed, but refused when blank or too long. */
-function typed(body: unknown, field: string, max: number, lang: Lang, empty: keyof typeof FT): string {
-  const v = record(body)[field];
-  if (v !== undefined && v !== null && typeof v !== 'string') throw new HttpError(400, fieldSaid('notText', field));
-  const s = typeof v === 'string' ? v : '';
-  if (!s.trim()) throw new HttpError(400, ft(lang, FT[empty]));
-  if (s.length > max) throw new HttpError(400, ft(lang, FT.tooLong, { max }));
-  return s;
-}
 
 function authorName(me: ClientRow): string {
   return me.name || me.email;
@@ -43,12 +32,10 @@ export const supportRoutes: FastifyPluginAsync = async (app) => {
     return { ticket: ticketView(ticketOf(ctx.db, id, me.id)!), messages: messagesOf(ctx.db, id) };
   });
 
-  app.post<{ Body: Record<string, unknown> }>('/api/cab/ticket', { schema: NEW_TICKET }, async (req) => {
+  app.post<{ Body: { topic?: string; subject: string; text: string } }>('/api/cab/ticket', { schema: NEW_TICKET }, async (req) => {
     const me = req.client;
-    const b = req.body;
-    const topic = typeof b.topic === 'string' && b.topic !== '' ? b.topic : 'Другое';
-    const subject = typed(b, 'subject', SUBJECT_MAX, req.lang, 'subjectEmpty');
-    const text = typed(b, 'text', TEXT_MAX, req.lang, 'textEmpty');
+    const { subject, text } = req.body;
+    const topic = req.body.topic || 'Другое';
     settle(req);
     const open = readCount(ctx.db, `SELECT COUNT(*) AS n FROM tickets WHERE client_id = ? AND status NOT IN (${CLOSED.map(() => '?').join(', ')})`, me.id, ...CLOSED);
     withinQuota(open, ctx.config.limits.openTicketsPerAccount, 'openTickets');
@@ -63,10 +50,9 @@ export const supportRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true, id, ticket: ticketView(ticketOf(ctx.db, id, me.id)!) };
   });
 
-  app.post<{ Body: { ticket_id: number } }>('/api/cab/ticket-reply', { schema: REPLY }, async (req) => {
+  app.post<{ Body: { ticket_id: number; text: string } }>('/api/cab/ticket-reply', { schema: REPLY }, async (req) => {
     const me = req.client;
-    const id = req.body.ticket_id;
-    const text = typed(req.body, 'text', TEXT_MAX, req.lang, 'textEmpty');
+    const { ticket_id: id, text } = req.body;
     settle(req);
     const t = ticketOf(ctx.db, id, me.id);
     if (!t) throw new HttpError(404, ft(req.lang, FT.ticketMissing));

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { hashPassword } from '../passwords';
+import { T } from '../texts';
 import { googleStart, mailedCode, startTestServer, TEST_VERIFIER, type TestServer } from '../../testkit/server';
 
 const GOOGLE_PASSWORD = 'google12345';
@@ -41,6 +42,33 @@ describe('Google sign-in stand-in', () => {
 
   test('config says it is enabled', async () => {
     assert.deepEqual((await ts.call('/api/auth/google/config')).body, { enabled: true });
+  });
+
+  test('a start or a form the page cannot read is refused on a page, the return address first', async () => {
+    const challenge = new URLSearchParams(googleStart().split('?')[1]).get('challenge') ?? '';
+    const cases: [string, string, string][] = [
+      ['a challenge of another form', 'challenge=abc', T.googleChallenge.ru],
+      ['the challenge twice', `challenge=${challenge}&challenge=${challenge}`, T.googleChallenge.ru],
+      ['no challenge', 'return=zivo%3A%2F%2Fgoogle', T.googleChallenge.ru],
+      // Two return addresses: neither is taken as the one meant.
+      ['the return address twice', `challenge=${challenge}&return=zivo%3A%2F%2Fa&return=zivo%3A%2F%2Fb`, T.returnRefused.ru],
+      ['a refused return address before a missing challenge', 'return=https%3A%2F%2Fevil.example', T.returnRefused.ru],
+    ];
+    for (const [name, query, said] of cases) {
+      const r = await ts.call(`/api/auth/google/start?${query}`);
+      assert.equal(r.status, 400, name);
+      assert.match(r.headers.get('content-type') ?? '', /text\/html/, name);
+      assert.ok(r.text.includes(said), `${name}: ${r.text.slice(0, 300)}`);
+    }
+
+    const { flow } = await startFlow(ts);
+    const long = await choose(ts, flow, { action: 'denied', msg: 'x'.repeat(1001) });
+    assert.equal(long.status, 400, 'a field beyond what the form takes');
+    assert.ok(long.text.includes('Некорректный запрос'));
+    assert.equal(long.location, '');
+    const back = await choose(ts, flow, { action: 'denied', msg: 'x'.repeat(1000) });
+    assert.equal(back.status, 303, 'the flow is still open');
+    assert.equal(params(back.location).msg, 'x'.repeat(300));
   });
 
   test('the start page accepts only the app scheme or this server as the return address, and lists nobody', async () => {

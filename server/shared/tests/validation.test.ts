@@ -1,7 +1,12 @@
 // The routes' schemas: what a wrong request hears, in its language, and what an answer may carry.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import type { RouteOptions } from 'fastify';
+import { AREAS, type Area } from '../../areas';
 import { startTestServer, type TestServer } from '../../testkit/server';
+
+const AGREE = 'Please agree to the offer and the processing of personal data';
+const PHONE = 'Enter the full phone number: at least 11 digits';
 
 describe('request schemas', () => {
   let kit: TestServer;
@@ -14,6 +19,7 @@ describe('request schemas', () => {
   after(() => kit.close());
 
   test('a wrong request is told what is wrong with the first wrong field, in the customer’s language', async () => {
+    const person = { email: 'new.person@example.uz', password: 'long-enough', agree: true, accountType: 'client', lastName: 'Karimova', firstName: 'Dilnoza', phone: '+998 90 123 45 67', note: '' };
     const cases: [string, { body?: unknown; raw?: string; query?: Record<string, string>; method?: string }, string][] = [
       ['/api/cab/news-read', { raw: '[1]' }, 'The request body must be a JSON object'],
       ['/api/cab/news-read', { body: {} }, 'The field “id” is required'],
@@ -36,6 +42,35 @@ describe('request schemas', () => {
       ['/api/cab/ticket/abc', { method: 'GET' }, 'The field “id” must be a whole number'],
       ['/api/cab/ticket', { body: { topic: null, subject: 'Hello', text: 'World' } }, 'Unknown ticket topic'],
       ['/api/cab/ticket', { body: { topic: 'Weather', subject: 'Hello', text: 'World' } }, 'Unknown ticket topic'],
+      // Subject and text are kept as typed, yet blanks only are blank; the subject is heard of first.
+      ['/api/cab/ticket', { body: { text: 'World' } }, 'Enter the subject'],
+      ['/api/cab/ticket', { body: { subject: ' \n\t ', text: ' ' } }, 'Enter the subject'],
+      ['/api/cab/ticket', { body: { subject: 7, text: 'World' } }, 'The field “subject” must be a text'],
+      ['/api/cab/ticket', { body: { subject: 'x'.repeat(201), text: '' } }, 'The text is too long: at most 200 characters'],
+      ['/api/cab/ticket', { body: { subject: 'Hello', text: null } }, 'Write a message'],
+      ['/api/cab/ticket', { body: { subject: 'Hello', text: ' '.repeat(5001) } }, 'Write a message'],
+      ['/api/cab/ticket-reply', { body: { ticket_id: 1, text: '\n' } }, 'Write a message'],
+      ['/api/cab/ticket-reply', { body: { ticket_id: 'one', text: '' } }, 'The field “ticket_id” must be a whole number'],
+      // The number first, written any way a person writes it; then the text, sent as typed.
+      ['/api/cab/quote', { body: { text: 'Hi' } }, 'Phone number: 998 followed by 9 digits'],
+      ['/api/cab/quote', { body: { phone: '+998 (90) 123-45-6', text: '' } }, 'Phone number: 998 followed by 9 digits'],
+      ['/api/cab/quote', { body: { phone: [998901234567], text: 'Hi' } }, 'Phone number: 998 followed by 9 digits'],
+      ['/api/cab/quote', { body: { phone: 998901234567 } }, 'Enter the message text'],
+      ['/api/cab/quote', { body: { phone: '+998 90 123 45 67', text: ['Hi'] } }, 'Enter the message text'],
+      ['/api/cab/quote', { body: { phone: '998901234567', text: ' \n ' } }, 'Enter the message text'],
+      ['/api/cab/quote', { body: { phone: '998901234567', text: ` ${'a'.repeat(1000)}` } }, 'The text is too long: at most 1000 characters'],
+      // A person's sign-up, field by field as its page reads them.
+      ['/api/auth/register', { body: { ...person, agree: false, firstName: 'x' } }, AGREE],
+      ['/api/auth/register', { body: { ...person, agree: undefined } }, AGREE],
+      ['/api/auth/register', { body: { ...person, accountType: 'admin', lastName: '' } }, 'Account type: client or reseller'],
+      ['/api/auth/register', { body: { ...person, accountType: 5 } }, 'The field “accountType” must be a text'],
+      ['/api/auth/register', { body: { ...person, lastName: null, firstName: '' } }, 'Last name: at least 2 characters'],
+      ['/api/auth/register', { body: { ...person, firstName: ' И ', phone: '' } }, 'First name: at least 2 characters'],
+      ['/api/auth/register', { body: { ...person, firstName: 'И'.repeat(101) } }, 'The field “firstName” is longer than 100 characters'],
+      ['/api/auth/register', { body: { ...person, phone: undefined } }, 'The field “phone” is required'],
+      ['/api/auth/register', { body: { ...person, phone: '+998 (90) 12', note: 5 } }, PHONE],
+      ['/api/auth/register', { body: { ...person, phone: '9'.repeat(16) } }, PHONE],
+      ['/api/auth/register', { body: { ...person, note: 'n'.repeat(501) } }, 'The field “note” is longer than 500 characters'],
       ['/api/cab/pay/click', { body: { amount: '49999' } }, 'The minimum top-up is 50,000 UZS'],
       ['/api/cab/pay/click', { body: { amount: 70_000.5 } }, 'The minimum top-up is 50,000 UZS'],
       // Far beyond the maximum is too much, not "not a number".
@@ -97,5 +132,23 @@ describe('request schemas', () => {
     } finally {
       db.prepare = prepare;
     }
+  });
+});
+
+describe('route schemas', () => {
+  test('every route that answers JSON names what its answer may carry', async () => {
+    const routes: RouteOptions[] = [];
+    // A first area that only watches the others' routes being added.
+    const areas = AREAS as Area[];
+    areas.unshift({ name: 'watch', decorate: (app) => void app.addHook('onRoute', (r) => void routes.push(r)) });
+    const kit = await startTestServer({ faults: true });
+    areas.shift();
+    await kit.close();
+    // HTML pages (the forms, the legal texts, the stand-in's sign-in page, the web build) and the test-only admin paths.
+    const html = (url: string) => url.startsWith('/__test/') || url === '/api/auth/google/start' || url === '/api/auth/google/choose' || (!url.startsWith('/api/') && url !== '/mailbox.json');
+    const json = routes.filter((r) => r.method !== 'HEAD' && !html(r.url));
+    assert.ok(json.length > 50, `${json.length} JSON routes seen`);
+    const bare = json.filter((r) => !(r.schema as { response?: unknown } | undefined)?.response).map((r) => `${String(r.method)} ${r.url}`);
+    assert.deepEqual(bare, []);
   });
 });
