@@ -17,7 +17,9 @@ export async function keyPaint(page: Page, field: Locator, keys: string, throttl
       new PerformanceObserver((list) => {
         for (const e of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[]) {
           const id = e.interactionId ?? 0;
-          if (id && w.__keys) w.__keys.set(id, Math.max(w.__keys.get(id) ?? 0, e.duration));
+          // Only keys: the click that put the caret in the field is reported late, after the
+          // count has started, and is no key press.
+          if (id && w.__keys && e.name.startsWith('key')) w.__keys.set(id, Math.max(w.__keys.get(id) ?? 0, e.duration));
         }
       }).observe({ type: 'event', durationThreshold: floor } as PerformanceObserverInit);
     }

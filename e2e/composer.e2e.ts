@@ -172,6 +172,30 @@ test('a text that matches no template says so before Send and leads to the close
   await expect(single(app).getByTestId('template-preview')).toHaveText('ZIVO Market: код для входа {code}. Никому не сообщайте его.');
 });
 
+test('the message field keeps the column\'s width and its height as it fills, and its hint while empty', async ({ app }) => {
+  await signIn(app);
+  await press(app, textField(app));
+  const column = await phoneField(app).boundingBox();
+  const empty = await textField(app).boundingBox();
+  expect(column && empty).toBeTruthy();
+  expect(Math.round(empty!.width)).toBe(Math.round(column!.width));
+  expect(Math.round(empty!.height)).toBe(110);
+  await expect(textField(app)).toHaveAttribute('placeholder', en.textHint);
+
+  const below = await counter(app).boundingBox();
+  await textField(app).pressSequentially('Line one.\nLine two.\nLine three.\nLine four.\nLine five.\nLine six.');
+  await expect(counter(app)).toContainText('GSM-7 · 1 SMS');
+  const full = await textField(app).boundingBox();
+  expect([Math.round(full!.width), Math.round(full!.height)]).toEqual([Math.round(column!.width), 110]);
+  expect(Math.round((await counter(app).boundingBox())!.y)).toBe(Math.round(below!.y));
+  await expect(textField(app)).not.toHaveAttribute('placeholder', /./);
+
+  await textField(app).press('ControlOrMeta+a');
+  await textField(app).press('Backspace');
+  await expect(textField(app)).toHaveValue('');
+  await expect(textField(app)).toHaveAttribute('placeholder', en.textHint);
+});
+
 // Screenshots of the composer in every language and scheme, to be looked at (ZIVO_SHOTS=1).
 const LOCALES: Record<Lang, string> = { ru: 'ru-RU', uzl: 'uz-Latn-UZ', kk: 'kk-KZ', en: 'en-US' };
 for (const lang of ['ru', 'uzl', 'kk', 'en'] as const) {

@@ -25,9 +25,10 @@ export type MessageFieldProps = {
 };
 
 /**
- * The free text of the by-number tab with its counter and advice. The field keeps its own text, so
- * that a key press redraws this field and nothing else; the counter, the cheaper text and the
- * template match follow a copy taken after the key has painted.
+ * The free text of the by-number tab with its counter and advice. The field holds its text itself
+ * (it starts from the draft and is not driven by a value), so that a key press draws nothing of
+ * the app's; the counter, the cheaper text and the template match follow a copy taken after the
+ * key has painted. A text set from outside comes as a new draft, and the field is drawn anew.
  */
 export const MessageField = memo(function MessageField({
   draft,
@@ -40,12 +41,15 @@ export const MessageField = memo(function MessageField({
   onRequest,
 }: MessageFieldProps) {
   const t = useT();
-  const [text, setText] = useState(draft.text);
+  // The hint shows only in an empty field, and only then is it set: a browser restyles a field's
+  // hint on every key typed, shown or not.
+  const [empty, setEmpty] = useState(draft.text === '');
+  const emptyNow = useRef(empty);
   // What follows from the text (the counter, the advice, the tab's quote) is worked out after the
   // key has painted, once per frame however many keys came in it: a key press paints the field alone.
   const [later, setLater] = useState(draft.text);
   // The text of this moment, for a tap that must not act on an older one.
-  const now = useRef(text);
+  const now = useRef(draft.text);
   const waiting = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -57,7 +61,10 @@ export const MessageField = memo(function MessageField({
   const change = useCallback(
     (next: string) => {
       now.current = next;
-      setText(next);
+      if ((next === '') !== emptyNow.current) {
+        emptyNow.current = next === '';
+        setEmpty(emptyNow.current);
+      }
       onKey(next);
       if (waiting.current) return;
       waiting.current = true;
@@ -82,11 +89,12 @@ export const MessageField = memo(function MessageField({
   return (
     <>
       <Field
-        value={text}
+        defaultValue={draft.text}
         onChangeText={change}
         accessibilityLabel={t('text')}
-        placeholder={t('textHint')}
+        placeholder={empty ? t('textHint') : undefined}
         multiline
+        apart
       />
       <FreeTextAdvice text={later} templates={templates} partPrice={partPrice} onReplace={replace} onUse={onUse} onRequest={onRequest} />
     </>

@@ -41,7 +41,7 @@ describe('Send', () => {
     expect(single()).not.toBeVisible();
     expect(bulk()).toBeVisible();
     await fireEvent.press(tab(en.tabByNumber));
-    expect(screen.getByLabelText(en.text).props.value).toBe('Typed words');
+    expect(screen.getByLabelText(en.text)).toHaveDisplayValue('Typed words');
   });
 
   it.each([

@@ -159,7 +159,7 @@ describe('send', () => {
     await reply(sends()[0], { status: 500, body: { error: 'Server down' } });
     expect(screen.getByText('Server down')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(textField().props.value).toBe('Hello');
+    expect(textField()).toHaveDisplayValue('Hello');
     expect(phoneField().props.value).toBe('+998901234567');
 
     await fireEvent.press(sendButton());
@@ -171,7 +171,7 @@ describe('send', () => {
     await reply(sends()[1], { status: 200, body: { ok: true } });
     expect(screen.getByText(en.sentOk)).toBeOnTheScreen();
     expect(ov.reloads).toBe(1);
-    expect(textField().props.value).toBe('');
+    expect(textField()).toHaveDisplayValue('');
     expect(phoneField().props.value).toBe('+998901234567');
     await wait(1800);
     expect(screen.queryByText(en.sentOk)).not.toBeOnTheScreen();
@@ -231,7 +231,7 @@ describe('send', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
     await wait(5000);
     expect(screen.getByText(text)).toBeOnTheScreen(); // a failure waits for OK
-    if (!tpl) expect(textField().props.value).toBe('Free words');
+    if (!tpl) expect(textField()).toHaveDisplayValue('Free words');
     expect(ov.reloads).toBe(0);
   });
 });
@@ -251,7 +251,7 @@ describe('hand-overs and paste', () => {
     await rerender(<SendSingle incoming={single(PLAIN, 4)} phoneHandOver={null} />);
     expect(screen.getByTestId('picked-template')).toHaveTextContent(/^Your order is ready/);
     await fireEvent.press(screen.getByRole('button', { name: en.tplClear }));
-    expect(textField().props.value).toBe('kept');
+    expect(textField()).toHaveDisplayValue('kept');
     expect(phoneField().props.value).toBe('+998901234567');
   });
 
@@ -278,7 +278,7 @@ describe('hand-overs and paste', () => {
     await fireEvent.press(screen.getByRole('button', { name: en.tplClear }));
     fakeClipboard.set('  Pasted words \n');
     await fireEvent.press(screen.getByRole('button', { name: `${en.pasteBtn}: ${en.text}` }));
-    expect(textField().props.value).toBe('Pasted words');
+    expect(textField()).toHaveDisplayValue('Pasted words');
   });
 
   it('the list buttons open the lists on top, with the tab mode', async () => {

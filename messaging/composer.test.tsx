@@ -91,7 +91,7 @@ describe('the cheaper text', () => {
     expect(replaceButton()).toHaveTextContent('Saves: 2 SMS → 1 SMS, 190 → 95 UZS', { exact: false });
 
     await fireEvent.press(replaceButton()!);
-    expect(textField().props.value).toBe(UZ_PLAIN);
+    expect(textField()).toHaveDisplayValue(UZ_PLAIN);
     expect(counter()).toHaveTextContent(/^GSM-7 · 1 SMS · /);
     expect(replaceButton()).not.toBeOnTheScreen();
     expect(screen.getByTestId('match-line')).toHaveTextContent('Matches the template “Eslatma”');

@@ -10,9 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { islandFieldStyle, LayoutIsland } from '@/core/platform/layoutIsland';
 import { dark, useColors, type Palette } from '@/ui/palette';
 import { Text, textStyle } from '@/ui/Text';
 import { radius, space } from '@/ui/theme';
+
+const MULTILINE_MIN = 110;
 
 /** Small dimmed caption above a field or a block. */
 export function Label({ children }: { children: ReactNode }) {
@@ -30,27 +33,39 @@ export function Card({ children, style }: { children?: ReactNode; style?: StyleP
 }
 
 // `ref` reaches the input itself, so a screen can move focus from field to field.
-export type FieldProps = TextInputProps & { label?: string; ref?: Ref<TextInput> };
+export type FieldProps = TextInputProps & {
+  label?: string;
+  ref?: Ref<TextInput>;
+  /**
+   * For a multi-line field typed in at length: the field keeps the multi-line height and lays out
+   * apart from the screen, so that a key relays out the field alone.
+   */
+  apart?: boolean;
+};
 
 /** A text input with an optional caption; every input property passes through untouched. */
-export const Field = memo(function Field({ label, style, multiline, placeholderTextColor, ...rest }: FieldProps) {
+export const Field = memo(function Field({ label, style, multiline, placeholderTextColor, apart = false, ...rest }: FieldProps) {
   const c = useColors();
+  const input = (
+    <TextInput
+      accessibilityLabel={label}
+      {...rest}
+      multiline={multiline}
+      placeholderTextColor={placeholderTextColor ?? c.dim}
+      style={[
+        textStyle('lead'),
+        styles.input,
+        { backgroundColor: c.surface, borderColor: c.line, color: c.text },
+        multiline ? styles.multiline : null,
+        style,
+        apart ? islandFieldStyle(MULTILINE_MIN) : null,
+      ]}
+    />
+  );
   return (
     <View style={styles.fieldBox}>
       {label ? <Label>{label}</Label> : null}
-      <TextInput
-        accessibilityLabel={label}
-        {...rest}
-        multiline={multiline}
-        placeholderTextColor={placeholderTextColor ?? c.dim}
-        style={[
-          textStyle('lead'),
-          styles.input,
-          { backgroundColor: c.surface, borderColor: c.line, color: c.text },
-          multiline ? styles.multiline : null,
-          style,
-        ]}
-      />
+      {apart ? <LayoutIsland height={MULTILINE_MIN}>{input}</LayoutIsland> : input}
     </View>
   );
 });
@@ -171,7 +186,7 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: radius.xl, padding: space.roomy, marginBottom: space.lg },
   fieldBox: { marginBottom: space.lg },
   input: { borderWidth: 1, borderRadius: radius.lg, paddingHorizontal: space.lg, paddingVertical: space.snug },
-  multiline: { minHeight: 110, textAlignVertical: 'top' },
+  multiline: { minHeight: MULTILINE_MIN, textAlignVertical: 'top' },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',

@@ -60,10 +60,16 @@ export function canKeepSecrets(): boolean {
 
 /**
  * Runs `work` once the browser has painted the frame being drawn: a key typed into a field shows
- * before the screen works out what follows from it. The timer after the frame callback runs after
- * that frame's paint; the fallback timer covers a page whose frames are paused (a hidden tab).
+ * before the screen works out what follows from it. A browser that has idle callbacks gives the
+ * first idle moment, and it comes only after a frame is drawn, so the frame itself carries nothing
+ * of ours; otherwise the timer after the frame callback runs after that frame's paint. Either way
+ * a page whose frames are paused (a hidden tab) still gets the work after a quarter second.
  */
 export function afterPaint(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => work(), { timeout: LATEST_MS });
+    return;
+  }
   let done = false;
   const run = () => {
     if (done) return;
@@ -71,5 +77,7 @@ export function afterPaint(work: () => void): void {
     work();
   };
   requestAnimationFrame(() => setTimeout(run, 0));
-  setTimeout(run, 250);
+  setTimeout(run, LATEST_MS);
 }
+
+const LATEST_MS = 250;
