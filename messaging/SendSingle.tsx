@@ -116,6 +116,13 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, te
     }
   };
 
+  // One handler for the life of the tab, so that the button is not drawn again for every key.
+  const sendNow = useRef(send);
+  useLayoutEffect(() => {
+    sendNow.current = send;
+  });
+  const onSend = useCallback(() => void sendNow.current(), []);
+
   return (
     <View testID="send-single">
       {overview && overview.can_send === false ? <ErrorText text={t('cantSend')} /> : null}
@@ -169,7 +176,7 @@ export const SendSingle = memo(function SendSingle({ incoming, phoneHandOver, te
         ) : null}
       </View>
 
-      <Button title={t('send')} onPress={() => void send()} busy={state.busy} disabled={!view.enabled} />
+      <Button title={t('send')} onPress={onSend} busy={state.busy} disabled={!view.enabled} />
       {state.busy ? null : <WhyLine block={view.block} />}
       <ResultModal result={state.result} onClose={closeResult} />
     </View>
