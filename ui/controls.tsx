@@ -16,6 +16,7 @@ import { Text, textStyle } from '@/ui/Text';
 import { radius, space } from '@/ui/theme';
 
 const MULTILINE_MIN = 110;
+const APART_STYLE = islandFieldStyle(MULTILINE_MIN);
 
 /** Small dimmed caption above a field or a block. */
 export function Label({ children }: { children: ReactNode }) {
@@ -58,7 +59,7 @@ export const Field = memo(function Field({ label, style, multiline, placeholderT
         { backgroundColor: c.surface, borderColor: c.line, color: c.text },
         multiline ? styles.multiline : null,
         style,
-        apart ? islandFieldStyle(MULTILINE_MIN) : null,
+        apart ? APART_STYLE : null,
       ]}
     />
   );
