@@ -41,10 +41,10 @@ export const MessageField = memo(function MessageField({
   onRequest,
 }: MessageFieldProps) {
   const t = useT();
-  // The hint shows only in an empty field, and only then is it set: a browser restyles a field's
-  // hint on every key typed, shown or not.
+  // The hint is set only while the field is empty: a browser restyles a field's hint on every key
+  // typed, shown or not. It follows the text after the paint, with the counter: a field shows no
+  // hint over text anyway, and the first key draws nothing of ours either.
   const [empty, setEmpty] = useState(draft.text === '');
-  const emptyNow = useRef(empty);
   // What follows from the text (the counter, the advice, the tab's quote) is worked out after the
   // key has painted, once per frame however many keys came in it: a key press paints the field alone.
   const [later, setLater] = useState(draft.text);
@@ -61,10 +61,6 @@ export const MessageField = memo(function MessageField({
   const change = useCallback(
     (next: string) => {
       now.current = next;
-      if ((next === '') !== emptyNow.current) {
-        emptyNow.current = next === '';
-        setEmpty(emptyNow.current);
-      }
       onKey(next);
       if (waiting.current) return;
       waiting.current = true;
@@ -73,6 +69,7 @@ export const MessageField = memo(function MessageField({
         // A field drawn anew for a text the tab set has nothing of this one to hand on.
         if (!alive.current) return;
         const latest = now.current;
+        setEmpty(latest === '');
         startTransition(() => setLater(latest));
         onType(latest);
       });
