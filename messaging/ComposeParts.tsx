@@ -71,23 +71,25 @@ export const TemplatePreview = memo(function TemplatePreview({
  * the request form as the two ways on. The server stays the judge: Send stays pressable.
  */
 export const MatchLine = memo(function MatchLine({
-  advice,
+  match,
+  closest,
   onUse,
   onRequest,
 }: {
-  advice: FreeTextAdvice;
+  /** Passed apart rather than as one advice, so that a key that leaves both as they were draws nothing. */
+  match: FreeTextAdvice['match'];
+  closest: FreeTextAdvice['closest'];
   onUse: (tpl: Template) => void;
   onRequest: () => void;
 }) {
   const t = useT();
-  if (advice.match) {
+  if (match) {
     return (
       <Text variant="small" weight="semibold" tone="brandDeep" testID="match-line" style={styles.alone}>
-        {t('matchYes', { name: templateName(advice.match) })}
+        {t('matchYes', { name: templateName(match) })}
       </Text>
     );
   }
-  const closest = advice.closest;
   const useLabel = closest ? t('matchClosest', { name: templateName(closest) }) : '';
   return (
     <View style={styles.none}>

@@ -45,6 +45,7 @@ export const MessageField = memo(function MessageField({
   // typed, shown or not. It follows the text after the paint, with the counter: a field shows no
   // hint over text anyway, and the first key draws nothing of ours either.
   const [empty, setEmpty] = useState(draft.text === '');
+  const emptyNow = useRef(empty);
   // What follows from the text (the counter, the advice, the tab's quote) is worked out after the
   // key has painted, once per frame however many keys came in it: a key press paints the field alone.
   const [later, setLater] = useState(draft.text);
@@ -69,7 +70,11 @@ export const MessageField = memo(function MessageField({
         // A field drawn anew for a text the tab set has nothing of this one to hand on.
         if (!alive.current) return;
         const latest = now.current;
-        setEmpty(latest === '');
+        // Only a change: a state set to what it holds can still cost the page a redraw.
+        if ((latest === '') !== emptyNow.current) {
+          emptyNow.current = latest === '';
+          setEmpty(emptyNow.current);
+        }
         startTransition(() => setLater(latest));
         onType(latest);
       });
@@ -119,7 +124,7 @@ const FreeTextAdvice = memo(function FreeTextAdvice({
   return (
     <>
       <SmsCounter text={text} cheaper={advice.cheaper} onReplace={replace} partPrice={partPrice} />
-      {text.trim() !== '' ? <MatchLine advice={advice} onUse={onUse} onRequest={onRequest} /> : null}
+      {text.trim() !== '' ? <MatchLine match={advice.match} closest={advice.closest} onUse={onUse} onRequest={onRequest} /> : null}
     </>
   );
 });

@@ -291,3 +291,22 @@ describe('hand-overs and paste', () => {
     ]);
   });
 });
+
+describe('typing', () => {
+  it('each key is drawn once, twice where the hint comes or goes', async () => {
+    let draws = 0;
+    await render(
+      <React.Profiler id="tab" onRender={() => void (draws += 1)}>
+        <SendSingle incoming={null} phoneHandOver={null} templates={[PLAIN]} />
+      </React.Profiler>,
+    );
+    await fireEvent.changeText(phoneField(), '+998901234567');
+    const seen: number[] = [];
+    for (const text of ['Y', 'Yo', 'You', 'Your order is read', 'Your order is ready', '']) {
+      draws = 0;
+      await fireEvent.changeText(textField(), text);
+      seen.push(draws);
+    }
+    expect(seen).toEqual([2, 1, 1, 1, 1, 2]);
+  });
+});

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred } from '@/testkit';
@@ -121,5 +122,30 @@ describe('useDebouncedAnswer', () => {
     await wait(300);
     await wait(2000);
     expect(seen).toEqual(['ru:k']);
+  });
+
+  it('draws once per change while no answer is shown, and twice only to take a shown one away', async () => {
+    let draws = 0;
+    const { result, rerender } = await renderHook(
+      ({ k }: { k: string }) => {
+        draws += 1;
+        return useDebouncedAnswer(k, ask, 500);
+      },
+      { initialProps: { k: 'a' } },
+    );
+    draws = 0;
+    // Each key as the composer hands it over: in a transition.
+    for (const k of ['ab', 'abc', 'abcd']) await act(async () => startTransition(() => void rerender({ k })));
+    expect(draws).toBe(3);
+    await wait(500);
+    await settle(asked[0], 'answer');
+    expect(result.current).toMatchObject({ key: 'abcd' });
+    draws = 0;
+    await rerender({ k: 'abcde' });
+    expect(result.current).toBeNull();
+    expect(draws).toBe(2);
+    draws = 0;
+    await rerender({ k: 'abcdef' });
+    expect(draws).toBe(1);
   });
 });

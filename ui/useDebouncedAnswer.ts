@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 /** What the server said to one question: its answer, or why it could not answer. */
 export type Answer<T> = { key: string } & ({ ok: true; value: T } | { ok: false; error: unknown });
@@ -23,7 +23,9 @@ export function useDebouncedAnswer<T>(
   const [answer, setAnswer] = useState<Answer<T> | null>(null);
   // The question and its listener as of the latest drawing, without asking anew when only they change.
   const askNow = useEffectEvent(ask);
+  const held = useRef(false);
   const keep = useEffectEvent((next: Answer<T>) => {
+    held.current = true;
     setAnswer(next);
     onAnswer?.(next);
   });
@@ -40,8 +42,12 @@ export function useDebouncedAnswer<T>(
     return () => {
       live = false;
       clearTimeout(timer);
-      // Forgotten on every change, so that a change back to this key waits for a new answer.
-      setAnswer((shown) => (shown === null ? shown : null));
+      // Forgotten on every change, so that a change back to this key waits for a new answer; only
+      // when one is held, as a state set to what it holds can still cost a redraw on every key.
+      if (held.current) {
+        held.current = false;
+        setAnswer(null);
+      }
     };
   }, [key, delayMs]);
 
