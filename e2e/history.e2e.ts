@@ -44,7 +44,8 @@ test('history filtered by period, status and source, paged to its end', async ({
 
   const more = page.getByRole('button', { name: en.loadMore, exact: true });
   // While a page is on its way the button stays, disabled; the answer takes it away or enables it.
-  const settled = () => expect(page.getByRole('button', { name: en.loadMore, exact: true, disabled: true })).toHaveCount(0);
+  const loading = page.getByRole('button', { name: en.loadMore, exact: true, disabled: true });
+  const settled = () => expect(loading).toHaveCount(0);
   await settled();
   for (let i = 0; i < 40 && (await more.count()) > 0; i++) {
     const next = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/cab/app-history');

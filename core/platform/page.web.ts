@@ -58,6 +58,9 @@ export function canKeepSecrets(): boolean {
   return typeof globalThis.crypto !== 'undefined' && typeof globalThis.crypto.subtle !== 'undefined';
 }
 
+/** The longest `afterPaint` waits, also on a page that draws no frames. */
+const LATEST_MS = 250;
+
 /**
  * Runs `work` once the browser has painted the frame being drawn: a key typed into a field shows
  * before the screen works out what follows from it. A browser that has idle callbacks gives the
@@ -79,5 +82,3 @@ export function afterPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
   setTimeout(run, LATEST_MS);
 }
-
-const LATEST_MS = 250;
