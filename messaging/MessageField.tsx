@@ -1,6 +1,9 @@
 import React, { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import type { TextInput } from 'react-native';
+
 import { afterPaint } from '@/core/platform/page';
+import { takeTyping } from '@/core/platform/typing';
 import { useT } from '@/core/session';
 import { Field } from '@/ui/controls';
 import { SmsCounter } from '@/ui/SmsCounter';
@@ -81,6 +84,9 @@ export const MessageField = memo(function MessageField({
     },
     [onType, onKey],
   );
+  // In a browser the field hands its typing on itself, past the framework's events.
+  const input = useRef<TextInput>(null);
+  useEffect(() => takeTyping(input.current, change), [change]);
   // A replacement worked out for an older text would drop what was typed since.
   const replace = useCallback(
     (next: string, basis: string) => {
@@ -91,6 +97,7 @@ export const MessageField = memo(function MessageField({
   return (
     <>
       <Field
+        ref={input}
         defaultValue={draft.text}
         onChangeText={change}
         accessibilityLabel={t('text')}
