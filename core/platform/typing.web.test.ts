@@ -11,7 +11,7 @@ function page() {
   root.append(field, other);
   document.body.append(root);
   const heard: string[] = [];
-  for (const type of ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input']) {
+  for (const type of ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input', 'change']) {
     root.addEventListener(type, (e) => heard.push(`${e.type}${(e as KeyboardEvent).key ? ':' + (e as KeyboardEvent).key : ''}`), true);
   }
   return { root, field, other, heard };
@@ -61,6 +61,8 @@ describe('a field that takes its own typing', () => {
     // A paste made with a shortcut: the key goes its way, the edit is handed on.
     key(field, 'v', { ctrlKey: true });
     edit(field, 'Salom');
+    // Leaving the field reports the change once more; the text was handed on with the edits.
+    field.dispatchEvent(new Event('change', { bubbles: true }));
     expect(texts).toEqual(['S', 'Sa', 'Salom']);
     expect(heard).toEqual(['keydown:v', 'keypress:v', 'keyup:v']);
   });

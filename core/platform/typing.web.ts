@@ -11,13 +11,15 @@
 // Listeners on the document itself, registered earlier (the framework's focus-ring modality), still
 // hear every key.
 
-const EDITS = ['beforeinput', 'textInput', 'input'];
+// The change a text area reports when it loses the focus is one more edit the framework would hear
+// (its record of the text stopped at the first key), and the text has been handed on already.
+const EDITS = ['beforeinput', 'textInput', 'input', 'change'];
 const KEYS = ['keydown', 'keypress', 'keyup'];
 
 type KeyLike = { key: string; ctrlKey: boolean; metaKey: boolean; altKey: boolean; isComposing?: boolean };
 
 /** A key that only types or erases a character in the field, which nothing but the field needs to hear. */
-export function isPlainTyping(e: KeyLike): boolean {
+function isPlainTyping(e: KeyLike): boolean {
   if (e.ctrlKey || e.metaKey || e.altKey || e.isComposing) return false;
   return [...e.key].length === 1 || e.key === 'Backspace' || e.key === 'Delete';
 }
