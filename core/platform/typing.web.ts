@@ -15,6 +15,7 @@
 // (its record of the text stopped at the first key), and the text has been handed on already.
 const EDITS = ['beforeinput', 'textInput', 'input', 'change'];
 const KEYS = ['keydown', 'keypress', 'keyup'];
+const TAKEN = [...EDITS, ...KEYS];
 
 type KeyLike = { key: string; ctrlKey: boolean; metaKey: boolean; altKey: boolean; isComposing?: boolean };
 
@@ -34,8 +35,8 @@ export function takeTyping(field: unknown, onText: (text: string) => void): () =
     e.stopPropagation();
     if (e.type === 'input') onText(field.value);
   };
-  for (const type of [...EDITS, ...KEYS]) doc.addEventListener(type, take, true);
+  for (const type of TAKEN) doc.addEventListener(type, take, true);
   return () => {
-    for (const type of [...EDITS, ...KEYS]) doc.removeEventListener(type, take, true);
+    for (const type of TAKEN) doc.removeEventListener(type, take, true);
   };
 }
